@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// The app's layers: phone facilities live in src/platform, page-toolkit libraries in
+// src/toolkit; every other folder reaches them only through those modules.
+const platformGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'navigator', 'alert', 'confirm', 'prompt', 'caches'].map((name) => ({
+  name,
+  message: 'Phone and browser facilities are reached through src/platform.',
+}));
+const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*'];
+const platformLibraries = ['@capacitor/*', '@capacitor-community/*', 'js-cookie', 'fflate'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.standin/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', { object: 'document', property: 'cookie', message: 'Cookies are reached through src/platform/cookies.' }],
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: toolkitLibraries, message: 'Toolkit libraries are wrapped in src/toolkit.' },
+          { group: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/toolkit/**/*.ts'],
+    ignores: ['src/toolkit/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' }] }],
+    },
+  },
+);

@@ -1,0 +1,78 @@
+// Small element helpers shared by the views. A selector that matches nothing makes every
+// helper a no-op, so handlers bound to elements the page does not carry do nothing.
+
+export type Target = string | Element | null | undefined;
+
+export function el<T extends Element = HTMLElement>(target: Target): T | null {
+  if (!target) return null;
+  if (typeof target !== 'string') return target as T;
+  return document.querySelector<T>(target);
+}
+
+export function all<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
+  return Array.from(root.querySelectorAll<T>(selector));
+}
+
+function each(target: Target, fn: (e: HTMLElement) => void): void {
+  if (typeof target === 'string') all(target).forEach(fn);
+  else if (target) fn(target as HTMLElement);
+}
+
+export function show(target: Target): void {
+  each(target, (e) => {
+    e.hidden = false;
+    e.classList.remove('d-none');
+    if (e.style.display === 'none') e.style.display = '';
+  });
+}
+
+export function hide(target: Target): void {
+  each(target, (e) => {
+    e.hidden = true;
+  });
+}
+
+export function isShown(target: Target): boolean {
+  const e = el(target);
+  return !!e && !e.hidden && e.getClientRects().length > 0;
+}
+
+export function addClass(target: Target, ...names: string[]): void {
+  each(target, (e) => e.classList.add(...names));
+}
+
+export function removeClass(target: Target, ...names: string[]): void {
+  each(target, (e) => e.classList.remove(...names));
+}
+
+export function setText(target: Target, text: string): void {
+  each(target, (e) => {
+    e.textContent = text;
+  });
+}
+
+export function setValue(target: Target, value: string): void {
+  each(target, (e) => {
+    (e as HTMLInputElement).value = value;
+  });
+}
+
+/** Delegated listener: fires for events whose target lies inside an element matching `selector`. */
+export function on<K extends keyof HTMLElementEventMap>(
+  root: Target | Document,
+  type: K,
+  selector: string | null,
+  handler: (event: HTMLElementEventMap[K], matched: HTMLElement) => void,
+): void {
+  const host = root === document ? document : el(root as Target);
+  if (!host) return;
+  host.addEventListener(type, (event) => {
+    if (!selector) {
+      handler(event as HTMLElementEventMap[K], host as HTMLElement);
+      return;
+    }
+    const start = event.target instanceof Element ? event.target : null;
+    const matched = start?.closest<HTMLElement>(selector);
+    if (matched && (host === document || (host as Element).contains(matched))) handler(event as HTMLElementEventMap[K], matched);
+  });
+}
