@@ -1,0 +1,76 @@
+// Starts the stand-in and headless Chromium for a browser test, and gives the test a phone-sized page.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
+
+export const DIST_DIR = path.resolve('dist');
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const PHONE = { width: 390, height: 844 };
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page wrote, in order. */
+  console: string[];
+  /** Uncaught errors in the page. */
+  errors: string[];
+}
+
+export async function newAppContext(browser: Browser, options: { userAgent?: string; offline?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: options.userAgent ?? IPHONE_UA,
+    reducedMotion: 'reduce',
+  });
+  if (options.offline) await context.setOffline(true);
+  return context;
+}
+
+/** Opens the app in a page of the context, collecting console output and page errors. */
+export async function openApp(context: BrowserContext, url: string): Promise<AppPage> {
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(url);
+  return { context, page, console: consoleLines, errors };
+}
+
+export async function startServer(options: Partial<StandInOptions> & Pick<StandInOptions, 'releases'>): Promise<StandIn> {
+  return startStandIn({ distDir: DIST_DIR, ...options });
+}
+
+/** Waits until the start-up has run its device-ready steps. */
+export async function waitForDeviceReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true');
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { applySettings } from './settings';
+import { readDeploymentConfig } from './deployment';
+import { resetState, state } from './state';
+import { getPDF_URL, getPDF_URL_Generate_Submittal, isSystemChecked, remove, sortByProp, prepareUserObjForSubmittal } from './helpers';
+import type { SystemRecord } from '../../catalogue/model/types';
+
+const deployment = readDeploymentConfig({
+  catalogue_server_root: 'https://systems.example/',
+  portal_root: 'https://portal.example/',
+  api_server_root: 'https://api.example/',
+  service_root: 'https://service.example/',
+  file_server_root: 'https://files.example/',
+  support_site_root: 'https://support.example/',
+  website_root: 'https://www.example',
+});
+
+function record(files: SystemRecord['files']): Pick<SystemRecord, 'files'> {
+  return { files };
+}
+
+const both = record({
+  standard: { pdf: '2. UL Documents/WJ 1234 doc.pdf', dwg: '', rvt: '' },
+  cul: { pdf: '3. cUL Documents/WJ1234_other.pdf', dwg: '', rvt: '' },
+});
+
+describe('PDF addresses', () => {
+  beforeEach(() => {
+    resetState();
+    applySettings(deployment, { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' });
+  });
+
+  it('takes the standard PDF under UL, with blanks as "_" in the local name', () => {
+    expect(getPDF_URL(both, 'WJ1234')).toBe('opfs:/persistent/WJ_1234_doc.pdf');
+    expect(state.pdf_url).toBe('opfs:/persistent/WJ_1234_doc.pdf');
+  });
+
+  it.each([
+    ['cUL authority as text', '111', 'WJ1234'],
+    ['cUL authority as a number', 111, 'WJ1234'],
+    ['an "_other" number under UL', '110', 'WJ1234_other'],
+  ])('takes the cUL PDF for %s', (_name, authority, number) => {
+    state.testing_authority = authority;
+    expect(getPDF_URL(both, number)).toBe('opfs:/persistent/WJ1234_other.pdf');
+  });
+
+  it('keeps the standard PDF when the cUL entry has no PDF, and gives "" without files', () => {
+    state.testing_authority = '111';
+    expect(getPDF_URL(record({ standard: both.files.standard, cul: { pdf: '', dwg: '', rvt: '' } }), 'X')).toBe('opfs:/persistent/WJ_1234_doc.pdf');
+    expect(getPDF_URL(record({}), 'X')).toBe('');
+    expect(getPDF_URL(null, 'X')).toBe('');
+  });
+
+  it('encodes the whole relative path, slashes and blanks included, for the remote address', () => {
+    expect(getPDF_URL_Generate_Submittal(both, 'WJ1234')).toBe('https://files.example/2.%20UL%20Documents%2FWJ%201234%20doc.pdf');
+  });
+});
+
+describe('list helpers', () => {
+  it('isSystemChecked compares numbers and texts by value and tolerates a missing record', () => {
+    expect(isSystemChecked({ systems: [{ system_number: '1234' }] }, 1234)).toBe('checked');
+    expect(isSystemChecked({ systems: [] }, '1')).toBe('');
+    expect(isSystemChecked(undefined, '1')).toBe('');
+  });
+
+  it('remove takes out every copy, adjacent ones too', () => {
+    const list = ['a', 'b', 'b', 'c', 'b'];
+    remove(list, 'b');
+    expect(list).toEqual(['a', 'c']);
+  });
+
+  it('sortByProp keeps equal elements in order, descending with "reverse"', () => {
+    const list = [{ n: 1, id: 'a' }, { n: 3, id: 'b' }, { n: 1, id: 'c' }, { n: 3, id: 'd' }];
+    expect(sortByProp(list, 'n', 'reverse').map((x) => x.id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('prepareUserObjForSubmittal renames zip to postal_code and leaves missing fields out', () => {
+    expect(prepareUserObjForSubmittal({ first_name: 'A', zip: '123', extra: 1 })).toEqual({ first_name: 'A', postal_code: '123' });
+  });
+});

@@ -1,0 +1,24 @@
+// Animations the page toolkit gives: scrolling an element over a time, eased at both ends.
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+}
+
+/** Scrolls `element` to `top` over `ms` milliseconds; resolves when done. */
+export function animateScrollTop(element: HTMLElement, top: number, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const start = element.scrollTop;
+    const distance = top - start;
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / ms);
+      element.scrollTop = start + distance * easeInOut(t);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    if (ms <= 0) {
+      element.scrollTop = top;
+      resolve();
+    } else requestAnimationFrame(step);
+  });
+}
