@@ -1,0 +1,32 @@
+// The account settings' document-ready step: the portal screens' links to the systems site and
+// the technical-service site (the app's page carries none of them).
+import { settings } from '../model/settings';
+import { el } from '../view/dom';
+
+const SERVICE_LINKS: Array<[string, string]> = [
+  ['myvexo_link_service_new_request', 'reastart.asp?referer='],
+  ['myvexo_link_service_new_question', 'general.asp?referer='],
+  ['myvexo_link_service_my_requests', 'acctdash.asp?tab=1&referer='],
+  ['myvexo_link_service_my_questions', 'acctdash.asp?tab=2&referer='],
+  ['myvexo_link_service_my_archive', 'acctdash.asp?tab=6&referer='],
+  ['myvexo_link_service_my_installers', 'acctdash.asp?tab=5&referer='],
+  ['myvexo_link_service_search', 'acctdash.asp?tab=8&referer='],
+];
+
+function setHref(id: string, address: string): void {
+  el<HTMLAnchorElement>(`#${id}`)?.setAttribute('href', address);
+}
+
+export function pageOrigin(): string {
+  return location.origin && location.origin !== 'null' ? location.origin : `${location.protocol}//${location.hostname}${location.port ? ':' + location.port : ''}`;
+}
+
+export function initAccountSettings(): void {
+  // Every request of the page's HTTP client is asynchronous by construction: none blocks the page.
+  const systems = settings.submittal_url + '?referer=' + pageOrigin();
+  setHref('myvexo_link_submittals', systems);
+  setHref('myvexo_link_my_submittals', systems + '&button=my_submittals');
+  setHref('myvexo_link_my_legacy_submittals', systems + '&button=my_legacy_submittals');
+  setHref('myvexo_link_service', settings.service_url + '?referer=' + location.host);
+  for (const [id, path] of SERVICE_LINKS) setHref(id, settings.service_url + path + location.host);
+}

@@ -1,0 +1,8 @@
+// One web-analytics page view per page load.
+import { analyticsService } from '../../platform/analytics';
+import { settings } from '../model/settings';
+
+export function trackPageView(): void {
+  if (!settings.analytics_tracking_id) return;
+  analyticsService().createTracker(settings.analytics_tracking_id, 'auto')?.sendPageView();
+}

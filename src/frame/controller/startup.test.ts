@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../search/controller/searchController', () => ({ searchSystems: vi.fn() }));
+vi.mock('../../catalogue/model/sync', () => ({ checkForUpdates: vi.fn() }));
+vi.mock('../../account/controller/accountCalls', () => ({
+  refreshTokenAPICall: vi.fn(),
+  showLoggedInState: vi.fn(),
+  stampConfirmEmail: vi.fn(),
+  setCookiesAndLocalStorage: vi.fn(),
+}));
+vi.mock('../../submittals/controller/externalSystems', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
+vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
+
+import { searchSystems } from '../../search/controller/searchController';
+import { checkForUpdates } from '../../catalogue/model/sync';
+import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
+import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
+import { showModal } from '../../toolkit/modal';
+import { useCookies, type CookieJar } from '../../platform/cookies';
+import { useStorage, memoryStorage } from '../../platform/storage';
+import { useNetwork } from '../../platform/network';
+import { useDevice } from '../../platform/device';
+import { useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
+import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
+import { storage } from '../../platform/storage';
+import { loadQueryString } from '../model/queryString';
+import { applySettings } from '../model/settings';
+import { readDeploymentConfig } from '../model/deployment';
+import { resetState, state } from '../model/state';
+import { are_cookies_enabled, onDeviceReady, onResume, runQueryActions } from './startup';
+
+function fakeCookies(values: Record<string, string> = {}, enabled?: boolean, accepts = true): CookieJar {
+  let text = '';
+  return {
+    get: (name) => values[name],
+    set: (name, value) => void (values[name] = value),
+    remove: (name) => void delete values[name],
+    enabledFlag: () => enabled,
+    writeRawAndRead: (raw) => (accepts ? (text = raw) : text),
+  };
+}
+
+const fakeFiles = {
+  androidFilesFolder: (id: string) => `file:///storage/emulated/0/Android/data/${id}/files/`,
+  persistentRoot: async () => 'opfs:/persistent/',
+  initialPersistentRoot: () => 'opfs:/persistent/',
+} as unknown as DeviceFileSystem;
+
+let onlineHandlers: Array<() => void>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetState();
+  useStorage(memoryStorage());
+  useCookies(fakeCookies());
+  useFileSystem(fakeFiles);
+  onlineHandlers = [];
+  useLifecycle({ onOffline: (h: () => void) => onlineHandlers.push(h) } as unknown as Lifecycle);
+  applySettings(
+    readDeploymentConfig({
+      catalogue_server_root: 'https://systems.example/',
+      portal_root: 'https://portal.example/',
+      api_server_root: 'https://api.example/',
+      service_root: 'https://service.example/',
+      file_server_root: 'https://files.example/',
+      support_site_root: 'https://support.example/',
+    }),
+    { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' },
+  );
+  document.body.innerHTML = '<div class="reconnect_div" hidden></div><button id="button_login_open_collapse"></button><button id="button_register_open_collapse"></button><a id="header_menu_icon" hidden></a>';
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('are_cookies_enabled', () => {
+  it.each([
+    ['the web view reports them enabled', fakeCookies({}, true), true],
+    ['the web view reports them disabled', fakeCookies({}, false), false],
+    ['no report, and the test cookie sticks', fakeCookies({}, undefined, true), true],
+    ['no report, and the test cookie is dropped', fakeCookies({}, undefined, false), false],
+  ])('%s', (_name, jar, expected) => {
+    useCookies(jar);
+    expect(are_cookies_enabled()).toBe(expected);
+  });
+});
+
+describe('query actions', () => {
+  it('run nothing for an address without a query', () => {
+    loadQueryString('app://localhost/index.html');
+    runQueryActions();
+    expect(stampConfirmEmail).not.toHaveBeenCalled();
+    expect(showModal).not.toHaveBeenCalled();
+  });
+
+  it('a bare "guid" counts as given and stamps the text "undefined"', () => {
+    loadQueryString('/index.html?guid');
+    runQueryActions();
+    expect(showModal).toHaveBeenCalledWith('#modal_login');
+    expect(stampConfirmEmail).toHaveBeenCalledWith('undefined');
+  });
+
+  it('"search" searches the upper-cased number 100 ms later, from an emptied selection', () => {
+    vi.useFakeTimers();
+    state.selected_nodes = ['114'];
+    loadQueryString('/index.html?button=search&system_number=wj1234');
+    runQueryActions();
+    expect(searchSystems).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(state.system_number).toBe('WJ1234');
+    expect(searchSystems).toHaveBeenCalledWith([], 1, 'scroll', 'use_index', 'WJ1234');
+  });
+
+  it('"editor" hands the numbers to the composer; "register" without a portal record opens registration', () => {
+    loadQueryString('/index.html?button=editor&system_numbers=A1,B2');
+    runQueryActions();
+    expect(openSubmittalEditorFromExternalSystemNumbers).toHaveBeenCalledWith('A1,B2');
+    loadQueryString('/index.html?button=register');
+    runQueryActions();
+    expect(showModal).toHaveBeenCalledWith('#modal_register');
+  });
+
+  it('"register" adopts the portal cookie record for the systems referer, and stops at a bad one', () => {
+    state.referer_site = 'systems';
+    useCookies(fakeCookies({ myvexo_user_data: '{"email":"a@b.c","last_account_info_edit_date":"2026-01-01"}', remember: 'true' }));
+    loadQueryString('/index.html?button=register');
+    runQueryActions();
+    expect(state.myvexo_user_data).toEqual({ email: 'a@b.c', last_account_info_edit_date: '2026-01-01' });
+    expect(setCookiesAndLocalStorage).toHaveBeenCalledWith(state.myvexo_user_data, expect.any(Array), true);
+
+    vi.clearAllMocks();
+    useCookies(fakeCookies({ myvexo_user_data: 'not json' }));
+    runQueryActions();
+    expect(setCookiesAndLocalStorage).not.toHaveBeenCalled();
+    expect(showModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('device ready', () => {
+  it('offline: no sync, the Connect block instead of Login and Register, the Android files folder', async () => {
+    useDevice({ platformName: async () => 'Android' });
+    useNetwork({ connectionType: async () => 'none' });
+    loadQueryString('/index.html');
+    await onDeviceReady();
+    expect(state.isOffline).toBe(true);
+    expect(checkForUpdates).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('#button_login_open_collapse')!.hidden).toBe(true);
+    expect(settings().system_files_url).toBe('file:///storage/emulated/0/Android/data/com.vexo.mirvane/files/');
+    expect(onlineHandlers).toHaveLength(1);
+  });
+
+  it('online with a stored token: refresh check, sync, signed-in restore, and the referer read', async () => {
+    useDevice({ platformName: async () => 'iOS' });
+    useNetwork({ connectionType: async () => 'wifi' });
+    for (const [k, v] of Object.entries({ access_token: 't', expires_in: '3600', refresh_token: 'r', email: 'a@b.c', first_name: 'A', last_name: 'B' })) storage.setItem(k, v);
+    loadQueryString('/index.html?referer=https://systems.example/');
+    await onDeviceReady();
+    expect(refreshTokenAPICall).toHaveBeenCalledWith('r', '3600');
+    expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    expect(state.myvexo_login_flag).toBe(true);
+    expect(showLoggedInState).toHaveBeenCalled();
+    expect(state.referer_site).toBe('systems');
+    expect(settings().oauthConfig.referrer).toBe('mirvane-app-ios');
+  });
+
+  it('resume restores the signed-in state only with a refresh token and lifetime', () => {
+    onResume();
+    expect(showLoggedInState).not.toHaveBeenCalled();
+    storage.setItem('refresh_token', 'r');
+    storage.setItem('expires_in', '10');
+    onResume();
+    expect(showLoggedInState).toHaveBeenCalledTimes(1);
+    expect(refreshTokenAPICall).toHaveBeenCalledWith('r', '10');
+  });
+});
+
+import * as settingsModule from '../model/settings';
+function settings() {
+  return settingsModule.settings;
+}
