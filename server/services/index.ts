@@ -1,2 +1,2 @@
 // Importing this module registers every service of the stand-in.
-export {};
+import './websites';

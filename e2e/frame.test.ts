@@ -1,0 +1,134 @@
+// The app frame in the real page: first screen, Options panel, start-up, link rule, cookie test.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { ANDROID_UA, launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady } from './support/browser';
+import { openCatalogue } from '../server/catalogue/store';
+import type { StandIn } from '../server/standin';
+
+let browser: Browser;
+let server: StandIn;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  // These tests are about the frame, not the sync: the update services stay silent.
+  server.faults.downServices = ['api'];
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshApp(options: { userAgent?: string; init?: string } = {}): Promise<Page> {
+  const context = await newAppContext(browser, { userAgent: options.userAgent });
+  if (options.init) await context.addInitScript(options.init);
+  const { page } = await openApp(context, server.pageUrl);
+  await waitForDeviceReady(page);
+  return page;
+}
+
+describe('first screen', () => {
+  it('shows the header with the logo, the tab bar with Home active and Chat hidden', async () => {
+    const page = await freshApp();
+    await expect(page.locator('#vexo_logo_header img.header-logo-img').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.header-logo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
+    await expect(page.locator('.chat-button').isVisible()).resolves.toBe(false);
+    mkdirSync('/tmp/shots', { recursive: true });
+    await page.screenshot({ path: '/tmp/shots/first-screen.png' });
+    await page.context().close();
+  });
+
+  it('opens and closes the Options panel with the gear, swapping its icon', async () => {
+    const page = await freshApp();
+    const panel = page.locator('#menu-right-slideout-panel');
+    await page.click('#header_menu_icon');
+    await expect(panel.getAttribute('class')).resolves.toContain('visible');
+    expect(await page.locator('#header_menu_icon i').getAttribute('class')).toContain('bi-x-lg');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shots/options-panel.png' });
+    await page.click('#header_menu_icon');
+    await expect(panel.getAttribute('class')).resolves.not.toContain('visible');
+    // Two quick taps leave it where it started.
+    await page.dblclick('#header_menu_icon');
+    await expect(panel.getAttribute('class')).resolves.not.toContain('visible');
+    expect(await page.locator('#header_menu_icon i').getAttribute('class')).toContain('bi-gear-fill');
+    await page.context().close();
+  });
+});
+
+describe('start-up', () => {
+  it('runs device ready with the network state: offline shows the Connect block instead of Login', async () => {
+    const page = await freshApp({ init: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
+    expect(await page.locator('.reconnect_div').evaluate((e) => (e as HTMLElement).hidden)).toBe(false);
+    expect(await page.locator('#button_login_open_collapse').evaluate((e) => (e as HTMLElement).hidden)).toBe(true);
+    // Offline: no update request went out.
+    expect(server.log.find('api', '/app/files/diff/').length).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the cookies-disabled dialog when the web view reports cookies off', async () => {
+    const page = await freshApp({ init: "Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false });" });
+    await page.locator('#modal_cookies_disabled_alert').waitFor({ state: 'visible' });
+    expect(await page.locator('#modal_cookies_disabled_alert .modal-title').textContent()).toBe('Cookies Disabled');
+    await page.context().close();
+  });
+});
+
+describe('link rule', () => {
+  it('never opens a browser for a tab, and the page itself follows no link', async () => {
+    const page = await freshApp();
+    const before = page.url();
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.click('.tab-item.search-button');
+    await page.click('.tab-item.home-button .bi');
+    expect(await page.locator('.pf-browser').count()).toBe(0);
+    expect(popups).toBe(0);
+    expect(page.url()).toBe(before);
+    await page.context().close();
+  });
+
+  it('hands an address naming "submittals" to the system browser', async () => {
+    const page = await freshApp();
+    const address = server.origins.catalogue + '/legacy_submittals/ABC.pdf';
+    await page.evaluate((href) => {
+      const link = Object.assign(document.createElement('a'), { href, textContent: 'Legacy' });
+      link.id = 'legacy_link';
+      document.querySelector('#container')!.prepend(link);
+    }, address);
+    const popup = page.waitForEvent('popup');
+    await page.click('#legacy_link');
+    expect((await popup).url()).toBe(address);
+    expect(await page.locator('.pf-browser').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens other links in the themed browser, shown once loaded, whose share button shares the address', async () => {
+    const page = await freshApp({ userAgent: ANDROID_UA });
+    await page.click('#header_menu_icon');
+    await page.click('#link_engineering_support');
+    const browserLayer = page.locator('.pf-browser');
+    await browserLayer.waitFor({ state: 'visible' });
+    expect(await page.locator('.pf-browser-share img').getAttribute('src')).toBe('images/share_pressed.png');
+    await page.screenshot({ path: '/tmp/shots/themed-browser.png' });
+    await page.click('.pf-browser-share');
+    await expect(page.locator('.pf-sheet-text').inputValue()).resolves.toBe(server.origins.support + '/hc/en-us/requests/new');
+    await page.click('.pf-sheet-cancel');
+    await page.click('.pf-browser-close');
+    expect(await browserLayer.count()).toBe(0);
+    expect(server.log.find('support', '/hc/en-us/requests/new').length).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('uses the Apple share picture on other platforms', async () => {
+    const page = await freshApp();
+    await page.click('#header_menu_icon');
+    await page.click('#link_vexo_homepage');
+    await page.locator('.pf-browser').waitFor({ state: 'visible' });
+    expect(await page.locator('.pf-browser-share img').getAttribute('src')).toBe('images/apple_share.png');
+    await page.context().close();
+  });
+});
