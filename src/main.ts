@@ -1,11 +1,11 @@
 // The page's start order: the units load in a fixed order (settings, catalogue tables, query
 // string, page handlers), then each unit's document-ready step runs once in that order, then the
 // window-load steps, and device ready once the platform reports it.
-import 'bootstrap/dist/css/bootstrap.min.css';
-import 'bootstrap-icons/font/bootstrap-icons.css';
+import './toolkit/styles';
 import './styles/app.css';
 import { http } from './platform/http';
 import { lifecycle } from './platform/lifecycle';
+import { userAgent } from './platform/device';
 import { installWebPlatform } from './platform/web';
 import { fileSystem } from './platform/filesystem';
 import { DEPLOYMENT_FILE, readDeploymentConfig } from './frame/model/deployment';
@@ -29,7 +29,7 @@ async function loadSettings(): Promise<void> {
   const answer = await http.request<unknown>({ method: 'GET', url: DEPLOYMENT_FILE, beforeSend: () => undefined });
   const files = await fileSystem();
   applySettings(readDeploymentConfig(answer.data), {
-    userAgent: navigator.userAgent,
+    userAgent: userAgent(),
     windowWidth: window.innerWidth,
     persistentRoot: files.initialPersistentRoot(),
   });

@@ -28,3 +28,8 @@ export let device: DeviceInfo = webDevice;
 export function useDevice(impl: DeviceInfo): void {
   device = impl;
 }
+
+/** The web view's user-agent text. */
+export function userAgent(): string {
+  return navigator.userAgent;
+}

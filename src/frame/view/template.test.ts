@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { html, joinMarkup, safeHref, trusted } from './template';
+
+describe('html template', () => {
+  it('escapes every interpolated value, attributes included', () => {
+    const hostile = `"><img src=x onerror=alert(1)>'`;
+    expect(html`<a title="${hostile}">${hostile}</a>`.text).toBe(
+      '<a title="&quot;&gt;&lt;img src=x onerror=alert(1)&gt;&#39;">&quot;&gt;&lt;img src=x onerror=alert(1)&gt;&#39;</a>',
+    );
+  });
+
+  it('passes nested templates, arrays and trusted markup through, and drops null, undefined and false', () => {
+    const rows = ['a<b', 'c'].map((v) => html`<li>${v}</li>`);
+    expect(html`<ul>${rows}${null}${undefined}${false}${trusted('<i class="x"></i>')}</ul>`.text).toBe('<ul><li>a&lt;b</li><li>c</li><i class="x"></i></ul>');
+    expect(joinMarkup([html`<b>1</b>`, html`<b>2</b>`], ', ').text).toBe('<b>1</b>, <b>2</b>');
+    expect(html`${0}`.text).toBe('0');
+  });
+
+  it.each([
+    ['https://vexo.example/p', 'https://vexo.example/p'],
+    ['HTTP://vexo.example', 'HTTP://vexo.example'],
+    ['javascript:alert(1)', '#'],
+    [' data:text/html,x', '#'],
+    ['', '#'],
+    [undefined, '#'],
+  ])('safeHref(%s) is %s', (address, expected) => {
+    expect(safeHref(address)).toBe(expected);
+  });
+});
