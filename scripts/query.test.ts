@@ -43,7 +43,7 @@ describe('the query command', () => {
       call_id: 1,
     });
     expect(lines[1].error).toMatch(/JSON/);
-    expect(lines[2]).toMatchObject({ systems: ['CJ3003'], query: 'CJ3003', query_items: [109, 110], call_id: 2 });
+    expect(lines[2]).toMatchObject({ systems: ['CJ3003'], query: 'CJ3003', query_items: [109], testing_authorities_items: [110], call_id: 2 });
   });
 
   it('stops with a message when the dump does not read', () => {
