@@ -28,11 +28,13 @@ export interface DeviceFileSystem {
   androidFilesFolder(packageId: string): string;
   readText(address: string): Promise<string>;
   readBytes(address: string): Promise<Uint8Array>;
+  /** Writes a whole file, making its folders as needed. */
   writeFile(address: string, data: Uint8Array | string): Promise<void>;
   exists(address: string): Promise<boolean>;
   ensureDirectory(address: string): Promise<void>;
   /** Moves a file over another, replacing it. */
   move(from: string, to: string): Promise<void>;
+  /** Removes a file or a folder with its content; one that is not there is no error. */
   remove(address: string): Promise<void>;
   /** A displayable address (object URL, web-view file URL) for a stored file; rejects when missing. */
   resolveLocalAddress(address: string): Promise<string>;

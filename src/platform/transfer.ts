@@ -6,6 +6,19 @@ export interface TransferProgress {
   total?: number;
 }
 
+/** A download or extraction that did not complete; `code` says how ("http", "connection", "cut", "file"). */
+export class TransferError extends Error {
+  constructor(
+    readonly code: string,
+    readonly source: string,
+    readonly target: string,
+    message: string,
+    readonly httpStatus?: number,
+  ) {
+    super(message);
+  }
+}
+
 export interface FileTransfer {
   /** Downloads `source` to `target`, replacing what is there; rejects on any failure or a cut transfer. */
   download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void>;
