@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../frame/controller/pageHandlers', () => ({ openPDF: vi.fn() }));
+
+import { openPDF } from '../../frame/controller/pageHandlers';
+import { state } from '../../frame/model/state';
+import { displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
+import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
+/** The title's lines: the count line and the grey "out of" line. */
+const title = () => {
+  const box = $('#system_list_title')!;
+  const outOf = box.querySelector('.systems-out-of')?.textContent ?? null;
+  return [box.textContent!.replace(outOf ?? '', '').trim(), outOf];
+};
+const records = (n: number) => Array.from({ length: n }, (_, i) => system(`WJ${1000 + i}`));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  loadPage();
+  fakeDrawings();
+});
+
+describe('title bar', () => {
+  it.each([
+    ['first of two pages', 15, 20, 15, ['Top 15 systems[ Show All ]', 'out of 20 systems'], true],
+    ['every match held', 20, 20, 30, ['Top 20 systems', 'out of 20 systems'], false],
+    ['a single match', 1, 1, 1, ['One System Found', null], false],
+  ])('%s', (_name, held, total, display, lines, showAll) => {
+    displaySystemsList(records(held), 1, display, total);
+    expect(title()).toEqual(lines);
+    expect(!!$('#display_systems_show_all.exclude_inappbrowser')).toBe(showAll);
+  });
+
+  it('shows the single-match title in the grid too', async () => {
+    state.count_display = 1;
+    state.count_total = 1;
+    await displaySystems(records(1), 1, 1, 1, 'grid');
+    expect(title()).toEqual(['One System Found', null]);
+  });
+});
+
+describe('stars and dates', () => {
+  it.each([
+    [0, 1],
+    [1500, 1],
+    [1501, 2],
+    [3000, 2],
+    [3001, 3],
+    [4001, 4],
+    [5000, 4],
+    [5001, 5],
+  ])('use_index %i gives %i stars', (count, stars) => {
+    expect(starRatings(count).text.match(/icon-star/g)).toHaveLength(stars);
+  });
+
+  it('pads month and day to two digits', () => {
+    expect(getToday(new Date(2026, 2, 5))).toBe('03/05/2026');
+    expect(getToday(new Date(2026, 10, 25))).toBe('11/25/2026');
+  });
+});
+
+describe('list', () => {
+  it('draws one row per record with the add box, the detail link and a wrappable description', () => {
+    const held = [system('WJ1', { description: 'Pipes/Conduits/Cables', use_index: 4500 }), system('WJ2')];
+    state.quick_submittal.systems = [{ system_number: 'WJ2' }];
+    displaySystems(held, 1, 2, 2, 'list');
+
+    const rows = $$('#system_list_table_id tbody tr');
+    expect(rows).toHaveLength(2);
+    expect($('form#quick_submittal_system_selector_result_list #quick_submittal_toggle_all_systems')).not.toBeNull();
+    expect($$('#system_list_table_id thead th').map((th) => th.textContent!.trim())).toEqual(['', 'System', 'Description', 'PDF']);
+    const boxes = $$('.add_system_to_quick_submittal input[name="add"]') as HTMLInputElement[];
+    expect(boxes.map((b) => [b.value, b.checked])).toEqual([['WJ1', false], ['WJ2', true]]);
+    const link = rows[1].querySelector<HTMLElement>('[data-bs-target="#modal_system_detail"] a[data-key]')!;
+    expect([link.dataset.key, link.textContent, link.className]).toEqual(['1', 'WJ2', 'exclude_inappbrowser']);
+    expect(rows[0].cells[2].textContent).toContain('Pipes/ Conduits/ Cables');
+    expect(rows[0].querySelectorAll('.d-none.d-md-inline .icon-star')).toHaveLength(4);
+    expect($('#systems_list')!.hidden).toBe(false);
+    expect($('#systems_grid')!.hidden).toBe(true);
+  });
+
+  it('says "No systems found." and prepares the table again on the next draw of a later page', () => {
+    displaySystemsList([], 1, 0, 0);
+    expect($('#systems_list')!.textContent).toBe('No systems found.');
+    expect(title()).toEqual(['Top 0 systems', 'out of 0 systems']);
+
+    displaySystemsList(records(3), 2, 3, 3);
+    expect($$('#system_list_table_id tbody tr')).toHaveLength(3);
+  });
+
+  it('keeps the table on later pages and rewrites every held record', () => {
+    displaySystemsList(records(15), 1, 15, 20);
+    const table = $('#system_list_table_id');
+    displaySystemsList(records(20), 2, 30, 20);
+    expect($('#system_list_table_id')).toBe(table);
+    expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
+  });
+
+  it('escapes hostile catalogue text', () => {
+    displaySystemsList([system('"><img src=x onerror=alert(1)>', { description: '<script>bad()</script>/<b>x</b>' })], 1, 1, 1);
+    expect($('#systems_list img, #systems_list script, #systems_list b')).toBeNull();
+    expect($('#systems_list a[data-key]')!.textContent).toBe('"><img src=x onerror=alert(1)>');
+    expect($('#systems_list tbody .col-description')!.textContent).toContain('<script>bad()</ script>/ <b>x</ b>');
+  });
+});
+
+describe('PDF choice per view and authority', () => {
+  const both = (number: string) =>
+    system(number, {
+      files: {
+        standard: { pdf: 'docs/std doc.pdf', dwg: '', rvt: '' },
+        cul: { pdf: 'docs/cul%20doc.pdf', dwg: '', rvt: '' },
+      },
+    });
+  const standardOnly = system('WJ2');
+
+  it.each([
+    ['list', '110', false, both('WJ1'), 'std_doc.pdf'],
+    ['list', '111', false, both('WJ1'), 'cul doc.pdf'],
+    ['list', '111', false, standardOnly, 'WJ2_doc.pdf'],
+    ['list', '110', false, both('WJ1_other'), 'cul doc.pdf'],
+    ['grid', '111', false, both('WJ1'), 'cul doc.pdf'],
+    ['grid', '110', false, both('WJ1_other'), 'std_doc.pdf'],
+    ['grid', '110', 'WJ1_other', both('WJ1_other'), 'cul doc.pdf'],
+  ] as const)('%s under %s (searched number %s) opens the right PDF, escapes decoded', async (view, authority, searched, record, file) => {
+    state.testing_authority = authority;
+    state.system_number = searched;
+    await displaySystems([record], 1, 1, 1, view);
+    $(`#systems_${view} .system-pdf-link i`)!.click();
+    expect(openPDF).toHaveBeenCalledWith(FILES + file);
+  });
+});
+
+describe('grid', () => {
+  it('draws a tile per resolvable drawing in record order, after the select-all box', async () => {
+    fakeDrawings(['WJ2.gif']);
+    const held = [system('WJ1'), system('WJ2'), system('WJ3', { gifs: [] }), system('WJ 4', { gifs: ['a/WJ 4.gif'] })];
+    state.quick_submittal.systems = [{ system_number: 'WJ 4' }];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const drawn = displaySystemsGrid(held);
+    expect($('#systems_grid')!.textContent!.trim()).toBe('Select All');
+    expect($('#systems_loading')!.hidden).toBe(true);
+    await drawn;
+
+    const tiles = $$('#systems_grid .system-tile');
+    expect(tiles.map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual(['shown:WJ1.gif', 'shown:WJ_4.gif']);
+    expect(tiles.map((t) => (t.querySelector('.add_system_to_quick_submittal input') as HTMLInputElement).checked)).toEqual([false, true]);
+    expect(tiles[1].querySelectorAll('a[data-key="3"]')).toHaveLength(2);
+    expect($('#quick_submittal_toggle_all_systems_grid')).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith('Missing image URL for system: WJ3');
+    warn.mockRestore();
+  });
+
+  it('finishes at once when no record has a drawing', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    void displaySystemsGrid([system('WJ1', { gifs: [] })]);
+    expect($('#quick_submittal_toggle_all_systems_grid')).not.toBeNull();
+    expect($('#systems_loading')!.hidden).toBe(true);
+  });
+
+  it('keeps a newer draw when an older draw answers later', async () => {
+    const drawings = fakeDrawings();
+    drawings.hold('OLD.gif');
+    const older = displaySystemsGrid([system('OLD')]);
+    await displaySystemsGrid([system('NEW')]);
+    drawings.release('OLD.gif');
+    await older;
+    await settle();
+    expect($$('#systems_grid a[data-key] img').map((img) => img.getAttribute('alt'))).toEqual(['Description of NEW']);
+  });
+
+  it('escapes hostile descriptions in the alternative text', async () => {
+    await displaySystemsGrid([system('WJ1', { description: '" onload="alert(1)' })]);
+    const img = $('#systems_grid img')!;
+    expect(img.getAttribute('onload')).toBeNull();
+    expect(img.getAttribute('alt')).toBe('" onload="alert(1)');
+  });
+});

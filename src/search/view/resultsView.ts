@@ -1,0 +1,249 @@
+// The result views under the facet tree: the title bar with its counts, the list table and the
+// grid of drawing thumbnails. Every draw rewrites every held record, so each view builds its
+// markup as one string and writes it once.
+import '../../styles/results.css';
+import { settings } from '../../frame/model/settings';
+import { state } from '../../frame/model/state';
+import { getPDF_URL, isSystemChecked } from '../../frame/model/helpers';
+import { html, joinMarkup, setMarkup, trusted, type Markup } from '../../frame/view/template';
+import { el, hide, on, setText, show } from '../../frame/view/dom';
+import { openPDF } from '../../frame/controller/pageHandlers';
+import { fileSystem } from '../../platform/filesystem';
+import { localFileName } from '../../catalogue/model/fileNames';
+import type { SystemRecord } from '../../catalogue/model/types';
+import { showRegion } from './authorityView';
+
+export type DisplayMode = 'list' | 'grid';
+type Count = number | string | undefined;
+
+const LIST_TABLE_ID = 'system_list_table_id';
+const DETAIL_MODAL = '#modal_system_detail';
+
+// ---------------------------------------------------------------------------------------------
+// Small formatters shared with the detail modal and the composer
+
+const STAR_STEPS = [1500, 3000, 4000, 5000];
+
+/** One to five popularity icons: one, plus one for each step the count exceeds. */
+export function starRatings(count: number | string | null | undefined): Markup {
+  const value = Number(count) || 0;
+  const stars = 1 + STAR_STEPS.filter((step) => value > step).length;
+  return trusted(settings.icon_star.repeat(stars));
+}
+
+/** Today's local date as MM/DD/YYYY. */
+export function getToday(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared pieces of rows and tiles
+
+/** Long lists of items in a description wrap after their slashes. */
+function wrappableDescription(description: unknown): string {
+  return String(description ?? '').replace(/\//g, '/ ');
+}
+
+/** Addresses with percent escapes open by their decoded name; a malformed escape stays as it is. */
+function decodedAddress(address: string): string {
+  try {
+    return decodeURIComponent(address);
+  } catch {
+    return address;
+  }
+}
+
+function pdfIcon(): Markup {
+  return trusted(settings.icon_pdf + '></i>');
+}
+
+function addBox(systemNumber: string): Markup {
+  const ticked = isSystemChecked(state.quick_submittal, systemNumber) === 'checked';
+  return html`<input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal">`;
+}
+
+/** A link that fills the detail modal (by its key) inside an element that opens it. */
+function detailLink(key: number, content: Markup | string, extraClass = ''): Markup {
+  return html`<span class="detail-opener ${extraClass}" data-bs-toggle="modal" data-bs-target="${DETAIL_MODAL}"><a href="#" class="exclude_inappbrowser" data-key="${key}">${content}</a></span>`;
+}
+
+function pdfLink(address: string): Markup {
+  return html`<a href="#" class="system-pdf-link" data-pdf="${decodedAddress(address)}" aria-label="PDF">${pdfIcon()}</a>`;
+}
+
+const boundPdfHosts = new WeakSet<Element>();
+
+/** The PDF links of rows and tiles open their document through the file opener. */
+function bindPdfLinks(region: Element | null): void {
+  if (!region || boundPdfHosts.has(region)) return;
+  boundPdfHosts.add(region);
+  on(region as HTMLElement, 'click', '.system-pdf-link', (event, link) => {
+    event.preventDefault();
+    openPDF(link.dataset.pdf ?? '');
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Title bar
+
+export function titleMarkup(held: number, countTotal: Count, countDisplay: Count): Markup {
+  if (Number(countDisplay) === 1) return html`<b>One</b> System Found`;
+  const total = Number(countTotal) || 0;
+  const showAll = held < total ? html`<a href="#" id="display_systems_show_all" class="exclude_inappbrowser">[ Show All ]</a> ` : '';
+  return html`Top <b>${held}</b> systems${showAll}<br><small class="systems-out-of">out of <em>${total}</em> systems</small>`;
+}
+
+export function displaySystemsTitleBar(ul_systems: readonly unknown[], count_total: Count, count_display: Count): void {
+  setMarkup(el(settings.system_list_title_div_id), titleMarkup(ul_systems.length, count_total, count_display));
+}
+
+// ---------------------------------------------------------------------------------------------
+// List
+
+function listTableMarkup(): Markup {
+  return html`<form id="quick_submittal_system_selector_result_list" name="quick_submittal_system_selector_result_list" class="systems-list-form">
+<table id="${LIST_TABLE_ID}" class="table table-striped systems-table">
+<thead><tr>
+<th class="col-add"><input type="checkbox" class="form-check-input" id="quick_submittal_toggle_all_systems" name="add" value="..." aria-label="Select all"></th>
+<th class="col-number">System</th>
+<th class="col-description">Description</th>
+<th class="col-pdf text-end">PDF</th>
+</tr></thead>
+<tbody></tbody>
+</table>
+</form>`;
+}
+
+export function listRowMarkup(record: SystemRecord, key: number): Markup {
+  const number = String(record.system_number ?? '');
+  return html`<tr>
+<td class="add_system_to_quick_submittal">${addBox(number)}</td>
+<td class="col-number text-nowrap">${detailLink(key, number)}</td>
+<td class="col-description">${wrappableDescription(record.description)}&nbsp;&nbsp;<span class="system-stars d-none d-md-inline">${starRatings(record.use_index)}</span></td>
+<td class="col-pdf text-end">${pdfLink(getPDF_URL(record, record.system_number))}</td>
+</tr>`;
+}
+
+export function DisplaySystemListPrep(): void {
+  const list = el(settings.systems_list_div_id);
+  show(list);
+  if (window.innerWidth >= 767) show(settings.selection_panel_div_id);
+  hide(settings.systems_grid_div_id);
+  hide(settings.systems_welcome_title_div_id);
+  hide(settings.systems_welcome_body_div_id);
+  setMarkup(el(settings.system_list_title_div_id), html``);
+  setMarkup(list, listTableMarkup());
+}
+
+export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): void {
+  const list = el(settings.systems_list_div_id);
+  if (data.length === 0) {
+    displaySystemsTitleBar(data, 0, count_display);
+    setText(list, 'No systems found.');
+    return;
+  }
+  if (Number(page) === 1 || !list?.querySelector('#' + LIST_TABLE_ID)) DisplaySystemListPrep();
+  displaySystemsTitleBar(data, count_total, count_display);
+  bindPdfLinks(list);
+  const rows = data.map((record, key) => listRowMarkup(record, key));
+  setMarkup(list?.querySelector(`#${LIST_TABLE_ID} tbody`), joinMarkup(rows));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Grid
+
+/**
+ * Resolves a stored file to an address an <img> can show; the callback gets nothing when the
+ * file is not on the device.
+ */
+export function loadImageFromFile(filePath: string, callback: (url?: string) => void): void {
+  fileSystem()
+    .then((files) => files.resolveLocalAddress(filePath))
+    .then(
+      (url) => callback(url),
+      (error: { code?: unknown }) => {
+        console.log('Failed to resolve file URL: ' + error?.code);
+        callback();
+      },
+    );
+}
+
+function resolveImage(filePath: string): Promise<string | undefined> {
+  return new Promise((resolve) => loadImageFromFile(filePath, resolve));
+}
+
+function gridHeadMarkup(): Markup {
+  return html`<label class="grid-select-all"><input type="checkbox" class="form-check-input" id="quick_submittal_toggle_all_systems_grid" name="add" value="..."> Select All</label><br>`;
+}
+
+export function gridTileMarkup(record: SystemRecord, key: number, imageUrl: string): Markup {
+  const number = String(record.system_number ?? '');
+  return html`<div class="col-6 col-md-3 system-tile">
+<div class="system-tile-card">
+${detailLink(key, html`<img src="${imageUrl}" alt="${record.description ?? ''}" loading="lazy">`, 'system-tile-thumb')}
+<div class="system-tile-line add_system_to_quick_submittal">${addBox(number)}${detailLink(key, number, 'system-tile-number')}${pdfLink(getPDF_URL(record, state.system_number))}</div>
+<div class="system-stars d-none d-md-block">${starRatings(record.use_index)}</div>
+</div>
+</div>`;
+}
+
+interface PendingTile {
+  record: SystemRecord;
+  key: number;
+  image: Promise<string | undefined>;
+}
+
+let latestGridDraw = 0;
+
+/**
+ * Draws the grid. The file look-ups run side by side; the tiles go in once they have all
+ * answered, unless a newer draw has started meanwhile. Resolves when this draw is complete.
+ */
+export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void> {
+  const drawId = ++latestGridDraw;
+  const grid = el(settings.systems_grid_div_id);
+  const loading = settings.systems_loading_div_id;
+  displaySystemsTitleBar(data, data.length === 0 ? 0 : state.count_total, state.count_display);
+  show(loading);
+  setMarkup(grid, html``);
+  if (data.length === 0) {
+    hide(loading);
+    return Promise.resolve();
+  }
+  bindPdfLinks(grid);
+  const head = gridHeadMarkup();
+  const pending: PendingTile[] = [];
+  data.forEach((record, key) => {
+    const firstDrawing = record.gifs?.[0];
+    if (!firstDrawing) {
+      console.warn('Missing image URL for system: ' + record.system_number);
+      return;
+    }
+    pending.push({ record, key, image: resolveImage(settings.system_files_url + localFileName(firstDrawing)) });
+  });
+  const finish = (urls: Array<string | undefined>) => {
+    if (drawId !== latestGridDraw) return;
+    const tiles = pending.flatMap((tile, i) => (urls[i] ? [gridTileMarkup(tile.record, tile.key, urls[i]!)] : []));
+    setMarkup(grid, html`${head}<div class="row g-2 systems-grid-row">${tiles}</div>`);
+    hide(loading);
+  };
+  // Nothing to look up: the grid is complete at once.
+  if (pending.length === 0) {
+    finish([]);
+    return Promise.resolve();
+  }
+  setMarkup(grid, head);
+  hide(loading);
+  return Promise.all(pending.map((tile) => tile.image)).then(finish);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function displaySystems(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count, display_mode: DisplayMode | string): Promise<void> {
+  let drawn: Promise<void> = Promise.resolve();
+  if (display_mode === 'list') displaySystemsList(data, page, count_display, count_total);
+  else if (display_mode === 'grid') drawn = displaySystemsGrid(data);
+  showRegion(display_mode);
+  return drawn;
+}
