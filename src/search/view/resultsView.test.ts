@@ -76,7 +76,7 @@ describe('list', () => {
     expect(boxes.map((b) => [b.value, b.checked])).toEqual([['WJ1', false], ['WJ2', true]]);
     const link = rows[1].querySelector<HTMLElement>('[data-bs-target="#modal_system_detail"] a[data-key]')!;
     expect([link.dataset.key, link.textContent, link.className]).toEqual(['1', 'WJ2', 'exclude_inappbrowser']);
-    expect(rows[0].cells[2].textContent).toContain('Pipes/ Conduits/ Cables');
+    expect((rows[0] as HTMLTableRowElement).cells[2].textContent).toContain('Pipes/ Conduits/ Cables');
     expect(rows[0].querySelectorAll('.d-none.d-md-inline .icon-star')).toHaveLength(4);
     expect($('#systems_list')!.hidden).toBe(false);
     expect($('#systems_grid')!.hidden).toBe(true);
