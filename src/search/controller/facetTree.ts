@@ -1,0 +1,126 @@
+// The facet tree: its source, its creation on the page, and the click rule that decides what a tap
+// ticks and unticks before it starts a search.
+import { settings } from '../../frame/model/settings';
+import { state } from '../../frame/model/state';
+import { el } from '../../frame/view/dom';
+import { storage } from '../../platform/storage';
+import { menu } from '../../catalogue/model/catalogueTables';
+import type { MenuNode } from '../../catalogue/model/types';
+import { createTree, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
+import { refreshMenu } from '../view/menuView';
+import { runSearchSystems } from './searchController';
+import { setCreatedTree, takeTree } from './treeInstance';
+
+/** The data the tree hands to the search. */
+export interface TreeClickData {
+  tree: Tree;
+  node: TreeNode;
+}
+
+function storedVersionMissing(key: string): boolean {
+  const value = storage.getItem(key);
+  return value === null || value === 'undefined';
+}
+
+/** Before the first completed sync the device holds no catalogue: the tree starts empty. */
+export function hasCompletedSync(): boolean {
+  if (storedVersionMissing('menu_version') || storedVersionMissing('mongo_version')) return false;
+  const version = storage.getItem('version_number');
+  return version !== null && Number(version) !== 0;
+}
+
+export function treeSource(): TreeNodeData[] {
+  const nodes: MenuNode[] | undefined = menu;
+  return hasCompletedSync() && Array.isArray(nodes) ? nodes : [];
+}
+
+const DRAW_CLASS_DELAY_MS = 20;
+
+/** Each drawn row is marked with its key, shortly after the draw; root groups read as headings. */
+function markDrawnRow(node: TreeNode): void {
+  if (node.level === 1) node.addRowClass('facet-root');
+  const name = node.key + '_tree_node';
+  if (node.hasRowClass(name)) return;
+  setTimeout(() => node.addRowClass(name), DRAW_CLASS_DELAY_MS);
+}
+
+export function initMenuTree(): Tree | null {
+  const element = el(settings.tree_div_id);
+  if (!element) return null;
+  const tree = createTree({ element, source: treeSource, onClick: handleMenuNodeClick, onDraw: markDrawnRow });
+  setCreatedTree(tree);
+  return tree;
+}
+
+/** Window load: the tree is taken and shows the default facets of the current authority. */
+export async function loadTree(): Promise<void> {
+  const tree = takeTree();
+  await tree?.ready;
+  refreshMenu(state.selected_nodes, state.menu_items, state.testing_authority);
+}
+
+function anyTicked(nodes: readonly TreeNode[]): boolean {
+  return nodes.some((n) => n.isTicked());
+}
+
+/** A group below the top level: ticks or unticks itself, its parent and its grandparent. */
+function clickGroup(node: TreeNode): void {
+  const ticked = node.toggleTicked();
+  node.setActive(ticked);
+  node.setExpanded(ticked);
+  const parent = node.parent!;
+  const siblings = parent.children;
+  parent.setTicked(ticked);
+  if (anyTicked(siblings)) parent.setTicked(true);
+  for (const child of node.children) child.setTicked(false);
+  // Above a second-level group this is the invisible root, which plays no part in searches.
+  const grandparent = parent.parent;
+  if (grandparent) {
+    grandparent.setTicked(ticked);
+    if (anyTicked(siblings)) grandparent.setTicked(true);
+  }
+}
+
+/** A value: the only ticked value under its parent; ticking it ticks its ancestors. */
+function clickValue(node: TreeNode): void {
+  const ticked = node.toggleTicked();
+  const parent = node.parent!;
+  parent.visitBranch((other) => {
+    if (other !== node) other.setTicked(false);
+  });
+  if (ticked) {
+    node.visitAncestors((ancestor) => {
+      if (ancestor.isRoot) return false;
+      ancestor.setTicked(true);
+      ancestor.setActive(true);
+      return true;
+    });
+    return;
+  }
+  node.setActive(false);
+  node.clearFocus();
+  if (parent.level === 1) {
+    parent.setTicked(false);
+    parent.setActive(false);
+  }
+}
+
+/**
+ * The click rule, in place of the tree view's own handling: a tap on an expander or on a top-level
+ * group only opens or closes it; a tap on a group or a value below changes the ticks and searches.
+ */
+export function handleMenuNodeClick(click: TreeClick): void {
+  const tree = takeTree();
+  const { node } = click;
+  if (click.onExpander || node.level === 1) {
+    node.toggleExpanded();
+    return;
+  }
+  const apply = () => {
+    if (node.hasChildren()) clickGroup(node);
+    else clickValue(node);
+    if (tree) runSearchSystems({ tree, node });
+  };
+  if (tree) tree.batch(apply);
+  else apply();
+}

@@ -1,0 +1,63 @@
+// Type-ahead suggestions under a text box (the autocompleter library). A picked suggestion is
+// committed as the box's value and announced with the box's change event, as typing would be.
+import 'autocompleter/autocomplete.css';
+import autocomplete, { type AutocompleteItem } from 'autocompleter';
+
+export interface TypeaheadOptions {
+  /** The texts to suggest from, read at each keystroke (the list may be replaced later). */
+  source: () => readonly string[];
+  /** Most suggestions shown at once. */
+  limit: number;
+  className?: string;
+}
+
+export interface Typeahead {
+  destroy(): void;
+}
+
+interface Suggestion extends AutocompleteItem {
+  label: string;
+}
+
+let lowered: { list: readonly string[]; lower: string[] } | null = null;
+
+function lowerCaseOf(list: readonly string[]): string[] {
+  if (lowered?.list !== list) lowered = { list, lower: list.map((t) => t.toLowerCase()) };
+  return lowered.lower;
+}
+
+/**
+ * Suggestions for typed text, ignoring case: texts that start with it first, then texts that
+ * contain it elsewhere, each group in list order, at most `limit`.
+ */
+export function suggest(list: readonly string[], typed: string, limit: number): string[] {
+  const needle = typed.trim().toLowerCase();
+  if (!needle || limit <= 0) return [];
+  const lower = lowerCaseOf(list);
+  const starts: string[] = [];
+  const inside: string[] = [];
+  for (let i = 0; i < lower.length && starts.length < limit; i++) {
+    const at = lower[i].indexOf(needle);
+    if (at === 0) starts.push(list[i]);
+    else if (at > 0 && inside.length < limit) inside.push(list[i]);
+  }
+  return starts.concat(inside).slice(0, limit);
+}
+
+function commit(input: HTMLInputElement, value: string): void {
+  input.value = value;
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptions): Typeahead {
+  const widget = autocomplete<Suggestion>({
+    input,
+    minLength: 1,
+    // Nothing is chosen until the user picks: Enter keeps what was typed.
+    disableAutoSelect: true,
+    className: ['typeahead-list', options.className].filter(Boolean).join(' '),
+    fetch: (text, update) => update(suggest(options.source(), text, options.limit).map((label) => ({ label }))),
+    onSelect: (item) => commit(input, item.label),
+  });
+  return { destroy: () => widget.destroy() };
+}
