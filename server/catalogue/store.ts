@@ -1,0 +1,141 @@
+// The generated releases 1 to 3 on disk, and which one the stand-in publishes. Generating and
+// drawing thousands of files takes a few seconds, so the releases are kept under .standin/ by
+// (seed, size) and by the generator's own source, and reused while neither changes.
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FileDiff, SystemFilesHash } from '../../src/catalogue/model/types';
+import type { ReleaseStore } from './releases';
+import { generateCatalogue, type Catalogue } from './generate';
+import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, writeRelease, type WrittenRelease } from './write';
+
+export const RELEASE_COUNT = 3;
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(HERE, '../..');
+
+export interface OpenCatalogueOptions {
+  seed: number;
+  size: number;
+  /** Folder that holds the cached releases; `.standin/catalogue` of the repository by default. */
+  cacheRoot?: string;
+}
+
+/** What the store needs to know about the releases besides their files. */
+interface ReleaseMeta {
+  seed: number;
+  size: number;
+  /** Paths changed by each release against the one before, by release number. */
+  changes: Record<string, string[]>;
+  /** The two extra paths of a fresh installation's list: one with "\" between folders, one with blanks. */
+  freshExtras: [string, string];
+}
+
+export class GeneratedReleases implements ReleaseStore {
+  private published = 1;
+  private readonly hashCache = new Map<number, SystemFilesHash>();
+
+  constructor(
+    readonly root: string,
+    private readonly meta: ReleaseMeta,
+  ) {}
+
+  get current(): number {
+    return this.published;
+  }
+
+  publish(n: number): void {
+    if (!Number.isInteger(n) || n < 1 || n > RELEASE_COUNT) throw new Error(`There is no release ${n}: the generated releases are 1 to ${RELEASE_COUNT}`);
+    this.published = n;
+  }
+
+  releaseDir(n: number): string {
+    return path.join(this.root, `release-${n}`);
+  }
+
+  diff(fromVersion: string): FileDiff | 'No changes' {
+    const from = /^\d+$/.test(fromVersion.trim()) ? Number(fromVersion.trim()) : 0;
+    const current_version = String(this.published);
+    // A fresh installation (or a version this server never issued) gets everything through the archive.
+    if (from < 1) return { files: [ARCHIVE_PATH, ...this.meta.freshExtras], current_version };
+    if (from >= this.published) return 'No changes';
+    const files = new Set<string>();
+    for (let n = from + 1; n <= this.published; n++) for (const p of this.meta.changes[String(n)] ?? []) files.add(p);
+    return files.size ? { files: [...files], current_version } : 'No changes';
+  }
+
+  hashes(): SystemFilesHash {
+    let hashes = this.hashCache.get(this.published);
+    if (!hashes) {
+      const dir = this.releaseDir(this.published);
+      hashes = { mongo_dump: sha1File(path.join(dir, DUMP_PATH)), system_menu_data: sha1File(path.join(dir, MENU_DATA_PATH)) };
+      this.hashCache.set(this.published, hashes);
+    }
+    return hashes;
+  }
+
+  /** Paths the given release changed against the one before. */
+  changedIn(n: number): string[] {
+    return [...(this.meta.changes[String(n)] ?? [])];
+  }
+}
+
+function sha1File(file: string): string {
+  return createHash('sha1').update(readFileSync(file)).digest('hex');
+}
+
+/** A digest of the generator's sources: a cached release made by other code is not reused. */
+function generatorVersion(): string {
+  const hash = createHash('sha1');
+  const sources = readdirSync(HERE)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .sort();
+  for (const name of sources) hash.update(name).update(readFileSync(path.join(HERE, name)));
+  hash.update(readFileSync(path.join(REPO_ROOT, 'src/catalogue/model/fileNames.ts')));
+  return hash.digest('hex').slice(0, 12);
+}
+
+function freshExtras(catalogue: Catalogue): [string, string] {
+  const withStandard = catalogue.mongoDump.find((r) => r.files.standard)!;
+  const backslashed = withStandard.files.standard!.pdf.replace(/\//g, '\\');
+  const names = [...catalogue.files.keys()];
+  const lastPart = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+  const blanks = names.find((p) => p.startsWith('1. ') === false && lastPart(p).includes(' ')) ?? names.find((p) => lastPart(p).includes(' '))!;
+  return [backslashed, blanks];
+}
+
+/** Generates and writes releases 1..3 into `dir`. */
+export function buildReleases(dir: string, seed: number, size: number): ReleaseMeta {
+  const meta: ReleaseMeta = { seed, size, changes: {}, freshExtras: ['', ''] };
+  let previous: WrittenRelease | undefined;
+  for (let n = 1; n <= RELEASE_COUNT; n++) {
+    const catalogue = generateCatalogue({ seed, size, release: n });
+    previous = writeRelease(path.join(dir, `release-${n}`), catalogue, { reuse: previous });
+    meta.changes[String(n)] = catalogue.changedFiles;
+    if (n === 1) meta.freshExtras = freshExtras(catalogue);
+  }
+  writeFileSync(path.join(dir, 'meta.json'), JSON.stringify(meta));
+  return meta;
+}
+
+/** The releases for (seed, size), generated on first use and reused from the cache afterwards. */
+export async function openCatalogue(options: OpenCatalogueOptions): Promise<GeneratedReleases> {
+  const { seed, size } = options;
+  const cacheRoot = options.cacheRoot ?? path.join(REPO_ROOT, '.standin', 'catalogue');
+  const dir = path.join(cacheRoot, `${generatorVersion()}-seed${seed}-size${size}`);
+  const metaFile = path.join(dir, 'meta.json');
+  if (!existsSync(metaFile)) {
+    // Built aside and moved in whole, so a parallel test run never sees half a release.
+    mkdirSync(cacheRoot, { recursive: true });
+    const building = `${dir}.building-${process.pid}-${randomBytes(4).toString('hex')}`;
+    try {
+      buildReleases(building, seed, size);
+      renameSync(building, dir);
+    } catch (error) {
+      rmSync(building, { recursive: true, force: true });
+      if (!existsSync(metaFile)) throw error;
+    }
+  }
+  return new GeneratedReleases(dir, JSON.parse(readFileSync(metaFile, 'utf8')) as ReleaseMeta);
+}
