@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDefaultMenuItems, readMenuData, readScriptVariables, readSystemsDump, rewriteScriptEscapes } from './dataFiles';
+import { generateCatalogue } from '../../../server/catalogue/generate';
+import { defaultListsScript, dumpScript, menuDataScript } from '../../../server/catalogue/write';
 
 describe('readScriptVariables', () => {
   it.each([
@@ -55,6 +57,18 @@ describe('readScriptVariables', () => {
 const record = (number: string) => ({ _id: { $oid: '0'.repeat(24) }, system_number: number, use_index: 1, items: [109, 110], detail: {} });
 
 describe('the typed readers', () => {
+  it('read back the files the catalogue servers write, escapes included', () => {
+    const catalogue = generateCatalogue({ seed: 2, size: 300 });
+    const dumpText = dumpScript(catalogue.mongoDump);
+    const menuText = menuDataScript(catalogue);
+    expect(dumpText).toMatch(/\\[’”']/);
+    expect(menuText).toMatch(/\\[’”']/);
+    expect(readSystemsDump(dumpText)).toEqual(catalogue.mongoDump);
+    const { menu, product_categories, products, additional_docs, system_number_list } = catalogue;
+    expect(readMenuData(menuText)).toEqual({ menu, product_categories, products, additional_docs, system_number_list });
+    expect(readDefaultMenuItems(defaultListsScript(catalogue.default_menu_items))).toEqual(catalogue.default_menu_items);
+  });
+
   it('reads a systems dump, keeping record order', () => {
     const text = `var mongoDump = ${JSON.stringify([record('WL1001'), record('AB\\u2019')]).replace('AB\\\\u2019', 'AB\\’')};\n`;
     const dump = readSystemsDump(text);

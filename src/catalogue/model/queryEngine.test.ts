@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { compareSystems, createQueryEngine } from './queryEngine';
 import { createLiteralEngine } from './literalEngine';
-import { seeded, smallCatalogue } from './queryEngine.fixture';
+import { generateCatalogue } from '../../../server/catalogue/generate';
+import { seededRandom } from '../../../server/catalogue/random';
 import type { DataPass, FacetKey, MenuNode, SearchAnswer, SystemRecord } from './types';
 
 type Random = () => number;
@@ -70,14 +71,14 @@ function expectSameAnswer(fast: SearchAnswer, literal: SearchAnswer, context: Da
 
 describe('the indexed engine against the literal one', () => {
   it.each([
-    { name: 'small made-up catalogue', seed: 7, size: 300, requests: 1500 },
-    { name: 'larger made-up catalogue', seed: 11, size: 2500, requests: 1500 },
-  ])('gives the same answers on the $name', ({ seed, size, requests }) => {
-    const { mongoDump, menu } = smallCatalogue(seed, size);
+    { name: 'default size', seed: 5, size: 2000, requests: 3000 },
+    { name: 'small size', seed: 7, size: 300, requests: 1000 },
+  ])('gives the same answers on a generated catalogue of $name', ({ seed, size, requests }) => {
+    const { mongoDump, menu } = generateCatalogue({ seed, size });
     const chains = parentChains(menu);
     const fast = createQueryEngine(mongoDump);
     const literal = createLiteralEngine(mongoDump);
-    const random = seeded(seed * 31 + 1);
+    const random = seededRandom(seed * 31 + 1).next;
     const seen = { matched: 0, empty: 0, wide: 0 };
     for (let i = 0; i < requests; i++) {
       const request = randomRequest(random, mongoDump, chains);
@@ -94,7 +95,7 @@ describe('the indexed engine against the literal one', () => {
   });
 
   it('gives the same system details', () => {
-    const { mongoDump } = smallCatalogue(3, 200);
+    const { mongoDump } = generateCatalogue({ seed: 3, size: 200 });
     const fast = createQueryEngine(mongoDump);
     const literal = createLiteralEngine(mongoDump);
     for (const number of [mongoDump[5].system_number, changeCase(mongoDump[5].system_number), 'unknown', '']) {
@@ -164,8 +165,11 @@ describe('answers', () => {
     expect(answer.query).toBe(answer.query_items);
   });
 
-  it('keeps dump order among equal popularities on every page', () => {
-    const dump = Array.from({ length: 40 }, (_, i) => record(`S${String(i).padStart(2, '0')}`, i % 2 === 0 ? 5 : 7, [109, 110]));
+  it.each([
+    { kind: 'whole numbers', low: 5, high: 7 },
+    { kind: 'fractions and negatives', low: -0.5, high: 2.25 },
+  ])('keeps dump order among equal popularities on every page ($kind)', ({ low, high }) => {
+    const dump = Array.from({ length: 40 }, (_, i) => record(`S${String(i).padStart(2, '0')}`, i % 2 === 0 ? low : high, [109, 110]));
     const engine = createQueryEngine(dump);
     const pages = [1, 2, 3].flatMap((page) => engine.queryJSON(request(['109'], { page })).systems);
     const expected = [...dump.filter((_, i) => i % 2 === 1), ...dump.filter((_, i) => i % 2 === 0)];

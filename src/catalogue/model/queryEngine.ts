@@ -253,12 +253,14 @@ export function createQueryEngine(mongoDump: readonly SystemRecord[] = []): Quer
       if (id < 0) return new Int32Array(0);
       if (!ids.includes(id)) ids.push(id);
     }
-    if (ids.length === 0) return Int32Array.from({ length: ix.n }, (_, s) => s);
-    ids.sort((a, b) => ix.postingLength(a) - ix.postingLength(b));
-    const base = ids[0];
+    // A key that every system holds (the authority root, as a rule) filters nothing.
+    const filtering = ids.filter((id) => ix.postingLength(id) < ix.n);
+    if (filtering.length === 0) return Int32Array.from({ length: ix.n }, (_, s) => s);
+    filtering.sort((a, b) => ix.postingLength(a) - ix.postingLength(b));
+    const base = filtering[0];
     const candidates = ix.postSys.subarray(ix.postStart[base], ix.postStart[base + 1]);
-    if (ids.length === 1) return candidates.slice();
-    const others = ids.slice(1).map((id) => ix.bitset(id));
+    if (filtering.length === 1) return candidates.slice();
+    const others = filtering.slice(1).map((id) => ix.bitset(id));
     const kept = new Int32Array(candidates.length);
     let m = 0;
     for (let i = 0; i < candidates.length; i++) {
