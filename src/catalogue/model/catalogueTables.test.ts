@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
+import { HttpError, useHttp, type HttpClient } from '../../platform/http';
+import { resetState, state } from '../../frame/model/state';
+import * as tables from './catalogueTables';
+import type { DataPass } from './types';
+
+const MENU = `var menu = [{"key":114,"title":"System Type","children":[{"key":115,"title":"Joint"}]},{"key":303,"title":"Products"}];
+var product_categories = [{"category":"Sealants","products":[7]}];
+var products = {"7":{"name":"Seal \\"7\\""}};
+var additional_docs = [];
+var system_number_list = ["A-1","B-2"];`;
+const DUMP = 'var mongoDump = [{"system_number":"A-1","use_index":3,"items":[109,110,114],"detail":{"Testing Authority":["UL"]}},{"system_number":"B-2","use_index":9,"items":[109,110],"detail":{}}];';
+const DEFAULTS = 'default_menu_items = {"110":[109,110,114],"111":[],"112":[],"113":[]}';
+
+function filesHolding(content: Record<string, string>): DeviceFileSystem {
+  return {
+    // The page tries the web view's local-files address first, then the plain one.
+    dataFileCandidates: (name: string) => [`local://data/${name}`, `file://data/${name}`],
+    readText: async (address: string) => {
+      if (!(address in content)) throw new FileError('not_found', address);
+      return content[address];
+    },
+  } as unknown as DeviceFileSystem;
+}
+
+function serving(defaults: string | null): void {
+  useHttp({
+    request: async <T>() => {
+      if (defaults === null) throw new HttpError(404, '', 'missing');
+      return { status: 200, data: defaults as T, header: () => null };
+    },
+    setPreSendHook: () => undefined,
+  } as HttpClient);
+}
+
+const request: DataPass = { selected_nodes: ['109', '110'], page: 1, sort_by: 'use_index', return_mode: 'scroll', call_id: 4 };
+
+beforeEach(() => {
+  resetState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('loadCatalogueTables', () => {
+  it('defines every table from the files it finds, at whichever candidate address holds them', async () => {
+    useFileSystem(filesHolding({ 'file://data/system_menu_data.js': MENU, 'local://data/mongo_dump.js': DUMP }));
+    serving(DEFAULTS);
+    await tables.loadCatalogueTables();
+
+    expect(tables.menu?.map((node) => node.key)).toEqual([114, 303]);
+    expect(tables.products?.['7'].name).toBe('Seal "7"');
+    expect(tables.product_categories).toHaveLength(1);
+    expect(tables.additional_docs).toEqual([]);
+    expect(tables.default_menu_items?.['110']).toEqual([109, 110, 114]);
+    expect(state.system_number_list).toEqual(['A-1', 'B-2']);
+    expect(tables.mongoDump?.map((s) => s.system_number)).toEqual(['A-1', 'B-2']);
+    expect(tables.catalogueSummary()).toBe('2:2');
+    expect(tables.queryJSON(request).systems.map((s) => s.system_number)).toEqual(['B-2', 'A-1']);
+    expect(tables.getSystemDetail('A-1')).toEqual({ detail: { 'Testing Authority': ['UL'] } });
+  });
+
+  it('leaves a table undefined when its file is missing or does not read, and says so on the console', async () => {
+    useFileSystem(filesHolding({ 'local://data/system_menu_data.js': 'var menu = [{"key":', 'local://data/mongo_dump.js': 'not a dump' }));
+    serving(null);
+    await tables.loadCatalogueTables();
+
+    for (const table of [tables.menu, tables.products, tables.product_categories, tables.additional_docs, tables.default_menu_items, tables.mongoDump]) {
+      expect(table).toBeUndefined();
+    }
+    expect(state.system_number_list).toEqual([]);
+    expect(tables.catalogueSummary()).toBe('none');
+    expect(console.error).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('queryJSON without a dump', () => {
+  it('answers no matches in the shape of an answer, echoing page and call id', () => {
+    tables.defineCatalogueTables({});
+    const answer = tables.queryJSON({ ...request, page: 2, system_number: 'A-1' });
+    expect(answer).toMatchObject({ systems: [], items: [], testing_authorities_items: [], count_display: 0, count_total: 0, page: 2, call_id: 4 });
+    expect(answer).not.toHaveProperty('query');
+    expect(console.log).toHaveBeenCalledWith('queryJSON', expect.objectContaining({ system_number: 'A-1' }));
+    expect(tables.getSystemDetail('A-1')).toEqual({});
+  });
+});

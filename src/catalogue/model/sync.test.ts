@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../toolkit/modal', () => ({
+  showModal: vi.fn((selector: string) => document.querySelector(selector)?.dispatchEvent(new Event('shown.bs.modal'))),
+  hideModal: vi.fn(),
+}));
+
+import { hideModal, showModal } from '../../toolkit/modal';
+import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
+import { TransferError, useFileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
+import { useHttp, HttpError, type HttpClient } from '../../platform/http';
+import { memoryStorage, storage, useStorage } from '../../platform/storage';
+import { useDialogs } from '../../platform/dialogs';
+import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
+import { applySettings } from '../../frame/model/settings';
+import { readDeploymentConfig } from '../../frame/model/deployment';
+import { checkForUpdates } from './sync';
+import { resetSpinnerHolders } from '../view/syncView';
+
+const API = 'https://api.example/';
+const FILES = 'https://files.example/';
+const DUMP_SOURCE = `${FILES}automate/systems_mongo_dump/mongo_dump.js`;
+const MENU_SOURCE = 'https://systems.example/api/data/system_menu_data.js';
+const ARCHIVE = 'automate/zip_files/app_files.zip';
+const DATA = 'opfs:/data/';
+const FOLDER = 'opfs:/persistent/';
+
+const dumpText = (n: string) => `var mongoDump = [{"system_number":"${n}","items":[109]}];`;
+const menuText = (title: string) =>
+  `var menu = [{"key":114,"title":"${title}"}];\nvar product_categories = [];\nvar products = {};\nvar additional_docs = [];\nvar system_number_list = ["A-1"];`;
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Files in memory; a folder address can be made to fail. */
+class MemoryFiles implements DeviceFileSystem {
+  files = new Map<string, string>();
+  failingFolders = new Set<string>();
+  dataDirectory = () => DATA;
+  dataFileCandidates = (name: string) => [DATA + name];
+  persistentRoot = async () => FOLDER;
+  initialPersistentRoot = () => FOLDER;
+  androidFilesFolder = () => FOLDER;
+  async readText(address: string) {
+    const text = this.files.get(address);
+    if (text === undefined) throw new FileError('not_found', address);
+    return text;
+  }
+  readBytes = async (address: string) => new TextEncoder().encode(await this.readText(address));
+  writeFile = async (address: string, data: Uint8Array | string) => void this.files.set(address, String(data));
+  exists = async (address: string) => this.files.has(address);
+  async ensureDirectory(address: string) {
+    if (this.failingFolders.has(address)) throw new FileError('denied', address);
+  }
+  async move(from: string, to: string) {
+    this.files.set(to, await this.readText(from));
+    this.files.delete(from);
+  }
+  remove = async (address: string) => void this.files.delete(address);
+  resolveLocalAddress = async (address: string) => address;
+  /** What a reader would find, temporary files left out. */
+  stored(): Record<string, string> {
+    return Object.fromEntries([...this.files].filter(([address]) => !address.endsWith('.part')).sort());
+  }
+}
+
+/** Serves sources from a table; a source can fail, be cut halfway (leaving half a file behind) or wait on a gate. */
+class FakeTransfer implements FileTransfer {
+  sources = new Map<string, string>();
+  failing = new Set<string>();
+  cut = new Set<string>();
+  gates = new Map<string, Promise<void>>();
+  downloads: Array<{ source: string; target: string }> = [];
+  extractions: Array<{ archive: string; folder: string }> = [];
+  archiveEntries: Record<string, string> = { 'from archive.gif': 'GIF' };
+  refusedEntries = ['../outside.txt'];
+  bar: string[] = [];
+  constructor(private readonly memory: MemoryFiles) {}
+
+  async download(source: string, target: string, onProgress?: (progress: TransferProgress) => void) {
+    this.downloads.push({ source, target });
+    await this.gates.get(source);
+    const content = this.sources.get(source);
+    if (content === undefined || this.failing.has(source)) throw new TransferError('http', source, target, 'answered 500', 500);
+    if (this.cut.has(source)) {
+      this.memory.files.set(target, content.slice(0, content.length / 2));
+      throw new TransferError('cut', source, target, 'broke off');
+    }
+    for (const loaded of [0, 2, 3]) {
+      onProgress?.({ loaded, total: 3 });
+      this.readBar();
+    }
+    this.memory.files.set(target, content);
+  }
+
+  async extract(archive: string, folder: string, onProgress?: (progress: TransferProgress) => void, onRefused?: (entry: string) => void) {
+    this.extractions.push({ archive, folder });
+    await this.gates.get('extract');
+    this.refusedEntries.forEach((entry) => onRefused?.(entry));
+    onProgress?.({ loaded: 2, total: 3 });
+    this.readBar();
+    for (const [name, content] of Object.entries(this.archiveEntries)) this.memory.files.set(folder + name, content);
+  }
+
+  private readBar() {
+    this.bar.push(document.querySelector<HTMLElement>('#ft-prog')!.dataset.value!);
+  }
+
+  targetsOf(source: string) {
+    return this.downloads.filter((d) => d.source === source).map((d) => d.target);
+  }
+}
+
+let memory: MemoryFiles;
+let transfer: FakeTransfer;
+let requests: string[];
+let answers: Map<string, string | Error>;
+let events: string[];
+let reloads: Array<Record<string, string>>;
+
+function answer(url: string, body: unknown): void {
+  answers.set(url, typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+function storedVersions() {
+  return { version: storage.getItem('version_number'), mongo: storage.getItem('mongo_version'), menu: storage.getItem('menu_version') };
+}
+
+function laterDevice(version: string, stored: Record<string, string> = {}): void {
+  storage.setItem('version_number', version);
+  storage.setItem('mongo_version', 'dump-1');
+  storage.setItem('menu_version', 'menu-1');
+  memory.files.set(`${DATA}mongo_dump.js`, dumpText('OLD-1'));
+  memory.files.set(`${DATA}system_menu_data.js`, menuText('Old'));
+  for (const [address, content] of Object.entries(stored)) memory.files.set(address, content);
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetSpinnerHolders();
+  useStorage(memoryStorage());
+  memory = new MemoryFiles();
+  transfer = new FakeTransfer(memory);
+  useFileSystem(memory);
+  useFileTransfer(transfer);
+  requests = [];
+  answers = new Map();
+  events = [];
+  reloads = [];
+  useHttp({
+    async request<T>(request: { url: string }) {
+      requests.push(request.url);
+      const body = answers.get(request.url);
+      if (body === undefined || body instanceof Error) throw new HttpError(503, '', 'unavailable');
+      return { status: 200, data: body as T, header: () => null };
+    },
+    setPreSendHook: () => undefined,
+  } as HttpClient);
+  useDialogs({
+    alert: async (message: string, title: string) => void events.push(`alert ${title}: ${message}`),
+    confirm: async () => 1,
+    spinnerStart: (text: string) => void events.push(`spinner ${text}`),
+    spinnerStop: () => void events.push('spinner stop'),
+  });
+  useLifecycle({ reloadPage: () => void reloads.push(memory.stored()) } as unknown as Lifecycle);
+  applySettings(
+    readDeploymentConfig({
+      catalogue_server_root: 'https://systems.example/',
+      portal_root: 'https://portal.example/',
+      api_server_root: API,
+      service_root: 'https://service.example/',
+      file_server_root: FILES,
+      support_site_root: 'https://support.example/',
+    }),
+    { userAgent: '', windowWidth: 390, persistentRoot: FOLDER },
+  );
+  document.body.innerHTML =
+    '<div id="modal_updating"><div class="progress"><div id="ft-prog" data-value="0"></div></div><div id="download_text_placeholder"></div></div>';
+  transfer.sources.set(DUMP_SOURCE, dumpText('NEW-1'));
+  transfer.sources.set(MENU_SOURCE, menuText('New'));
+  answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-2', system_menu_data: 'menu-2' });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const ERROR_ALERT = 'alert Error: An error has occured during update. Please close app and try again';
+
+describe('the first run', () => {
+  beforeEach(() => {
+    answer(`${API}app/files/diff/0`, { files: [ARCHIVE, '1. Drawings\\Joints\\JS 1001.gif', '3. Docs/UL/Sheet two.pdf'], current_version: 7 });
+    transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
+    transfer.sources.set(`${FILES}1.%20Drawings/Joints/JS%201001.gif`, 'GIF 1001');
+    transfer.sources.set(`${FILES}3.%20Docs/UL/Sheet%20two.pdf`, 'PDF two');
+  });
+
+  it('brings everything under the dialog, then closes it, stores version and hashes and reloads with the catalogue in place', async () => {
+    await checkForUpdates();
+
+    expect(requests[0]).toBe(`${API}app/files/diff/0`);
+    expect(reloads).toHaveLength(1);
+    // What the reloaded page finds: both data files, every listed file under its local name, the archive's entries.
+    expect(reloads[0]).toEqual({
+      [`${DATA}mongo_dump.js`]: dumpText('NEW-1'),
+      [`${DATA}system_menu_data.js`]: menuText('New'),
+      [`${FOLDER}JS_1001.gif`]: 'GIF 1001',
+      [`${FOLDER}Sheet_two.pdf`]: 'PDF two',
+      [`${FOLDER}${ARCHIVE}`]: 'ZIP',
+      [`${FOLDER}from archive.gif`]: 'GIF',
+    });
+    expect(storedVersions()).toEqual({ version: '7', mongo: 'dump-2', menu: 'menu-2' });
+    expect(transfer.extractions).toEqual([{ archive: `${FOLDER}${ARCHIVE}`, folder: FOLDER }]);
+    expect(showModal).toHaveBeenCalledWith('#modal_updating');
+    expect(hideModal).toHaveBeenCalledWith('#modal_updating');
+    expect(events).toEqual([]); // no spinner, no alert
+    // Whole percentages of each transfer, the fraction dropped; emptied for the extraction.
+    expect(transfer.bar).toEqual(expect.arrayContaining(['0', '66', '100']));
+    expect(transfer.bar.at(-1)).toBe('66');
+    expect(document.querySelector('#download_text_placeholder')!.textContent).toBe('Finishing up ...');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('refused'), '../outside.txt');
+  });
+
+  it('waits for the data files before it ends, however late they arrive', async () => {
+    const dump = deferred();
+    transfer.gates.set(DUMP_SOURCE, dump.promise);
+    const run = checkForUpdates();
+    await settle();
+    expect(transfer.extractions).toHaveLength(1);
+    expect(hideModal).not.toHaveBeenCalled();
+    expect(storage.getItem('version_number')).toBe('0');
+
+    dump.release();
+    await run;
+    expect(hideModal).toHaveBeenCalledTimes(1);
+    expect(reloads).toHaveLength(1);
+    expect(reloads[0][`${DATA}mongo_dump.js`]).toBe(dumpText('NEW-1'));
+  });
+
+  it.each([
+    ['cannot be fetched', () => transfer.failing.add(MENU_SOURCE)],
+    ['does not read', () => transfer.sources.set(MENU_SOURCE, 'var menu = [{"key":')],
+  ])('keeps its dialog, stores nothing and alerts when a data file %s', async (_case, spoil) => {
+    spoil();
+    await checkForUpdates();
+    expect(memory.files.has(`${DATA}system_menu_data.js`)).toBe(false);
+    expect(hideModal).not.toHaveBeenCalled();
+    expect(storedVersions()).toEqual({ version: '0', mongo: null, menu: null });
+    expect(events).toEqual([ERROR_ALERT]);
+    expect(reloads).toEqual([]);
+  });
+});
+
+describe('a later run', () => {
+  it('shows and changes nothing with "No changes" and equal hashes', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    const before = memory.stored();
+    await checkForUpdates();
+    expect(requests).toEqual([`${API}app/files/diff/5`, `${API}app/get_system_files_hash`]);
+    expect(events).toEqual([]);
+    expect(transfer.downloads).toEqual([]);
+    expect(reloads).toEqual([]);
+    expect(memory.stored()).toEqual(before);
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+  });
+
+  it('stores listed documents under their local names under the spinner, stores the version and does not reload', async () => {
+    laterDevice('5', { [`${FOLDER}Sheet_two.pdf`]: 'PDF old' });
+    answer(`${API}app/files/diff/5`, { files: ['3. Docs/UL/Sheet two.pdf', '3. Docs\\FM\\Other (1).pdf'], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    transfer.sources.set(`${FILES}3.%20Docs/UL/Sheet%20two.pdf`, 'PDF two');
+    transfer.sources.set(`${FILES}3.%20Docs/FM/Other%20(1).pdf`, 'PDF other');
+    await checkForUpdates();
+    expect(memory.stored()).toMatchObject({ [`${FOLDER}Sheet_two.pdf`]: 'PDF two', [`${FOLDER}Other_(1).pdf`]: 'PDF other' });
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+    expect(storedVersions()).toEqual({ version: '6', mongo: 'dump-1', menu: 'menu-1' });
+    expect(showModal).not.toHaveBeenCalled();
+    expect(reloads).toEqual([]);
+  });
+
+  it('brings only the menu data when only its hash changed, stores both hashes and reloads', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-2' });
+    await checkForUpdates();
+    expect(transfer.downloads.map((d) => d.source)).toEqual([MENU_SOURCE]);
+    expect(memory.stored()[`${DATA}system_menu_data.js`]).toBe(menuText('New'));
+    expect(memory.stored()[`${DATA}mongo_dump.js`]).toBe(dumpText('OLD-1'));
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-2' });
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('shares the spinner between the hash check and the file run and reloads only once both have settled', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['3. Docs/a.pdf'], current_version: '6' });
+    const documentGate = deferred();
+    transfer.sources.set(`${FILES}3.%20Docs/a.pdf`, 'PDF a');
+    transfer.gates.set(`${FILES}3.%20Docs/a.pdf`, documentGate.promise);
+    const run = checkForUpdates();
+    await settle();
+    // The data files are in and their hashes stored, but the document is still on its way.
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-2', menu: 'menu-2' });
+    expect(events).toEqual(['spinner Syncing Data ...']);
+    expect(reloads).toEqual([]);
+
+    documentGate.release();
+    await run;
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+    expect(reloads).toHaveLength(1);
+    expect(reloads[0][`${FOLDER}a.pdf`]).toBe('PDF a');
+    expect(storage.getItem('version_number')).toBe('6');
+  });
+
+  it('ends a list with the archive by storing the hashes and reloading, under the spinner', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: [ARCHIVE], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
+    await checkForUpdates();
+    expect(memory.stored()[`${FOLDER}from archive.gif`]).toBe('GIF');
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+    expect(storage.getItem('version_number')).toBe('6');
+    expect(reloads).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  it('alerts on a failed file, keeps the spinner, stores nothing, and the next start asks for the same changes', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['a.pdf', 'b.pdf'], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    transfer.sources.set(`${FILES}a.pdf`, 'PDF a');
+    transfer.failing.add(`${FILES}b.pdf`);
+    await checkForUpdates();
+    expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT]);
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+    expect(reloads).toEqual([]);
+
+    requests = [];
+    await checkForUpdates();
+    expect(requests[0]).toBe(`${API}app/files/diff/5`);
+  });
+
+  it('leaves the older copies intact and readable when transfers are cut halfway', async () => {
+    laterDevice('5', { [`${FOLDER}a.pdf`]: 'PDF a old' });
+    answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
+    transfer.sources.set(`${FILES}a.pdf`, 'PDF a new');
+    transfer.cut.add(`${FILES}a.pdf`);
+    transfer.cut.add(DUMP_SOURCE);
+    await checkForUpdates();
+    expect(memory.stored()).toEqual({
+      [`${DATA}mongo_dump.js`]: dumpText('OLD-1'),
+      [`${DATA}system_menu_data.js`]: menuText('New'),
+      [`${FOLDER}a.pdf`]: 'PDF a old',
+    });
+    // No half file lingers under a temporary name either.
+    expect([...memory.files.keys()].filter((a) => a.endsWith('.part'))).toEqual([]);
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+    expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT]);
+    expect(reloads).toEqual([]);
+  });
+
+  it("reports a folder it cannot make and does not fetch that file", async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    memory.failingFolders.add(`${FOLDER}automate/`);
+    await checkForUpdates();
+    expect(console.error).toHaveBeenCalledWith("Failed to create or access 'automate' directory: denied");
+    expect(transfer.downloads).toEqual([]);
+    expect(storage.getItem('version_number')).toBe('5');
+  });
+
+  it.each([
+    ['the diff service fails', new Error('down')],
+    ['the diff answer does not read', '<html>Bad gateway</html>'],
+  ])('does nothing when %s', async (_case, diffAnswer) => {
+    laterDevice('5');
+    if (typeof diffAnswer === 'string') answer(`${API}app/files/diff/5`, diffAnswer);
+    answers.delete(`${API}app/get_system_files_hash`);
+    await checkForUpdates();
+    expect(events).toEqual([]);
+    expect(transfer.downloads).toEqual([]);
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+  });
+});

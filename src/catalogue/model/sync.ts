@@ -1,0 +1,333 @@
+// The catalogue sync. At each start with a network it compares the device's versions (local
+// storage) with the maker's diff and hash services and brings what changed: the two data files
+// into the data directory, the listed catalogue files into the files folder, and the archive,
+// which it unpacks there.
+//
+// Every download lands under a temporary name and replaces the older copy only once it has
+// arrived whole (a data file only once it also reads), so a failed or cut transfer leaves the
+// device's catalogue as it was. Versions and hashes are stored only for what is in place.
+import { http } from '../../platform/http';
+import { storage } from '../../platform/storage';
+import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
+import { fileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
+import { lifecycle } from '../../platform/lifecycle';
+import { settings } from '../../frame/model/settings';
+import { localFileName } from './fileNames';
+import { readMenuData, readSystemsDump } from './dataFiles';
+import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
+import type { FileDiff, SystemFilesHash } from './types';
+import * as view from '../view/syncView';
+
+export const VERSION_KEY = 'version_number';
+export const MONGO_VERSION_KEY = 'mongo_version';
+export const MENU_VERSION_KEY = 'menu_version';
+const NO_CHANGES = 'No changes';
+const FIRST_RUN_VERSION = '0';
+
+interface DataFile {
+  name: string;
+  source(): string;
+  /** Throws when the text is not a file of this kind. */
+  read(text: string): unknown;
+}
+
+const SYSTEMS_DUMP: DataFile = {
+  name: SYSTEMS_DUMP_FILE,
+  source: () => `${settings.system_files_remote_url}automate/systems_mongo_dump/mongo_dump.js`,
+  read: readSystemsDump,
+};
+
+const MENU_DATA: DataFile = {
+  name: MENU_DATA_FILE,
+  source: () => `${settings.api_server_url_base}data/system_menu_data.js`,
+  read: readMenuData,
+};
+
+const diffAddress = (version: string): string => `${settings.vexo_api_url}app/files/diff/${version}`;
+const hashAddress = (): string => `${settings.vexo_api_url}app/get_system_files_hash`;
+
+let temporaryCount = 0;
+
+/** A name beside the target that no other transfer of this page uses. */
+function temporaryFor(target: string): string {
+  return `${target}.${++temporaryCount}.part`;
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code !== undefined ? String(code) : String((error as Error)?.message ?? error);
+}
+
+/**
+ * One start's sync. Its two branches (the file run and the hash check, or on a first run the file
+ * run and the data files) share one alert and one reload: the page reloads only once both have
+ * settled, so neither cuts off the other's transfers.
+ */
+class SyncRun {
+  private reloadWanted = false;
+  private alert: Promise<void> | null = null;
+
+  wantReload(): void {
+    this.reloadWanted = true;
+  }
+
+  /** The update error, once per start; resolves when the user has dismissed it. */
+  showError(): Promise<void> {
+    this.alert ??= view.showUpdateError();
+    return this.alert;
+  }
+
+  async settle(branches: Promise<unknown>[]): Promise<void> {
+    await Promise.allSettled(branches);
+    if (this.reloadWanted) lifecycle.reloadPage();
+  }
+}
+
+async function requestText(url: string): Promise<string | null> {
+  try {
+    return (await http.request<string>({ method: 'GET', url, responseType: 'text' })).data;
+  } catch (error) {
+    console.warn(`No answer from ${url}:`, errorCode(error));
+    return null;
+  }
+}
+
+/** The diff answer's list, or null when the text is not one. */
+export function readFileDiff(text: string): FileDiff | null {
+  try {
+    const diff = JSON.parse(text) as Partial<FileDiff> | null;
+    if (!diff || !Array.isArray(diff.files) || !diff.files.every((f) => typeof f === 'string')) return null;
+    if (typeof diff.current_version !== 'string' && typeof diff.current_version !== 'number') return null;
+    return { files: diff.files, current_version: diff.current_version };
+  } catch {
+    return null;
+  }
+}
+
+function readHashes(text: string): SystemFilesHash | null {
+  try {
+    const hashes = JSON.parse(text) as Record<string, unknown> | null;
+    const isHash = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+    if (!hashes || !isHash(hashes.mongo_dump) || !isHash(hashes.system_menu_data)) return null;
+    return { mongo_dump: String(hashes.mongo_dump), system_menu_data: String(hashes.system_menu_data) };
+  } catch {
+    return null;
+  }
+}
+
+async function requestHashes(): Promise<SystemFilesHash | null> {
+  const text = await requestText(hashAddress());
+  if (text === null) return null;
+  const hashes = readHashes(text);
+  if (!hashes) console.warn('The hash answer does not read:', text.slice(0, 200));
+  return hashes;
+}
+
+function storeHashes(hashes: SystemFilesHash): void {
+  storage.setItem(MONGO_VERSION_KEY, hashes.mongo_dump);
+  storage.setItem(MENU_VERSION_KEY, hashes.system_menu_data);
+}
+
+/** The file server's address of a listed path: "\" as "/", then encoded as a whole address. */
+export function listedFileSource(relativePath: string): string {
+  return settings.system_files_remote_url + encodeURI(relativePath.replace(/\\/g, '/'));
+}
+
+export function isArchivePath(relativePath: string): boolean {
+  return relativePath.includes('.zip');
+}
+
+/** Downloads to a temporary name, checks it, and only then moves it over the older copy. */
+async function downloadInPlace(
+  files: DeviceFileSystem,
+  transfer: FileTransfer,
+  source: string,
+  target: string,
+  onProgress?: (progress: TransferProgress) => void,
+  check?: (temporary: string) => Promise<void>,
+): Promise<void> {
+  const temporary = temporaryFor(target);
+  try {
+    await transfer.download(source, temporary, onProgress);
+    if (check) await check(temporary);
+    await files.move(temporary, target);
+  } catch (error) {
+    await files.remove(temporary).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** One data file into the data directory; true once the new copy, which reads, is in place. */
+async function fetchDataFile(file: DataFile): Promise<boolean> {
+  const source = file.source();
+  let target = file.name;
+  try {
+    const files = await fileSystem();
+    target = files.dataDirectory() + file.name;
+    await downloadInPlace(files, await fileTransfer(), source, target, undefined, async (temporary) => {
+      file.read(await files.readText(temporary));
+    });
+    console.log('Download complete:', source, target);
+    return true;
+  } catch (error) {
+    console.error('Download failed:', source, target, errorCode(error));
+    return false;
+  }
+}
+
+/** The first run's data files, fetched beside the file list; true when both are in place. */
+async function fetchFirstRunDataFiles(run: SyncRun): Promise<boolean> {
+  const results = await Promise.all([fetchDataFile(MENU_DATA), fetchDataFile(SYSTEMS_DUMP)]);
+  if (results.every(Boolean)) return true;
+  await run.showError();
+  return false;
+}
+
+async function runHashCheck(run: SyncRun): Promise<void> {
+  const hashes = await requestHashes();
+  if (!hashes) return;
+  const changed: DataFile[] = [];
+  if (storage.getItem(MONGO_VERSION_KEY) !== hashes.mongo_dump) changed.push(SYSTEMS_DUMP);
+  if (storage.getItem(MENU_VERSION_KEY) !== hashes.system_menu_data) changed.push(MENU_DATA);
+  if (changed.length === 0) return;
+  view.holdSpinner();
+  const results = await Promise.all(changed.map(fetchDataFile));
+  if (!results.every(Boolean)) {
+    await run.showError();
+    return; // the spinner stays, nothing is stored, the next start asks again
+  }
+  view.releaseSpinner();
+  storeHashes(hashes);
+  run.wantReload();
+}
+
+/** The folders the archive needs under the files folder; false (and a console line) when one fails. */
+async function ensureFolders(files: DeviceFileSystem, folder: string): Promise<boolean> {
+  const steps: Array<[string, string]> = [
+    [folder, 'Failed to access base directory: '],
+    [`${folder}automate/`, "Failed to create or access 'automate' directory: "],
+    [`${folder}automate/zip_files/`, "Failed to create 'zip_files' directory: "],
+  ];
+  for (const [address, failure] of steps) {
+    try {
+      await files.ensureDirectory(address);
+    } catch (error) {
+      console.error(failure + errorCode(error));
+      return false;
+    }
+  }
+  return true;
+}
+
+interface Indicator {
+  open(): void;
+  close(): Promise<void> | void;
+}
+
+const firstRunDialog: Indicator = { open: view.showUpdatingDialog, close: view.hideUpdatingDialog };
+const spinner: Indicator = { open: view.holdSpinner, close: view.releaseSpinner };
+
+/** The file run of one diff answer. */
+async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boolean>): Promise<void> {
+  const diff = readFileDiff(text);
+  if (!diff) {
+    console.error('The list of changed files does not read:', text.slice(0, 200));
+    return;
+  }
+  const firstRun = storage.getItem(VERSION_KEY) === FIRST_RUN_VERSION;
+  const indicator = firstRun ? firstRunDialog : spinner;
+  indicator.open();
+
+  const total = diff.files.length;
+  let finished = 0;
+  let extracting = 0;
+  let hadArchive = false;
+  let ended = false;
+
+  const progress = firstRun
+    ? (p: TransferProgress) => {
+        if (p.total) view.setProgress(view.wholePercent(p.loaded, p.total));
+      }
+    : undefined;
+
+  // Once every file is in place and every extraction has ended (and, on a first run, both data
+  // files are in place): close the indicator and store the version; after an archive or new data
+  // files, store the hashes and reload.
+  async function endIfDone(): Promise<void> {
+    if (ended || finished < total || extracting > 0) return;
+    ended = true;
+    if (firstRun && !(await dataFiles)) return;
+    await indicator.close();
+    storage.setItem(VERSION_KEY, String(diff!.current_version));
+    if (!hadArchive && !firstRun) return;
+    const hashes = await requestHashes();
+    if (!hashes) return;
+    storeHashes(hashes);
+    run.wantReload();
+  }
+
+  async function extractArchive(transfer: FileTransfer, archive: string, folder: string): Promise<void> {
+    hadArchive = true;
+    extracting++;
+    view.setProgress(0);
+    view.setStatus('Finishing up ...');
+    try {
+      await transfer.extract(
+        archive,
+        folder,
+        (p) => p.total && view.setProgress(view.wholePercent(p.loaded, p.total)),
+        (entry) => console.warn('Archive entry refused, it would land outside the files folder:', entry),
+      );
+      console.log('Extraction complete:', archive);
+    } catch (error) {
+      console.error('Extraction failed:', archive, errorCode(error));
+    } finally {
+      extracting--;
+    }
+  }
+
+  async function fetchListed(path: string): Promise<void> {
+    const archive = isArchivePath(path);
+    let source = path;
+    let target = path;
+    try {
+      const files = await fileSystem();
+      const transfer = await fileTransfer();
+      // The files folder is read now: the start-up may have resolved it only meanwhile.
+      const folder = settings.system_files_url;
+      source = listedFileSource(path);
+      target = folder + (archive ? encodeURI(path.replace(/\\/g, '/')) : localFileName(path));
+      view.setStatus('Downloading ...');
+      if (!(await ensureFolders(files, folder))) throw new Error('folder');
+      await downloadInPlace(files, transfer, source, target, progress);
+      finished++;
+      if (archive) await extractArchive(transfer, target, folder);
+    } catch (error) {
+      console.error('Download failed:', source, target, errorCode(error));
+      await run.showError();
+      return; // not counted: this run does not end
+    }
+    await endIfDone();
+  }
+
+  await Promise.all([...diff.files.map(fetchListed), endIfDone()]);
+}
+
+/** Fetches the files that a diff answer lists (the text as received). */
+export async function downloadUpdates(text: string): Promise<void> {
+  const run = new SyncRun();
+  await run.settle([runDownloads(text, run, Promise.resolve(true))]);
+}
+
+/** Starts a sync; resolves once everything it started has settled (and never rejects). */
+export async function checkForUpdates(): Promise<void> {
+  if (storage.getItem(VERSION_KEY) === null) storage.setItem(VERSION_KEY, FIRST_RUN_VERSION);
+  const version = storage.getItem(VERSION_KEY) ?? FIRST_RUN_VERSION;
+  const firstRun = version === FIRST_RUN_VERSION;
+  const run = new SyncRun();
+  const diff = requestText(diffAddress(version));
+  const dataFiles = firstRun ? fetchFirstRunDataFiles(run) : Promise.resolve(true);
+  const fileRun = diff.then((text) => (text === null || text.trim() === NO_CHANGES ? undefined : runDownloads(text, run, dataFiles)));
+  const sideBranch = firstRun ? dataFiles : runHashCheck(run);
+  await run.settle([fileRun, sideBranch]);
+}
