@@ -11,7 +11,7 @@ function main(): void {
     options: {
       seed: { type: 'string', default: '1' },
       size: { type: 'string', default: '2000' },
-      out: { type: 'string', default: 'catalogue-out' },
+      out: { type: 'string', default: '.standin/generated' },
       'dump-only': { type: 'boolean', default: false },
     },
   });

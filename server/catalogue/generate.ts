@@ -85,11 +85,16 @@ export const FOLDERS = {
 export function generateCatalogue(options: GenerateOptions): Catalogue {
   const release = options.release ?? 1;
   if (!Number.isInteger(release) || release < 1 || release > 3) throw new Error(`No release ${release}: releases are 1, 2 and 3`);
-  if (!Number.isInteger(options.size) || options.size < 1) throw new Error(`A catalogue needs at least one system, not ${options.size}`);
-  let catalogue = firstRelease(options.seed, options.size);
-  if (release >= 2) catalogue = secondRelease(catalogue, options.seed);
-  if (release >= 3) catalogue = thirdRelease(catalogue, options.seed);
-  return catalogue;
+  return generateReleases(options.seed, options.size, release)[release - 1];
+}
+
+/** Releases 1 to `upTo`, each made from the one before (they share no objects). */
+export function generateReleases(seed: number, size: number, upTo = 3): Catalogue[] {
+  if (!Number.isInteger(size) || size < 1) throw new Error(`A catalogue needs at least one system, not ${size}`);
+  const releases = [firstRelease(seed, size)];
+  if (upTo >= 2) releases.push(secondRelease(releases[0], seed));
+  if (upTo >= 3) releases.push(thirdRelease(releases[1], seed));
+  return releases;
 }
 
 // ---------------------------------------------------------------- the facet tree
@@ -788,7 +793,7 @@ function secondRelease(previous: Catalogue, seed: number): Catalogue {
   const next = copyRelease(previous, 2);
   const rng = seededRandom(seed).fork('release-2');
   const dump = next.mongoDump;
-  const lastCreated = Math.max(...dump.map((r) => Number(r.Created.$date.$numberLong) / 1000));
+  const lastCreated = dump.reduce((latest, r) => Math.max(latest, Number(r.Created.$date.$numberLong) / 1000), 0);
   const releaseDay = lastCreated + 30 * 86400;
 
   // The maker revises some descriptions (and so their documents) and re-ranks popularity.

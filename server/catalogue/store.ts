@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FileDiff, SystemFilesHash } from '../../src/catalogue/model/types';
 import type { ReleaseStore } from './releases';
-import { generateCatalogue, type Catalogue } from './generate';
+import { generateReleases, type Catalogue } from './generate';
 import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, writeRelease, type WrittenRelease } from './write';
 
 export const RELEASE_COUNT = 3;
@@ -109,8 +109,8 @@ function freshExtras(catalogue: Catalogue): [string, string] {
 export function buildReleases(dir: string, seed: number, size: number): ReleaseMeta {
   const meta: ReleaseMeta = { seed, size, changes: {}, freshExtras: ['', ''] };
   let previous: WrittenRelease | undefined;
-  for (let n = 1; n <= RELEASE_COUNT; n++) {
-    const catalogue = generateCatalogue({ seed, size, release: n });
+  for (const catalogue of generateReleases(seed, size, RELEASE_COUNT)) {
+    const n = catalogue.release;
     previous = writeRelease(path.join(dir, `release-${n}`), catalogue, { reuse: previous });
     meta.changes[String(n)] = catalogue.changedFiles;
     if (n === 1) meta.freshExtras = freshExtras(catalogue);
