@@ -1,0 +1,37 @@
+// A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
+// initial sync and reloads with the catalogue in place.
+import type { Browser } from 'playwright-core';
+import type { StandIn } from '../../server/standin';
+import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+
+/** "<systems>:<menu roots>" once the tables have loaded with a catalogue. */
+const SYNCED = /^[1-9]\d*:[1-9]\d*$/;
+
+export async function waitForCatalogue(app: AppPage, timeoutMs = 90_000): Promise<string> {
+  const { page } = app;
+  const deadline = Date.now() + timeoutMs;
+  // The first start reloads the page when its sync completes, so the check is repeated across
+  // documents until one of them carries the catalogue.
+  for (;;) {
+    const summary = await page.evaluate(() => document.documentElement.dataset.catalogue ?? '').catch(() => '');
+    if (SYNCED.test(summary)) {
+      await waitForDeviceReady(page);
+      return summary;
+    }
+    if (Date.now() > deadline) throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+export interface SyncedOptions {
+  userAgent?: string;
+  timeoutMs?: number;
+}
+
+/** Opens the app in a fresh context and waits for its first sync and reload to finish. */
+export async function openSyncedApp(browser: Browser, server: StandIn, options: SyncedOptions = {}): Promise<AppPage> {
+  const context = await newAppContext(browser, { userAgent: options.userAgent });
+  const app = await openApp(context, server.pageUrl);
+  await waitForCatalogue(app, options.timeoutMs);
+  return app;
+}
