@@ -350,7 +350,7 @@ describe('failures', () => {
     expect(requests[0]).toBe(`${API}app/files/diff/5`);
   });
 
-  it('leaves the older copies intact and readable when transfers are cut halfway', async () => {
+  it('leaves the older copies intact when transfers are cut halfway, the data files all or none', async () => {
     laterDevice('5', { [`${FOLDER}a.pdf`]: 'PDF a old' });
     answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
     transfer.sources.set(`${FILES}a.pdf`, 'PDF a new');
@@ -359,7 +359,7 @@ describe('failures', () => {
     await checkForUpdates();
     expect(memory.stored()).toEqual({
       [`${DATA}mongo_dump.js`]: dumpText('OLD-1'),
-      [`${DATA}system_menu_data.js`]: menuText('New'),
+      [`${DATA}system_menu_data.js`]: menuText('Old'),
       [`${FOLDER}a.pdf`]: 'PDF a old',
     });
     // No half file lingers under a temporary name either.

@@ -137,19 +137,11 @@ export function isArchivePath(relativePath: string): boolean {
   return relativePath.includes('.zip');
 }
 
-/** Downloads to a temporary name, checks it, and only then moves it over the older copy. */
-async function downloadInPlace(
-  files: DeviceFileSystem,
-  transfer: FileTransfer,
-  source: string,
-  target: string,
-  onProgress?: (progress: TransferProgress) => void,
-  check?: (temporary: string) => Promise<void>,
-): Promise<void> {
+/** Downloads to a temporary name and moves it over the older copy only once it has arrived whole. */
+async function downloadInPlace(files: DeviceFileSystem, transfer: FileTransfer, source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
   const temporary = temporaryFor(target);
   try {
     await transfer.download(source, temporary, onProgress);
-    if (check) await check(temporary);
     await files.move(temporary, target);
   } catch (error) {
     await files.remove(temporary).catch(() => undefined);
@@ -157,28 +149,61 @@ async function downloadInPlace(
   }
 }
 
-/** One data file into the data directory; true once the new copy, which reads, is in place. */
-async function fetchDataFile(file: DataFile): Promise<boolean> {
+interface StagedFile {
+  temporary: string;
+  target: string;
+  source: string;
+}
+
+/** A data file downloaded under a temporary name and read; null (and a console line) when either fails. */
+async function stageDataFile(files: DeviceFileSystem, transfer: FileTransfer, file: DataFile): Promise<StagedFile | null> {
   const source = file.source();
-  let target = file.name;
+  const target = files.dataDirectory() + file.name;
+  const temporary = temporaryFor(target);
   try {
-    const files = await fileSystem();
-    target = files.dataDirectory() + file.name;
-    await downloadInPlace(files, await fileTransfer(), source, target, undefined, async (temporary) => {
-      file.read(await files.readText(temporary));
-    });
-    console.log('Download complete:', source, target);
-    return true;
+    await transfer.download(source, temporary);
+    file.read(await files.readText(temporary));
+    return { temporary, target, source };
   } catch (error) {
     console.error('Download failed:', source, target, errorCode(error));
+    await files.remove(temporary).catch(() => undefined);
+    return null;
+  }
+}
+
+/**
+ * Data files into the data directory, all or none: the older copies are replaced only once every
+ * new one has arrived whole and reads, so the dump and the menu data never come from two releases.
+ */
+async function fetchDataFiles(list: DataFile[]): Promise<boolean> {
+  let files: DeviceFileSystem;
+  let transfer: FileTransfer;
+  try {
+    [files, transfer] = await Promise.all([fileSystem(), fileTransfer()]);
+  } catch (error) {
+    console.error('Download failed:', errorCode(error));
     return false;
   }
+  const staged = await Promise.all(list.map((file) => stageDataFile(files, transfer, file)));
+  if (staged.some((file) => file === null)) {
+    await Promise.all(staged.map((file) => file && files.remove(file.temporary).catch(() => undefined)));
+    return false;
+  }
+  for (const file of staged as StagedFile[]) {
+    try {
+      await files.move(file.temporary, file.target);
+      console.log('Download complete:', file.source, file.target);
+    } catch (error) {
+      console.error('Download failed:', file.source, file.target, errorCode(error));
+      return false;
+    }
+  }
+  return true;
 }
 
 /** The first run's data files, fetched beside the file list; true when both are in place. */
 async function fetchFirstRunDataFiles(run: SyncRun): Promise<boolean> {
-  const results = await Promise.all([fetchDataFile(MENU_DATA), fetchDataFile(SYSTEMS_DUMP)]);
-  if (results.every(Boolean)) return true;
+  if (await fetchDataFiles([MENU_DATA, SYSTEMS_DUMP])) return true;
   await run.showError();
   return false;
 }
@@ -191,8 +216,7 @@ async function runHashCheck(run: SyncRun): Promise<void> {
   if (storage.getItem(MENU_VERSION_KEY) !== hashes.system_menu_data) changed.push(MENU_DATA);
   if (changed.length === 0) return;
   view.holdSpinner();
-  const results = await Promise.all(changed.map(fetchDataFile));
-  if (!results.every(Boolean)) {
+  if (!(await fetchDataFiles(changed))) {
     await run.showError();
     return; // the spinner stays, nothing is stored, the next start asks again
   }

@@ -1,9 +1,10 @@
 // The extraction worker: unpacks an archive stored in the Origin Private File System into a folder
-// there. Only a worker may use OPFS's synchronous access handles, which make thousands of small
-// writes fast. Each entry is written under a temporary name and then renamed over its final name,
-// so a reader sees the old file or the whole new one, never half of it.
+// there, off the page's thread. Each entry goes through a writable stream, which Chromium writes
+// into a swap file and puts in place on close: a reader sees the old file or the whole new one,
+// never half of it. (Measured in Chromium, that is also faster for thousands of small entries
+// than opening a synchronous access handle per file and renaming a temporary copy.)
 import { extractZip, type EntrySink } from './extractArchive';
-import { addressParts, directoryAt, fileError, fileHandleAt, type MovableFileHandle } from './opfs';
+import { addressParts, directoryAt, fileError, fileHandleAt } from './opfs';
 
 export interface ExtractRequest {
   archive: string;
@@ -18,9 +19,6 @@ export type WorkerMessage =
 
 const scope = self as unknown as { postMessage(message: WorkerMessage): void; onmessage: ((event: MessageEvent<ExtractRequest>) => void) | null };
 
-let temporaryCount = 0;
-const canRename = typeof (FileSystemFileHandle.prototype as MovableFileHandle).move === 'function';
-
 function opfsSink(folderParts: string[]): EntrySink {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   const folderOf = (parts: string[]): Promise<FileSystemDirectoryHandle> => {
@@ -33,41 +31,17 @@ function opfsSink(folderParts: string[]): EntrySink {
     }
     return dir;
   };
-
-  async function writeInPlace(handle: MovableFileHandle, data: Uint8Array): Promise<void> {
-    if (handle.createSyncAccessHandle) {
-      const access = await handle.createSyncAccessHandle();
-      try {
-        access.truncate(0);
-        access.write(data, { at: 0 });
-        access.flush();
-      } finally {
-        access.close();
-      }
-      return;
-    }
-    const writable = await handle.createWritable();
-    await writable.write(data as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  }
-
   return {
     makeDirectory: async (parts) => void (await folderOf(parts)),
     async writeFile(parts, data) {
-      const name = parts[parts.length - 1];
       const dir = await folderOf(parts.slice(0, -1));
-      if (!canRename) {
-        // A browser without rename: the in-place write is the best it allows.
-        await writeInPlace((await dir.getFileHandle(name, { create: true })) as MovableFileHandle, data);
-        return;
-      }
-      const temporaryName = `${name}.${++temporaryCount}.part`;
-      const temporary = (await dir.getFileHandle(temporaryName, { create: true })) as MovableFileHandle;
+      const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+      const writable = await handle.createWritable({ keepExistingData: false });
       try {
-        await writeInPlace(temporary, data);
-        await temporary.move!(name);
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
       } catch (error) {
-        await dir.removeEntry(temporaryName).catch(() => undefined);
+        await writable.abort().catch(() => undefined);
         throw error;
       }
     },
