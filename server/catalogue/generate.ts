@@ -302,7 +302,7 @@ function designSystem(b: Builder, kind: Kind, force?: { group: string; item: str
       break;
     }
     case 'box': {
-      systemTypeChain(b, design, ['Electrical Box', 'Membrane Penetration']);
+      systemTypeChain(b, design, ['Electrical or Utility Box Protection', 'Membrane Penetration']);
       design.barrierGroup = 'Walls';
       design.scene = 'box';
       const barrier = designBarriers(b, design, ['Walls']);

@@ -113,7 +113,7 @@ export const TREE: RootSpec[] = [
     children: [
       { title: 'Penetration' }, { title: 'Membrane Penetration' },
       group('Joint', ['Floor to Floor', 'Wall to Wall', 'Floor to Wall', 'Head of Wall', 'Bottom of Wall', 'Expansion Joint', 'Construction Joint', 'Perimeter Joint', 'Wall to Deck', 'Corner Joint']),
-      { title: 'Curtain Wall' }, { title: 'Blank Opening' }, { title: 'Electrical Box' }, { title: 'Duct Enclosure' },
+      { title: 'Curtain Wall' }, { title: 'Blank Opening' }, { title: 'Electrical or Utility Box Protection' }, { title: 'Duct Enclosure' },
     ],
   },
   {
