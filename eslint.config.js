@@ -12,7 +12,7 @@ const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocomplet
 const platformLibraries = ['@capacitor/*', '@capacitor-community/*', 'js-cookie', 'fflate'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.standin/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.standin/**', '.scratch/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
