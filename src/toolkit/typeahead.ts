@@ -9,6 +9,8 @@ export interface TypeaheadOptions {
   /** Most suggestions shown at once. */
   limit: number;
   className?: string;
+  /** Height at the bottom of the window that the list must leave free (a tab bar). */
+  bottomInset?: () => number;
 }
 
 export interface Typeahead {
@@ -58,6 +60,10 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
     className: ['typeahead-list', options.className].filter(Boolean).join(' '),
     fetch: (text, update) => update(suggest(options.source(), text, options.limit).map((label) => ({ label }))),
     onSelect: (item) => commit(input, item.label),
+    customize: (_input, _rect, container, maxHeight) => {
+      const inset = options.bottomInset?.() ?? 0;
+      container.style.maxHeight = Math.max(0, maxHeight - inset - 8) + 'px';
+    },
   });
   return { destroy: () => widget.destroy() };
 }

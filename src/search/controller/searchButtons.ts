@@ -221,7 +221,12 @@ export async function onSystemNumberChange(event: Event): Promise<void> {
 
 export function initSystemNumberSearch(): void {
   for (const box of numberBoxes()) {
-    attachTypeahead(box, { source: () => state.system_number_list, limit: SUGGESTION_LIMIT, className: 'system-number-suggestions' });
+    attachTypeahead(box, {
+      source: () => state.system_number_list,
+      limit: SUGGESTION_LIMIT,
+      className: 'system-number-suggestions',
+      bottomInset: () => el('.bar-tab')?.offsetHeight ?? 0,
+    });
     box.addEventListener('change', (event) => void onSystemNumberChange(event));
     // The box's form never submits: Enter commits the typed number through the change event.
     box.form?.addEventListener('submit', (event) => event.preventDefault());

@@ -1,0 +1,259 @@
+// The road a user walks on the home screen against the synced sample catalogue: tick facets, switch
+// the authority and the sort, page down to the last page, show all, the grid, a number search from
+// the Search tab, and Reset back to the welcome state.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, startServer, type AppPage } from './support/browser';
+import { openSyncedApp } from './support/synced';
+import { openCatalogue } from '../server/catalogue/store';
+import { DUMP_PATH } from '../server/catalogue/write';
+import type { StandIn } from '../server/standin';
+import { readSystemsDump } from '../src/catalogue/model/dataFiles';
+import { createQueryEngine, type QueryEngine } from '../src/catalogue/model/queryEngine';
+import type { SearchAnswer } from '../src/catalogue/model/types';
+
+const SHOTS = '/tmp/shots';
+const AUTHORITIES: Array<[string, number]> = [
+  ['UL', 110],
+  ['cUL', 111],
+  ['Intertek', 112],
+  ['FM', 113],
+];
+
+let browser: Browser;
+let server: StandIn;
+let app: AppPage;
+let page: Page;
+/** The same engine over the same dump, to know what each screen should show. */
+let oracle: QueryEngine;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  const dump = readSystemsDump(readFileSync(path.join(server.releases.releaseDir(server.releases.current), DUMP_PATH), 'utf8'));
+  oracle = createQueryEngine(dump);
+  app = await openSyncedApp(browser, server);
+  page = app.page;
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function row(title: string): Locator {
+  return page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first();
+}
+
+async function rowShown(title: string): Promise<boolean> {
+  return (await row(title).count()) > 0;
+}
+
+/** The keys of the ticked rows, read from the class each drawn row carries. */
+async function tickedKeys(): Promise<string[]> {
+  await page.waitForTimeout(40);
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#tree .wb-row.wb-selected')].map((r) => [...r.classList].find((c) => c.endsWith('_tree_node'))!.replace('_tree_node', '')),
+  );
+}
+
+function ask(selection: string[], authority: number, sort = 'use_index', mode = 'scroll', pageNo = 1): SearchAnswer {
+  return oracle.queryJSON({ selected_nodes: [...selection, '109', String(authority)], page: pageNo, sort_by: sort, call_id: 1, return_mode: mode });
+}
+
+async function listedNumbers(): Promise<string[]> {
+  return page.locator('#systems_list tbody tr td.col-number a').allInnerTexts();
+}
+
+async function heldCount(): Promise<number> {
+  return page.locator('#systems_list tbody tr').count();
+}
+
+async function authorityMarks(): Promise<Record<string, { active: boolean; disabled: boolean }>> {
+  const marks: Record<string, { active: boolean; disabled: boolean }> = {};
+  for (const [name] of AUTHORITIES) {
+    const cls = (await page.locator(`#button_${name}`).getAttribute('class')) ?? '';
+    marks[name] = { active: /\bactive\b/.test(cls), disabled: /\bdisabled\b/.test(cls) };
+  }
+  return marks;
+}
+
+async function scrollHomeToEnd(): Promise<void> {
+  await page.locator('#container').evaluate((c) => {
+    c.scrollTop = c.scrollHeight;
+  });
+}
+
+async function openOptions(): Promise<void> {
+  if (!((await page.locator('#menu-right-slideout-panel').getAttribute('class')) ?? '').includes('visible')) await page.click('#header_menu_icon');
+  await page.waitForTimeout(50);
+}
+
+async function closeOptions(): Promise<void> {
+  if (((await page.locator('#menu-right-slideout-panel').getAttribute('class')) ?? '').includes('visible')) await page.click('#header_menu_icon');
+  await page.waitForTimeout(50);
+}
+
+describe('searching the catalogue from the home screen', () => {
+  let selection: string[] = [];
+  let disabledBefore = new Set<string>();
+
+  it('starts on the default facets of UL', async () => {
+    expect(await rowShown('System Type')).toBe(true);
+    expect(await rowShown('Ratings')).toBe(true);
+    for (const hidden of ['cUL Ratings', 'Joint Barriers', 'Curtain Wall', 'Special Conditions Joints', 'Special Conditions Curtain Walls']) {
+      // "Curtain Wall" is also a System Type value; only the root group must be absent.
+      if (hidden === 'Curtain Wall') expect(await page.locator('#tree .wb-row.facet-root', { hasText: /^Curtain Wall$/ }).count()).toBe(0);
+      else expect(await rowShown(hidden)).toBe(false);
+    }
+    expect(await page.locator('#selection_panel').isVisible()).toBe(false);
+  });
+
+  it('ticking a system type and a barrier lists their systems with stars and narrows the tree', async () => {
+    await row('Penetration').click();
+    await row('Barriers').click();
+    await row('Floors').locator('i.wb-expander').click();
+    await row('Concrete Floor').click();
+    selection = await tickedKeys();
+    const answer = ask(selection, 110);
+    expect(answer.count_total).toBeGreaterThan(0);
+    await expect.poll(heldCount).toBe(answer.systems.length);
+    expect(await listedNumbers()).toEqual(answer.systems.map((s) => s.system_number));
+    expect(await page.locator('#systems_list tbody tr').first().locator('.icon-star').count()).toBeGreaterThan(0);
+    // Every drawn row is a facet that the matching systems have.
+    const drawnKeys = await page.evaluate(() => [...document.querySelectorAll('#tree .wb-node-list .wb-row')].map((r) => Number([...r.classList].find((c) => c.endsWith('_tree_node'))?.replace('_tree_node', ''))));
+    const allowed = new Set([...answer.items, 217]);
+    expect(drawnKeys.filter((k) => !allowed.has(k))).toEqual([]);
+    expect(await row('Joint').count()).toBe(0);
+    expect(await page.locator('#menu_tree_instructions').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/search-ticked.png` });
+  });
+
+  it('switching the authority searches again and marks the buttons from the answer; cUL swaps the ratings group', async () => {
+    await row('Concrete Floor').click();
+    selection = await tickedKeys();
+    const first = ask(selection, 110);
+    disabledBefore = new Set(AUTHORITIES.filter(([, key]) => !first.testing_authorities_items.includes(key)).map(([name]) => name));
+    await openOptions();
+    for (const [name, key] of [AUTHORITIES[2], AUTHORITIES[1]]) {
+      await page.click(`#button_${name}`);
+      const answer = ask(selection, key);
+      const marks = await authorityMarks();
+      for (const [other, otherKey] of AUTHORITIES) {
+        const missing = !answer.testing_authorities_items.includes(otherKey);
+        const expectDisabled = missing || (other !== name && disabledBefore.has(other));
+        expect({ other, ...marks[other] }).toEqual({ other, active: other === name, disabled: expectDisabled });
+      }
+      disabledBefore = new Set(AUTHORITIES.filter(([other]) => marks[other].disabled).map(([other]) => other));
+      await closeOptions();
+      await expect.poll(heldCount).toBe(answer.systems.length);
+      await openOptions();
+    }
+    await closeOptions();
+    expect(await rowShown('cUL Ratings')).toBe(true);
+    expect(await rowShown('Ratings')).toBe(false);
+    await openOptions();
+    await page.click('#button_UL');
+    await closeOptions();
+    expect(await rowShown('Ratings')).toBe(true);
+    expect(await rowShown('cUL Ratings')).toBe(false);
+  });
+
+  it('sorting A-Z lists the same systems by number', async () => {
+    await openOptions();
+    await page.click('#button_a-z');
+    await closeOptions();
+    const answer = ask(selection, 110, 'system_number');
+    await expect.poll(listedNumbers).toEqual(answer.systems.map((s) => s.system_number));
+    const numbers = await listedNumbers();
+    expect(numbers).toEqual([...numbers].sort());
+  });
+
+  it('scrolling to the end loads the next pages until the last one', async () => {
+    const total = ask(selection, 110, 'system_number').count_total;
+    expect(total).toBeGreaterThan(30);
+    for (let held = 15; held < total; ) {
+      await scrollHomeToEnd();
+      held = Math.min(held + 15, total);
+      await expect.poll(heldCount).toBe(held);
+    }
+    const all = ask(selection, 110, 'system_number', 'all').systems.map((s) => s.system_number);
+    expect(await listedNumbers()).toEqual(all);
+    expect(await page.locator('#display_systems_show_all').count()).toBe(0);
+    await scrollHomeToEnd();
+    await page.waitForTimeout(150);
+    expect(await heldCount()).toBe(total);
+  });
+
+  it('"[ Show All ]" draws every match at once and stops the paging', async () => {
+    await page.locator('#container').evaluate((c) => {
+      c.scrollTop = 0;
+    });
+    await openOptions();
+    await page.click('#button_use_index');
+    await closeOptions();
+    await expect.poll(heldCount).toBe(15);
+    await page.click('#display_systems_show_all');
+    const all = ask(selection, 110, 'use_index', 'all');
+    await expect.poll(heldCount).toBe(all.count_total);
+    expect(await listedNumbers()).toEqual(all.systems.map((s) => s.system_number));
+    await scrollHomeToEnd();
+    await page.waitForTimeout(150);
+    expect(await heldCount()).toBe(all.count_total);
+  });
+
+  it('the grid shows the drawings of the held systems', async () => {
+    await page.click('#icon_system_grid');
+    await expect.poll(() => page.locator('#systems_grid .system-tile img').count()).toBeGreaterThan(0);
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#systems_grid .system-tile img')].slice(0, 4).every((img) => img.complete && img.naturalWidth > 0));
+    expect(await page.locator('#systems_list').isVisible()).toBe(false);
+    await page.locator('#systems_grid').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/search-grid.png` });
+    await page.click('#icon_system_list');
+    await expect.poll(() => page.locator('#systems_list').isVisible()).toBe(true);
+  });
+
+  it('a number from the Search tab: a lower-case number starts nothing; a picked suggestion shows its one system at Home', async () => {
+    await page.click('.tab-item.search-button');
+    await expect.poll(() => page.locator('.search-page').isVisible()).toBe(true);
+    const box = page.locator('#system_dropdown_mobile');
+    const target = ask(selection, 110).systems[0].system_number;
+    const before = await heldCount();
+    await box.fill(target.toLowerCase());
+    await box.press('Enter');
+    await page.waitForTimeout(150);
+    expect(await heldCount()).toBe(before);
+    expect(await page.locator('.search-page').isVisible()).toBe(true);
+
+    await box.fill('');
+    await box.pressSequentially(target.slice(0, 1));
+    const suggestions = page.locator('.system-number-suggestions > div');
+    await expect.poll(() => suggestions.count()).toBe(20);
+    expect(await page.locator('.system-number-suggestions > div.selected').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/search-suggestions.png` });
+    await box.pressSequentially(target.slice(1));
+    await page.locator('.system-number-suggestions > div', { hasText: new RegExp(`^${target}$`) }).click();
+    await expect.poll(() => page.locator('.search-page').isVisible()).toBe(false);
+    expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
+    await expect.poll(listedNumbers).toEqual([target]);
+    expect(await page.locator('#system_list_title').innerText()).toBe('One System Found');
+    expect(await tickedKeys()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/search-number.png` });
+  });
+
+  it('Reset goes back to the welcome state with the default facets', async () => {
+    await row('Penetration').click();
+    await expect.poll(heldCount).toBeGreaterThan(1);
+    await page.click('#button_clear_all');
+    await expect.poll(() => page.locator('#selection_panel').isVisible()).toBe(false);
+    expect(await page.locator('#systems_list').isVisible()).toBe(false);
+    expect(await tickedKeys()).toEqual([]);
+    expect(await rowShown('Joint Barriers')).toBe(false);
+    expect(await rowShown('Ratings')).toBe(true);
+    expect(await page.locator('#system_dropdown_mobile').inputValue()).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+});
