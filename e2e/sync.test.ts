@@ -5,12 +5,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { strToU8, zipSync } from 'fflate';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { waitForCatalogue } from './support/synced';
 import { openCatalogue, type GeneratedReleases } from '../server/catalogue/store';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import type { FileDiff } from '../src/catalogue/model/types';
+import type { DeviceFileSystem } from '../src/platform/filesystem';
+import type { FileTransfer, TransferProgress } from '../src/platform/transfer';
 
 const SIZE = 300;
 const ERROR_ALERT = 'alert:Error:An error has occured during update. Please close app and try again';
@@ -309,5 +313,161 @@ describe('faults', () => {
     expect(await stored(offline.page)).toEqual({ version: '', mongo: '', menu: '' });
     expect(await offline.page.evaluate(() => document.documentElement.dataset.catalogue)).toBe('none');
     await offline.context.close();
+  });
+});
+
+/** What the blank page's module script puts on its window. */
+interface WebModules {
+  opfsFileSystem(): DeviceFileSystem;
+  webFileTransfer(): FileTransfer;
+}
+
+/** The web file system and transfer modules themselves, loaded from source into a blank page. */
+describe('the web file system and transfers in Chromium', () => {
+  let vite: ViteDevServer;
+  let server: StandIn;
+  let releases: GeneratedReleases;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    vite = await createServer({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', appType: 'custom', server: { host: '127.0.0.1', port: 0, watch: null }, optimizeDeps: { noDiscovery: true } });
+    vite.middlewares.use('/blank.html', (_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end('<!doctype html><title>blank</title>');
+    });
+    await vite.listen();
+    releases = await openCatalogue({ seed: 1, size: SIZE });
+    server = await startServer({ releases });
+    context = await browser.newContext();
+    page = await context.newPage();
+    await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
+    // A module script of the page's own, so the test runner's transform leaves the imports alone.
+    await page.addScriptTag({
+      type: 'module',
+      content: "import { opfsFileSystem } from '/src/platform/web/opfsFileSystem.ts'; import { webFileTransfer } from '/src/platform/web/webTransfer.ts'; window.web = { opfsFileSystem, webFileTransfer };",
+    });
+    await page.waitForFunction(() => 'web' in window);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    await vite?.close();
+  });
+
+  it('moves over an existing file and renews a displayable address once its file changed or went', async () => {
+    const result = await page.evaluate(async () => {
+      const files = (window as unknown as { web: WebModules }).web.opfsFileSystem();
+      const target = 'opfs:/persistent/docs/sheet one.pdf';
+      const temporary = `${target}.1.part`;
+      await files.writeFile(target, 'older');
+      await files.writeFile(temporary, 'newer');
+      const first = await files.resolveLocalAddress(target);
+      const again = await files.resolveLocalAddress(target);
+      await files.move(temporary, target);
+      const renewed = await files.resolveLocalAddress(target);
+      const fetched = async (url: string) => fetch(url).then((r) => r.text(), () => 'revoked');
+      const out = {
+        sameWhileUnchanged: first === again,
+        renewed: first !== renewed,
+        oldAddress: await fetched(first),
+        newContent: await fetched(renewed),
+        temporaryLeft: await files.exists(temporary),
+        // An address is a URL: the escape names the blank.
+        escaped: await files.readText('opfs:/persistent/docs/sheet%20one.pdf'),
+        removedCode: '',
+        removedAddress: '',
+        removeMissing: 'ok',
+      };
+      await files.remove(target);
+      out.removedAddress = await fetched(renewed);
+      out.removedCode = await files.resolveLocalAddress(target).then(() => 'resolved', (e: { code: string }) => e.code);
+      await files.remove(target).catch(() => (out.removeMissing = 'failed'));
+      return out;
+    });
+    expect(result).toEqual({
+      sameWhileUnchanged: true,
+      renewed: true,
+      oldAddress: 'revoked',
+      newContent: 'newer',
+      temporaryLeft: false,
+      escaped: 'newer',
+      removedCode: 'not_found',
+      removedAddress: 'revoked',
+      removeMissing: 'ok',
+    });
+  });
+
+  it('downloads a file whole with progress, and leaves the older copy when a transfer is cut or fails', async () => {
+    const relative = releases.changedIn(1).find((p) => p.endsWith('.pdf'))!;
+    const source = `${server.origins.files}/${encodeURI(relative)}`;
+    const download = (url: string) =>
+      page.evaluate(
+        async ({ url, target }) => {
+          const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+          let last = { loaded: 0, total: 0 };
+          const outcome = await webFileTransfer()
+            .download(url, target, (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 }))
+            .then(() => 'ok', (e: { code: string }) => e.code);
+          const bytes = new Uint8Array(await (await opfsFileSystem().readBytes(target)).slice().buffer);
+          const digest = await crypto.subtle.digest('SHA-1', bytes);
+          return { outcome, last, sha1: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('') };
+        },
+        { url, target: 'opfs:/persistent/downloaded.pdf' },
+      );
+    const whole = sha1(releaseFile(releases, 1, relative));
+
+    const first = await download(source);
+    expect(first.outcome).toBe('ok');
+    expect(first.sha1).toBe(whole);
+    expect(first.last.loaded).toBe(first.last.total);
+
+    server.faults.cutPaths = [relative];
+    const cut = await download(source);
+    server.faults.cutPaths = [];
+    expect(cut).toMatchObject({ outcome: 'cut', sha1: whole });
+
+    const missing = await download(`${server.origins.files}/no/such/file.pdf`);
+    expect(missing).toMatchObject({ outcome: 'http', sha1: whole });
+  });
+
+  it('extracts an archive in a worker, refusing the entries that would land outside the folder', async () => {
+    const archive = zipSync({
+      'drawing 1.gif': strToU8('GIF89a'),
+      'sub/inner.pdf': strToU8('%PDF inner'),
+      '../outside.txt': strToU8('no'),
+      '/absolute.txt': strToU8('no'),
+    });
+    const result = await page.evaluate(async (bytes) => {
+      const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+      const files = opfsFileSystem();
+      await files.writeFile('opfs:/persistent/automate/zip_files/test.zip', new Uint8Array(bytes));
+      const refused: string[] = [];
+      let last = { loaded: 0, total: 0 };
+      await webFileTransfer().extract(
+        'opfs:/persistent/automate/zip_files/test.zip',
+        'opfs:/persistent/unpacked/',
+        (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 }),
+        (name: string) => refused.push(name),
+      );
+      const read = (address: string) => files.readText(address).catch(() => null);
+      return {
+        refused,
+        last,
+        gif: await read('opfs:/persistent/unpacked/drawing 1.gif'),
+        inner: await read('opfs:/persistent/unpacked/sub/inner.pdf'),
+        outside: await read('opfs:/persistent/outside.txt'),
+        absolute: await read('opfs:/absolute.txt'),
+      };
+    }, [...archive]);
+    expect(result).toEqual({
+      refused: ['../outside.txt', '/absolute.txt'],
+      last: { loaded: archive.length, total: archive.length },
+      gif: 'GIF89a',
+      inner: '%PDF inner',
+      outside: null,
+      absolute: null,
+    });
   });
 });
