@@ -264,7 +264,10 @@ describe('faults', () => {
     await waitUntil(async () => (await seen(page)).includes(ERROR_ALERT), 'the error alert');
     await waitForQuiet(server);
 
-    expect(await page.locator('#modal_updating').isVisible()).toBe(true); // that run's indicator stays up
+    // The alert answers over the dialog; that run's indicator stays up.
+    await page.locator('.pf-dialog-button').click();
+    expect(await page.locator('.pf-dialog').count()).toBe(0);
+    expect(await page.locator('#modal_updating').isVisible()).toBe(true);
     expect(await stored(page)).toEqual({ version: '0', mongo: '', menu: '' });
     expect(await loads(page)).toBe(1);
 
