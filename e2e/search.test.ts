@@ -65,7 +65,7 @@ function ask(selection: string[], authority: number, sort = 'use_index', mode = 
 }
 
 async function listedNumbers(): Promise<string[]> {
-  return page.locator('#systems_list tbody tr td.col-number a').allInnerTexts();
+  return page.locator('#systems_list tbody tr td.col-number a').allTextContents();
 }
 
 async function heldCount(): Promise<number> {
