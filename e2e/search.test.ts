@@ -235,12 +235,18 @@ describe('searching the catalogue from the home screen', () => {
     expect(await page.locator('.system-number-suggestions > div.selected').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/search-suggestions.png` });
     await box.pressSequentially(target.slice(1));
+    const queries = () => app.console.filter((line) => line.startsWith('queryJSON')).length;
+    const queriesBeforePick = queries();
     await page.locator('.system-number-suggestions > div', { hasText: new RegExp(`^${target}$`) }).click();
     await expect.poll(() => page.locator('.search-page').isVisible()).toBe(false);
     expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
     await expect.poll(listedNumbers).toEqual([target]);
     expect(await page.locator('#system_list_title').innerText()).toBe('One System Found');
     expect(await tickedKeys()).toEqual([]);
+    // The box losing its focus afterwards announces the same number again; it searches once.
+    await page.click('#icon_system_list');
+    await page.waitForTimeout(100);
+    expect(queries() - queriesBeforePick).toBe(1);
     await page.screenshot({ path: `${SHOTS}/search-number.png` });
   });
 

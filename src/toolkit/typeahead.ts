@@ -46,12 +46,24 @@ export function suggest(list: readonly string[], typed: string, limit: number): 
   return starts.concat(inside).slice(0, limit);
 }
 
-function commit(input: HTMLInputElement, value: string): void {
-  input.value = value;
-  input.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
 export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptions): Typeahead {
+  // A picked value is announced at once; the browser announces it again when the box loses its
+  // focus. That second announcement of the same value is dropped, so a pick starts one search.
+  let announced: string | null = null;
+  const commit = (value: string) => {
+    input.value = value;
+    announced = value;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const dropRepeat = (event: Event) => {
+    if (event.isTrusted && announced !== null && input.value === announced) event.stopImmediatePropagation();
+    if (event.isTrusted) announced = null;
+  };
+  const forgetPick = () => {
+    announced = null;
+  };
+  input.addEventListener('change', dropRepeat, true);
+  input.addEventListener('input', forgetPick);
   const widget = autocomplete<Suggestion>({
     input,
     minLength: 1,
@@ -59,11 +71,17 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
     disableAutoSelect: true,
     className: ['typeahead-list', options.className].filter(Boolean).join(' '),
     fetch: (text, update) => update(suggest(options.source(), text, options.limit).map((label) => ({ label }))),
-    onSelect: (item) => commit(input, item.label),
+    onSelect: (item) => commit(item.label),
     customize: (_input, _rect, container, maxHeight) => {
       const inset = options.bottomInset?.() ?? 0;
       container.style.maxHeight = Math.max(0, maxHeight - inset - 8) + 'px';
     },
   });
-  return { destroy: () => widget.destroy() };
+  return {
+    destroy: () => {
+      input.removeEventListener('change', dropRepeat, true);
+      input.removeEventListener('input', forgetPick);
+      widget.destroy();
+    },
+  };
 }
