@@ -46,8 +46,11 @@ function system(system_number: string, use_index: number, items: number[]): Syst
 /** 40 UL penetration systems through gypsum walls, for paging. */
 const WALL_SYSTEMS = Array.from({ length: 40 }, (_, i) => system(`PW${String(i).padStart(4, '0')}`, 100 + i * 37, [109, 110, 114, 115, 119, 121, 124, 217, 218, 220, 303, 305]));
 
+const listedTwice = system('AB1001', 5200, [109, 110, 111, 114, 115, 119, 120, 122, 130, 131, 132, 133, 217, 218, 219, 451, 452, 453, 303, 304]);
+listedTwice.files = { standard: { pdf: 'UL Docs/AB1001 UL.pdf', dwg: '', rvt: '' }, cul: { pdf: 'cUL Docs/AB1001 cUL.pdf', dwg: '', rvt: '' } };
+
 export const fixtureDump: SystemRecord[] = [
-  system('AB1001', 5200, [109, 110, 111, 114, 115, 119, 120, 122, 130, 131, 132, 133, 217, 218, 219, 451, 452, 453, 303, 304]),
+  listedTwice,
   system('AB1002', 3100, [109, 110, 114, 115, 119, 120, 123, 130, 131, 135, 217, 218, 220, 303, 305]),
   system('HW2001', 1400, [109, 110, 112, 114, 116, 117, 339, 340, 341, 362, 364, 217, 218, 219, 303, 304]),
   system('FM3001', 800, [109, 113, 114, 115, 119, 120, 123, 130, 136, 303, 305]),
