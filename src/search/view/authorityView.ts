@@ -49,6 +49,8 @@ export function showRegion(region: 'list' | 'grid' | string): void {
 
 /** The selection bar's frame shows on wide screens only, and never beside a number search. */
 export function showSelectionBarFrame(): void {
+  // The page carries no selection bar: nothing to measure the window for.
+  if (!el(settings.selected_parent_div_id)) return;
   if (window.innerWidth < 768 || state.system_number !== false) hide(settings.selected_parent_div_id);
   else show(settings.selected_parent_div_id);
 }
