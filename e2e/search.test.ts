@@ -122,7 +122,14 @@ describe('searching the catalogue from the home screen', () => {
     expect(answer.count_total).toBeGreaterThan(0);
     await expect.poll(heldCount).toBe(answer.systems.length);
     expect(await listedNumbers()).toEqual(answer.systems.map((s) => s.system_number));
-    expect(await page.locator('#systems_list tbody tr').first().locator('.icon-star').count()).toBeGreaterThan(0);
+    // Stars are for wide screens: a phone is not sent them; a tablet-wide redraw shows them.
+    expect(await page.locator('#systems_list tbody tr .icon-star').count()).toBe(0);
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await page.click('#icon_system_list');
+    await expect.poll(() => page.locator('#systems_list tbody tr').first().locator('.icon-star').count()).toBeGreaterThan(0);
+    expect(await page.locator('#systems_list tbody tr').first().locator('.system-stars').isVisible()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.click('#icon_system_list');
     // Every drawn row is a facet that the matching systems have.
     const drawnKeys = await page.evaluate(() => [...document.querySelectorAll('#tree .wb-node-list .wb-row')].map((r) => Number([...r.classList].find((c) => c.endsWith('_tree_node'))?.replace('_tree_node', ''))));
     const allowed = new Set([...answer.items, 217]);

@@ -115,12 +115,18 @@ function listTableMarkup(): Markup {
 </form>`;
 }
 
-export function listRowMarkup(record: SystemRecord, key: number): Markup {
+/** Stars show from 768 pixels up; narrower screens are not sent them at all (long lists draw faster). */
+function starsShown(): boolean {
+  return window.innerWidth >= 768;
+}
+
+export function listRowMarkup(record: SystemRecord, key: number, withStars = true): Markup {
   const number = String(record.system_number ?? '');
+  const stars = withStars ? html`&nbsp;&nbsp;<span class="system-stars d-none d-md-inline">${starRatings(record.use_index)}</span>` : '';
   return html`<tr>
 <td class="add_system_to_quick_submittal">${addBox(number)}</td>
 <td class="col-number text-nowrap">${detailLink(key, number)}</td>
-<td class="col-description">${wrappableDescription(record.description)}&nbsp;&nbsp;<span class="system-stars d-none d-md-inline">${starRatings(record.use_index)}</span></td>
+<td class="col-description">${wrappableDescription(record.description)}${stars}</td>
 <td class="col-pdf text-end">${pdfLink(getPDF_URL(record, record.system_number))}</td>
 </tr>`;
 }
@@ -146,7 +152,8 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   if (Number(page) === 1 || !list?.querySelector('#' + LIST_TABLE_ID)) DisplaySystemListPrep();
   displaySystemsTitleBar(data, count_total, count_display);
   bindPdfLinks(list);
-  const rows = data.map((record, key) => listRowMarkup(record, key));
+  const withStars = starsShown();
+  const rows = data.map((record, key) => listRowMarkup(record, key, withStars));
   setMarkup(list?.querySelector(`#${LIST_TABLE_ID} tbody`), joinMarkup(rows));
 }
 
