@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyTestSettings } from '../model/settings.fixture';
 import { useHttp, type HttpClient } from '../../platform/http';
 import { memoryStorage, storage, useStorage } from '../../platform/storage';
 import type { ChatWidget } from '../../platform/chat';
-import { applySettings } from '../model/settings';
-import { readDeploymentConfig } from '../model/deployment';
 import { resetState, state } from '../model/state';
 import { initChatWidget, onChatWindowHide, openChatWindow, useChatWidgetForTests } from './chat';
 
@@ -29,17 +28,7 @@ beforeEach(() => {
   requests.length = 0;
   useStorage(memoryStorage());
   useHttp({ request: async (r: { url: string }) => (requests.push(r.url), { status: 200, data: null, header: () => null }), setPreSendHook: () => undefined } as unknown as HttpClient);
-  applySettings(
-    readDeploymentConfig({
-      catalogue_server_root: 'https://systems.example/',
-      portal_root: 'https://portal.example/',
-      api_server_root: 'https://api.example/',
-      service_root: 'https://service.example/',
-      file_server_root: 'https://files.example/',
-      support_site_root: 'https://support.example/',
-    }),
-    { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' },
-  );
+  applyTestSettings();
   document.body.innerHTML = `
     <a id="header_menu_icon"></a>
     <section class="search-page" hidden></section><section class="account-page" hidden></section>

@@ -11,6 +11,7 @@ vi.mock('../../account/controller/accountCalls', () => ({
 vi.mock('../../submittals/controller/externalSystems', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
 
+import { applyTestSettings } from '../model/settings.fixture';
 import { searchSystems } from '../../search/controller/searchController';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
@@ -24,8 +25,6 @@ import { useFileSystem, type DeviceFileSystem } from '../../platform/filesystem'
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { storage } from '../../platform/storage';
 import { loadQueryString } from '../model/queryString';
-import { applySettings } from '../model/settings';
-import { readDeploymentConfig } from '../model/deployment';
 import { resetState, state } from '../model/state';
 import { are_cookies_enabled, onDeviceReady, onResume, runQueryActions } from './startup';
 
@@ -56,17 +55,7 @@ beforeEach(() => {
   useFileSystem(fakeFiles);
   onlineHandlers = [];
   useLifecycle({ onOffline: (h: () => void) => onlineHandlers.push(h) } as unknown as Lifecycle);
-  applySettings(
-    readDeploymentConfig({
-      catalogue_server_root: 'https://systems.example/',
-      portal_root: 'https://portal.example/',
-      api_server_root: 'https://api.example/',
-      service_root: 'https://service.example/',
-      file_server_root: 'https://files.example/',
-      support_site_root: 'https://support.example/',
-    }),
-    { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' },
-  );
+  applyTestSettings();
   document.body.innerHTML = '<div class="reconnect_div" hidden></div><button id="button_login_open_collapse"></button><button id="button_register_open_collapse"></button><a id="header_menu_icon" hidden></a>';
 });
 

@@ -1,19 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applySettings } from './settings';
-import { readDeploymentConfig } from './deployment';
+import { applyTestSettings } from './settings.fixture';
 import { resetState, state } from './state';
 import { getPDF_URL, getPDF_URL_Generate_Submittal, isSystemChecked, remove, sortByProp, prepareUserObjForSubmittal } from './helpers';
 import type { SystemRecord } from '../../catalogue/model/types';
-
-const deployment = readDeploymentConfig({
-  catalogue_server_root: 'https://systems.example/',
-  portal_root: 'https://portal.example/',
-  api_server_root: 'https://api.example/',
-  service_root: 'https://service.example/',
-  file_server_root: 'https://files.example/',
-  support_site_root: 'https://support.example/',
-  website_root: 'https://www.example',
-});
 
 function record(files: SystemRecord['files']): Pick<SystemRecord, 'files'> {
   return { files };
@@ -27,7 +16,7 @@ const both = record({
 describe('PDF addresses', () => {
   beforeEach(() => {
     resetState();
-    applySettings(deployment, { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' });
+    applyTestSettings();
   });
 
   it('takes the standard PDF under UL, with blanks as "_" in the local name', () => {

@@ -1,9 +1,6 @@
 // A small catalogue for the search screen's tests: a facet tree with every kind of node the rules
 // treat differently, a handful of systems, and the page markup with the settings in force.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { applySettings } from '../../frame/model/settings';
-import { readDeploymentConfig } from '../../frame/model/deployment';
+import { applyTestSettings, loadPageMarkup } from '../../frame/model/settings.fixture';
 import { resetState, state } from '../../frame/model/state';
 import { memoryStorage, useStorage } from '../../platform/storage';
 import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
@@ -68,30 +65,13 @@ export function defaultListsOf(dump: readonly SystemRecord[]): DefaultMenuItems 
   return lists;
 }
 
-const INDEX_HTML = readFileSync(path.resolve(__dirname, '../../../index.html'), 'utf8');
-
-/** The page's own markup (without its scripts), so every element the controls name is there. */
-export function loadPageMarkup(): void {
-  const body = INDEX_HTML.slice(INDEX_HTML.indexOf('<body>') + 6, INDEX_HTML.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = body;
-}
+export { loadPageMarkup };
 
 /** A device that has completed a sync and holds the fixture catalogue. */
 export function startFixturePage(options: { synced?: boolean; dump?: SystemRecord[] } = {}): void {
   loadPageMarkup();
   resetState();
-  applySettings(
-    readDeploymentConfig({
-      catalogue_server_root: 'https://systems.example/',
-      portal_root: 'https://portal.example/',
-      api_server_root: 'https://api.example/',
-      service_root: 'https://service.example/',
-      file_server_root: 'https://files.example/',
-      support_site_root: 'https://support.example/',
-      website_root: 'https://www.example',
-    }),
-    { userAgent: '', windowWidth: 390, persistentRoot: 'opfs:/persistent/' },
-  );
+  applyTestSettings();
   const storage = memoryStorage();
   if (options.synced !== false) {
     storage.setItem('menu_version', 'abc');

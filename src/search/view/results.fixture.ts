@@ -1,9 +1,6 @@
 // Test page for the result views and the detail modal: the app's own markup, settings pointing at
 // example servers, and a device file system whose drawings answer when the test says so.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { applySettings } from '../../frame/model/settings';
-import { readDeploymentConfig } from '../../frame/model/deployment';
+import { applyTestSettings, loadPageMarkup } from '../../frame/model/settings.fixture';
 import { resetState } from '../../frame/model/state';
 import { useFileSystem, FileError, type DeviceFileSystem } from '../../platform/filesystem';
 import type { SystemRecord } from '../../catalogue/model/types';
@@ -11,22 +8,9 @@ import type { SystemRecord } from '../../catalogue/model/types';
 export const FILES = 'opfs:/persistent/';
 
 export function loadPage(): void {
-  const page = readFileSync(path.resolve('index.html'), 'utf8');
-  const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = body;
+  loadPageMarkup();
   resetState();
-  applySettings(
-    readDeploymentConfig({
-      catalogue_server_root: 'https://systems.example/',
-      portal_root: 'https://portal.example/',
-      api_server_root: 'https://api.example/',
-      service_root: 'https://service.example/',
-      file_server_root: 'https://files.example/',
-      support_site_root: 'https://support.example/',
-      website_root: 'https://www.example',
-    }),
-    { userAgent: '', windowWidth: 390, persistentRoot: FILES },
-  );
+  applyTestSettings(FILES);
 }
 
 /**
