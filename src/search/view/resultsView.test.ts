@@ -129,7 +129,7 @@ describe('PDF choice per view and authority', () => {
     state.testing_authority = authority;
     state.system_number = searched;
     await displaySystems([record], 1, 1, 1, view);
-    $(`#systems_${view} .system-pdf-link i`)!.click();
+    ($(`#systems_${view} .system-pdf-link i`) ?? $(`#systems_${view} .system-pdf-link`))!.click();
     expect(openPDF).toHaveBeenCalledWith(FILES + file);
   });
 });

@@ -63,13 +63,22 @@ function addBox(systemNumber: string): Markup {
   return html`<input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal">`;
 }
 
+function detailAnchor(key: number, content: Markup | string): Markup {
+  return html`<a href="#" class="exclude_inappbrowser" data-key="${key}">${content}</a>`;
+}
+
 /** A link that fills the detail modal (by its key) inside an element that opens it. */
 function detailLink(key: number, content: Markup | string, extraClass = ''): Markup {
-  return html`<span class="detail-opener ${extraClass}" data-bs-toggle="modal" data-bs-target="${DETAIL_MODAL}"><a href="#" class="exclude_inappbrowser" data-key="${key}">${content}</a></span>`;
+  return html`<span class="detail-opener ${extraClass}" data-bs-toggle="modal" data-bs-target="${DETAIL_MODAL}">${detailAnchor(key, content)}</span>`;
 }
 
 function pdfLink(address: string): Markup {
   return html`<a href="#" class="system-pdf-link" data-pdf="${decodedAddress(address)}" aria-label="PDF">${pdfIcon()}</a>`;
+}
+
+/** The list's PDF link draws its icon itself: a list of thousands of rows parses faster. */
+function listPdfLink(address: string): Markup {
+  return html`<a href="#" class="system-pdf-link bi bi-file-earmark-pdf-fill icon-pdf" data-pdf="${decodedAddress(address)}" aria-label="PDF"></a>`;
 }
 
 const boundPdfHosts = new WeakSet<Element>();
@@ -125,9 +134,9 @@ export function listRowMarkup(record: SystemRecord, key: number, withStars = tru
   const stars = withStars ? html`&nbsp;&nbsp;<span class="system-stars d-none d-md-inline">${starRatings(record.use_index)}</span>` : '';
   return html`<tr>
 <td class="add_system_to_quick_submittal">${addBox(number)}</td>
-<td class="col-number text-nowrap">${detailLink(key, number)}</td>
+<td class="col-number text-nowrap detail-opener" data-bs-toggle="modal" data-bs-target="${DETAIL_MODAL}">${detailAnchor(key, number)}</td>
 <td class="col-description">${wrappableDescription(record.description)}${stars}</td>
-<td class="col-pdf text-end">${pdfLink(getPDF_URL(record, record.system_number))}</td>
+<td class="col-pdf text-end">${listPdfLink(getPDF_URL(record, record.system_number))}</td>
 </tr>`;
 }
 
