@@ -106,11 +106,11 @@ interface Tree {
   nextLateKey: number;
 }
 
-function makeNode(key: number, spec: NodeSpec): MenuNode {
+function makeNode(key: number, plan: NodeSpec): MenuNode {
   // Field order as the menu data writes it: key, title, value_1, value_2, children.
-  const node: MenuNode = { key, title: spec.title };
-  if (spec.value_1 !== undefined) node.value_1 = spec.value_1;
-  if (spec.value_2 !== undefined) node.value_2 = spec.value_2;
+  const node: MenuNode = { key, title: plan.title };
+  if (plan.value_1 !== undefined) node.value_1 = plan.value_1;
+  if (plan.value_2 !== undefined) node.value_2 = plan.value_2;
   return node;
 }
 
@@ -123,9 +123,9 @@ function buildTree(): Tree {
     while (reserved.has(nextKey)) nextKey++;
     return nextKey++;
   };
-  const grow = (spec: NodeSpec, key: number, late: boolean): MenuNode => {
-    const node = makeNode(key, spec);
-    if (spec.children?.length) node.children = spec.children.map((child) => grow(child, takeKey(late || !!child.late), late || !!child.late));
+  const grow = (plan: NodeSpec, key: number, late: boolean): MenuNode => {
+    const node = makeNode(key, plan);
+    if (plan.children?.length) node.children = plan.children.map((child) => grow(child, takeKey(late || !!child.late), late || !!child.late));
     return node;
   };
   const productKeys: number[] = [];
@@ -645,26 +645,26 @@ function buildProducts(tree: Tree, files: Map<string, CatalogueFile>): Record<st
     files.set(path, { kind: 'sheet', title, subtitle, revision: 1 });
     return path;
   };
-  PRODUCTS.forEach((spec, i) => {
-    const stem = fileStem(spec.name);
-    const images = Array.from({ length: spec.pictures }, (_, n) => {
+  PRODUCTS.forEach((plan, i) => {
+    const stem = fileStem(plan.name);
+    const images = Array.from({ length: plan.pictures }, (_, n) => {
       const path = `${FOLDERS.pictures}/${stem}${n ? ` ${n + 1}` : ''}.png`;
-      files.set(path, { kind: 'picture', name: spec.name, index: n });
+      files.set(path, { kind: 'picture', name: plan.name, index: n });
       return path;
     });
-    const bim = spec.bim ? `${FOLDERS.bim}/${stem}.rvt` : '';
-    if (bim) files.set(bim, { kind: 'bim', name: spec.name });
+    const bim = plan.bim ? `${FOLDERS.bim}/${stem}.rvt` : '';
+    if (bim) files.set(bim, { kind: 'bim', name: plan.name });
     products[String(tree.productKeys[i])] = {
-      name: spec.name,
-      description: spec.description,
-      url: spec.noPage ? '' : `https://www.vexo.example/products/${slug(spec.name)}`,
-      category_url: spec.noPage ? '' : `https://www.vexo.example/products/category/${slug(spec.categories[0])}`,
-      pds_en_url: sheet(`${FOLDERS.pds}/English/${stem} PDS.pdf`, spec.name, 'Product Data Sheet'),
-      pds_fr_url: spec.fr ? sheet(`${FOLDERS.pds}/French/${stem} PDS FR.pdf`, spec.name, 'Fiche technique') : '',
-      pds_es_url: spec.es ? sheet(`${FOLDERS.pds}/Spanish/${stem} PDS ES.pdf`, spec.name, 'Hoja de datos') : '',
-      sds_en_url: spec.sds ? sheet(`${FOLDERS.sds}/English/${stem} SDS.pdf`, spec.name, 'Safety Data Sheet') : '',
-      sds_fr_url: spec.sds && spec.fr ? sheet(`${FOLDERS.sds}/French/${stem} SDS FR.pdf`, spec.name, 'Fiche de données de sécurité') : '',
-      sds_es_url: spec.sds && spec.es ? sheet(`${FOLDERS.sds}/Spanish/${stem} SDS ES.pdf`, spec.name, 'Hoja de datos de seguridad') : '',
+      name: plan.name,
+      description: plan.description,
+      url: plan.noPage ? '' : `https://www.vexo.example/products/${slug(plan.name)}`,
+      category_url: plan.noPage ? '' : `https://www.vexo.example/products/category/${slug(plan.categories[0])}`,
+      pds_en_url: sheet(`${FOLDERS.pds}/English/${stem} PDS.pdf`, plan.name, 'Product Data Sheet'),
+      pds_fr_url: plan.fr ? sheet(`${FOLDERS.pds}/French/${stem} PDS FR.pdf`, plan.name, 'Fiche technique') : '',
+      pds_es_url: plan.es ? sheet(`${FOLDERS.pds}/Spanish/${stem} PDS ES.pdf`, plan.name, 'Hoja de datos') : '',
+      sds_en_url: plan.sds ? sheet(`${FOLDERS.sds}/English/${stem} SDS.pdf`, plan.name, 'Safety Data Sheet') : '',
+      sds_fr_url: plan.sds && plan.fr ? sheet(`${FOLDERS.sds}/French/${stem} SDS FR.pdf`, plan.name, 'Fiche de données de sécurité') : '',
+      sds_es_url: plan.sds && plan.es ? sheet(`${FOLDERS.sds}/Spanish/${stem} SDS ES.pdf`, plan.name, 'Hoja de datos de seguridad') : '',
       bim_url: bim,
       images,
     };
@@ -675,7 +675,7 @@ function buildProducts(tree: Tree, files: Map<string, CatalogueFile>): Record<st
 function buildCategories(tree: Tree): ProductCategory[] {
   return CATEGORIES.map((category) => ({
     category,
-    products: PRODUCTS.flatMap((spec, i) => (spec.categories.includes(category) ? [tree.productKeys[i]] : [])),
+    products: PRODUCTS.flatMap((plan, i) => (plan.categories.includes(category) ? [tree.productKeys[i]] : [])),
   }));
 }
 
