@@ -38,7 +38,9 @@ async function loadSettings(): Promise<void> {
 /** The units' top-level work, in load order. */
 async function loadUnits(): Promise<void> {
   loadChat();
+  performance.mark('catalogue-tables-start');
   await loadCatalogueTables();
+  performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
   document.documentElement.dataset.catalogue = catalogueSummary();
   loadQueryString(location.href);
   trackPageView();

@@ -112,7 +112,7 @@ export function displaySystemsTitleBar(ul_systems: readonly unknown[], count_tot
 
 function listTableMarkup(): Markup {
   return html`<form id="quick_submittal_system_selector_result_list" name="quick_submittal_system_selector_result_list" class="systems-list-form">
-<table id="${LIST_TABLE_ID}" class="table table-striped systems-table">
+<table id="${LIST_TABLE_ID}" class="systems-table table-striped-rows">
 <thead><tr>
 <th class="col-add"><input type="checkbox" class="form-check-input" id="quick_submittal_toggle_all_systems" name="add" value="..." aria-label="Select all"></th>
 <th class="col-number">System</th>
