@@ -6,8 +6,8 @@
 // paint). Figures are medians; the drawing figures show the time per held record at growing sizes.
 import { execSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer } from '../e2e/support/browser';
-import { openSyncedApp } from '../e2e/support/synced';
+import { launchBrowser, startServer, type AppPage } from '../e2e/support/browser';
+import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 
 interface Options {
@@ -130,6 +130,13 @@ async function openDetail(page: Page, index: number): Promise<Timing> {
   return timing;
 }
 
+/** Restarts the page and reads how long the catalogue tables took to load from the device. */
+async function startUpLoad(app: AppPage): Promise<number> {
+  await app.page.reload();
+  await waitForCatalogue(app);
+  return app.page.evaluate(() => performance.getEntriesByName('catalogue tables read and parsed')[0]?.duration ?? NaN);
+}
+
 async function benchSize(browser: Browser, size: number, runs: number): Promise<string[]> {
   const started = performance.now();
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
@@ -137,8 +144,11 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
   try {
     const app = await openSyncedApp(browser, server, { timeoutMs: 20 * 60_000 });
     const { page } = app;
-    await page.evaluate(PAGE_HELPERS);
     lines.push(`${size.toLocaleString('en-US')} systems (catalogue ${await page.evaluate(() => document.documentElement.dataset.catalogue)}; ready in ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+    const loads: number[] = [];
+    for (let i = 0; i < runs; i++) loads.push(await startUpLoad(app));
+    lines.push(`  start-up: data files read from the device and parsed   ${ms(median(loads))} ms (median of ${runs} starts)`);
+    await page.evaluate(PAGE_HELPERS);
     lines.push(`  ${'step'.padEnd(58)}handler    frame   (median ms of ${runs})`);
     const row = (label: string, t: Timing) => lines.push(`  ${label.padEnd(58)}${ms(t.handler)}  ${ms(t.frame)}`);
 
