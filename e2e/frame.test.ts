@@ -36,6 +36,8 @@ describe('first screen', () => {
     expect(await page.locator('.header-logo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
     await expect(page.locator('.chat-button').isVisible()).resolves.toBe(false);
+    // No sync has completed on this device: the tree panel says why it is empty.
+    await expect(page.locator('#tree_no_catalogue').isVisible()).resolves.toBe(true);
     mkdirSync('/tmp/shots', { recursive: true });
     await page.screenshot({ path: '/tmp/shots/first-screen.png' });
     await page.context().close();

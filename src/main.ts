@@ -14,7 +14,7 @@ import { loadQueryString } from './frame/model/queryString';
 import { loadChat } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
-import { fillShellLinks } from './frame/view/pageShell';
+import { fillShellLinks, showCatalogueState } from './frame/view/pageShell';
 import { initAccountSettings } from './frame/controller/accountSettingsInit';
 import { initDeviceEvents } from './frame/controller/startup';
 import { initAccountButtons } from './account/controller/accountButtons';
@@ -42,6 +42,7 @@ async function loadUnits(): Promise<void> {
   await loadCatalogueTables();
   performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
   document.documentElement.dataset.catalogue = catalogueSummary();
+  showCatalogueState(catalogueSummary());
   loadQueryString(location.href);
   trackPageView();
   fillShellLinks();
