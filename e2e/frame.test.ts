@@ -59,6 +59,20 @@ describe('first screen', () => {
     expect(await page.locator('#header_menu_icon i').getAttribute('class')).toContain('bi-gear-fill');
     await page.context().close();
   });
+
+  it('opens the instructions dialog from the Options panel, with its illustration', async () => {
+    const page = await freshApp();
+    await page.click('#header_menu_icon');
+    await page.click('#mobile_instructions_button');
+    const dialog = page.locator('#modal_mobile_instructions');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.modal-title').textContent()).toBe('Instructions');
+    expect(await dialog.locator('img.instructions-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/instructions.png' });
+    await dialog.locator('.btn-close').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
 });
 
 describe('start-up', () => {
