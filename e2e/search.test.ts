@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openSyncedApp } from './support/synced';
+import { openSyncedApp, waitForCatalogue } from './support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 import { DUMP_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
@@ -267,6 +267,15 @@ describe('searching the catalogue from the home screen', () => {
     expect(await rowShown('Joint Barriers')).toBe(false);
     expect(await rowShown('Ratings')).toBe(true);
     expect(await page.locator('#system_dropdown_mobile').inputValue()).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a start asked for a number in the address shows that one system, upper-cased', async () => {
+    const target = oracle.queryJSON({ selected_nodes: ['109', '110'], page: 1, sort_by: 'use_index', call_id: 1, return_mode: 'scroll' }).systems.find((s) => /^[A-Z]+\d+$/.test(s.system_number))!.system_number;
+    await page.goto(`${server.pageUrl}?button=search&system_number=${target.toLowerCase()}`);
+    await waitForCatalogue(app);
+    await expect.poll(listedNumbers).toEqual([target]);
+    expect(await page.locator('#system_list_title').innerText()).toBe('One System Found');
     expect(app.errors).toEqual([]);
   });
 });
