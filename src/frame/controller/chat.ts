@@ -8,6 +8,7 @@ import { storage } from '../../platform/storage';
 import { settings } from '../model/settings';
 import { state } from '../model/state';
 import { addClass, all, el, hide, isShown, removeClass, show } from '../view/dom';
+import { html, setMarkup } from '../view/template';
 import { getMobileOperatingSystem, scrollHomeToTop } from './pageHandlers';
 
 let widget: ChatWidget | null = null;
@@ -78,7 +79,7 @@ function styleChatFrame(frame: HTMLIFrameElement): void {
   try {
     const content = frame.contentDocument;
     const minimise = content?.querySelector('.minimize, [data-chat-minimise]');
-    if (minimise) minimise.innerHTML = '<b style="font-size:20px;padding:5px">&times;</b>';
+    if (minimise) setMarkup(minimise, html`<b style="font-size:20px;padding:5px">&times;</b>`);
     const dummy = content?.querySelector<HTMLInputElement>('.dummy-field, [data-chat-dummy]');
     const name = content?.querySelector<HTMLInputElement>('input[name="name"], [data-chat-name]');
     dummy?.focus();
