@@ -1,0 +1,5 @@
+package com.vexo.mirvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
