@@ -141,7 +141,10 @@ function usedPlugins(root: string, problems: string[]): Record<NativePlatform, s
   for (const name of [...packages].sort()) {
     const manifestPath = join(root, 'node_modules', name, 'package.json');
     if (!existsSync(manifestPath)) {
+      // Counted as a plugin, so that the lists are not blamed for what the install lacks.
       problems.push(`src/platform imports ${name}, which is not installed`);
+      used.android.push(name);
+      used.ios.push(name);
       continue;
     }
     for (const platform of pluginPlatforms(JSON.parse(readFileSync(manifestPath, 'utf8')))) used[platform].push(name);
