@@ -155,16 +155,18 @@ function usedPlugins(root: string, problems: string[]): Record<NativePlatform, s
 function identityProblems(root: string, problems: string[]): void {
   const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as { appId: string; appName: string };
   const expectations: Array<[string, RegExp, string]> = [
-    ['android/app/build.gradle', /applicationId\s+"([^"]+)"/, config.appId],
-    ['android/app/src/main/res/values/strings.xml', /<string name="app_name">([^<]*)<\/string>/, config.appName],
-    ['ios/App/App.xcodeproj/project.pbxproj', /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/, config.appId],
-    ['ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/, config.appName],
+    ['android/app/build.gradle', /applicationId\s+"([^"]+)"/g, config.appId],
+    ['android/app/src/main/res/values/strings.xml', /<string name="app_name">([^<]*)<\/string>/g, config.appName],
+    ['ios/App/App.xcodeproj/project.pbxproj', /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g, config.appId],
+    ['ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/g, config.appName],
   ];
   for (const [file, pattern, expected] of expectations) {
     const text = readText(join(root, file), problems, 'the native projects are incomplete');
     if (text === null) continue;
-    const found = pattern.exec(text)?.[1]?.trim();
-    if (found !== expected) problems.push(`${file} has ${found ?? 'no value'} where capacitor.config.json has ${expected}`);
+    // Every occurrence: the Xcode project names the bundle once per build configuration.
+    const found = [...text.matchAll(pattern)].map((match) => match[1].trim());
+    const wrong = found.length === 0 ? ['no value'] : found.filter((value) => value !== expected);
+    if (wrong.length) problems.push(`${file} has ${[...new Set(wrong)].join(', ')} where capacitor.config.json has ${expected}`);
   }
 }
 
@@ -186,6 +188,7 @@ export function checkNativeProjects(root: string): { problems: string[]; summary
   identityProblems(root, problems);
 
   const built = treeHashes(join(root, 'dist'));
+  if (built.size && !built.has('deployment.json')) problems.push('dist/ has no deployment.json: the app would not start on a phone (build with `npm run build:native`)');
   const copies: Array<[string, string]> = [
     ['Android\'s copy of the page', 'android/app/src/main/assets/public'],
     ['iOS\'s copy of the page', 'ios/App/App/public'],
@@ -202,7 +205,7 @@ export function checkNativeProjects(root: string): { problems: string[]; summary
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { problems, summary } = checkNativeProjects(process.cwd());
   if (problems.length) {
-    console.error(`The native projects do not match the app:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+    console.error(`The native projects do not match the app:\n${[...new Set(problems)].map((line) => `  - ${line}`).join('\n')}`);
     process.exit(1);
   }
   console.log(`Native projects checked: ${summary.join('; ')}.`);
