@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DetailValue, MenuNode, SystemRecord } from '../../src/catalogue/model/types';
-import { AUTHORITY_KEYS, compareNumbersIgnoringCase, generateCatalogue, type Catalogue, type Listing } from './generate';
+import { generateCatalogue } from './generate';
+import { compareNumbersIgnoringCase } from './numbers';
+import { AUTHORITY_KEYS, type Catalogue, type Listing } from './shape';
 
 const SIZE = 1500;
 const releases = [1, 2, 3].map((release) => generateCatalogue({ seed: 11, size: SIZE, release }));

@@ -3,7 +3,7 @@
 // picture as a PNG. Each is a few hundred bytes to a couple of kilobytes.
 import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
-import type { Scene } from './generate';
+import type { Scene } from './shape';
 
 interface GifEncoder {
   writeFrame(index: Uint8Array, width: number, height: number, options: { palette: number[][]; colorDepth?: number; repeat?: number }): void;

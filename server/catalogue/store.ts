@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FileDiff, SystemFilesHash } from '../../src/catalogue/model/types';
 import type { ReleaseStore } from './releases';
-import { generateReleases, type Catalogue } from './generate';
+import { generateReleases } from './generate';
+import type { Catalogue } from './shape';
 import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, writeRelease, type WrittenRelease } from './write';
 
 export const RELEASE_COUNT = 3;

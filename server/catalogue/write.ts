@@ -4,7 +4,7 @@
 import { copyFileSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
-import type { Catalogue, CatalogueFile } from './generate';
+import type { Catalogue, CatalogueFile } from './shape';
 import type { DefaultMenuItems, SystemRecord } from '../../src/catalogue/model/types';
 import { localFileName } from '../../src/catalogue/model/fileNames';
 import { drawingGif, productPng } from './pictures';
