@@ -2,19 +2,18 @@
 // servers on loopback and prints the address to open.
 import { execSync } from 'node:child_process';
 import { openCatalogue } from '../server/catalogue/store';
-import { startStandIn, type ServerName } from '../server/standin';
+import { SERVER_NAMES, startStandIn, type ServerName } from '../server/standin';
 
 const BASE_PORT = Number(process.env.PORT ?? 8400);
-const NAMES: ServerName[] = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service'];
 
 async function main(): Promise<void> {
   console.log('Building the page ...');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   console.log('Generating the sample catalogue ...');
   const releases = await openCatalogue({ seed: Number(process.env.CATALOGUE_SEED ?? 1), size: Number(process.env.CATALOGUE_SIZE ?? 2000) });
-  const ports = Object.fromEntries(NAMES.map((name, i) => [name, BASE_PORT + i])) as Record<ServerName, number>;
+  const ports = Object.fromEntries(SERVER_NAMES.map((name, i) => [name, BASE_PORT + i])) as Record<ServerName, number>;
   const standIn = await startStandIn({ distDir: 'dist', releases, ports, host: process.env.HOST ?? '127.0.0.1' });
-  for (const name of NAMES) console.log(`  ${name.padEnd(10)} ${standIn.origins[name]}`);
+  for (const name of SERVER_NAMES) console.log(`  ${name.padEnd(10)} ${standIn.origins[name]}`);
   console.log(`\nOpen the app at ${standIn.pageUrl} (a phone-sized window shows it best).`);
   console.log(`Publish the next catalogue release: curl -X POST -H 'Content-Type: application/json' -d '{}' ${standIn.origins.page}/__standin/publish`);
 }

@@ -3,13 +3,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
-import path from 'node:path';
 import { RequestLog } from './requestLog';
-import { noFaults, type FaultSwitches } from './faults';
+import { noFaults } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
+import { SERVER_NAMES, type ServerName, type StandInContext } from './context';
+import { INSTALLERS } from './installers';
 
-export type ServerName = 'page' | 'api' | 'files' | 'catalogue' | 'portal' | 'forms' | 'website' | 'support' | 'service';
+export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
 
 export interface StandInOptions {
   /** Folder of the built page. */
@@ -23,29 +23,11 @@ export interface StandInOptions {
   deployment?: Record<string, unknown>;
 }
 
-export interface StandInContext {
-  log: RequestLog;
-  faults: FaultSwitches;
-  releases: ReleaseStore;
-  origins: Record<ServerName, string>;
-}
-
-export interface StandIn extends StandInContext {
+export interface StandIn extends Omit<StandInContext, 'deployment'> {
   pageUrl: string;
   deployment: Record<string, unknown>;
   close(): Promise<void>;
 }
-
-type Installer = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>;
-
-const installers: Partial<Record<ServerName, Installer[]>> = {};
-
-/** Services register here what each server answers. */
-export function registerService(server: ServerName, install: Installer): void {
-  (installers[server] ??= []).push(install);
-}
-
-const SERVER_NAMES: ServerName[] = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service'];
 
 async function makeServer(name: ServerName, ctx: StandInContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
@@ -66,29 +48,37 @@ async function makeServer(name: ServerName, ctx: StandInContext): Promise<Fastif
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const ctx: StandInContext = { log: new RequestLog(), faults: noFaults(), releases: options.releases, origins: {} as Record<ServerName, string> };
-  // Importing the services registers them.
-  await import('./services/index');
-  const apps: Partial<Record<ServerName, FastifyInstance>> = {};
+  const origins = {} as Record<ServerName, string>;
+  const ctx: StandInContext = {
+    log: new RequestLog(),
+    faults: noFaults(),
+    releases: options.releases,
+    origins,
+    distDir: options.distDir,
+    deployment: () => deploymentFor(origins, options.deployment),
+  };
+  const apps = {} as Record<ServerName, FastifyInstance>;
   for (const name of SERVER_NAMES) apps[name] = await makeServer(name, ctx);
   // Routes go in before the servers listen; they read ctx.origins at request time.
   for (const name of SERVER_NAMES) {
-    for (const install of installers[name] ?? []) await install(apps[name]!, ctx);
+    for (const install of INSTALLERS[name]) await install(apps[name], ctx);
   }
-  const deployment = () => deploymentFor(ctx.origins, options.deployment);
-  await installPage(apps.page!, options.distDir, deployment, ctx);
   for (const name of SERVER_NAMES) {
-    await apps[name]!.listen({ host, port: options.ports?.[name] ?? 0 });
-    const address = apps[name]!.server.address();
+    await apps[name].listen({ host, port: options.ports?.[name] ?? 0 });
+    const address = apps[name].server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
-    ctx.origins[name] = `http://${host}:${port}`;
+    origins[name] = `http://${host}:${port}`;
   }
   return {
-    ...ctx,
-    pageUrl: ctx.origins.page + '/',
-    deployment: deployment(),
+    log: ctx.log,
+    faults: ctx.faults,
+    releases: ctx.releases,
+    origins,
+    distDir: ctx.distDir,
+    pageUrl: origins.page + '/',
+    deployment: ctx.deployment(),
     async close() {
-      await Promise.all(SERVER_NAMES.map((name) => apps[name]!.close()));
+      await Promise.all(SERVER_NAMES.map((name) => apps[name].close()));
     },
   };
 }
@@ -119,22 +109,4 @@ export function deploymentFor(origins: Record<ServerName, string>, extra: Record
     warranty_approvers: [],
     ...extra,
   };
-}
-
-async function installPage(app: FastifyInstance, distDir: string, deployment: () => Record<string, unknown>, ctx: StandInContext): Promise<void> {
-  app.get('/deployment.json', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    return deployment();
-  });
-  app.get('/__standin/requests', async () => ctx.log.entries);
-  app.post('/__standin/faults', async (request) => {
-    Object.assign(ctx.faults, request.body as Partial<FaultSwitches>);
-    return ctx.faults;
-  });
-  app.post('/__standin/publish', async (request) => {
-    const { release } = (request.body ?? {}) as { release?: number };
-    ctx.releases.publish(release ?? ctx.releases.current + 1);
-    return { current: ctx.releases.current };
-  });
-  await app.register(fastifyStatic, { root: path.resolve(distDir), index: ['index.html'], cacheControl: false });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -142,16 +142,21 @@ describe('file server', () => {
 });
 
 describe('catalogue and page servers', () => {
-  it('serve the published menu data, and the default lists of the first release', async () => {
+  it('serve the published menu data, and the default lists the package was built with', async () => {
+    // The package of this run was built with release 1's lists.
+    const packaged = readFileSync(path.join(releases.releaseDir(1), DEFAULT_LISTS_PATH));
+    mkdirSync(path.join(scratch, path.dirname(DEFAULT_LISTS_PATH)), { recursive: true });
+    writeFileSync(path.join(scratch, DEFAULT_LISTS_PATH), packaged);
     releases.publish(2);
     const menu = await get(server.origins.catalogue, '/api/data/system_menu_data.js');
     expect(menu.body.equals(published(MENU_DATA_PATH))).toBe(true);
     expect(Number(menu.headers['content-length'])).toBe(menu.body.length);
     const lists = await get(server.origins.page, '/api/cache/default_menu_items.js');
-    expect(lists.body.equals(readFileSync(path.join(releases.releaseDir(1), DEFAULT_LISTS_PATH)))).toBe(true);
-    expect(lists.body.equals(readFileSync(path.join(releases.releaseDir(2), DEFAULT_LISTS_PATH)))).toBe(false);
+    expect(lists.body.equals(packaged)).toBe(true);
+    expect(lists.body.equals(published(DEFAULT_LISTS_PATH))).toBe(false);
 
-    server.faults.failPaths = ['system_menu_data'];
+    server.faults.failPaths = ['system_menu_data', 'default_menu_items'];
     expect((await get(server.origins.catalogue, '/api/data/system_menu_data.js')).status).toBe(500);
+    expect((await get(server.origins.page, '/api/cache/default_menu_items.js')).status).toBe(500);
   });
 });

@@ -1,11 +1,11 @@
 // The file server: the systems dump, the archive and every catalogue file of the published
-// release by its relative path. Also the one place that sends a release file, with the fault
+// release by its relative path. Also the one place that sends a file, with the fault
 // switches (fail, cut halfway, slow down) that the sync's tests need.
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { registerService, type StandInContext } from '../standin';
+import type { Installer, StandInContext } from '../context';
 import { matches } from '../faults';
 
 const CHUNK = 64 * 1024;
@@ -63,8 +63,8 @@ function write(res: ServerResponse, chunk: Uint8Array): Promise<void> {
   });
 }
 
-/** Sends a file of the published release, honouring the fault switches. */
-export async function sendReleaseFile(request: FastifyRequest, reply: FastifyReply, ctx: StandInContext, file: string | null): Promise<void> {
+/** Sends a file (of a release, or of the package), honouring the fault switches. */
+export async function sendFile(request: FastifyRequest, reply: FastifyReply, ctx: StandInContext, file: string | null): Promise<void> {
   const url = request.raw.url ?? request.url;
   if (matches(ctx.faults.failPaths, url)) {
     reply.code(500).type('text/plain').send('Internal Server Error');
@@ -100,9 +100,10 @@ export async function sendReleaseFile(request: FastifyRequest, reply: FastifyRep
   else res.end();
 }
 
-registerService('files', (app, ctx) => {
+/** Every file of the published release, by its relative path. */
+export const installFileServer: Installer = (app, ctx) => {
   app.get('/*', async (request, reply) => {
     const requestPath = (request.raw.url ?? '/').split('?')[0];
-    await sendReleaseFile(request, reply, ctx, resolveInside(ctx.releases.releaseDir(ctx.releases.current), requestPath));
+    await sendFile(request, reply, ctx, resolveInside(ctx.releases.releaseDir(ctx.releases.current), requestPath));
   });
-});
+};

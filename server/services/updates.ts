@@ -1,7 +1,7 @@
 // The general API server's app-update services: the list of catalogue files changed since a
 // version, and the hashes of the current data files. Both answer text that the app parses itself.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { registerService } from '../standin';
+import type { Installer } from '../context';
 import { matches, type FaultSwitches } from '../faults';
 
 /** Answers 500 when a fault switch asks for it; true when it did. */
@@ -11,7 +11,7 @@ function failed(request: FastifyRequest, reply: FastifyReply, faults: FaultSwitc
   return true;
 }
 
-registerService('api', (app, ctx) => {
+export const installUpdateServices: Installer = (app, ctx) => {
   app.get<{ Params: { version: string } }>('/app/files/diff/:version', async (request, reply) => {
     if (failed(request, reply, ctx.faults)) return reply;
     const diff = ctx.releases.diff(request.params.version);
@@ -24,4 +24,4 @@ registerService('api', (app, ctx) => {
     reply.type('text/plain; charset=utf-8');
     return JSON.stringify(ctx.releases.hashes());
   });
-});
+};

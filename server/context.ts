@@ -1,0 +1,26 @@
+// What the stand-in hands every service it installs: the request log, the fault switches, the
+// catalogue releases, each server's origin and the built page.
+import type { FastifyInstance } from 'fastify';
+import type { RequestLog } from './requestLog';
+import type { FaultSwitches } from './faults';
+import type { ReleaseStore } from './catalogue/releases';
+
+/** The maker's servers, each on its own origin; `npm start` gives them ports in this order. */
+export const SERVER_NAMES = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service'] as const;
+
+export type ServerName = (typeof SERVER_NAMES)[number];
+
+export interface StandInContext {
+  log: RequestLog;
+  faults: FaultSwitches;
+  releases: ReleaseStore;
+  /** Filled once the servers listen; services read it at request time. */
+  origins: Record<ServerName, string>;
+  /** Folder of the built page (the app package). */
+  distDir: string;
+  /** The deployment values a page reads at start. */
+  deployment(): Record<string, unknown>;
+}
+
+/** Puts one service's routes on one server. */
+export type Installer = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>;
