@@ -1,21 +1,22 @@
 // The result list, the grid and the system detail modal against the synced sample catalogue.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openSyncedApp, waitForCatalogue } from './support/synced';
-import { openCatalogue } from '../server/catalogue/store';
+import { launchBrowser, setOptionsPanel, startServer, type AppPage } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { screenshot } from './support/screenshots';
+import { SyncedDevice } from './support/synced';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
 import { readMenuData, readSystemsDump } from '../src/catalogue/model/dataFiles';
 import { localFileName } from '../src/catalogue/model/fileNames';
 import type { ProductEntry, SystemRecord } from '../src/catalogue/model/types';
 import type { StandIn } from '../server/standin';
 
-const SHOTS = '/tmp/shots';
-
 let browser: Browser;
 let server: StandIn;
+let device: SyncedDevice;
+/** The test's own page on the synced device. */
 let app: AppPage;
 let page: Page;
 const systems = new Map<string, SystemRecord>();
@@ -23,26 +24,24 @@ let products: Record<string, ProductEntry>;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const releases = await openCatalogue({ seed: 1, size: 300 });
+  const releases = await openTestCatalogue();
   server = await startServer({ releases });
   const dir = releases.releaseDir(1);
   for (const record of readSystemsDump(readFileSync(path.join(dir, DUMP_PATH), 'utf8'))) systems.set(record.system_number, record);
   products = readMenuData(readFileSync(path.join(dir, MENU_DATA_PATH), 'utf8')).products;
-  app = await openSyncedApp(browser, server);
+  device = new SyncedDevice(browser, server);
+});
+
+beforeEach(async () => {
+  app = await device.open();
   page = app.page;
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
+  await device?.close();
   await browser?.close();
   await server?.close();
 });
-
-/** A fresh page over the synced device. */
-async function restart(): Promise<void> {
-  await page.reload();
-  await waitForCatalogue(app);
-}
 
 async function tick(title: string): Promise<void> {
   await page.locator('#tree .wb-title').first().waitFor();
@@ -96,7 +95,7 @@ describe('detail modal', () => {
     await page.locator('#system_list_table_id tbody tr').first().waitFor();
     expect((await listedNumbers()).length).toBe(15);
     await scrollResultsToTop();
-    await page.screenshot({ path: `${SHOTS}/results-list.png` });
+    await screenshot(page, 'results-list');
 
     await page.click('#display_systems_show_all');
     await page.waitForFunction(() => document.querySelectorAll('#system_list_table_id tbody tr').length > 15);
@@ -116,8 +115,9 @@ describe('detail modal', () => {
     await page.locator('#detail_carousel_inner .carousel-item:nth-child(2).active').waitFor();
     await indicators.first().click();
     await page.locator('#detail_carousel_inner .carousel-item:nth-child(1).active').waitFor();
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/detail-modal.png` });
+    // The slide has ended once no item carries the carousel's moving classes.
+    await page.waitForFunction(() => !document.querySelector('#detail_carousel_inner [class*="carousel-item-"]'));
+    await screenshot(page, 'detail-modal');
 
     expect(await page.locator('#detail_testing_authority .detail-panel-row').allTextContents()).toEqual([(record.detail['Testing Authority'] as string[]).join(', ')]);
     expect(await panelTitles('#detail_ratings')).toEqual(['Ratings']);
@@ -143,11 +143,9 @@ describe('detail modal', () => {
   });
 
   it('follows the cUL authority: the cUL document and the cUL ratings alone', async () => {
-    await restart();
-    await page.click('#header_menu_icon');
+    await setOptionsPanel(page, true);
     await page.click('#button_cUL');
-    await page.click('#header_menu_icon');
-    await page.waitForFunction(() => document.querySelector('#menu-right-slideout-panel')!.getBoundingClientRect().left >= window.innerWidth);
+    await setOptionsPanel(page, false);
     await tick('Penetration');
     await page.locator('#system_list_table_id tbody tr').first().waitFor();
     const number = (await listedNumbers()).find((n) => systems.get(n)?.files.cul?.pdf && systems.get(n)?.detail['cUL Ratings']);
@@ -163,7 +161,6 @@ describe('detail modal', () => {
 
 describe('grid', () => {
   it('draws a tile with its drawing for every held system and opens the detail from a thumbnail', async () => {
-    await restart();
     await tick('Penetration');
     await page.locator('#system_list_table_id tbody tr').first().waitFor();
     const numbers = await listedNumbers();
@@ -176,7 +173,7 @@ describe('grid', () => {
     expect(await page.locator('#systems_grid .system-tile-number a').allTextContents()).toEqual(numbers);
     await expect(page.locator('#systems_list').isVisible()).resolves.toBe(false);
     await expect(page.locator('#systems_loading').isVisible()).resolves.toBe(false);
-    await page.screenshot({ path: `${SHOTS}/results-grid.png` });
+    await screenshot(page, 'results-grid');
 
     await page.locator('#systems_grid .system-tile-thumb a').nth(1).click();
     await page.locator('#modal_system_detail.show').waitFor();

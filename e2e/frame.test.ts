@@ -1,9 +1,10 @@
 // The app frame in the real page: first screen, Options panel, start-up, link rule, cookie test.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ANDROID_UA, launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady } from './support/browser';
-import { openCatalogue } from '../server/catalogue/store';
+import { openTestCatalogue } from './support/catalogue';
+import { screenshot } from './support/screenshots';
+import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 
 let browser: Browser;
@@ -11,9 +12,12 @@ let server: StandIn;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  server = await startServer({ releases: await openTestCatalogue() });
+});
+
+beforeEach(() => {
   // These tests are about the frame, not the sync: the update services stay silent.
-  server.faults.downServices = ['api'];
+  Object.assign(server.faults, noFaults(), { downServices: ['api'] });
 });
 
 afterAll(async () => {
@@ -38,8 +42,7 @@ describe('first screen', () => {
     await expect(page.locator('.chat-button').isVisible()).resolves.toBe(false);
     // No sync has completed on this device: the tree panel says why it is empty.
     await expect(page.locator('#tree_no_catalogue').isVisible()).resolves.toBe(true);
-    mkdirSync('/tmp/shots', { recursive: true });
-    await page.screenshot({ path: '/tmp/shots/first-screen.png' });
+    await screenshot(page, 'first-screen');
     await page.context().close();
   });
 
@@ -49,8 +52,8 @@ describe('first screen', () => {
     await page.click('#header_menu_icon');
     await expect(panel.getAttribute('class')).resolves.toContain('visible');
     expect(await page.locator('#header_menu_icon i').getAttribute('class')).toContain('bi-x-lg');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shots/options-panel.png' });
+    await page.waitForFunction(() => document.querySelector('#menu-right-slideout-panel')!.getBoundingClientRect().left <= 0);
+    await screenshot(page, 'options-panel');
     await page.click('#header_menu_icon');
     await expect(panel.getAttribute('class')).resolves.not.toContain('visible');
     // Two quick taps leave it where it started.
@@ -68,7 +71,7 @@ describe('first screen', () => {
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.modal-title').textContent()).toBe('Instructions');
     expect(await dialog.locator('img.instructions-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/instructions.png' });
+    await screenshot(page, 'instructions');
     await dialog.locator('.btn-close').click();
     await dialog.waitFor({ state: 'hidden' });
     await page.context().close();
@@ -77,11 +80,14 @@ describe('first screen', () => {
 
 describe('start-up', () => {
   it('runs device ready with the network state: offline shows the Connect block instead of Login', async () => {
+    // The update services answer here, so a request the app should not send would be logged.
+    server.faults.downServices = [];
+    const since = Date.now();
     const page = await freshApp({ init: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
     expect(await page.locator('.reconnect_div').evaluate((e) => (e as HTMLElement).hidden)).toBe(false);
     expect(await page.locator('#button_login_open_collapse').evaluate((e) => (e as HTMLElement).hidden)).toBe(true);
     // Offline: no update request went out.
-    expect(server.log.find('api', '/app/files/diff/').length).toBe(0);
+    expect(server.log.find('api', '/app/files/diff/').filter((r) => r.at >= since)).toEqual([]);
     await page.context().close();
   });
 
@@ -129,7 +135,7 @@ describe('link rule', () => {
     const browserLayer = page.locator('.pf-browser');
     await browserLayer.waitFor({ state: 'visible' });
     expect(await page.locator('.pf-browser-share img').getAttribute('src')).toBe('images/share_pressed.png');
-    await page.screenshot({ path: '/tmp/shots/themed-browser.png' });
+    await screenshot(page, 'themed-browser');
     await page.click('.pf-browser-share');
     await expect(page.locator('.pf-sheet-text').inputValue()).resolves.toBe(server.origins.support + '/hc/en-us/requests/new');
     await page.click('.pf-sheet-cancel');

@@ -1,20 +1,21 @@
 // The road a user walks on the home screen against the synced sample catalogue: tick facets, switch
 // the authority and the sort, page down to the last page, show all, the grid, a number search from
-// the Search tab, and Reset back to the welcome state.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync } from 'node:fs';
+// the Search tab, and Reset back to the welcome state. Each step starts on a fresh page and walks
+// the road up to itself with the helpers below.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openSyncedApp, waitForCatalogue } from './support/synced';
-import { openCatalogue } from '../server/catalogue/store';
+import { launchBrowser, setOptionsPanel, startServer, type AppPage } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { screenshot } from './support/screenshots';
+import { SyncedDevice, waitForCatalogue } from './support/synced';
 import { DUMP_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import { readSystemsDump } from '../src/catalogue/model/dataFiles';
 import { createQueryEngine, type QueryEngine } from '../src/catalogue/model/queryEngine';
 import type { SearchAnswer } from '../src/catalogue/model/types';
 
-const SHOTS = '/tmp/shots';
 const AUTHORITIES: Array<[string, number]> = [
   ['UL', 110],
   ['cUL', 111],
@@ -24,6 +25,8 @@ const AUTHORITIES: Array<[string, number]> = [
 
 let browser: Browser;
 let server: StandIn;
+let device: SyncedDevice;
+/** The test's own page on the synced device. */
 let app: AppPage;
 let page: Page;
 /** The same engine over the same dump, to know what each screen should show. */
@@ -31,15 +34,19 @@ let oracle: QueryEngine;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  server = await startServer({ releases: await openTestCatalogue() });
   const dump = readSystemsDump(readFileSync(path.join(server.releases.releaseDir(server.releases.current), DUMP_PATH), 'utf8'));
   oracle = createQueryEngine(dump);
-  app = await openSyncedApp(browser, server);
+  device = new SyncedDevice(browser, server);
+});
+
+beforeEach(async () => {
+  app = await device.open();
   page = app.page;
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
+  await device?.close();
   await browser?.close();
   await server?.close();
 });
@@ -54,7 +61,6 @@ async function rowShown(title: string): Promise<boolean> {
 
 /** The keys of the ticked rows, read from the class each drawn row carries. */
 async function tickedKeys(): Promise<string[]> {
-  await page.waitForTimeout(40);
   return page.evaluate(() =>
     [...document.querySelectorAll('#tree .wb-row.wb-selected')].map((r) => [...r.classList].find((c) => c.endsWith('_tree_node'))!.replace('_tree_node', '')),
   );
@@ -87,20 +93,59 @@ async function scrollHomeToEnd(): Promise<void> {
   });
 }
 
-async function openOptions(): Promise<void> {
-  if (!((await page.locator('#menu-right-slideout-panel').getAttribute('class')) ?? '').includes('visible')) await page.click('#header_menu_icon');
-  await page.waitForTimeout(50);
+const openOptions = () => setOptionsPanel(page, true);
+const closeOptions = () => setOptionsPanel(page, false);
+
+/** Whether the row of a facet is drawn ticked, or null while it is not drawn. */
+function tickState(title: string): Promise<boolean | null> {
+  return page.evaluate((wanted) => {
+    const drawn = [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === wanted);
+    return drawn ? drawn.classList.contains('wb-selected') : null;
+  }, title);
 }
 
-async function closeOptions(): Promise<void> {
-  if (((await page.locator('#menu-right-slideout-panel').getAttribute('class')) ?? '').includes('visible')) await page.click('#header_menu_icon');
-  await page.waitForTimeout(50);
+/** Ticks or unticks a facet and waits until the tree draws the change. */
+async function toggleTick(title: string): Promise<void> {
+  const before = await tickState(title);
+  await row(title).click();
+  await expect.poll(() => tickState(title)).toBe(!before);
+}
+
+/** Penetration through a concrete floor, ticked in the tree: the search the road starts with. */
+async function tickPenetrationThroughConcreteFloor(): Promise<string[]> {
+  await toggleTick('Penetration');
+  await row('Barriers').click();
+  await row('Floors').locator('i.wb-expander').click();
+  await toggleTick('Concrete Floor');
+  return tickedKeys();
+}
+
+/** The same with the floor unticked again: every penetration system, with the barriers open. */
+async function tickPenetrationOnly(): Promise<string[]> {
+  await tickPenetrationThroughConcreteFloor();
+  await toggleTick('Concrete Floor');
+  const selection = await tickedKeys();
+  await expect.poll(heldCount).toBe(ask(selection, 110).systems.length);
+  return selection;
+}
+
+/** Sorts by the Options button `button` and waits for the list the sort gives. */
+async function sortBy(button: string, sort: string, selection: string[]): Promise<void> {
+  await openOptions();
+  await page.click(`#button_${button}`);
+  await closeOptions();
+  await expect.poll(listedNumbers).toEqual(ask(selection, 110, sort).systems.map((s) => s.system_number));
+}
+
+/** Picks a number from the Search tab's type-ahead and waits for its one system at Home. */
+async function showNumberFromSearchTab(number: string): Promise<void> {
+  await page.click('.tab-item.search-button');
+  await page.locator('#system_dropdown_mobile').pressSequentially(number);
+  await page.locator('.system-number-suggestions > div', { hasText: new RegExp(`^${number}$`) }).click();
+  await expect.poll(listedNumbers).toEqual([number]);
 }
 
 describe('searching the catalogue from the home screen', () => {
-  let selection: string[] = [];
-  let disabledBefore = new Set<string>();
-
   it('starts on the default facets of UL', async () => {
     expect(await rowShown('System Type')).toBe(true);
     expect(await rowShown('Ratings')).toBe(true);
@@ -113,11 +158,7 @@ describe('searching the catalogue from the home screen', () => {
   });
 
   it('ticking a system type and a barrier lists their systems with stars and narrows the tree', async () => {
-    await row('Penetration').click();
-    await row('Barriers').click();
-    await row('Floors').locator('i.wb-expander').click();
-    await row('Concrete Floor').click();
-    selection = await tickedKeys();
+    const selection = await tickPenetrationThroughConcreteFloor();
     const answer = ask(selection, 110);
     expect(answer.count_total).toBeGreaterThan(0);
     await expect.poll(heldCount).toBe(answer.systems.length);
@@ -136,24 +177,25 @@ describe('searching the catalogue from the home screen', () => {
     expect(drawnKeys.filter((k) => !allowed.has(k))).toEqual([]);
     expect(await row('Joint').count()).toBe(0);
     expect(await page.locator('#menu_tree_instructions').isVisible()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/search-ticked.png` });
+    await screenshot(page, 'search-ticked');
   });
 
   it('switching the authority searches again and marks the buttons from the answer; cUL swaps the ratings group', async () => {
-    await row('Concrete Floor').click();
-    selection = await tickedKeys();
+    const selection = await tickPenetrationOnly();
     const first = ask(selection, 110);
-    disabledBefore = new Set(AUTHORITIES.filter(([, key]) => !first.testing_authorities_items.includes(key)).map(([name]) => name));
+    let disabledBefore = new Set(AUTHORITIES.filter(([, key]) => !first.testing_authorities_items.includes(key)).map(([name]) => name));
     await openOptions();
     for (const [name, key] of [AUTHORITIES[2], AUTHORITIES[1]]) {
       await page.click(`#button_${name}`);
       const answer = ask(selection, key);
+      const expected = Object.fromEntries(
+        AUTHORITIES.map(([other, otherKey]) => {
+          const missing = !answer.testing_authorities_items.includes(otherKey);
+          return [other, { active: other === name, disabled: missing || (other !== name && disabledBefore.has(other)) }];
+        }),
+      );
+      await expect.poll(authorityMarks).toEqual(expected);
       const marks = await authorityMarks();
-      for (const [other, otherKey] of AUTHORITIES) {
-        const missing = !answer.testing_authorities_items.includes(otherKey);
-        const expectDisabled = missing || (other !== name && disabledBefore.has(other));
-        expect({ other, ...marks[other] }).toEqual({ other, active: other === name, disabled: expectDisabled });
-      }
       disabledBefore = new Set(AUTHORITIES.filter(([other]) => marks[other].disabled).map(([other]) => other));
       await closeOptions();
       await expect.poll(heldCount).toBe(answer.systems.length);
@@ -170,6 +212,7 @@ describe('searching the catalogue from the home screen', () => {
   });
 
   it('sorting A-Z lists the same systems by number', async () => {
+    const selection = await tickPenetrationOnly();
     await openOptions();
     await page.click('#button_a-z');
     await closeOptions();
@@ -180,6 +223,8 @@ describe('searching the catalogue from the home screen', () => {
   });
 
   it('scrolling to the end loads the next pages until the last one', async () => {
+    const selection = await tickPenetrationOnly();
+    await sortBy('a-z', 'system_number', selection);
     const total = ask(selection, 110, 'system_number').count_total;
     expect(total).toBeGreaterThan(30);
     for (let held = 15; held < total; ) {
@@ -191,11 +236,14 @@ describe('searching the catalogue from the home screen', () => {
     expect(await listedNumbers()).toEqual(all);
     expect(await page.locator('#display_systems_show_all').count()).toBe(0);
     await scrollHomeToEnd();
+    // Nothing to poll for: the pause gives a page that should not load the time to show.
     await page.waitForTimeout(150);
     expect(await heldCount()).toBe(total);
   });
 
   it('"[ Show All ]" draws every match at once and stops the paging', async () => {
+    const selection = await tickPenetrationOnly();
+    await sortBy('a-z', 'system_number', selection);
     await page.locator('#container').evaluate((c) => {
       c.scrollTop = 0;
     });
@@ -208,22 +256,25 @@ describe('searching the catalogue from the home screen', () => {
     await expect.poll(heldCount).toBe(all.count_total);
     expect(await listedNumbers()).toEqual(all.systems.map((s) => s.system_number));
     await scrollHomeToEnd();
+    // Nothing to poll for: the pause gives a page that should not load the time to show.
     await page.waitForTimeout(150);
     expect(await heldCount()).toBe(all.count_total);
   });
 
   it('the grid shows the drawings of the held systems', async () => {
+    await tickPenetrationOnly();
     await page.click('#icon_system_grid');
     await expect.poll(() => page.locator('#systems_grid .system-tile img').count()).toBeGreaterThan(0);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#systems_grid .system-tile img')].slice(0, 4).every((img) => img.complete && img.naturalWidth > 0));
     expect(await page.locator('#systems_list').isVisible()).toBe(false);
     await page.locator('#systems_grid').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/search-grid.png` });
+    await screenshot(page, 'search-grid');
     await page.click('#icon_system_list');
     await expect.poll(() => page.locator('#systems_list').isVisible()).toBe(true);
   });
 
   it('a number from the Search tab: a lower-case number starts nothing; a picked suggestion shows its one system at Home', async () => {
+    const selection = await tickPenetrationOnly();
     await page.click('.tab-item.search-button');
     await expect.poll(() => page.locator('.search-page').isVisible()).toBe(true);
     const box = page.locator('#system_dropdown_mobile');
@@ -231,6 +282,7 @@ describe('searching the catalogue from the home screen', () => {
     const before = await heldCount();
     await box.fill(target.toLowerCase());
     await box.press('Enter');
+    // Nothing to poll for: the pause gives a search that should not start the time to show.
     await page.waitForTimeout(150);
     expect(await heldCount()).toBe(before);
     expect(await page.locator('.search-page').isVisible()).toBe(true);
@@ -240,7 +292,7 @@ describe('searching the catalogue from the home screen', () => {
     const suggestions = page.locator('.system-number-suggestions > div');
     await expect.poll(() => suggestions.count()).toBe(20);
     expect(await page.locator('.system-number-suggestions > div.selected').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/search-suggestions.png` });
+    await screenshot(page, 'search-suggestions');
     await box.pressSequentially(target.slice(1));
     const queries = () => app.console.filter((line) => line.startsWith('queryJSON')).length;
     const queriesBeforePick = queries();
@@ -249,21 +301,23 @@ describe('searching the catalogue from the home screen', () => {
     expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
     await expect.poll(listedNumbers).toEqual([target]);
     expect(await page.locator('#system_list_title').innerText()).toBe('One System Found');
-    expect(await tickedKeys()).toEqual([]);
+    await expect.poll(tickedKeys).toEqual([]);
     // The box losing its focus afterwards announces the same number again; it searches once.
+    // Nothing to poll for: the pause gives a second search the time to start.
     await page.click('#icon_system_list');
     await page.waitForTimeout(100);
     expect(queries() - queriesBeforePick).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/search-number.png` });
+    await screenshot(page, 'search-number');
   });
 
   it('Reset goes back to the welcome state with the default facets', async () => {
+    await showNumberFromSearchTab(ask([], 110).systems[0].system_number);
     await row('Penetration').click();
     await expect.poll(heldCount).toBeGreaterThan(1);
     await page.click('#button_clear_all');
     await expect.poll(() => page.locator('#selection_panel').isVisible()).toBe(false);
     expect(await page.locator('#systems_list').isVisible()).toBe(false);
-    expect(await tickedKeys()).toEqual([]);
+    await expect.poll(tickedKeys).toEqual([]);
     expect(await rowShown('Joint Barriers')).toBe(false);
     expect(await rowShown('Ratings')).toBe(true);
     expect(await page.locator('#system_dropdown_mobile').inputValue()).toBe('');

@@ -1,6 +1,6 @@
 // The catalogue sync in the real page against the stand-in, from an empty device (a new browser
 // context has an empty file system and empty local storage).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,15 +8,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { strToU8, zipSync } from 'fflate';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
+import { openTestCatalogue, E2E_CATALOGUE } from './support/catalogue';
 import { waitForCatalogue } from './support/synced';
-import { openCatalogue, type GeneratedReleases } from '../server/catalogue/store';
+import type { GeneratedReleases } from '../server/catalogue/store';
+import { noFaults } from '../server/faults';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import type { FileDiff } from '../src/catalogue/model/types';
 import type { DeviceFileSystem } from '../src/platform/filesystem';
 import type { FileTransfer, TransferProgress } from '../src/platform/transfer';
 
-const SIZE = 300;
+const SIZE = E2E_CATALOGUE.size;
 const ERROR_ALERT = 'alert:Error:An error has occured during update. Please close app and try again';
 
 /**
@@ -48,12 +50,29 @@ const WATCH_SCRIPT = `(() => {
 })();`;
 
 let browser: Browser;
+let server: StandIn;
+let releases: GeneratedReleases;
+/** The devices (browser contexts) the running test opened; each test closes its own. */
+const devices: BrowserContext[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  releases = await openTestCatalogue();
+  server = await startServer({ releases });
+});
+
+// Every test starts with release 1 published and no faults.
+beforeEach(() => {
+  Object.assign(server.faults, noFaults());
+  releases.publish(1);
+});
+
+afterEach(async () => {
+  for (const context of devices.splice(0)) await context.close();
 });
 
 afterAll(async () => {
+  await server?.close();
   await browser?.close();
 });
 
@@ -121,31 +140,32 @@ async function waitForQuiet(server: StandIn, quietMs = 800): Promise<void> {
   await waitUntil(async () => Date.now() - (server.log.entries.at(-1)?.at ?? 0) > quietMs, 'the sync to go quiet');
 }
 
-async function watchedApp(server: StandIn, init?: string): Promise<AppPage & { context: BrowserContext }> {
+/** A new device (an empty context) with the watch script, opening the app. */
+async function watchedApp(init?: string): Promise<AppPage & { context: BrowserContext }> {
   const context = await newAppContext(browser);
+  devices.push(context);
   await context.addInitScript(WATCH_SCRIPT);
   if (init) await context.addInitScript(init);
   return openApp(context, server.pageUrl);
 }
 
+/**
+ * A new device whose first start has synced release `n`, and whose start after the sync's reload
+ * has finished its update check: where a test of a later start begins.
+ */
+async function deviceSyncedAt(n: number): Promise<AppPage> {
+  releases.publish(n);
+  const app = await watchedApp();
+  await waitForCatalogue(app);
+  await waitUntil(async () => (await stored(app.page)).version === String(n), `version ${n}`);
+  await waitForQuiet(server);
+  return app;
+}
+
 describe('one device through three releases', () => {
-  let server: StandIn;
-  let releases: GeneratedReleases;
-  let app: AppPage;
-
-  beforeAll(async () => {
-    releases = await openCatalogue({ seed: 1, size: SIZE });
-    server = await startServer({ releases });
-  });
-
-  afterAll(async () => {
-    await app?.context.close();
-    await server?.close();
-  });
-
   it('syncs on the first start under the dialog with a moving bar, then reloads with the release', async () => {
     server.faults.slowMsPerChunk = 25; // so the bar is seen moving
-    app = await watchedApp(server);
+    const app = await watchedApp();
     const summary = await waitForCatalogue(app);
     server.faults.slowMsPerChunk = 0;
     const { page } = app;
@@ -174,7 +194,7 @@ describe('one device through three releases', () => {
 
   it('opens a drawing from the archive by its local name', async () => {
     const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
-    const { page } = app;
+    const { page } = await deviceSyncedAt(1);
     expect(await storedSha1(page, `persistent/${localName(drawing)}`)).toBe(sha1(releaseFile(releases, 1, drawing)));
     const width = await page.evaluate(async (name) => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('persistent');
@@ -188,7 +208,7 @@ describe('one device through three releases', () => {
   });
 
   it('shows and changes nothing on a later start with "No changes" and equal hashes', async () => {
-    const { page } = app;
+    const { page } = await deviceSyncedAt(1);
     const before = { versions: await stored(page), dump: await storedSha1(page, 'data/mongo_dump.js'), loads: await loads(page) };
     const since = Date.now();
     await page.reload();
@@ -205,6 +225,7 @@ describe('one device through three releases', () => {
   });
 
   it('brings release 2 under the spinner and reloads with its data files', async () => {
+    const app = await deviceSyncedAt(1);
     const { page } = app;
     releases.publish(2);
     const startLoads = await loads(page);
@@ -224,7 +245,7 @@ describe('one device through three releases', () => {
   });
 
   it('brings the documents of release 3 without a reload', async () => {
-    const { page } = app;
+    const { page } = await deviceSyncedAt(2);
     releases.publish(3);
     const startLoads = await loads(page);
     await page.reload();
@@ -242,24 +263,10 @@ describe('one device through three releases', () => {
 });
 
 describe('faults', () => {
-  let server: StandIn;
-  let releases: GeneratedReleases;
-  let app: AppPage | undefined;
-
-  beforeAll(async () => {
-    releases = await openCatalogue({ seed: 1, size: SIZE });
-    server = await startServer({ releases });
-  });
-
-  afterAll(async () => {
-    await app?.context.close();
-    await server?.close();
-  });
-
   it('alerts on a failed file, stores nothing, and the next start asks again', async () => {
     const [, withBlanks] = (releases.diff('0') as FileDiff).files.slice(1);
     server.faults.failPaths = [withBlanks];
-    app = await watchedApp(server);
+    const app = await watchedApp();
     const { page } = app;
     await waitUntil(async () => (await seen(page)).includes(ERROR_ALERT), 'the error alert');
     await waitForQuiet(server);
@@ -281,7 +288,7 @@ describe('faults', () => {
   });
 
   it('keeps the older data files intact and readable when a transfer is cut halfway', async () => {
-    const { page } = app!;
+    const { page } = await deviceSyncedAt(1);
     const before = await stored(page);
     releases.publish(2);
     server.faults.cutPaths = ['mongo_dump.js'];
@@ -302,20 +309,17 @@ describe('faults', () => {
     await waitForDeviceReady(page);
     expect(await page.evaluate(() => document.documentElement.dataset.catalogue)).toBe(`${SIZE}:13`);
     await waitForQuiet(server);
-    server.faults.cutPaths = [];
-    await app!.context.close();
-    app = undefined;
   });
 
   it('syncs nothing on a start without a network', async () => {
-    const offline = await watchedApp(server, "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
     const since = Date.now();
+    const offline = await watchedApp("Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
     await waitForDeviceReady(offline.page);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A start that syncs asks at once; a quiet server after device ready shows that none was made.
+    await waitForQuiet(server);
     expect(server.log.entries.filter((r) => r.at >= since && ['api', 'files', 'catalogue'].includes(r.server))).toEqual([]);
     expect(await stored(offline.page)).toEqual({ version: '', mongo: '', menu: '' });
     expect(await offline.page.evaluate(() => document.documentElement.dataset.catalogue)).toBe('none');
-    await offline.context.close();
   });
 });
 
@@ -328,9 +332,6 @@ interface WebModules {
 /** The web file system and transfer modules themselves, loaded from source into a blank page. */
 describe('the web file system and transfers in Chromium', () => {
   let vite: ViteDevServer;
-  let server: StandIn;
-  let releases: GeneratedReleases;
-  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
@@ -340,9 +341,12 @@ describe('the web file system and transfers in Chromium', () => {
       response.end('<!doctype html><title>blank</title>');
     });
     await vite.listen();
-    releases = await openCatalogue({ seed: 1, size: SIZE });
-    server = await startServer({ releases });
-    context = await browser.newContext();
+  });
+
+  // Each test has a blank page of its own, with an empty file system.
+  beforeEach(async () => {
+    const context = await browser.newContext();
+    devices.push(context);
     page = await context.newPage();
     await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
     // A module script of the page's own, so the test runner's transform leaves the imports alone.
@@ -354,8 +358,6 @@ describe('the web file system and transfers in Chromium', () => {
   });
 
   afterAll(async () => {
-    await context?.close();
-    await server?.close();
     await vite?.close();
   });
 

@@ -74,3 +74,14 @@ export async function startServer(options: Partial<StandInOptions> & Pick<StandI
 export async function waitForDeviceReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true');
 }
+
+/** Opens or closes the Options panel with the gear and waits until it has slid all the way. */
+export async function setOptionsPanel(page: Page, open: boolean): Promise<void> {
+  const panel = page.locator('#menu-right-slideout-panel');
+  const isOpen = ((await panel.getAttribute('class')) ?? '').includes('visible');
+  if (isOpen !== open) await page.click('#header_menu_icon');
+  await page.waitForFunction((wanted) => {
+    const left = document.querySelector('#menu-right-slideout-panel')!.getBoundingClientRect().left;
+    return wanted ? left <= 0 : left >= window.innerWidth;
+  }, open);
+}

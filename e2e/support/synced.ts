@@ -1,6 +1,6 @@
 // A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
 // initial sync and reloads with the catalogue in place.
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
 import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
 
@@ -34,4 +34,31 @@ export async function openSyncedApp(browser: Browser, server: StandIn, options: 
   const app = await openApp(context, server.pageUrl);
   await waitForCatalogue(app, options.timeoutMs);
   return app;
+}
+
+/**
+ * A device whose first start has synced the catalogue, shared by the tests of one file: the sync
+ * runs once, on first use, and every test opens its own page on the device, so each starts from
+ * a fresh page whichever test runs first or alone.
+ */
+export class SyncedDevice {
+  private context: BrowserContext | undefined;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly server: StandIn,
+  ) {}
+
+  /** A new page of the app on the synced device, started at the address with `query` (e.g. "?button=search"). */
+  async open(query = ''): Promise<AppPage> {
+    if (!this.context) this.context = (await openSyncedApp(this.browser, this.server)).context;
+    for (const page of this.context.pages()) await page.close();
+    const app = await openApp(this.context, this.server.pageUrl + query);
+    await waitForCatalogue(app);
+    return app;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+  }
 }
