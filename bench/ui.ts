@@ -139,6 +139,7 @@ async function startUpLoad(app: AppPage): Promise<number> {
 
 async function benchSize(browser: Browser, size: number, runs: number): Promise<string[]> {
   const started = performance.now();
+  buildPackageFor(size);
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
   const lines: string[] = [];
   try {
@@ -210,9 +211,15 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
   return lines;
 }
 
+/** The page built with the default facet lists of the catalogue it is measured on, as a phone's package is. */
+function buildPackageFor(size: number): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CATALOGUE_SEED: '1', CATALOGUE_SIZE: String(size) };
+  delete env.DEFAULT_LISTS_FROM;
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const browser = await launchBrowser();
   try {
     for (const size of options.sizes) {

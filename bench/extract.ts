@@ -2,11 +2,11 @@
 // other way OPFS offers (a synchronous access handle per entry, written under a temporary name and
 // renamed), for archives of thousands of small entries like the catalogue's.
 //
-//   npx tsx src/platform/web/extract.bench.ts [entries ...]     (default 1000 3000 6000)
+//   npm run bench:extract [-- entries ...]     (default 1000 3000 6000)
 import path from 'node:path';
 import { createServer } from 'vite';
 import { zipSync } from 'fflate';
-import { launchBrowser } from '../../../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 
 const RUNS = 5;
 const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
