@@ -14,17 +14,32 @@ const platformLibraries = ['@capacitor/*', '@capacitor-community/*', 'js-cookie'
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.standin/**', '.scratch/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.browser.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // An async function without await is how a synchronous answer meets an asynchronous interface.
+      '@typescript-eslint/require-await': 'off',
     },
   },
+  // The page runs in the web view; Node code (stand-in, tools, configuration) in Node; tests and
+  // benchmarks in Node beside a page.
+  { files: ['src/**/*.ts'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.js'], languageOptions: { globals: globals.node } },
+  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/**/*.bench.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.ts'],

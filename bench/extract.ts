@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
   await page.addScriptTag({
     type: 'module',
-    content: "import { opfsFileSystem } from '/src/platform/web/opfsFileSystem.ts'; import { webFileTransfer } from '/src/platform/web/webTransfer.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer() };",
+    content: "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer() };",
   });
   await page.waitForFunction(() => 'web' in window);
 

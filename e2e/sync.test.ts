@@ -325,8 +325,8 @@ describe('faults', () => {
 
 /** What the blank page's module script puts on its window. */
 interface WebModules {
-  opfsFileSystem(): DeviceFileSystem;
-  webFileTransfer(): FileTransfer;
+  opfsFileSystem: () => DeviceFileSystem;
+  webFileTransfer: () => FileTransfer;
 }
 
 /** The web file system and transfer modules themselves, loaded from source into a blank page. */
@@ -352,7 +352,7 @@ describe('the web file system and transfers in Chromium', () => {
     // A module script of the page's own, so the test runner's transform leaves the imports alone.
     await page.addScriptTag({
       type: 'module',
-      content: "import { opfsFileSystem } from '/src/platform/web/opfsFileSystem.ts'; import { webFileTransfer } from '/src/platform/web/webTransfer.ts'; window.web = { opfsFileSystem, webFileTransfer };",
+      content: "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; window.web = { opfsFileSystem, webFileTransfer };",
     });
     await page.waitForFunction(() => 'web' in window);
   });
@@ -415,7 +415,7 @@ describe('the web file system and transfers in Chromium', () => {
           const outcome = await webFileTransfer()
             .download(url, target, (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 }))
             .then(() => 'ok', (e: { code: string }) => e.code);
-          const bytes = new Uint8Array(await (await opfsFileSystem().readBytes(target)).slice().buffer);
+          const bytes = (await opfsFileSystem().readBytes(target)).slice();
           const digest = await crypto.subtle.digest('SHA-1', bytes);
           return { outcome, last, sha1: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('') };
         },

@@ -77,7 +77,7 @@ async function main(): Promise<void> {
   const frames = 16;
   const gif = gifenc.GIFEncoder();
   for (let f = 0; f < frames; f++) {
-    const rgba = Uint8Array.from((await page.evaluate(packageFrameScript(f, frames))) as number[]);
+    const rgba = Uint8Array.from(await page.evaluate<number[]>(packageFrameScript(f, frames)));
     const palette = gifenc.quantize(rgba, 64);
     gif.writeFrame(gifenc.applyPalette(rgba, palette), 320, 200, { palette, delay: f === frames - 1 ? 1500 : 120 });
   }

@@ -29,7 +29,7 @@ describe('the query command', () => {
     ].join('\n');
     const result = runCli([file], input);
     expect(result.status).toBe(0);
-    const lines = result.stdout.trimEnd().split('\n').map((line) => JSON.parse(line));
+    const lines = result.stdout.trimEnd().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(lines).toHaveLength(3);
     expect(lines[0]).toEqual({
       systems: ['FA2002', 'WL1001'],

@@ -1,27 +1,31 @@
 // The page's start order: the units load in a fixed order (settings, catalogue tables, query
 // string, page handlers), then each unit's document-ready step runs once in that order, then the
-// window-load steps, and device ready once the platform reports it.
+// window-load steps, and device ready once the platform reports it. This is the app shell, the
+// one place that knows every subsystem: it also fills the registry of upward calls.
 import './toolkit/styles';
 import './styles/app.css';
 import { http } from './platform/http';
 import { lifecycle } from './platform/lifecycle';
 import { userAgent } from './platform/device';
-import { installWebPlatform } from './platform/web';
+import { installPlatform } from './platform/install';
 import { fileSystem } from './platform/filesystem';
-import { DEPLOYMENT_FILE, readDeploymentConfig } from './frame/model/deployment';
-import { applySettings } from './frame/model/settings';
-import { loadQueryString } from './frame/model/queryString';
-import { loadChat } from './frame/controller/chat';
-import { trackPageView } from './frame/controller/analytics';
-import { initPageHandlers } from './frame/controller/pageHandlers';
-import { fillShellLinks, showCatalogueState } from './frame/view/pageShell';
-import { initAccountSettings } from './frame/controller/accountSettingsInit';
-import { initDeviceEvents } from './frame/controller/startup';
-import { initAccountButtons } from './account/controller/accountButtons';
+import { DEPLOYMENT_FILE, readDeploymentConfig } from './core/model/deployment';
+import { applySettings } from './core/model/settings';
+import { loadQueryString } from './core/model/queryString';
+import { fillRegistry } from './core/model/registry';
 import { catalogueSummary, loadCatalogueTables } from './catalogue/model/catalogueTables';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailModalController';
 import { initMenuTree, loadTree } from './search/controller/facetTree';
+import { initAccountButtons } from './account/controller/accountButtons';
+import { submittalState } from './submittals/model/quickSubmittal';
+import { loadChat, openChatWindow } from './frame/controller/chat';
+import { trackPageView } from './frame/controller/analytics';
+import { initPageHandlers } from './frame/controller/pageHandlers';
+import { initAccountSettings } from './frame/controller/accountSettingsInit';
+import { initDeviceEvents } from './frame/controller/startup';
+import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPanel';
+import { fillShellLinks, markCatalogue, markStartFailed, pageAddress, showCatalogueState, windowLoaded, windowWidth } from './frame/view/pageShell';
 
 type Step = () => void | Promise<void>;
 
@@ -30,8 +34,17 @@ async function loadSettings(): Promise<void> {
   const files = await fileSystem();
   applySettings(readDeploymentConfig(answer.data), {
     userAgent: userAgent(),
-    windowWidth: window.innerWidth,
+    windowWidth: windowWidth(),
     persistentRoot: files.initialPersistentRoot(),
+  });
+}
+
+function fillUpwardCalls(): void {
+  fillRegistry({
+    openChatWindow,
+    toggleOptionsPanel,
+    isOptionsPanelOpen,
+    quick_submittal: () => submittalState.quick_submittal,
   });
 }
 
@@ -41,9 +54,9 @@ async function loadUnits(): Promise<void> {
   performance.mark('catalogue-tables-start');
   await loadCatalogueTables();
   performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
-  document.documentElement.dataset.catalogue = catalogueSummary();
+  markCatalogue(catalogueSummary());
   showCatalogueState(catalogueSummary());
-  loadQueryString(location.href);
+  loadQueryString(pageAddress());
   trackPageView();
   fillShellLinks();
   initPageHandlers();
@@ -62,10 +75,6 @@ const documentReadySteps: Step[] = [
 
 const windowLoadSteps: Step[] = [loadTree];
 
-function windowLoaded(): Promise<void> {
-  return document.readyState === 'complete' ? Promise.resolve() : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 async function runSteps(steps: Step[]): Promise<void> {
   for (const step of steps) {
     try {
@@ -77,12 +86,13 @@ async function runSteps(steps: Step[]): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  installWebPlatform();
+  await installPlatform();
+  fillUpwardCalls();
   try {
     await loadSettings();
   } catch (error) {
     console.error('The deployment settings did not load:', error);
-    document.body.classList.add('start-failed');
+    markStartFailed();
     return;
   }
   await loadUnits();

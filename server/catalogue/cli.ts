@@ -22,7 +22,7 @@ function main(): void {
     process.exitCode = 2;
     return;
   }
-  const out = path.resolve(values.out!);
+  const out = path.resolve(values.out);
   const started = performance.now();
   if (values['dump-only']) {
     const file = writeDumpOnly(out, generateCatalogue({ seed, size }));

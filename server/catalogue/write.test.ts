@@ -43,7 +43,7 @@ describe('writing a release', () => {
     const dump = read(DUMP_PATH).toString('utf8');
     const menuData = read(MENU_DATA_PATH).toString('utf8');
     const lists = read(DEFAULT_LISTS_PATH).toString('utf8');
-    const asScript = runInNewContext(`${dump}\n${menuData}\n${lists}\n({ mongoDump, menu, product_categories, products, additional_docs, system_number_list, default_menu_items })`);
+    const asScript: unknown = runInNewContext(`${dump}\n${menuData}\n${lists}\n({ mongoDump, menu, product_categories, products, additional_docs, system_number_list, default_menu_items })`);
     const expected = {
       mongoDump: catalogue.mongoDump,
       menu: catalogue.menu,
@@ -70,7 +70,7 @@ describe('writing a release', () => {
     expect(dump).toMatch(/\\'/);
     expect(menuData).toMatch(/\\[’”]/);
     const dumpValue = dump.slice(dump.indexOf('['), dump.lastIndexOf(']') + 1);
-    expect(() => JSON.parse(dumpValue)).toThrow();
+    expect(() => JSON.parse(dumpValue) as unknown).toThrow();
   });
 
   it('writes every named file, small, of its type', () => {

@@ -131,12 +131,12 @@ class FacetTreeView implements Tree {
       rowHeightPx: options.rowHeight ?? FINGER_ROW_HEIGHT,
       debugLevel: 1,
       click: (e) => {
-        if (e.node) this.options.onClick({ node: this.wrap(e.node), onExpander: e.info.region === 'expander', event: e.event });
+        if (e.node) this.options.onClick({ node: this.wrap(e.node), onExpander: String(e.info.region) === 'expander', event: e.event });
         return false;
       },
       dblclick: () => false,
       keydown: (e) => {
-        const key = (e.event as KeyboardEvent).key;
+        const key = (e.event).key;
         if ((key === ' ' || key === 'Enter') && e.node) {
           this.options.onClick({ node: this.wrap(e.node), onExpander: false, event: e.event });
           return false;

@@ -1,7 +1,7 @@
 // The account page's controls, bound once when the document is ready.
-import { on } from '../../frame/view/dom';
-import { toggleOptionsPanel } from '../../frame/view/optionsPanel';
+import { registry } from '../../core/model/registry';
+import { bindOptionsGear } from '../view/accountPageView';
 
 export function initAccountButtons(): void {
-  on('#header_menu_icon', 'click', null, (event) => toggleOptionsPanel(event));
+  bindOptionsGear(() => registry().toggleOptionsPanel());
 }

@@ -1,5 +1,7 @@
 // What the start-up asks of the sign-in and account screens. The account screens fill these in;
 // until a user can sign in they have nothing to do.
+import type { RememberFlag } from '../model/accountState';
+import type { HeldUserRecord } from '../model/userRecord';
 
 /** The token-refresh check with the stored refresh token and lifetime. */
 export function refreshTokenAPICall(_refreshToken: string | null, _expiresIn: string | null): void {
@@ -17,6 +19,6 @@ export function stampConfirmEmail(_guid: string): void {
 }
 
 /** Mirrors a user record into cookies and local storage. */
-export function setCookiesAndLocalStorage(_record: Record<string, unknown>, _keys: string[], _remember: unknown): void {
+export function setCookiesAndLocalStorage(_record: HeldUserRecord, _cookie_keys: readonly string[], _remember: RememberFlag): void {
   // The mirror belongs to the user record.
 }

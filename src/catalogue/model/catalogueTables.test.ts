@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { HttpError, useHttp, type HttpClient } from '../../platform/http';
-import { resetState, state } from '../../frame/model/state';
+import { HttpError, useHttp } from '../../platform/http';
 import * as tables from './catalogueTables';
 import type { DataPass } from './types';
 
@@ -31,13 +30,13 @@ function serving(defaults: string | null): void {
       return { status: 200, data: defaults as T, header: () => null };
     },
     setPreSendHook: () => undefined,
-  } as HttpClient);
+  });
 }
 
 const request: DataPass = { selected_nodes: ['109', '110'], page: 1, sort_by: 'use_index', return_mode: 'scroll', call_id: 4 };
 
 beforeEach(() => {
-  resetState();
+  tables.defineCatalogueTables({});
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -53,7 +52,7 @@ describe('loadCatalogueTables', () => {
     expect(tables.product_categories).toHaveLength(1);
     expect(tables.additional_docs).toEqual([]);
     expect(tables.default_menu_items?.['110']).toEqual([109, 110, 114]);
-    expect(state.system_number_list).toEqual(['A-1', 'B-2']);
+    expect(tables.system_number_list).toEqual(['A-1', 'B-2']);
     expect(tables.mongoDump?.map((s) => s.system_number)).toEqual(['A-1', 'B-2']);
     expect(tables.catalogueSummary()).toBe('2:2');
     expect(tables.queryJSON(request).systems.map((s) => s.system_number)).toEqual(['B-2', 'A-1']);
@@ -68,7 +67,7 @@ describe('loadCatalogueTables', () => {
     for (const table of [tables.menu, tables.products, tables.product_categories, tables.additional_docs, tables.default_menu_items, tables.mongoDump]) {
       expect(table).toBeUndefined();
     }
-    expect(state.system_number_list).toEqual([]);
+    expect(tables.system_number_list).toEqual([]);
     expect(tables.catalogueSummary()).toBe('none');
     expect(console.error).toHaveBeenCalledTimes(3);
   });

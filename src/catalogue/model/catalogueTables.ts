@@ -4,7 +4,6 @@
 // rather than replacing them, so they are read-only for the page's life.
 import { fileSystem } from '../../platform/filesystem';
 import { http } from '../../platform/http';
-import { state } from '../../frame/model/state';
 import { readDefaultMenuItems, readMenuData, readSystemsDump } from './dataFiles';
 import { createQueryEngine, type QueryEngine } from './queryEngine';
 import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
@@ -19,6 +18,8 @@ export let products: Record<string, ProductEntry> | undefined;
 export let product_categories: ProductCategory[] | undefined;
 export let additional_docs: AdditionalDocsFolder[] | undefined;
 export let default_menu_items: DefaultMenuItems | undefined;
+/** Every system number of the release; the empty list until the menu data has loaded. */
+export let system_number_list: string[] = [];
 
 let engine: QueryEngine | null = null;
 
@@ -29,6 +30,7 @@ export interface CatalogueTables {
   product_categories?: ProductCategory[];
   additional_docs?: AdditionalDocsFolder[];
   default_menu_items?: DefaultMenuItems;
+  system_number_list?: string[];
 }
 
 /** Sets the tables as the page load would (every table not given is absent); for loading and tests. */
@@ -39,6 +41,7 @@ export function defineCatalogueTables(tables: CatalogueTables): void {
   product_categories = tables.product_categories;
   additional_docs = tables.additional_docs;
   default_menu_items = tables.default_menu_items;
+  system_number_list = tables.system_number_list ?? [];
   engine = mongoDump ? createQueryEngine(mongoDump) : null;
 }
 
@@ -77,7 +80,6 @@ export async function loadCatalogueTables(): Promise<void> {
   const defaults = await readDefaultLists();
   const dump = await readDataFile(SYSTEMS_DUMP_FILE, readSystemsDump);
   defineCatalogueTables({ ...(menuData ?? {}), default_menu_items: defaults, mongoDump: dump });
-  if (menuData) state.system_number_list = menuData.system_number_list;
 }
 
 /** "<systems>:<menu roots>", or "none" while neither data file has loaded. */

@@ -78,7 +78,8 @@ describe('the indexed engine against the literal one', () => {
     const chains = parentChains(menu);
     const fast = createQueryEngine(mongoDump);
     const literal = createLiteralEngine(mongoDump);
-    const random = seededRandom(seed * 31 + 1).next;
+    const generator = seededRandom(seed * 31 + 1);
+    const random = () => generator.next();
     const seen = { matched: 0, empty: 0, wide: 0 };
     for (let i = 0; i < requests; i++) {
       const request = randomRequest(random, mongoDump, chains);

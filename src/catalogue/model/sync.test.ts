@@ -8,14 +8,14 @@ vi.mock('../../toolkit/modal', () => ({
 import { hideModal, showModal } from '../../toolkit/modal';
 import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { TransferError, useFileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
-import { useHttp, HttpError, type HttpClient } from '../../platform/http';
+import { useHttp, HttpError } from '../../platform/http';
 import { memoryStorage, storage, useStorage } from '../../platform/storage';
 import { useDialogs } from '../../platform/dialogs';
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
-import { applySettings } from '../../frame/model/settings';
-import { readDeploymentConfig } from '../../frame/model/deployment';
+import { applySettings } from '../../core/model/settings';
+import { readDeploymentConfig } from '../../core/model/deployment';
 import { checkForUpdates } from './sync';
-import { resetSpinnerHolders } from '../view/syncView';
+import { resetSpinnerHolders, syncView } from '../view/syncView';
 
 const API = 'https://api.example/';
 const FILES = 'https://files.example/';
@@ -160,7 +160,7 @@ beforeEach(() => {
       return { status: 200, data: body as T, header: () => null };
     },
     setPreSendHook: () => undefined,
-  } as HttpClient);
+  });
   useDialogs({
     alert: async (message: string, title: string) => void events.push(`alert ${title}: ${message}`),
     confirm: async () => 1,
@@ -202,7 +202,7 @@ describe('the first run', () => {
   });
 
   it('brings everything under the dialog, then closes it, stores version and hashes and reloads with the catalogue in place', async () => {
-    await checkForUpdates();
+    await checkForUpdates(syncView);
 
     expect(requests[0]).toBe(`${API}app/files/diff/0`);
     expect(reloads).toHaveLength(1);
@@ -230,7 +230,7 @@ describe('the first run', () => {
   it('waits for the data files before it ends, however late they arrive', async () => {
     const dump = deferred();
     transfer.gates.set(DUMP_SOURCE, dump.promise);
-    const run = checkForUpdates();
+    const run = checkForUpdates(syncView);
     await settle();
     expect(transfer.extractions).toHaveLength(1);
     expect(hideModal).not.toHaveBeenCalled();
@@ -248,7 +248,7 @@ describe('the first run', () => {
     ['does not read', () => transfer.sources.set(MENU_SOURCE, 'var menu = [{"key":')],
   ])('keeps its dialog, stores nothing and alerts when a data file %s', async (_case, spoil) => {
     spoil();
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(memory.files.has(`${DATA}system_menu_data.js`)).toBe(false);
     expect(hideModal).not.toHaveBeenCalled();
     expect(storedVersions()).toEqual({ version: '0', mongo: null, menu: null });
@@ -263,7 +263,7 @@ describe('a later run', () => {
     answer(`${API}app/files/diff/5`, 'No changes');
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     const before = memory.stored();
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(requests).toEqual([`${API}app/files/diff/5`, `${API}app/get_system_files_hash`]);
     expect(events).toEqual([]);
     expect(transfer.downloads).toEqual([]);
@@ -278,7 +278,7 @@ describe('a later run', () => {
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     transfer.sources.set(`${FILES}3.%20Docs/UL/Sheet%20two.pdf`, 'PDF two');
     transfer.sources.set(`${FILES}3.%20Docs/FM/Other%20(1).pdf`, 'PDF other');
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(memory.stored()).toMatchObject({ [`${FOLDER}Sheet_two.pdf`]: 'PDF two', [`${FOLDER}Other_(1).pdf`]: 'PDF other' });
     expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
     expect(storedVersions()).toEqual({ version: '6', mongo: 'dump-1', menu: 'menu-1' });
@@ -290,7 +290,7 @@ describe('a later run', () => {
     laterDevice('5');
     answer(`${API}app/files/diff/5`, 'No changes');
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-2' });
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(transfer.downloads.map((d) => d.source)).toEqual([MENU_SOURCE]);
     expect(memory.stored()[`${DATA}system_menu_data.js`]).toBe(menuText('New'));
     expect(memory.stored()[`${DATA}mongo_dump.js`]).toBe(dumpText('OLD-1'));
@@ -305,7 +305,7 @@ describe('a later run', () => {
     const documentGate = deferred();
     transfer.sources.set(`${FILES}3.%20Docs/a.pdf`, 'PDF a');
     transfer.gates.set(`${FILES}3.%20Docs/a.pdf`, documentGate.promise);
-    const run = checkForUpdates();
+    const run = checkForUpdates(syncView);
     await settle();
     // The data files are in and their hashes stored, but the document is still on its way.
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-2', menu: 'menu-2' });
@@ -325,7 +325,7 @@ describe('a later run', () => {
     answer(`${API}app/files/diff/5`, { files: [ARCHIVE], current_version: '6' });
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(memory.stored()[`${FOLDER}from archive.gif`]).toBe('GIF');
     expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
     expect(storage.getItem('version_number')).toBe('6');
@@ -340,13 +340,13 @@ describe('failures', () => {
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     transfer.sources.set(`${FILES}a.pdf`, 'PDF a');
     transfer.failing.add(`${FILES}b.pdf`);
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT]);
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
     expect(reloads).toEqual([]);
 
     requests = [];
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(requests[0]).toBe(`${API}app/files/diff/5`);
   });
 
@@ -356,7 +356,7 @@ describe('failures', () => {
     transfer.sources.set(`${FILES}a.pdf`, 'PDF a new');
     transfer.cut.add(`${FILES}a.pdf`);
     transfer.cut.add(DUMP_SOURCE);
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(memory.stored()).toEqual({
       [`${DATA}mongo_dump.js`]: dumpText('OLD-1'),
       [`${DATA}system_menu_data.js`]: menuText('Old'),
@@ -374,7 +374,7 @@ describe('failures', () => {
     answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     memory.failingFolders.add(`${FOLDER}automate/`);
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(console.error).toHaveBeenCalledWith("Failed to create or access 'automate' directory: denied");
     expect(transfer.downloads).toEqual([]);
     expect(storage.getItem('version_number')).toBe('5');
@@ -387,7 +387,7 @@ describe('failures', () => {
     laterDevice('5');
     if (typeof diffAnswer === 'string') answer(`${API}app/files/diff/5`, diffAnswer);
     answers.delete(`${API}app/get_system_files_hash`);
-    await checkForUpdates();
+    await checkForUpdates(syncView);
     expect(events).toEqual([]);
     expect(transfer.downloads).toEqual([]);
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });

@@ -6,22 +6,44 @@
 // Every download lands under a temporary name and replaces the older copy only once it has
 // arrived whole (a data file only once it also reads), so a failed or cut transfer leaves the
 // device's catalogue as it was. Versions and hashes are stored only for what is in place.
+//
+// What the sync shows goes through the indicator its caller hands in: the first-run dialog with
+// its bar and status line, or the spinner of later runs, and the error alert.
 import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { fileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
 import { lifecycle } from '../../platform/lifecycle';
-import { settings } from '../../frame/model/settings';
+import { settings } from '../../core/model/settings';
 import { localFileName } from './fileNames';
 import { readMenuData, readSystemsDump } from './dataFiles';
 import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
 import type { FileDiff, SystemFilesHash } from './types';
-import * as view from '../view/syncView';
 
 export const VERSION_KEY = 'version_number';
 export const MONGO_VERSION_KEY = 'mongo_version';
 export const MENU_VERSION_KEY = 'menu_version';
 const NO_CHANGES = 'No changes';
+
+/** Where a sync reports: the first-run dialog, the spinner of later runs, the error alert. */
+export interface SyncIndicator {
+  showUpdatingDialog(): void;
+  /** Resolves once the dialog is closed. */
+  hideUpdatingDialog(): Promise<void> | void;
+  /** Starts the spinner for one holder; it stays until every holder has let go. */
+  holdSpinner(): void;
+  releaseSpinner(): void;
+  /** The first-run dialog's bar, as a whole percentage. */
+  setProgress(percent: number): void;
+  setStatus(text: string): void;
+  /** The update error; resolves when the user has dismissed it. */
+  showUpdateError(): Promise<void>;
+}
+
+/** The share as a whole percentage, the fraction dropped. */
+export function wholePercent(loaded: number, total: number): number {
+  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
+}
 const FIRST_RUN_VERSION = '0';
 
 interface DataFile {
@@ -33,18 +55,18 @@ interface DataFile {
 
 const SYSTEMS_DUMP: DataFile = {
   name: SYSTEMS_DUMP_FILE,
-  source: () => `${settings.system_files_remote_url}automate/systems_mongo_dump/mongo_dump.js`,
+  source: () => `${settings().system_files_remote_url}automate/systems_mongo_dump/mongo_dump.js`,
   read: readSystemsDump,
 };
 
 const MENU_DATA: DataFile = {
   name: MENU_DATA_FILE,
-  source: () => `${settings.api_server_url_base}data/system_menu_data.js`,
+  source: () => `${settings().api_server_url_base}data/system_menu_data.js`,
   read: readMenuData,
 };
 
-const diffAddress = (version: string): string => `${settings.vexo_api_url}app/files/diff/${version}`;
-const hashAddress = (): string => `${settings.vexo_api_url}app/get_system_files_hash`;
+const diffAddress = (version: string): string => `${settings().vexo_api_url}app/files/diff/${version}`;
+const hashAddress = (): string => `${settings().vexo_api_url}app/get_system_files_hash`;
 
 let temporaryCount = 0;
 
@@ -54,8 +76,9 @@ function temporaryFor(target: string): string {
 }
 
 function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code !== undefined ? String(code) : String((error as Error)?.message ?? error);
+  const code = (error as { code?: string | number } | null)?.code;
+  if (code !== undefined) return String(code);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -67,13 +90,15 @@ class SyncRun {
   private reloadWanted = false;
   private alert: Promise<void> | null = null;
 
+  constructor(readonly report: SyncIndicator) {}
+
   wantReload(): void {
     this.reloadWanted = true;
   }
 
   /** The update error, once per start; resolves when the user has dismissed it. */
   showError(): Promise<void> {
-    this.alert ??= view.showUpdateError();
+    this.alert ??= this.report.showUpdateError();
     return this.alert;
   }
 
@@ -130,7 +155,7 @@ function storeHashes(hashes: SystemFilesHash): void {
 
 /** The file server's address of a listed path: "\" as "/", then encoded as a whole address. */
 export function listedFileSource(relativePath: string): string {
-  return settings.system_files_remote_url + encodeURI(relativePath.replace(/\\/g, '/'));
+  return settings().system_files_remote_url + encodeURI(relativePath.replace(/\\/g, '/'));
 }
 
 export function isArchivePath(relativePath: string): boolean {
@@ -186,7 +211,7 @@ async function fetchDataFiles(list: DataFile[]): Promise<boolean> {
   }
   const staged = await Promise.all(list.map((file) => stageDataFile(files, transfer, file)));
   if (staged.some((file) => file === null)) {
-    await Promise.all(staged.map((file) => file && files.remove(file.temporary).catch(() => undefined)));
+    await Promise.all(staged.flatMap((file) => (file ? [files.remove(file.temporary).catch(() => undefined)] : [])));
     return false;
   }
   for (const file of staged as StagedFile[]) {
@@ -215,12 +240,12 @@ async function runHashCheck(run: SyncRun): Promise<void> {
   if (storage.getItem(MONGO_VERSION_KEY) !== hashes.mongo_dump) changed.push(SYSTEMS_DUMP);
   if (storage.getItem(MENU_VERSION_KEY) !== hashes.system_menu_data) changed.push(MENU_DATA);
   if (changed.length === 0) return;
-  view.holdSpinner();
+  run.report.holdSpinner();
   if (!(await fetchDataFiles(changed))) {
     await run.showError();
     return; // the spinner stays, nothing is stored, the next start asks again
   }
-  view.releaseSpinner();
+  run.report.releaseSpinner();
   storeHashes(hashes);
   run.wantReload();
 }
@@ -248,8 +273,13 @@ interface Indicator {
   close(): Promise<void> | void;
 }
 
-const firstRunDialog: Indicator = { open: view.showUpdatingDialog, close: view.hideUpdatingDialog };
-const spinner: Indicator = { open: view.holdSpinner, close: view.releaseSpinner };
+function firstRunDialog(report: SyncIndicator): Indicator {
+  return { open: () => report.showUpdatingDialog(), close: () => report.hideUpdatingDialog() };
+}
+
+function spinner(report: SyncIndicator): Indicator {
+  return { open: () => report.holdSpinner(), close: () => report.releaseSpinner() };
+}
 
 /** The file run of one diff answer. */
 async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boolean>): Promise<void> {
@@ -259,7 +289,8 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
     return;
   }
   const firstRun = storage.getItem(VERSION_KEY) === FIRST_RUN_VERSION;
-  const indicator = firstRun ? firstRunDialog : spinner;
+  const { report } = run;
+  const indicator = firstRun ? firstRunDialog(report) : spinner(report);
   indicator.open();
 
   const total = diff.files.length;
@@ -270,7 +301,7 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
 
   const progress = firstRun
     ? (p: TransferProgress) => {
-        if (p.total) view.setProgress(view.wholePercent(p.loaded, p.total));
+        if (p.total) report.setProgress(wholePercent(p.loaded, p.total));
       }
     : undefined;
 
@@ -293,13 +324,13 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   async function extractArchive(transfer: FileTransfer, archive: string, folder: string): Promise<void> {
     hadArchive = true;
     extracting++;
-    view.setProgress(0);
-    view.setStatus('Finishing up ...');
+    report.setProgress(0);
+    report.setStatus('Finishing up ...');
     try {
       await transfer.extract(
         archive,
         folder,
-        (p) => p.total && view.setProgress(view.wholePercent(p.loaded, p.total)),
+        (p) => p.total && report.setProgress(wholePercent(p.loaded, p.total)),
         (entry) => console.warn('Archive entry refused, it would land outside the files folder:', entry),
       );
       console.log('Extraction complete:', archive);
@@ -318,10 +349,10 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       const files = await fileSystem();
       const transfer = await fileTransfer();
       // The files folder is read now: the start-up may have resolved it only meanwhile.
-      const folder = settings.system_files_url;
+      const folder = settings().system_files_url;
       source = listedFileSource(path);
       target = folder + (archive ? encodeURI(path.replace(/\\/g, '/')) : localFileName(path));
-      view.setStatus('Downloading ...');
+      report.setStatus('Downloading ...');
       if (!(await ensureFolders(files, folder))) throw new Error('folder');
       await downloadInPlace(files, transfer, source, target, progress);
       finished++;
@@ -338,17 +369,17 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
 }
 
 /** Fetches the files that a diff answer lists (the text as received). */
-export async function downloadUpdates(text: string): Promise<void> {
-  const run = new SyncRun();
+export async function downloadUpdates(text: string, report: SyncIndicator): Promise<void> {
+  const run = new SyncRun(report);
   await run.settle([runDownloads(text, run, Promise.resolve(true))]);
 }
 
-/** Starts a sync; resolves once everything it started has settled (and never rejects). */
-export async function checkForUpdates(): Promise<void> {
+/** Starts a sync reporting to `report`; resolves once everything it started has settled (and never rejects). */
+export async function checkForUpdates(report: SyncIndicator): Promise<void> {
   if (storage.getItem(VERSION_KEY) === null) storage.setItem(VERSION_KEY, FIRST_RUN_VERSION);
   const version = storage.getItem(VERSION_KEY) ?? FIRST_RUN_VERSION;
   const firstRun = version === FIRST_RUN_VERSION;
-  const run = new SyncRun();
+  const run = new SyncRun(report);
   const diff = requestText(diffAddress(version));
   const dataFiles = firstRun ? fetchFirstRunDataFiles(run) : Promise.resolve(true);
   const fileRun = diff.then((text) => (text === null || text.trim() === NO_CHANGES ? undefined : runDownloads(text, run, dataFiles)));

@@ -2,7 +2,8 @@
 // spinner of later runs, which the hash check and the file run share.
 import { dialogs } from '../../platform/dialogs';
 import { hideModal, showModal } from '../../toolkit/modal';
-import { el, setText } from '../../frame/view/dom';
+import { el, setText } from '../../core/view/dom';
+import type { SyncIndicator } from '../model/sync';
 
 export const UPDATING_DIALOG = '#modal_updating';
 const PROGRESS_BAR = '#ft-prog';
@@ -10,11 +11,6 @@ const STATUS_LINE = '#download_text_placeholder';
 export const SPINNER_TEXT = 'Syncing Data ...';
 export const ERROR_TEXT = 'An error has occured during update. Please close app and try again';
 export const ERROR_TITLE = 'Error';
-
-/** The share as a whole percentage, the fraction dropped. */
-export function wholePercent(loaded: number, total: number): number {
-  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
-}
 
 export function setProgress(percent: number): void {
   const bar = el(PROGRESS_BAR);
@@ -68,3 +64,14 @@ export function resetSpinnerHolders(): void {
 export function showUpdateError(): Promise<void> {
   return dialogs.alert(ERROR_TEXT, ERROR_TITLE);
 }
+
+/** The sync's indicator on this page. */
+export const syncView: SyncIndicator = {
+  showUpdatingDialog,
+  hideUpdatingDialog,
+  holdSpinner,
+  releaseSpinner,
+  setProgress,
+  setStatus,
+  showUpdateError,
+};

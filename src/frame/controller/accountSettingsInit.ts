@@ -1,7 +1,7 @@
 // The account settings' document-ready step: the portal screens' links to the systems site and
-// the technical-service site (the app's page carries none of them).
-import { settings } from '../model/settings';
-import { el } from '../view/dom';
+// the technical-service site.
+import { settings } from '../../core/model/settings';
+import { pageHost, pageOrigin, setLinkAddress } from '../view/portalLinks';
 
 const SERVICE_LINKS: Array<[string, string]> = [
   ['myvexo_link_service_new_request', 'reastart.asp?referer='],
@@ -13,20 +13,12 @@ const SERVICE_LINKS: Array<[string, string]> = [
   ['myvexo_link_service_search', 'acctdash.asp?tab=8&referer='],
 ];
 
-function setHref(id: string, address: string): void {
-  el<HTMLAnchorElement>(`#${id}`)?.setAttribute('href', address);
-}
-
-export function pageOrigin(): string {
-  return location.origin && location.origin !== 'null' ? location.origin : `${location.protocol}//${location.hostname}${location.port ? ':' + location.port : ''}`;
-}
-
 export function initAccountSettings(): void {
   // Every request of the page's HTTP client is asynchronous by construction: none blocks the page.
-  const systems = settings.submittal_url + '?referer=' + pageOrigin();
-  setHref('myvexo_link_submittals', systems);
-  setHref('myvexo_link_my_submittals', systems + '&button=my_submittals');
-  setHref('myvexo_link_my_legacy_submittals', systems + '&button=my_legacy_submittals');
-  setHref('myvexo_link_service', settings.service_url + '?referer=' + location.host);
-  for (const [id, path] of SERVICE_LINKS) setHref(id, settings.service_url + path + location.host);
+  const systems = settings().submittal_url + '?referer=' + pageOrigin();
+  setLinkAddress('myvexo_link_submittals', systems);
+  setLinkAddress('myvexo_link_my_submittals', systems + '&button=my_submittals');
+  setLinkAddress('myvexo_link_my_legacy_submittals', systems + '&button=my_legacy_submittals');
+  setLinkAddress('myvexo_link_service', settings().service_url + '?referer=' + pageHost());
+  for (const [id, path] of SERVICE_LINKS) setLinkAddress(id, settings().service_url + path + pageHost());
 }

@@ -1,8 +1,8 @@
 // One web-analytics page view per page load.
 import { analyticsService } from '../../platform/analytics';
-import { settings } from '../model/settings';
+import { settings } from '../../core/model/settings';
 
 export function trackPageView(): void {
-  if (!settings.analytics_tracking_id) return;
-  analyticsService().createTracker(settings.analytics_tracking_id, 'auto')?.sendPageView();
+  if (!settings().analytics_tracking_id) return;
+  analyticsService().createTracker(settings().analytics_tracking_id, 'auto')?.sendPageView();
 }

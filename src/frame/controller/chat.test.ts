@@ -1,30 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyTestSettings } from '../model/settings.fixture';
+import { applyTestSettings } from '../../core/model/settings.fixture';
 import { useHttp, type HttpClient } from '../../platform/http';
 import { memoryStorage, storage, useStorage } from '../../platform/storage';
 import type { ChatWidget } from '../../platform/chat';
-import { resetState, state } from '../model/state';
+import { pageState } from '../../core/model/pageState';
+import { resetPageState } from '../../core/model/pageState';
 import { initChatWidget, onChatWindowHide, openChatWindow, useChatWidgetForTests } from './chat';
 
 function fakeWidget() {
   const handlers: { status?: (s: string) => void; unread?: (n: number) => void; hidden?: () => void } = {};
+  const hideLauncher = vi.fn();
   const widget: ChatWidget = {
     queue: (step) => step(),
     onStatus: (h) => void (handlers.status = h),
     onUnreadMessages: (h) => void (handlers.unread = h),
     onWindowHidden: (h) => void (handlers.hidden = h),
     showWindow: vi.fn(),
-    hideLauncher: vi.fn(),
+    hideLauncher,
     windowFrame: () => null,
   };
-  return { widget, handlers };
+  return { widget, handlers, hideLauncher };
 }
 
 const requests: string[] = [];
 
 beforeEach(() => {
-  resetState();
-  state.platformName = 'Android';
+  resetPageState();
+  pageState.platformName = 'Android';
   requests.length = 0;
   useStorage(memoryStorage());
   useHttp({ request: async (r: { url: string }) => (requests.push(r.url), { status: 200, data: null, header: () => null }), setPreSendHook: () => undefined } as unknown as HttpClient);
@@ -38,7 +40,7 @@ beforeEach(() => {
 
 describe('chat widget set-up', () => {
   it('shows the Chat tab on "online" and never hides it again', async () => {
-    const { widget, handlers } = fakeWidget();
+    const { widget, handlers, hideLauncher } = fakeWidget();
     useChatWidgetForTests(widget);
     await initChatWidget();
     const tab = document.querySelector<HTMLElement>('.chat-button')!;
@@ -47,7 +49,7 @@ describe('chat widget set-up', () => {
     handlers.status!('online');
     handlers.status!('offline');
     expect(tab.hidden).toBe(false);
-    expect(widget.hideLauncher).toHaveBeenCalled();
+    expect(hideLauncher).toHaveBeenCalled();
   });
 
   it('asks for a push notice only for unread messages, naming the platform', async () => {

@@ -3,19 +3,19 @@
 import { loadChatWidget, type ChatWidget } from '../../platform/chat';
 import { device } from '../../platform/device';
 import { http } from '../../platform/http';
-import { keyboard } from '../../platform/statusBar';
+import { keyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
-import { settings } from '../model/settings';
-import { state } from '../model/state';
-import { addClass, all, el, hide, isShown, removeClass, show } from '../view/dom';
-import { html, setMarkup } from '../view/template';
-import { getMobileOperatingSystem, scrollHomeToTop } from './pageHandlers';
+import { settings } from '../../core/model/settings';
+import { pageState } from '../../core/model/pageState';
+import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { fitChatWindow, showChatClosed, showChatOpen, showChatTab, tabUnderneath } from '../view/chatView';
+import { scrollHomeToTop } from '../view/pageHandlersView';
 
 let widget: ChatWidget | null = null;
 
 /** Loads the widget with the account key and queues the set-up; without a key nothing loads. */
 export function loadChat(): ChatWidget {
-  widget = loadChatWidget(settings.chat_account_key);
+  widget = loadChatWidget(settings().chat_account_key);
   widget.queue(() => void initChatWidget());
   return widget;
 }
@@ -26,13 +26,13 @@ export function useChatWidgetForTests(w: ChatWidget): void {
 
 async function platformName(): Promise<string> {
   // The widget may be ready before device ready has read the platform name.
-  return getMobileOperatingSystem() || (state.platformName = await device.platformName());
+  return getMobileOperatingSystem() || (pageState.platformName = await device.platformName());
 }
 
 export async function initChatWidget(): Promise<void> {
   if (!widget) return;
   widget.onStatus((status) => {
-    if (status === 'online') show('.chat-button');
+    if (status === 'online') showChatTab();
   });
   widget.hideLauncher();
   const phoneOs = await platformName();
@@ -45,60 +45,20 @@ export function onChatUnreadMessages(count: number, phoneOs = getMobileOperating
   const pushId = storage.getItem('push_id');
   // Without a push registration there is no device to send the notice to.
   if (!pushId) return;
-  const url = settings.vexo_api_url + 'app/push_notifications/send?device_id=' + encodeURIComponent(pushId) + '&message=New%20messages%20in%20chat&phone_os=' + encodeURIComponent(phoneOs);
+  const url = settings().vexo_api_url + 'app/push_notifications/send?device_id=' + encodeURIComponent(pushId) + '&message=New%20messages%20in%20chat&phone_os=' + encodeURIComponent(phoneOs);
   http.request({ method: 'GET', url }).catch(() => undefined);
-}
-
-function activateTab(selector: string): void {
-  removeClass('.tab-item', 'active');
-  addClass(selector, 'active');
 }
 
 export function onChatWindowHide(): void {
   keyboard.close();
-  show('.bar-tab');
   widget?.hideLauncher();
   void scrollHomeToTop();
-  show('#header_menu_icon');
-  all('iframe').forEach((frame) => hide(frame));
-  if (all('.account-page').some(isShown)) activateTab('.account-button');
-  else if (all('.search-page').some(isShown)) activateTab('.search-button');
-  else activateTab('.home-button');
+  showChatClosed(tabUnderneath());
 }
 
-function styleChatFrame(frame: HTMLIFrameElement): void {
-  const headerHeight = el('#vexo_logo_header .header-inner')?.getBoundingClientRect().height ?? 0;
-  Object.assign(frame.style, {
-    zIndex: '4',
-    top: `${headerHeight}px`,
-    height: `${window.innerHeight - headerHeight}px`,
-    minHeight: '0',
-    background: '#fff',
-    paddingBottom: '50px',
-  });
-  try {
-    const content = frame.contentDocument;
-    const minimise = content?.querySelector('.minimize, [data-chat-minimise]');
-    if (minimise) setMarkup(minimise, html`<b style="font-size:20px;padding:5px">&times;</b>`);
-    const dummy = content?.querySelector<HTMLInputElement>('.dummy-field, [data-chat-dummy]');
-    const name = content?.querySelector<HTMLInputElement>('input[name="name"], [data-chat-name]');
-    dummy?.focus();
-    name?.focus();
-    name?.blur();
-    name?.classList.remove('invalid');
-    content?.querySelectorAll<HTMLElement>('.error-message, .invalid-icon').forEach((n) => (n.hidden = true));
-  } catch {
-    /* the vendor's frame is on another origin */
-  }
-}
-
-export function openChatWindow(event?: Event): void {
-  event?.preventDefault();
-  hide('.bar-tab');
+export function openChatWindow(): void {
   widget?.showWindow();
-  const frame = widget?.windowFrame();
-  if (frame) styleChatFrame(frame);
-  activateTab('.chat-button');
-  hide('#header_menu_icon');
+  if (widget) fitChatWindow(widget);
+  showChatOpen();
   keyboard.setScrollEnabled(true);
 }

@@ -1,25 +1,11 @@
-// Page handlers every screen relies on: the platform name, the PDF opener, the document-wide
-// link rule with the themed in-app browser and the system browser, and the status-bar tap.
+// Page handlers every screen relies on: the document-wide link rule with the themed in-app
+// browser and the system browser, and the status-bar tap.
 import { browsers, type ThemedBrowserOptions } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
-import { documentOpener, type OpenerError } from '../../platform/fileOpener';
 import { lifecycle } from '../../platform/lifecycle';
 import { share } from '../../platform/share';
-import { state } from '../model/state';
-import { animateScrollTop } from '../../toolkit/animate';
-import { el } from '../view/dom';
-
-export function getMobileOperatingSystem(): string {
-  return state.platformName;
-}
-
-export function openPDF(address: string): void {
-  console.log(address);
-  documentOpener.open(address, 'application/pdf').then(
-    () => console.log('file opened successfully'),
-    (error: OpenerError) => console.log('Error status: ' + error.status + ' - Error message: ' + error.message),
-  );
-}
+import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { bindDocumentClicks, scrollHomeToTop, type PageClick } from '../view/pageHandlersView';
 
 export function themedBrowserOptions(platformName: string): ThemedBrowserOptions {
   const picture = (name: string) => ({ image: `images/${name}`, imagePressed: `images/${name}`, density: 2 });
@@ -48,53 +34,27 @@ export function openThemedBrowser(address: string): void {
   window_.on('exit', () => dialogs.spinnerStop());
 }
 
-function linkOf(element: Element): HTMLAnchorElement | null {
-  if (element.parentElement instanceof HTMLAnchorElement) return element.parentElement;
-  return element instanceof HTMLAnchorElement ? element : null;
-}
-
-/** Whether an address only moves within the app's own page ("#", "#section"). */
-function isInPageAddress(address: string): boolean {
-  const here = location.href.split('#')[0];
-  return address.startsWith(here + '#');
+/** Mail and phone addresses belong to the phone's own mail and phone apps. */
+function isMailOrPhone(address: string): boolean {
+  return /^(mailto|tel):/i.test(address);
 }
 
 /**
- * The document's click handler: the page itself never follows a link. Links open in the themed
- * in-app browser, addresses naming "submittals" in the system browser.
+ * The document's click rule: the page itself never follows a link. Links open in the themed
+ * in-app browser, addresses naming "submittals" and mail and phone addresses through the system's
+ * own handler; other schemes open nothing.
  */
-export function onDocumentClick(event: MouseEvent): boolean | undefined {
-  const target = event.target;
-  if (!(target instanceof Element)) return undefined;
-  const link = linkOf(target);
-  // A tap on an icon inside an excluded link counts as a tap on that link.
-  if (target.className.toString().includes('exclude_inappbrowser') || link?.className.includes('exclude_inappbrowser')) {
-    event.preventDefault();
-    return false;
-  }
-  if (!link) return undefined;
-  event.preventDefault();
-  const address = link.href;
+export function onDocumentClick(click: PageClick): boolean | undefined {
+  if (click.excluded) return false;
+  const address = click.address;
+  if (address === null) return undefined;
   if (address.includes('file://')) console.log(address);
-  else if (isInPageAddress(address)) return false; // links that act through their own click handler
+  else if (click.inPage) return false; // links that act through their own click handler
+  else if (isMailOrPhone(address)) browsers.openSystem(address);
   else if (!/^https?:/i.test(address)) console.log('Not opened: ' + address);
   else if (address.includes('submittals')) browsers.openSystem(address);
   else openThemedBrowser(address);
   return false;
-}
-
-function setTouchScrolling(container: HTMLElement, enabled: boolean): void {
-  container.style.overflowY = enabled ? 'scroll' : 'hidden';
-  container.style.setProperty('-webkit-overflow-scrolling', enabled ? 'touch' : 'auto');
-}
-
-/** Scrolls the home screen to its top over 300 ms with touch scrolling paused meanwhile. */
-export async function scrollHomeToTop(): Promise<void> {
-  const container = el('#container');
-  if (!container) return;
-  setTouchScrolling(container, false);
-  await animateScrollTop(container, 0, 300);
-  setTouchScrolling(container, true);
 }
 
 export function onStatusTap(): void {
@@ -102,6 +62,6 @@ export function onStatusTap(): void {
 }
 
 export function initPageHandlers(): void {
-  document.addEventListener('click', onDocumentClick);
+  bindDocumentClicks(onDocumentClick);
   lifecycle.onStatusTap(onStatusTap);
 }

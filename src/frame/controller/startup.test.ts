@@ -11,7 +11,8 @@ vi.mock('../../account/controller/accountCalls', () => ({
 vi.mock('../../submittals/controller/externalSystems', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
 
-import { applyTestSettings } from '../model/settings.fixture';
+import { applyTestSettings } from '../../core/model/settings.fixture';
+import { settings } from '../../core/model/settings';
 import { searchSystems } from '../../search/controller/searchController';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
@@ -24,8 +25,13 @@ import { useDevice } from '../../platform/device';
 import { useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { storage } from '../../platform/storage';
-import { loadQueryString } from '../model/queryString';
-import { resetState, state } from '../model/state';
+import { loadQueryString } from '../../core/model/queryString';
+import { accountState } from '../../account/model/accountState';
+import { pageState } from '../../core/model/pageState';
+import { searchState } from '../../search/model/searchState';
+import { resetPageState } from '../../core/model/pageState';
+import { resetSearchState } from '../../search/model/searchState';
+import { resetAccountState } from '../../account/model/accountState';
 import { are_cookies_enabled, onDeviceReady, onResume, runQueryActions } from './startup';
 
 function fakeCookies(values: Record<string, string> = {}, enabled?: boolean, accepts = true): CookieJar {
@@ -49,7 +55,9 @@ let onlineHandlers: Array<() => void>;
 
 beforeEach(() => {
   vi.clearAllMocks();
-  resetState();
+  resetPageState();
+  resetSearchState();
+  resetAccountState();
   useStorage(memoryStorage());
   useCookies(fakeCookies());
   useFileSystem(fakeFiles);
@@ -90,12 +98,12 @@ describe('query actions', () => {
 
   it('"search" searches the upper-cased number 100 ms later, from an emptied selection', () => {
     vi.useFakeTimers();
-    state.selected_nodes = ['114'];
+    searchState.selected_nodes = ['114'];
     loadQueryString('/index.html?button=search&system_number=wj1234');
     runQueryActions();
     expect(searchSystems).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
-    expect(state.system_number).toBe('WJ1234');
+    expect(searchState.system_number).toBe('WJ1234');
     expect(searchSystems).toHaveBeenCalledWith([], 1, 'scroll', 'use_index', 'WJ1234');
   });
 
@@ -109,12 +117,12 @@ describe('query actions', () => {
   });
 
   it('"register" adopts the portal cookie record for the systems referer, and stops at a bad one', () => {
-    state.referer_site = 'systems';
+    pageState.referer_site = 'systems';
     useCookies(fakeCookies({ myvexo_user_data: '{"email":"a@b.c","last_account_info_edit_date":"2026-01-01"}', remember: 'true' }));
     loadQueryString('/index.html?button=register');
     runQueryActions();
-    expect(state.myvexo_user_data).toEqual({ email: 'a@b.c', last_account_info_edit_date: '2026-01-01' });
-    expect(setCookiesAndLocalStorage).toHaveBeenCalledWith(state.myvexo_user_data, expect.any(Array), true);
+    expect(accountState.myvexo_user_data).toEqual({ email: 'a@b.c', last_account_info_edit_date: '2026-01-01' });
+    expect(setCookiesAndLocalStorage).toHaveBeenCalledWith(accountState.myvexo_user_data, expect.any(Array), true);
 
     vi.clearAllMocks();
     useCookies(fakeCookies({ myvexo_user_data: 'not json' }));
@@ -130,7 +138,7 @@ describe('device ready', () => {
     useNetwork({ connectionType: async () => 'none' });
     loadQueryString('/index.html');
     await onDeviceReady();
-    expect(state.isOffline).toBe(true);
+    expect(pageState.isOffline).toBe(true);
     expect(checkForUpdates).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(false);
     expect(document.querySelector<HTMLElement>('#button_login_open_collapse')!.hidden).toBe(true);
@@ -146,9 +154,9 @@ describe('device ready', () => {
     await onDeviceReady();
     expect(refreshTokenAPICall).toHaveBeenCalledWith('r', '3600');
     expect(checkForUpdates).toHaveBeenCalledTimes(1);
-    expect(state.myvexo_login_flag).toBe(true);
+    expect(accountState.myvexo_login_flag).toBe(true);
     expect(showLoggedInState).toHaveBeenCalled();
-    expect(state.referer_site).toBe('systems');
+    expect(pageState.referer_site).toBe('systems');
     expect(settings().oauthConfig.referrer).toBe('mirvane-app-ios');
   });
 
@@ -162,8 +170,3 @@ describe('device ready', () => {
     expect(refreshTokenAPICall).toHaveBeenCalledWith('r', '10');
   });
 });
-
-import * as settingsModule from '../model/settings';
-function settings() {
-  return settingsModule.settings;
-}

@@ -3,22 +3,32 @@
 import { cookies } from '../../platform/cookies';
 import { device } from '../../platform/device';
 import { fileSystem } from '../../platform/filesystem';
+import { keyboard } from '../../platform/keyboard';
 import { lifecycle } from '../../platform/lifecycle';
 import { network } from '../../platform/network';
-import { keyboard, statusBar } from '../../platform/statusBar';
+import { statusBar } from '../../platform/statusBar';
 import { storage } from '../../platform/storage';
-import { settings } from '../model/settings';
-import { state } from '../model/state';
-import { queryValue } from '../model/queryString';
-import { addClass, el, hide, on, setText, setValue, show } from '../view/dom';
-import { showModal } from '../../toolkit/modal';
+import { settings } from '../../core/model/settings';
+import { pageState } from '../../core/model/pageState';
+import { queryValue } from '../../core/model/queryString';
+import { system_number_list } from '../../catalogue/model/catalogueTables';
+import { checkForUpdates } from '../../catalogue/model/sync';
+import { syncView } from '../../catalogue/view/syncView';
+import { searchState } from '../../search/model/searchState';
+import { searchSystems } from '../../search/controller/searchController';
+import { showSearchedNumber } from '../../search/view/searchScreenView';
+import { accountState, decodeRememberFlag } from '../../account/model/accountState';
+import type { HeldUserRecord } from '../../account/model/userRecord';
 import { loadOAuthConfig, saveOAuthConfig } from '../../account/model/oauthConfig';
 import { refreshTokenAPICall, setCookiesAndLocalStorage, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
+import { showOfflineAccountPage, showOptionsGear, showSignedOutAccountPage } from '../../account/view/accountPageView';
+import { bindLoginFormChange, clearLoginError, showEmailConfirmation, showPasswordReset, showRegistration } from '../../account/view/loginDialogs';
+import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
-import { checkForUpdates } from '../../catalogue/model/sync';
-import { searchSystems } from '../../search/controller/searchController';
+import { openRequestForm, showCookiesDisabled, showFirstVisitAccountInformation, showWarrantyApproval } from '../view/startupView';
+import { markDeviceReady } from '../view/pageShell';
 
-const SIGNED_OUT_BUTTONS = ['#button_login_open_collapse', '#button_register_open_collapse', '#button_login_open_top', '#button_register_open_top'];
+const NUMBER_SEARCH_DELAY_MS = 100;
 
 function stored(key: string): string {
   return storage.getItem(key) ?? '';
@@ -31,120 +41,105 @@ export function are_cookies_enabled(): boolean {
   return cookies.writeRawAndRead('testcookie').includes('testcookie');
 }
 
-export function clearLoginError(): void {
-  setText('#login_error', '');
-  hide('#login_error');
-}
-
 export function initDeviceEvents(): void {
   lifecycle.onDeviceReady(() => void onDeviceReady());
   lifecycle.onResume(onResume);
   lifecycle.onPageUnload(saveOAuthConfig);
-  on('#myvexo_login_form', 'change', null, clearLoginError);
+  bindLoginFormChange(clearLoginError);
 }
 
 async function setFilesFolder(platformName: string): Promise<void> {
   const files = await fileSystem();
   if (platformName === 'Android') {
-    settings.system_files_url = files.androidFilesFolder(settings.android_package_id);
+    settings().system_files_url = files.androidFilesFolder(settings().android_package_id);
     return;
   }
   void files.persistentRoot().then((root) => {
-    settings.system_files_url = root;
+    settings().system_files_url = root;
   });
 }
 
 async function checkNetwork(): Promise<void> {
   if ((await network.connectionType()) === 'none') {
-    state.isOffline = true;
+    pageState.isOffline = true;
   } else {
-    state.isOffline = false;
-    checkForUpdates();
+    pageState.isOffline = false;
+    void checkForUpdates(syncView);
   }
 }
 
 function readReferer(): void {
   const referer = queryValue('referer');
   if (referer === undefined) return;
-  state.referer = String(referer);
-  state.referer_site = state.referer.includes('systems') ? 'systems' : '';
+  pageState.referer = String(referer);
+  pageState.referer_site = pageState.referer.includes('systems') ? 'systems' : '';
 }
 
 function restoreSignedInState(): void {
+  showOptionsGear();
   if (stored('email') && stored('first_name') && stored('last_name')) {
-    state.myvexo_login_flag = true;
+    accountState.myvexo_login_flag = true;
     showLoggedInState();
     return;
   }
-  show('#header_menu_icon');
-  if (state.isOffline) {
-    show('.reconnect_div');
-    SIGNED_OUT_BUTTONS.forEach(hide);
+  showSignedOutAccountPage(pageState.isOffline === true);
+}
+
+function parseUserRecord(text: string): HeldUserRecord | null {
+  try {
+    const record: unknown = JSON.parse(text);
+    return typeof record === 'object' && record !== null && !Array.isArray(record) ? record : null;
+  } catch {
+    return null;
   }
 }
 
-function openEmailConfirmation(guid: string): void {
-  showModal('#modal_login');
-  show('#myvexo_login_confirm_email_message');
-  hide('#myvexo_register_now_panel');
-  const column = el('#myvexo_login_login_panel');
-  if (column) column.className = column.className.replace(/\bcol-(\w+-)?6\b/g, '').trim() + ' col-12';
-  stampConfirmEmail(guid);
-}
-
+/** The portal's hand-over of a user record for the systems site; false when there is none to adopt. */
 function adoptPortalUserRecord(): boolean {
   const text = cookies.get('myvexo_user_data');
-  if (!text || state.referer_site !== 'systems') return false;
-  let record: Record<string, unknown>;
-  try {
-    record = JSON.parse(text) as Record<string, unknown>;
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return true;
-  } catch {
-    return true; // not a record: the action stops here
-  }
-  state.myvexo_user_data = record;
-  try {
-    state.remember = JSON.parse(cookies.get('remember') ?? 'null');
-  } catch {
-    state.remember = false;
-  }
-  setCookiesAndLocalStorage(record, settings.cookie_keys, state.remember);
-  if (!record.last_account_info_edit_date) {
-    el('#myvexo_link_account_information')?.click();
-    show('#myvexo_login_initial_visit_message');
-  }
+  if (!text || pageState.referer_site !== 'systems') return false;
+  const record = parseUserRecord(text);
+  if (!record) return true; // not a record: the action stops here
+  accountState.myvexo_user_data = record;
+  accountState.remember = decodeRememberFlag(cookies.get('remember'));
+  setCookiesAndLocalStorage(record, settings().cookie_keys, accountState.remember);
+  if (!record.last_account_info_edit_date) showFirstVisitAccountInformation();
   return true;
 }
 
-function onUserRecordSet(action: () => void): void {
-  document.addEventListener('myvexo_user_data_set', action);
+/**
+ * The catalogue's own spelling of a number from the address, whatever the case of its letters
+ * there; the number upper-cased when the catalogue has no such number.
+ */
+export function catalogueNumberFor(number: string): string {
+  const wanted = number.toLowerCase();
+  return system_number_list.find((listed) => listed.toLowerCase() === wanted) ?? number.toUpperCase();
 }
 
 function startNumberSearch(number: string): void {
-  const upper = number.toUpperCase();
-  setValue(settings.system_dropdown_div_id, upper);
-  el<HTMLInputElement>(settings.system_dropdown_div_id)?.focus();
+  const searched = catalogueNumberFor(number);
+  showSearchedNumber(searched);
   setTimeout(() => {
-    state.selected_nodes = [];
-    state.ul_systems = [];
-    state.system_number = upper;
-    searchSystems(state.selected_nodes, state.page, state.return_mode, state.sort_by, upper);
-  }, 100);
+    searchState.selected_nodes = [];
+    searchState.ul_systems = [];
+    searchState.system_number = searched;
+    void searchSystems(searchState.selected_nodes, searchState.page, searchState.return_mode, searchState.sort_by, searched);
+  }, NUMBER_SEARCH_DELAY_MS);
 }
 
 export function runQueryActions(): void {
   const guid = queryValue('guid');
-  if (guid !== undefined) openEmailConfirmation(String(guid));
-  const resetGuid = queryValue('reset_password_guid');
-  if (resetGuid !== undefined) {
-    setValue('#reset_password_guid', String(resetGuid));
-    showModal('#modal_reset_password');
+  if (guid !== undefined) {
+    showEmailConfirmation();
+    stampConfirmEmail(String(guid));
   }
+  const resetGuid = queryValue('reset_password_guid');
+  if (resetGuid !== undefined) showPasswordReset(String(resetGuid));
   const button = queryValue('button');
   if (button === undefined) return;
   switch (button) {
     case 'register':
-      if (!adoptPortalUserRecord()) showModal('#modal_register');
+      if (!adoptPortalUserRecord()) showRegistration();
       break;
     case 'editor': {
       const numbers = queryValue('system_numbers');
@@ -158,13 +153,11 @@ export function runQueryActions(): void {
       break;
     }
     case 'dsg':
-      onUserRecordSet(() => el('#myvexo_link_vexo_dsg')?.click());
-      break;
     case 'llg':
-      onUserRecordSet(() => el('#myvexo_link_vexo_llg')?.click());
+      onUserRecordSet(() => openRequestForm(button));
       break;
     case 'wrf_approval':
-      onUserRecordSet(() => showModal('#modal_warranty_approval'));
+      onUserRecordSet(showWarrantyApproval);
       break;
     default:
       break;
@@ -172,19 +165,19 @@ export function runQueryActions(): void {
 }
 
 export async function onDeviceReady(): Promise<void> {
-  state.platformName = await device.platformName();
-  loadOAuthConfig(state.platformName);
+  pageState.platformName = await device.platformName();
+  loadOAuthConfig(pageState.platformName);
   if (stored('access_token') && stored('expires_in')) refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
-  await setFilesFolder(state.platformName);
+  await setFilesFolder(pageState.platformName);
   statusBar.styleLight('#02416A');
   keyboard.setScrollEnabled(false);
   await checkNetwork();
   lifecycle.onOffline(onOffline);
-  if (!are_cookies_enabled()) showModal('#modal_cookies_disabled_alert');
+  if (!are_cookies_enabled()) showCookiesDisabled();
   readReferer();
   restoreSignedInState();
   runQueryActions();
-  document.documentElement.dataset.deviceReady = 'true';
+  markDeviceReady();
 }
 
 export function onResume(): void {
@@ -194,17 +187,6 @@ export function onResume(): void {
 }
 
 export function onOffline(): void {
-  state.isOffline = true;
-  const mySubmittals = el('#button_open_my_submittals');
-  if (mySubmittals) {
-    setText('#button_open_my_submittals_title', 'Connect to internet to view My Submittals');
-    hide('#count_my_submittals');
-    mySubmittals.setAttribute('disabled', 'disabled');
-    addClass(mySubmittals, 'disabled');
-  }
-  show('.reconnect_div');
-  for (const id of ['button_logout', 'button_account_open', 'button_login_open', 'button_register_open']) {
-    hide(`#${id}_collapse`);
-    hide(`#${id}_top`);
-  }
+  pageState.isOffline = true;
+  showOfflineAccountPage();
 }

@@ -1,5 +1,5 @@
 // The slide-out Options panel and its header gear.
-import { el } from './dom';
+import { el } from '../../core/view/dom';
 
 const PANEL = '#menu-right-slideout-panel';
 const GEAR = '#header_menu_icon';
@@ -15,15 +15,11 @@ function setGearIcon(open: boolean): void {
   el(GEAR)?.setAttribute('aria-expanded', String(open));
 }
 
-/** The gear's click handler: slides the panel in or out by one screen width. */
-export function toggleOptionsPanel(event?: Event): false {
-  event?.preventDefault();
-  event?.stopPropagation();
+/** The gear's action: slides the panel in or out by one screen width, swapping the gear's icon. */
+export function toggleOptionsPanel(): void {
   const panel = el(PANEL);
-  if (panel) {
-    const open = !panel.classList.contains('visible');
-    panel.classList.toggle('visible', open);
-    setGearIcon(open);
-  }
-  return false;
+  if (!panel) return;
+  const open = !panel.classList.contains('visible');
+  panel.classList.toggle('visible', open);
+  setGearIcon(open);
 }

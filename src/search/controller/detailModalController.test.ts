@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const tables = vi.hoisted(() => ({
-  details: {} as Record<string, Record<string, unknown>>,
-  products: undefined as Record<string, unknown> | undefined,
-}));
+const tables = vi.hoisted(() => {
+  const details: Record<string, Record<string, unknown>> = {};
+  return { details, products: undefined as Record<string, unknown> | undefined };
+});
 
-vi.mock('../../frame/controller/pageHandlers', () => ({ openPDF: vi.fn() }));
 vi.mock('../../catalogue/model/catalogueTables', () => ({
   getSystemDetail: (number: string) => (number in tables.details ? { detail: tables.details[number] } : {}),
   get products() {
@@ -13,8 +12,8 @@ vi.mock('../../catalogue/model/catalogueTables', () => ({
   },
 }));
 
-import { openPDF } from '../../frame/controller/pageHandlers';
-import { state } from '../../frame/model/state';
+import { useDocumentOpener } from '../../platform/fileOpener';
+import { searchState } from '../model/searchState';
 import { useShare } from '../../platform/share';
 import type { DetailValue, ProductEntry, SystemRecord } from '../../catalogue/model/types';
 import { displaySystemDetailModal, initSystemDetailModal } from './detailModalController';
@@ -31,8 +30,8 @@ function panels(slot: string): string[][] | 'hidden' {
   if (box.hidden) return 'hidden';
   const out: string[][] = [];
   for (const child of Array.from(box.children)) {
-    if (child.classList.contains('detail-panel-title')) out.push([child.textContent!]);
-    else out[out.length - 1]?.push(child.textContent!);
+    if (child.classList.contains('detail-panel-title')) out.push([child.textContent]);
+    else out[out.length - 1]?.push(child.textContent);
   }
   return out;
 }
@@ -44,10 +43,8 @@ const titles = (slot: string) => {
 
 /** Holds the records as search results and opens the modal on the one at `key`. */
 function open(records: SystemRecord[], key = 0): Promise<void> {
-  state.ul_systems = records;
-  const link = document.createElement('a');
-  link.dataset.key = String(key);
-  return displaySystemDetailModal(link);
+  searchState.ul_systems = records;
+  return displaySystemDetailModal(String(key));
 }
 
 function withDetail(number: string, detail: Record<string, DetailValue>, extra: Partial<SystemRecord> = {}): SystemRecord {
@@ -55,9 +52,12 @@ function withDetail(number: string, detail: Record<string, DetailValue>, extra: 
   return system(number, extra);
 }
 
+const openDocument = vi.fn(async (_address: string, _type: string) => undefined);
+
 beforeEach(() => {
   vi.clearAllMocks();
   loadPage();
+  useDocumentOpener({ open: openDocument });
   fakeDrawings();
   tables.details = {};
   tables.products = undefined;
@@ -78,7 +78,7 @@ describe('attribute panels by system type', () => {
     ['other', ['Blank Openings'], ['Barriers', '', '', 'Sealing Methods', 'Use or Trade', '']],
     ['absent', undefined, ['Barriers', '', '', 'Sealing Methods', 'Use or Trade', '']],
   ])('%s', async (_name, types, expected) => {
-    await open([withDetail('S1', types === undefined ? {} : { 'System Type': types as DetailValue })]);
+    await open([withDetail('S1', types === undefined ? {} : { 'System Type': types })]);
     expect(SLOTS.map(titles)).toEqual(expected);
   });
 
@@ -147,15 +147,15 @@ describe('document and ratings by authority', () => {
     ['cUL for a system without cUL files', '111', false, { files: { standard: files.standard } }, { Ratings: ratings }, null, 'cUL Ratings'],
     ['UL for a cUL-only system found in a facet search', '110', false, { files: { cul: files.cul } }, {}, null, 'Ratings'],
   ] as const)('%s', async (_name, authority, searched, extra, detail, pdf, ratingTitles) => {
-    state.testing_authority = authority;
-    state.system_number = searched;
-    await open([withDetail('WJ1', detail as Record<string, DetailValue>, extra as Partial<SystemRecord>)]);
+    searchState.testing_authority = authority;
+    searchState.system_number = searched;
+    await open([withDetail('WJ1', detail, extra)]);
     expect(titles('#detail_ratings')).toBe(ratingTitles);
     expect($('#detail_link_pdf_div')!.hidden).toBe(pdf === null);
     expect($('#detail_link_share_div')!.hidden).toBe(pdf === null);
     if (pdf === null) return;
     $('#detail_link_pdf i')!.click();
-    expect(openPDF).toHaveBeenCalledWith(FILES + pdf);
+    expect(openDocument).toHaveBeenCalledWith(FILES + pdf, 'application/pdf');
     $('#detail_link_share')!.click();
     await settle();
     const relative = pdf === 'WJ_1_doc.pdf' ? files.standard.pdf : files.cul.pdf;
@@ -170,10 +170,10 @@ describe('document and ratings by authority', () => {
   });
 
   it('shows the buttons again for a later system with a document', async () => {
-    state.testing_authority = '111';
+    searchState.testing_authority = '111';
     await open([withDetail('S1', {}, { files: { standard: files.standard } }), withDetail('S2', {}, { files })], 0);
     expect($('#detail_link_pdf_div')!.hidden).toBe(true);
-    await open(state.ul_systems, 1);
+    await open(searchState.ul_systems, 1);
     expect($('#detail_link_pdf_div')!.hidden).toBe(false);
     expect($('#detail_link_share_div')!.hidden).toBe(false);
   });
@@ -190,19 +190,19 @@ describe('products', () => {
     };
     await open([system('S1', { products: [1, 2, 99] })]);
     const rows = $$('#table_system_detail_products tr');
-    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Sealant <b>X</b> PDS SDS', 'Wrap PDS', '99']);
+    expect(rows.map((r) => r.textContent.replace(/\s+/g, ' ').trim())).toEqual(['Sealant <b>X</b> PDS SDS', 'Wrap PDS', '99']);
     expect(rows[0].querySelector('a.product-link')!.getAttribute('href')).toBe('https://www.example/sealant');
     expect(rows[1].querySelector('a.product-link')).toBeNull();
     expect(rows[2].querySelector('a')).toBeNull();
     rows[0].querySelectorAll<HTMLElement>('.product-doc-link')[1].click();
-    expect(openPDF).toHaveBeenCalledWith(FILES + 'A_safety.pdf');
+    expect(openDocument).toHaveBeenCalledWith(FILES + 'A_safety.pdf', 'application/pdf');
   });
 
   it('leaves the slot empty without a products list or products table', async () => {
     await open([system('S1', { products: undefined as unknown as number[] })]);
     expect($('#detail_products')!.innerHTML).toBe('');
     await open([system('S1', { products: [5] })]);
-    expect($('#table_system_detail_products')!.textContent!.trim()).toBe('5');
+    expect($('#table_system_detail_products')!.textContent.trim()).toBe('5');
   });
 });
 
@@ -225,7 +225,7 @@ describe('drawings', () => {
     const drawings = fakeDrawings();
     drawings.hold('slow.gif');
     const first = open([system('S1', { gifs: ['slow.gif'] }), system('S2', { gifs: ['fast.gif'] })], 0);
-    await open(state.ul_systems, 1);
+    await open(searchState.ul_systems, 1);
     drawings.release('slow.gif');
     await first;
     expect($$('#detail_carousel_inner img').map((img) => img.getAttribute('src'))).toEqual(['shown:fast.gif']);
@@ -235,8 +235,8 @@ describe('drawings', () => {
 
 describe('opening from the results', () => {
   it('fills from a tapped number link, ignores the PDF link, and survives stale keys and unknown systems', async () => {
-    state.ul_systems = [system('WJ1', { description: 'Pipes <i>x</i>' })];
-    displaySystems(state.ul_systems, 1, 1, 1, 'list');
+    searchState.ul_systems = [system('WJ1', { description: 'Pipes <i>x</i>' })];
+    void displaySystems(searchState.ul_systems, 1, 1, 1, 'list');
     $('#systems_list a[data-key]')!.click();
     await settle();
     expect($('#detail_system_number')!.textContent).toBe('WJ1');

@@ -1,30 +1,30 @@
 // Filling the system detail modal for a tapped result: which document and ratings apply under
 // the current testing authority, which attribute panels suit the system's type, and the drawing
 // carousel, whose file look-ups answer after the fill has returned.
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { isCulVariantNumber } from '../../frame/model/helpers';
-import { el, on, setText } from '../../frame/view/dom';
-import { html, setMarkup } from '../../frame/view/template';
-import { openPDF } from '../../frame/controller/pageHandlers';
+import { settings } from '../../core/model/settings';
+import { openPDF } from '../../core/model/helpers';
 import { share } from '../../platform/share';
 import { fileSystem } from '../../platform/filesystem';
 import { localFileName, remoteFileAddress } from '../../catalogue/model/fileNames';
 import { getSystemDetail, products } from '../../catalogue/model/catalogueTables';
 import type { DetailValue, FileSet, SystemRecord } from '../../catalogue/model/types';
-import { starRatings } from '../view/resultsView';
+import { searchState } from '../model/searchState';
+import { isCulVariantNumber } from '../model/pdfAddress';
 import {
   DETAIL,
   ELECTRICAL_BOX,
+  bindSystemDetailModal,
   buildSystemDetailPanel,
   cleanUpSystemDetailModal,
-  documentLinks,
   drawCarousel,
+  fillDescription,
   fillProducts,
   fillSlot,
+  fillStars,
   isSystemType,
   penetrantsMarkup,
   setDocumentButtons,
+  showSystemNumber,
   specialConditionsMarkup,
   systemTypeMarkup,
   type Drawing,
@@ -35,8 +35,8 @@ type Detail = Record<string, DetailValue>;
 const CUL = '111';
 const INTERTEK = '112';
 
-const authority = () => String(state.testing_authority);
-const searchedCulVariant = () => state.system_number !== false && isCulVariantNumber(state.system_number);
+const authority = () => String(searchState.testing_authority);
+const searchedCulVariant = () => searchState.system_number !== false && isCulVariantNumber(searchState.system_number);
 
 // ---------------------------------------------------------------------------------------------
 // Decisions
@@ -127,7 +127,7 @@ export function attributeSlots(kind: SystemKind, detail: Detail): SlotFill[] {
 const SLOT_ORDER = [DETAIL.barriers, DETAIL.penetrants, DETAIL.specialConditions, DETAIL.sealingMethods, DETAIL.useOrTrade, DETAIL.useOrTradeCurtainWall];
 
 function fillAttributeSlots(detail: Detail): void {
-  attributeSlots(systemKind(state.system_types), detail).forEach((fill, i) => {
+  attributeSlots(systemKind(searchState.system_types), detail).forEach((fill, i) => {
     const slot = SLOT_ORDER[i];
     if (fill === 'empty') return;
     if (fill === 'penetrants') fillSlot(slot, penetrantsMarkup(detail['Penetrant']));
@@ -139,17 +139,26 @@ function fillAttributeSlots(detail: Detail): void {
 function readDetail(systemNumber: string): Detail {
   try {
     const found = getSystemDetail(systemNumber)?.detail;
-    return found && typeof found === 'object' ? (found as Detail) : {};
+    return found && typeof found === 'object' ? (found) : {};
   } catch (error) {
     console.log(error);
     return {};
   }
 }
 
+/** The document the modal's two buttons act on; empty while none applies. */
+const documentLinks = { pdf: '', share: '' };
+
+function setDocument(pdf: string, shareAddress: string): void {
+  documentLinks.pdf = pdf;
+  documentLinks.share = shareAddress;
+  setDocumentButtons(pdf !== '');
+}
+
 function fillDocument(record: SystemRecord): void {
   const fileSet = chooseFileSet(record);
-  if (fileSet?.pdf) setDocumentButtons(settings.system_files_url + localFileName(fileSet.pdf), remoteFileAddress(settings.system_files_remote_url, fileSet.pdf));
-  else setDocumentButtons('', '');
+  if (fileSet?.pdf) setDocument(settings().system_files_url + localFileName(fileSet.pdf), remoteFileAddress(settings().system_files_remote_url, fileSet.pdf));
+  else setDocument('', '');
 }
 
 /** Resolves one drawing's local address, or gives nothing when it is not on the device. */
@@ -158,7 +167,7 @@ export function loadImageFromFile(filePath: string): Promise<string | undefined>
     .then((files) => files.resolveLocalAddress(filePath))
     .then(
       (url) => url,
-      (error: { code?: unknown }) => {
+      (error: { code?: string } | undefined) => {
         console.log('Failed to resolve file URL: ' + error?.code);
         return undefined;
       },
@@ -170,7 +179,7 @@ let latestFill = 0;
 /** Draws the carousel once every drawing has answered, unless another system was opened since. */
 async function fillDrawings(record: SystemRecord, fillId: number): Promise<void> {
   const gifs = Array.isArray(record.gifs) ? record.gifs : [];
-  const urls = await Promise.all(gifs.map((path) => loadImageFromFile(settings.system_files_url + localFileName(path))));
+  const urls = await Promise.all(gifs.map((path) => loadImageFromFile(settings().system_files_url + localFileName(path))));
   if (fillId !== latestFill) return;
   const alt = String(record.system_number ?? '');
   const drawings: Drawing[] = urls.flatMap((url, i) => (url ? [{ url, alt: `${alt} drawing ${i + 1}` }] : []));
@@ -179,55 +188,51 @@ async function fillDrawings(record: SystemRecord, fillId: number): Promise<void>
 
 function recordForKey(key: string | undefined): SystemRecord | undefined {
   if (key === undefined || !/^\d+$/.test(key.trim())) return undefined;
-  const record = state.ul_systems[Number(key)];
+  const record = searchState.ul_systems[Number(key)];
   return record && typeof record === 'object' ? record : undefined;
 }
 
 /**
- * Fills the modal for a tapped result link (by its data-key). Links without a key (the PDF
- * links) leave it alone. Resolves once the carousel is drawn.
+ * Fills the modal for a tapped result link, by its key into the held results. Links without a
+ * key (the PDF links) leave it alone. Resolves once the carousel is drawn.
  */
-export function displaySystemDetailModal(link: Element): Promise<void> {
-  const key = (link as HTMLElement).dataset?.key;
+export function displaySystemDetailModal(key: string | undefined): Promise<void> {
   if (key === undefined) return Promise.resolve();
   const fillId = ++latestFill;
   cleanUpSystemDetailModal();
+  documentLinks.pdf = '';
+  documentLinks.share = '';
   const record = recordForKey(key);
   if (!record) {
     // A key from an older drawing of the results: nothing to show but the empty modal.
-    setDocumentButtons('', '');
+    setDocument('', '');
     return Promise.resolve();
   }
   const detail = readDetail(String(record.system_number));
-  state.system_types = detail['System Type'];
+  searchState.system_types = detail['System Type'];
 
-  setText(DETAIL.number, String(record.system_number ?? ''));
+  showSystemNumber(String(record.system_number ?? ''));
   buildSystemDetailPanel('Testing Authority', detail['Testing Authority'], DETAIL.testingAuthority);
   const drawn = fillDrawings(record, fillId);
-  setMarkup(el(DETAIL.stars), starRatings(record.use_index));
+  fillStars(record.use_index);
   fillDocument(record);
   for (const panel of ratingsPanels(detail)) buildSystemDetailPanel(panel.title, panel.value, DETAIL.ratings, panel.append);
   fillProducts(record.products, products);
-  fillSlot(DETAIL.systemType, systemTypeMarkup(state.system_types));
+  fillSlot(DETAIL.systemType, systemTypeMarkup(searchState.system_types));
   fillAttributeSlots(detail);
-  setMarkup(el(DETAIL.description), html`${record.description ?? ''}`);
+  fillDescription(String(record.description ?? ''));
   return drawn;
 }
 
 export function initSystemDetailModal(): void {
-  for (const region of [settings.systems_list_div_id, settings.systems_grid_div_id]) {
-    on(region, 'click', 'a', (_event, link) => void displaySystemDetailModal(link));
-  }
-  on(DETAIL.pdf, 'click', null, (event) => {
-    event.preventDefault();
-    if (documentLinks.pdf) openPDF(documentLinks.pdf);
-  });
-  on(DETAIL.share, 'click', null, (event) => {
-    event.preventDefault();
-    if (documentLinks.share) void share.shareText(documentLinks.share);
-  });
-  on(DETAIL.products, 'click', '.product-doc-link', (event, link) => {
-    event.preventDefault();
-    openPDF(link.dataset.pdf ?? '');
+  bindSystemDetailModal({
+    openFor: (key) => void displaySystemDetailModal(key),
+    openDocument: () => {
+      if (documentLinks.pdf) openPDF(documentLinks.pdf);
+    },
+    shareDocument: () => {
+      if (documentLinks.share) void share.shareText(documentLinks.share);
+    },
+    openProductSheet: openPDF,
   });
 }

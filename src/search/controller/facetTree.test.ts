@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../frame/model/state';
+import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import type { Tree } from '../../toolkit/tree';
 import { handleMenuNodeClick, hasCompletedSync, initMenuTree, loadTree } from './facetTree';
@@ -52,18 +52,18 @@ describe('the click rule', () => {
     { name: 'a top-level group only opens or closes', taps: [119], ticked: [], search: 'none' },
     { name: 'an expander only opens or closes', taps: [{ expander: 116 }], ticked: [], search: 'none' },
   ])('$name', async ({ taps, ticked: expected, search }) => {
-    const before = state.call_id;
+    const before = searchState.call_id;
     for (const step of taps) await tapAndSettle(step);
     expect(ticked()).toEqual(expected);
     if (search === 'none') {
-      expect(state.call_id).toBe(before);
-      expect(state.selected_nodes).toEqual([]);
+      expect(searchState.call_id).toBe(before);
+      expect(searchState.selected_nodes).toEqual([]);
     } else if (search === 'welcome') {
-      expect(state.selected_nodes).toEqual([]);
+      expect(searchState.selected_nodes).toEqual([]);
       expect(document.querySelector('#systems_welcome_body')!.hasAttribute('hidden')).toBe(false);
       expect(document.querySelector('#selection_panel')!.hasAttribute('hidden')).toBe(true);
     } else {
-      expect(state.selected_nodes).toEqual(search);
+      expect(searchState.selected_nodes).toEqual(search);
     }
   });
 

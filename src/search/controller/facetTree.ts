@@ -1,21 +1,13 @@
 // The facet tree: its source, its creation on the page, and the click rule that decides what a tap
 // ticks and unticks before it starts a search.
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { el } from '../../frame/view/dom';
+import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import { menu } from '../../catalogue/model/catalogueTables';
 import type { MenuNode } from '../../catalogue/model/types';
-import { createTree, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
+import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
+import { createFacetTree, takeTree } from '../view/facetTreeView';
 import { runSearchSystems } from './searchController';
-import { setCreatedTree, takeTree } from './treeInstance';
-
-/** The data the tree hands to the search. */
-export interface TreeClickData {
-  tree: Tree;
-  node: TreeNode;
-}
 
 function storedVersionMissing(key: string): boolean {
   const value = storage.getItem(key);
@@ -34,29 +26,15 @@ export function treeSource(): TreeNodeData[] {
   return hasCompletedSync() && Array.isArray(nodes) ? nodes : [];
 }
 
-const DRAW_CLASS_DELAY_MS = 20;
-
-/** Each drawn row is marked with its key, shortly after the draw; root groups read as headings. */
-function markDrawnRow(node: TreeNode): void {
-  if (node.level === 1) node.addRowClass('facet-root');
-  const name = node.key + '_tree_node';
-  if (node.hasRowClass(name)) return;
-  setTimeout(() => node.addRowClass(name), DRAW_CLASS_DELAY_MS);
-}
-
 export function initMenuTree(): Tree | null {
-  const element = el(settings.tree_div_id);
-  if (!element) return null;
-  const tree = createTree({ element, source: treeSource, onClick: handleMenuNodeClick, onDraw: markDrawnRow });
-  setCreatedTree(tree);
-  return tree;
+  return createFacetTree(treeSource, handleMenuNodeClick);
 }
 
 /** Window load: the tree is taken and shows the default facets of the current authority. */
 export async function loadTree(): Promise<void> {
   const tree = takeTree();
   await tree?.ready;
-  refreshMenu(state.selected_nodes, state.menu_items, state.testing_authority);
+  refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);
 }
 
 function anyTicked(nodes: readonly TreeNode[]): boolean {

@@ -1,7 +1,9 @@
 // A small catalogue for the search screen's tests: a facet tree with every kind of node the rules
 // treat differently, a handful of systems, and the page markup with the settings in force.
-import { applyTestSettings, loadPageMarkup } from '../../frame/model/settings.fixture';
-import { resetState, state } from '../../frame/model/state';
+import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fixture';
+import { resetSearchState } from '../model/searchState';
+import { resetPageState } from '../../core/model/pageState';
+import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { memoryStorage, useStorage } from '../../platform/storage';
 import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
 import type { DefaultMenuItems, MenuNode, SystemRecord } from '../../catalogue/model/types';
@@ -70,7 +72,9 @@ export { loadPageMarkup };
 /** A device that has completed a sync and holds the fixture catalogue. */
 export function startFixturePage(options: { synced?: boolean; dump?: SystemRecord[] } = {}): void {
   loadPageMarkup();
-  resetState();
+  resetSearchState();
+  resetPageState();
+  fillTestRegistry();
   applyTestSettings();
   const storage = memoryStorage();
   if (options.synced !== false) {
@@ -80,6 +84,6 @@ export function startFixturePage(options: { synced?: boolean; dump?: SystemRecor
   }
   useStorage(storage);
   const dump = options.dump ?? fixtureDump;
-  defineCatalogueTables({ menu: fixtureMenu, mongoDump: dump, default_menu_items: defaultListsOf(dump) });
-  state.system_number_list = dump.map((r) => r.system_number).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  const system_number_list = dump.map((r) => r.system_number).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  defineCatalogueTables({ menu: fixtureMenu, mongoDump: dump, default_menu_items: defaultListsOf(dump), system_number_list });
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../frame/model/state';
+import { searchState } from '../model/searchState';
 import type { DataPass } from '../../catalogue/model/types';
 import { initMenuTree, loadTree } from './facetTree';
 import { initSearchButtons, initSystemNumberSearch, onHomeScreenScroll, onSystemNumberChange } from './searchButtons';
-import { createdTree } from './treeInstance';
+import { createdTree } from '../view/facetTreeView';
 import { startFixturePage } from './search.fixture';
+import { fillTestRegistry } from '../../core/model/registry.fixture';
 
 const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -31,14 +32,12 @@ beforeEach(async () => {
 });
 
 async function searchNumber(text: string): Promise<void> {
-  const box = document.querySelector<HTMLInputElement>('#system_dropdown_mobile')!;
-  box.value = text;
-  await onSystemNumberChange({ target: box } as unknown as Event);
+  await onSystemNumberChange(text);
 }
 
 describe('the authority buttons', () => {
   it('with facets ticked, search page 1 again with the new authority', () => {
-    state.selected_nodes = ['114', '115', '109', '110'];
+    searchState.selected_nodes = ['114', '115', '109', '110'];
     tap('#button_Intertek');
     expect(requests().map((r) => r.selected_nodes)).toEqual([['114', '115', '109', '112']]);
   });
@@ -70,7 +69,7 @@ describe('the authority buttons', () => {
 describe('the sort buttons', () => {
   it('with nothing ticked in the list, only record the sort key for the next search', () => {
     tap('#button_a-z');
-    expect([state.sort_by, requests().length]).toEqual(['system_number', 0]);
+    expect([searchState.sort_by, requests().length]).toEqual(['system_number', 0]);
     expect(document.querySelector('#button_a-z')!.classList.contains('active')).toBe(true);
     expect(document.querySelector('#button_use_index')!.classList.contains('active')).toBe(false);
   });
@@ -83,32 +82,26 @@ describe('the number box', () => {
   ])('%s starts nothing', async (_name, text) => {
     await searchNumber(text);
     expect(requests()).toEqual([]);
-    expect(state.system_number).toBe(false);
+    expect(searchState.system_number).toBe(false);
     expect(document.querySelector('#icon_clear_search_system_number_mobile')!.hasAttribute('hidden')).toBe(false);
   });
 
   it('a listed number resets first, then shows its one system at Home with the Options panel closed', async () => {
-    state.selected_nodes = ['114', '115'];
-    document.querySelector('#menu-right-slideout-panel')!.classList.add('visible');
+    searchState.selected_nodes = ['114', '115'];
+    const panel = { open: true };
+    fillTestRegistry({ isOptionsPanelOpen: () => panel.open, toggleOptionsPanel: () => void (panel.open = !panel.open) });
     tap('.tab-item.search-button');
     await searchNumber('HW2001');
     expect(requests()).toHaveLength(1);
     expect(requests()[0].system_number).toBe('HW2001');
-    expect(state.ul_systems.map((r) => r.system_number)).toEqual(['HW2001']);
-    expect(document.querySelector('#menu-right-slideout-panel')!.classList.contains('visible')).toBe(false);
+    expect(searchState.ul_systems.map((r) => r.system_number)).toEqual(['HW2001']);
+    expect(panel.open).toBe(false);
     expect(document.querySelector('.search-page')!.hasAttribute('hidden')).toBe(true);
     expect(document.querySelector('.tab-item.active')!.classList.contains('home-button')).toBe(true);
   });
 });
 
 describe('the infinite scroll', () => {
-  const container = () => {
-    const c = document.querySelector<HTMLElement>('#container')!;
-    Object.defineProperty(c, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(c, 'clientHeight', { value: 700, configurable: true });
-    return c;
-  };
-
   it.each<{ name: string; scrollTop: number; page: number; last_page: number; count_total: number; return_mode: 'scroll' | 'all'; asks: boolean }>([
     { name: 'within 60 px of the end asks for the next page', scrollTop: 1240, page: 1, last_page: 3, count_total: 40, return_mode: 'scroll', asks: true },
     { name: 'further up asks nothing', scrollTop: 1200, page: 1, last_page: 3, count_total: 40, return_mode: 'scroll', asks: false },
@@ -116,12 +109,9 @@ describe('the infinite scroll', () => {
     { name: 'with every record held asks nothing', scrollTop: 1300, page: 2, last_page: 3, count_total: 30, return_mode: 'scroll', asks: false },
     { name: 'after "[ Show All ]" asks nothing', scrollTop: 1300, page: 1, last_page: 3, count_total: 40, return_mode: 'all', asks: false },
   ])('$name', ({ scrollTop, asks, ...search }) => {
-    Object.assign(state, search, { selected_nodes: ['119', '121', '124', '109', '110'] });
-    const c = container();
-    c.scrollTop = scrollTop;
-    Object.defineProperty(c, 'scrollTop', { value: scrollTop, configurable: true });
-    onHomeScreenScroll(c);
+    Object.assign(searchState, search, { selected_nodes: ['119', '121', '124', '109', '110'] });
+    onHomeScreenScroll({ scrollTop, clientHeight: 700, scrollHeight: 2000 });
     expect(requests().map((r) => r.page)).toEqual(asks ? [search.page + 1] : []);
-    expect(state.page).toBe(asks ? search.page + 1 : search.page);
+    expect(searchState.page).toBe(asks ? search.page + 1 : search.page);
   });
 });

@@ -2,72 +2,56 @@
 // engine, keeps the records of every page shown so far, and draws only the answer of the newest
 // request. After a first page it narrows the tree, marks the authority buttons and works out the
 // last page.
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { remove_array, sortByProp } from '../../frame/model/helpers';
-import { el, hide, setText, setValue, show } from '../../frame/view/dom';
-import { setMarkup, html } from '../../frame/view/template';
-import { keyboard } from '../../platform/statusBar';
+import { settings } from '../../core/model/settings';
+import { remove_array, sortByProp } from '../../core/model/helpers';
+import { keyboard } from '../../platform/keyboard';
 import { default_menu_items, queryJSON } from '../../catalogue/model/catalogueTables';
 import type { DataPass, SearchAnswer, SystemRecord } from '../../catalogue/model/types';
+import type { Tree, TreeNode } from '../../toolkit/tree';
+import { searchState, type ReturnMode, type SortKey } from '../model/searchState';
 import { displaySystems } from '../view/resultsView';
 import { refreshMenu } from '../view/menuView';
 import { enableTestingAuthorityButtons, toggleTestingAuthorityButtons } from '../view/authorityView';
-import type { TreeClickData } from './facetTree';
-import { createdTree } from './treeInstance';
+import { createdTree } from '../view/facetTreeView';
+import { emptyNumberBoxes, scrollResultRegionsToTop, showClearIcons, showDefaultMessage, showTreeHint, showWelcome } from '../view/searchScreenView';
 
-export type ReturnMode = 'scroll' | 'all';
-export type SortKey = 'use_index' | 'system_number';
+/** What a tap in the facet tree hands to the search: the tree and the node tapped. */
+export interface TreeClickData {
+  tree: Tree;
+  node: TreeNode;
+}
 
-const AUTHORITY_ROOT = () => settings.testing_authoriies_node_id;
+const AUTHORITY_ROOT = () => settings().testing_authoriies_node_id;
 
 function authorityKeys(): string[] {
-  return Object.values(settings.testing_authorities);
-}
-
-function scrollResultRegionsToTop(): void {
-  for (const id of [settings.systems_list_div_id, settings.systems_grid_div_id]) {
-    const region = el(id);
-    if (region) region.scrollTop = 0;
-  }
-}
-
-function emptyNumberBoxes(): void {
-  setValue(settings.system_dropdown_div_id, '');
-  setValue(settings.system_dropdown_div_id_mobile, '');
+  return Object.values(settings().testing_authorities);
 }
 
 /** A search started from a tap in the facet tree. */
 export function runSearchSystems(data: TreeClickData): void {
   scrollResultRegionsToTop();
-  state.return_mode = 'scroll';
+  searchState.return_mode = 'scroll';
   const ticked = data.tree.tickedNodes();
-  state.selected_nodes_tree_array = ticked;
-  state.selected_nodes = ticked.map((n) => n.key);
-  state.selected_nodes_search = ticked.filter((n) => n.level > 1).map((n) => n.key);
-  if (state.selected_nodes_search.length === 0) {
+  searchState.selected_nodes_tree_array = ticked;
+  searchState.selected_nodes = ticked.map((n) => n.key);
+  searchState.selected_nodes_search = ticked.filter((n) => n.level > 1).map((n) => n.key);
+  if (searchState.selected_nodes_search.length === 0) {
     void clearAll('searchSystems');
     return;
   }
-  state.ul_systems = [];
-  state.count_total = 0;
+  searchState.ul_systems = [];
+  searchState.count_total = 0;
   emptyNumberBoxes();
   enableTestingAuthorityButtons();
-  state.system_number = false;
-  state.page = 1;
-  searchSystems(state.selected_nodes, 1, state.return_mode, state.sort_by, false);
+  searchState.system_number = false;
+  searchState.page = 1;
+  void searchSystems(searchState.selected_nodes, 1, searchState.return_mode, searchState.sort_by, false);
 }
 
 /** Only the authority root and one authority key: nothing the user chose. */
 function holdsOnlyAnAuthority(selected: readonly string[]): boolean {
   const keys = authorityKeys();
   return selected.length === 2 && selected.map(String).includes(AUTHORITY_ROOT()) && selected.some((k) => keys.includes(String(k)));
-}
-
-function showDefaultMessage(): void {
-  setText(settings.system_list_title_div_id, settings.default_systems_list_message);
-  setMarkup(el(settings.systems_list_div_id), html``);
-  setMarkup(el(settings.systems_grid_div_id), html``);
 }
 
 /**
@@ -79,51 +63,46 @@ function showDefaultMessage(): void {
 function addAuthorityKeys(selected: string[]): void {
   if (!selected.includes(AUTHORITY_ROOT())) selected.push(AUTHORITY_ROOT());
   remove_array(selected, authorityKeys());
-  selected.push(String(state.testing_authority));
+  selected.push(String(searchState.testing_authority));
 }
 
 function withoutRepeats(keys: readonly string[]): string[] {
   return Array.from(new Set(keys));
 }
 
+function isPending(answer: SearchAnswer | Promise<SearchAnswer>): answer is Promise<SearchAnswer> {
+  return typeof (answer as Promise<SearchAnswer>).then === 'function';
+}
+
 /**
- * One request and the handling of its answer. Returns a promise only when the engine answers
- * later; the answer is handled the same way either way.
+ * One request and the handling of its answer. The local engine answers at once, and the answer
+ * is handled before this returns; an engine that answers later is handled the same way, once
+ * the returned promise settles.
  */
-export function searchSystems(
-  selected_nodes: string[],
-  page: number,
-  return_mode: ReturnMode | string,
-  sort_by: SortKey | string,
-  system_number: string | false,
-): void | Promise<void> {
+export function searchSystems(selected_nodes: string[], page: number, return_mode: ReturnMode, sort_by: SortKey, system_number: string | false): Promise<void> {
   if (keyboard.isVisible()) keyboard.close();
-  show('#menu_tree_instructions');
+  showTreeHint(true);
   let requested: string[] = selected_nodes;
   if (page === 1) {
-    state.ul_systems = [];
-    state.menu_items = [];
-    state.call_id = 0;
-    state.call_id_return = 1;
-    if (holdsOnlyAnAuthority(selected_nodes)) {
-      void clearAll('searchSystem');
-      return;
-    }
+    searchState.ul_systems = [];
+    searchState.menu_items = [];
+    searchState.call_id = 0;
+    searchState.call_id_return = 1;
+    if (holdsOnlyAnAuthority(selected_nodes)) return clearAll('searchSystem');
     if (selected_nodes.length === 0 && system_number === false) {
       showDefaultMessage();
-      return;
+      return Promise.resolve();
     }
     addAuthorityKeys(selected_nodes);
     requested = withoutRepeats(selected_nodes);
   }
-  state.call_id += 1;
-  const data_pass: DataPass = { selected_nodes: requested, page, sort_by, call_id: state.call_id, return_mode };
+  searchState.call_id += 1;
+  const data_pass: DataPass = { selected_nodes: requested, page, sort_by, call_id: searchState.call_id, return_mode };
   if (system_number !== false) data_pass.system_number = system_number;
-  const answer = queryJSON(data_pass) as SearchAnswer | Promise<SearchAnswer>;
-  if (answer && typeof (answer as Promise<SearchAnswer>).then === 'function') {
-    return (answer as Promise<SearchAnswer>).then((a) => handleAnswer(a, data_pass, system_number));
-  }
-  handleAnswer(answer as SearchAnswer, data_pass, system_number);
+  const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass);
+  if (isPending(answer)) return answer.then((a) => handleAnswer(a, data_pass, system_number));
+  handleAnswer(answer, data_pass, system_number);
+  return Promise.resolve();
 }
 
 function appendRecords(held: SystemRecord[], more: readonly SystemRecord[]): void {
@@ -136,51 +115,36 @@ function lastPageOf(answer: SearchAnswer): number {
 }
 
 function handleAnswer(answer: SearchAnswer, data_pass: DataPass, system_number: string | false): void {
-  state.count_display = answer.count_display;
-  state.count_total = answer.count_total;
-  state.timestamp = answer.timestamp;
-  state.call_id_return = answer.call_id ?? 1;
+  searchState.count_display = answer.count_display;
+  searchState.count_total = answer.count_total;
+  searchState.timestamp = answer.timestamp;
+  searchState.call_id_return = answer.call_id ?? 1;
   const numberSearch = system_number !== false;
-  if (!numberSearch) sortByProp(state.ul_systems, state.sort_by as keyof SystemRecord, state.sort_by === 'use_index' ? 'reverse' : undefined);
-  appendRecords(state.ul_systems, answer.systems ?? []);
-  const current = state.call_id_return >= state.call_id;
-  if (current) void displaySystems(state.ul_systems, data_pass.page, state.count_display, state.count_total, state.display_mode);
+  if (!numberSearch) sortByProp(searchState.ul_systems, searchState.sort_by as keyof SystemRecord, searchState.sort_by === 'use_index' ? 'reverse' : undefined);
+  appendRecords(searchState.ul_systems, answer.systems ?? []);
+  const current = searchState.call_id_return >= searchState.call_id;
+  if (current) void displaySystems(searchState.ul_systems, data_pass.page, searchState.count_display, searchState.count_total, searchState.display_mode);
   if (data_pass.page !== 1) return;
-  state.menu_items = answer.items ?? [];
-  state.testing_authorities_items = (answer.testing_authorities_items ?? []).map(Number);
+  searchState.menu_items = answer.items ?? [];
+  searchState.testing_authorities_items = (answer.testing_authorities_items ?? []).map(Number);
   if (numberSearch) {
-    state.menu_items = default_menu_items?.[String(state.testing_authority)] ?? [];
-    if (String(state.testing_authority) !== '111' && state.testing_authorities_items.length > 0) {
-      state.testing_authority = state.testing_authorities_items[0];
+    searchState.menu_items = default_menu_items?.[String(searchState.testing_authority)] ?? [];
+    if (String(searchState.testing_authority) !== '111' && searchState.testing_authorities_items.length > 0) {
+      searchState.testing_authority = searchState.testing_authorities_items[0];
     }
-    toggleTestingAuthorityButtons(state.menu_items);
+    toggleTestingAuthorityButtons(searchState.menu_items);
     return;
   }
   if (!current) return;
-  toggleTestingAuthorityButtons(state.menu_items);
-  refreshMenu(data_pass.selected_nodes.map(String), state.menu_items, state.testing_authority);
-  state.last_page = lastPageOf(answer);
-}
-
-function hideTreeHint(): void {
-  hide('#menu_tree_instructions');
+  toggleTestingAuthorityButtons(searchState.menu_items);
+  refreshMenu(data_pass.selected_nodes.map(String), searchState.menu_items, searchState.testing_authority);
+  searchState.last_page = lastPageOf(answer);
 }
 
 function emptyNumberSearch(): void {
   emptyNumberBoxes();
-  hide(settings.icon_clear_search_system_number);
-  hide(settings.icon_clear_search_system_number_mobile);
-  state.system_number = false;
-}
-
-function showWelcome(): void {
-  setText(settings.systems_welcome_title_h3, settings.default_systems_list_message);
-  show(settings.systems_welcome_title_div_id);
-  show(settings.systems_welcome_body_div_id);
-  hide(settings.selection_panel_div_id);
-  hide(settings.systems_list_div_id);
-  hide(settings.systems_grid_div_id);
-  hide(settings.systems_loading_div_id);
+  showClearIcons(false);
+  searchState.system_number = false;
 }
 
 /**
@@ -188,17 +152,17 @@ function showWelcome(): void {
  * complete, so a caller that awaits this can search on a clean state.
  */
 export async function clearAll(source: string): Promise<void> {
-  hideTreeHint();
-  state.return_mode = 'scroll';
+  showTreeHint(false);
+  searchState.return_mode = 'scroll';
   await createdTree()?.reload();
-  state.display_mode = 'list';
-  state.ul_systems = [];
-  state.selected_nodes = [];
-  state.page = 1;
-  state.count_total = 0;
-  state.testing_authorities_items = [];
+  searchState.display_mode = 'list';
+  searchState.ul_systems = [];
+  searchState.selected_nodes = [];
+  searchState.page = 1;
+  searchState.count_total = 0;
+  searchState.testing_authorities_items = [];
   if (source !== 'system_number_search') emptyNumberSearch();
-  refreshMenu([], state.menu_items, state.testing_authority);
+  refreshMenu([], searchState.menu_items, searchState.testing_authority);
   enableTestingAuthorityButtons();
   showWelcome();
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../../frame/model/state';
+import { searchState } from '../model/searchState';
 import { startFixturePage } from '../controller/search.fixture';
 import { enableTestingAuthorityButtons, toggleTestingAuthorityButtons } from './authorityView';
 
@@ -30,8 +30,8 @@ describe('authority button marks after an answer', () => {
     { name: 'only the current button loses an earlier dimming', current: '112', present: [110, 112], before: ['UL-', 'cUL', 'Intertek+-', 'FM'], after: ['UL-', 'cUL-', 'Intertek+', 'FM-'] },
     { name: 'a switched number-search authority (an integer) becomes the only active one', current: 113, present: [113], before: ['UL+', 'cUL', 'Intertek', 'FM'], after: ['UL-', 'cUL-', 'Intertek-', 'FM+'] },
   ])('$name', ({ current, present, before, after }) => {
-    state.testing_authority = current;
-    state.testing_authorities_items = present;
+    searchState.testing_authority = current;
+    searchState.testing_authorities_items = present;
     markAs(before);
     toggleTestingAuthorityButtons();
     expect(marks()).toEqual(after);
@@ -39,7 +39,7 @@ describe('authority button marks after an answer', () => {
 
   it('clearing the marks leaves only the current authority active', () => {
     markAs(['UL-', 'cUL+-', 'Intertek-', 'FM']);
-    state.testing_authority = '113';
+    searchState.testing_authority = '113';
     enableTestingAuthorityButtons();
     expect(marks()).toEqual(['UL', 'cUL', 'Intertek', 'FM+']);
   });

@@ -2,13 +2,14 @@
 // the system type line, the drawing carousel and the document buttons. Attribute values come
 // from the catalogue and are shown, never changed: lists are sorted as copies.
 import '../../styles/results.css';
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { html, joinMarkup, setMarkup, appendMarkup, trusted, safeHref, type Markup } from '../../frame/view/template';
-import { el, hide, show } from '../../frame/view/dom';
+import { settings } from '../../core/model/settings';
+import { searchState } from '../model/searchState';
+import { html, joinMarkup, setMarkup, appendMarkup, trusted, safeHref, type Markup } from '../../core/view/template';
+import { el, hide, on, setText, show } from '../../core/view/dom';
 import { localFileName } from '../../catalogue/model/fileNames';
 import type { DetailValue, ProductEntry } from '../../catalogue/model/types';
 import { restartCarousel, setCarouselControls } from '../../toolkit/carousel';
+import { starRatings } from './resultsView';
 
 export const DETAIL = {
   modal: '#modal_system_detail',
@@ -60,9 +61,6 @@ type Value = DetailValue | undefined | null;
 type DetailMap = { [key: string]: DetailValue };
 
 const isMap = (value: unknown): value is DetailMap => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The document the two buttons act on; empty while none applies. */
-export const documentLinks = { pdf: '', share: '' };
 
 export const ELECTRICAL_BOX = 'Electrical or Utility Box Protection';
 
@@ -117,7 +115,7 @@ export function buildSystemDetailPanel(name: string, object_name: Value, div_id:
   if (append) appendMarkup(slot, content);
   else setMarkup(slot, content);
   show(slot);
-  if (isElectricalBoxOnly(state.system_types) && (object_name === undefined || object_name === null)) hide(slot);
+  if (isElectricalBoxOnly(searchState.system_types) && (object_name === undefined || object_name === null)) hide(slot);
 }
 
 /** The penetrants of a penetration system, by category; the optimal annulus is not shown. */
@@ -177,8 +175,8 @@ export function systemTypeMarkup(system_types: unknown): Markup {
 
 function docLink(label: string, relativePath: string | undefined): Markup {
   if (!relativePath) return html``;
-  const address = settings.system_files_url + localFileName(relativePath);
-  return html`${trusted(settings.icon_pdf + '></i>')}&nbsp;&nbsp;<a href="#" class="product-doc-link" data-pdf="${address}">${label}</a>`;
+  const address = settings().system_files_url + localFileName(relativePath);
+  return html`${trusted(settings().icon_pdf + '></i>')}&nbsp;&nbsp;<a href="#" class="product-doc-link" data-pdf="${address}">${label}</a>`;
 }
 
 export function productRowMarkup(productKey: number | string, entry: ProductEntry | undefined): Markup {
@@ -207,12 +205,11 @@ export function fillProducts(productKeys: unknown, products: Record<string, Prod
 // ---------------------------------------------------------------------------------------------
 // Document buttons and carousel
 
-export function setDocumentButtons(pdf: string, share: string): void {
-  documentLinks.pdf = pdf;
-  documentLinks.share = share;
-  setMarkup(el(DETAIL.pdf), html`${trusted(settings.icon_pdf + '></i>')} View PDF`);
-  setMarkup(el(DETAIL.share), html`${trusted(settings.icon_share + '></i>')} Share`);
-  if (pdf) {
+/** The document buttons, shown while a document applies. */
+export function setDocumentButtons(shown: boolean): void {
+  setMarkup(el(DETAIL.pdf), html`${trusted(settings().icon_pdf + '></i>')} View PDF`);
+  setMarkup(el(DETAIL.share), html`${trusted(settings().icon_share + '></i>')} Share`);
+  if (shown) {
     show(DETAIL.pdfDiv);
     show(DETAIL.shareDiv);
   } else {
@@ -248,7 +245,43 @@ export function cleanUpSystemDetailModal(): void {
     setMarkup(el(slot), html``);
     show(slot);
   }
-  documentLinks.pdf = '';
-  documentLinks.share = '';
   for (const part of [DETAIL.pdfDiv, DETAIL.pdf, DETAIL.shareDiv, DETAIL.share]) show(part);
+}
+
+export function showSystemNumber(systemNumber: string): void {
+  setText(DETAIL.number, systemNumber);
+}
+
+export function fillStars(use_index: number | string | null | undefined): void {
+  setMarkup(el(DETAIL.stars), starRatings(use_index));
+}
+
+export function fillDescription(description: string): void {
+  setMarkup(el(DETAIL.description), html`${description}`);
+}
+
+export interface DetailModalHandlers {
+  /** A result link was tapped; its key into the held results, when it carries one. */
+  openFor: (key: string | undefined) => void;
+  openDocument: () => void;
+  shareDocument: () => void;
+  openProductSheet: (address: string) => void;
+}
+
+export function bindSystemDetailModal(handlers: DetailModalHandlers): void {
+  for (const region of [settings().systems_list_div_id, settings().systems_grid_div_id]) {
+    on(region, 'click', 'a', (_event, link) => handlers.openFor(link.dataset.key));
+  }
+  on(DETAIL.pdf, 'click', null, (event) => {
+    event.preventDefault();
+    handlers.openDocument();
+  });
+  on(DETAIL.share, 'click', null, (event) => {
+    event.preventDefault();
+    handlers.shareDocument();
+  });
+  on(DETAIL.products, 'click', '.product-doc-link', (event, link) => {
+    event.preventDefault();
+    handlers.openProductSheet(link.dataset.pdf ?? '');
+  });
 }

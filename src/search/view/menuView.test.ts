@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../frame/model/state';
+import { searchState } from '../model/searchState';
 import { queryJSON } from '../../catalogue/model/catalogueTables';
 import type { Tree } from '../../toolkit/tree';
 import { initMenuTree, loadTree } from '../controller/facetTree';
@@ -33,7 +33,7 @@ describe('the default view', () => {
     ['Intertek', '112', { standard: true, cul: true }],
     ['FM', '113', { standard: true, cul: false }],
   ])('%s shows its own ratings group, whether or not its default list names it', (_name, authority, ratings) => {
-    state.testing_authority = authority;
+    searchState.testing_authority = authority;
     refreshMenu([], [], authority);
     expect(shown(217)).toBe(ratings.standard);
     expect(shown(451)).toBe(ratings.cul);
@@ -48,7 +48,7 @@ describe('the default view', () => {
   });
 
   it('shows only the facets that the authority has systems for', () => {
-    state.testing_authority = '113';
+    searchState.testing_authority = '113';
     refreshMenu([], [], '113');
     // FM's one system is a penetration through floors with a blank opening.
     expect([115, 120, 136].map(shown)).toEqual([true, true, true]);
@@ -59,7 +59,7 @@ describe('the default view', () => {
 describe('the search view', () => {
   function narrowTo(selection: string[]): void {
     const answer = queryJSON({ selected_nodes: selection, page: 1, sort_by: 'use_index', call_id: 1, return_mode: 'scroll' });
-    refreshMenu(selection, answer.items, state.testing_authority);
+    refreshMenu(selection, answer.items, searchState.testing_authority);
   }
 
   it('hides every facet that no matching system has, on every level', () => {

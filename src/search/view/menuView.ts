@@ -1,12 +1,12 @@
 // The narrowing of the facet tree: after a first page only the facets that still lead to systems
 // show, the branches in use open, and the ratings group of the current authority shows.
 import '../../styles/tree.css';
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { hide, show } from '../../frame/view/dom';
+import { settings } from '../../core/model/settings';
+import { searchState } from '../model/searchState';
+import { hide, show } from '../../core/view/dom';
 import { default_menu_items } from '../../catalogue/model/catalogueTables';
 import type { Tree, TreeNode } from '../../toolkit/tree';
-import { takeTree } from '../controller/treeInstance';
+import { takeTree } from './facetTreeView';
 
 type Key = string | number;
 
@@ -32,19 +32,19 @@ function anyChildTicked(node: TreeNode): boolean {
 }
 
 function openDefaultView(tree: Tree): void {
-  tree.visitAll((node) => node.setExpanded(node.key === settings.system_types_node_key));
-  for (const key of settings.non_penetration_root_nodes) setShownByKey(tree, key, false);
-  setExpandedByKey(tree, settings.system_types_node_key, true);
+  tree.visitAll((node) => node.setExpanded(node.key === settings().system_types_node_key));
+  for (const key of settings().non_penetration_root_nodes) setShownByKey(tree, key, false);
+  setExpandedByKey(tree, settings().system_types_node_key, true);
 }
 
 /** Opens the ticked branches (and System Type); closes everything else. */
 function openSearchView(tree: Tree, selected: ReadonlySet<string>): void {
   tree.visitAll((node) => {
     const parentKey = node.parent && !node.parent.isRoot ? node.parent.key : null;
-    const open = selected.has(node.key) || (parentKey !== null && selected.has(parentKey) && anyChildTicked(node)) || node.key === settings.system_types_node_key;
+    const open = selected.has(node.key) || (parentKey !== null && selected.has(parentKey) && anyChildTicked(node)) || node.key === settings().system_types_node_key;
     node.setExpanded(open);
   });
-  setExpandedByKey(tree, settings.system_types_node_key, true);
+  setExpandedByKey(tree, settings().system_types_node_key, true);
 }
 
 /**
@@ -53,7 +53,7 @@ function openSearchView(tree: Tree, selected: ReadonlySet<string>): void {
  */
 export function refreshMenu(selected_nodes: readonly Key[], menu_items: readonly Key[], testing_authority: Key): void {
   const tree = takeTree();
-  show(settings.tree_div_id);
+  show(settings().tree_div_id);
   if (!tree) return;
   const nothingSelected = selected_nodes.length === 0;
   const facets = nothingSelected ? defaultFacets(testing_authority) : menu_items;
@@ -63,15 +63,15 @@ export function refreshMenu(selected_nodes: readonly Key[], menu_items: readonly
     else openSearchView(tree, new Set(selected_nodes.map(String)));
     toggleRatingsMenu();
   });
-  if (!nothingSelected) hide(settings.systems_loading_div_id);
+  if (!nothingSelected) hide(settings().systems_loading_div_id);
 }
 
 /** The current authority's ratings group shows, the other one hides; Intertek shows both. */
 export function toggleRatingsMenu(): void {
   const tree = takeTree();
   if (!tree) return;
-  const authority = String(state.testing_authority);
-  const { standard, cUL } = settings.rating_nodes;
+  const authority = String(searchState.testing_authority);
+  const { standard, cUL } = settings().rating_nodes;
   tree.batch(() => {
     const culShown = authority === '111' || authority === '112';
     const standardShown = authority !== '111';

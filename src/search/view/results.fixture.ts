@@ -1,7 +1,8 @@
 // Test page for the result views and the detail modal: the app's own markup, settings pointing at
 // example servers, and a device file system whose drawings answer when the test says so.
-import { applyTestSettings, loadPageMarkup } from '../../frame/model/settings.fixture';
-import { resetState } from '../../frame/model/state';
+import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fixture';
+import { resetSearchState } from '../model/searchState';
+import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { useFileSystem, FileError, type DeviceFileSystem } from '../../platform/filesystem';
 import type { SystemRecord } from '../../catalogue/model/types';
 
@@ -9,7 +10,8 @@ export const FILES = 'opfs:/persistent/';
 
 export function loadPage(): void {
   loadPageMarkup();
-  resetState();
+  resetSearchState();
+  fillTestRegistry();
   applyTestSettings(FILES);
 }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../frame/controller/pageHandlers', () => ({ openPDF: vi.fn() }));
 
-import { openPDF } from '../../frame/controller/pageHandlers';
-import { state } from '../../frame/model/state';
+import { useDocumentOpener } from '../../platform/fileOpener';
+import { searchState } from '../model/searchState';
+import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
 import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
 
@@ -13,13 +13,16 @@ const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElemen
 const title = () => {
   const box = $('#system_list_title')!;
   const outOf = box.querySelector('.systems-out-of')?.textContent ?? null;
-  return [box.textContent!.replace(outOf ?? '', '').trim(), outOf];
+  return [box.textContent.replace(outOf ?? '', '').trim(), outOf];
 };
 const records = (n: number) => Array.from({ length: n }, (_, i) => system(`WJ${1000 + i}`));
+
+const openDocument = vi.fn(async (_address: string, _type: string) => undefined);
 
 beforeEach(() => {
   vi.clearAllMocks();
   loadPage();
+  useDocumentOpener({ open: openDocument });
   fakeDrawings();
 });
 
@@ -35,8 +38,8 @@ describe('title bar', () => {
   });
 
   it('shows the single-match title in the grid too', async () => {
-    state.count_display = 1;
-    state.count_total = 1;
+    searchState.count_display = 1;
+    searchState.count_total = 1;
     await displaySystems(records(1), 1, 1, 1, 'grid');
     expect(title()).toEqual(['One System Found', null]);
   });
@@ -65,13 +68,13 @@ describe('stars and dates', () => {
 describe('list', () => {
   it('draws one row per record with the add box, the detail link and a wrappable description', () => {
     const held = [system('WJ1', { description: 'Pipes/Conduits/Cables', use_index: 4500 }), system('WJ2')];
-    state.quick_submittal.systems = [{ system_number: 'WJ2' }];
-    displaySystems(held, 1, 2, 2, 'list');
+    fillTestRegistry({ quick_submittal: () => ({ systems: [{ system_number: 'WJ2' }] }) });
+    void displaySystems(held, 1, 2, 2, 'list');
 
     const rows = $$('#system_list_table_id tbody tr');
     expect(rows).toHaveLength(2);
     expect($('form#quick_submittal_system_selector_result_list #quick_submittal_toggle_all_systems')).not.toBeNull();
-    expect($$('#system_list_table_id thead th').map((th) => th.textContent!.trim())).toEqual(['', 'System', 'Description', 'PDF']);
+    expect($$('#system_list_table_id thead th').map((th) => th.textContent.trim())).toEqual(['', 'System', 'Description', 'PDF']);
     const boxes = $$('.add_system_to_quick_submittal input[name="add"]') as HTMLInputElement[];
     expect(boxes.map((b) => [b.value, b.checked])).toEqual([['WJ1', false], ['WJ2', true]]);
     const link = rows[1].querySelector<HTMLElement>('[data-bs-target="#modal_system_detail"] a[data-key]')!;
@@ -126,11 +129,11 @@ describe('PDF choice per view and authority', () => {
     ['grid', '110', false, both('WJ1_other'), 'std_doc.pdf'],
     ['grid', '110', 'WJ1_other', both('WJ1_other'), 'cul doc.pdf'],
   ] as const)('%s under %s (searched number %s) opens the right PDF, escapes decoded', async (view, authority, searched, record, file) => {
-    state.testing_authority = authority;
-    state.system_number = searched;
+    searchState.testing_authority = authority;
+    searchState.system_number = searched;
     await displaySystems([record], 1, 1, 1, view);
     ($(`#systems_${view} .system-pdf-link i`) ?? $(`#systems_${view} .system-pdf-link`))!.click();
-    expect(openPDF).toHaveBeenCalledWith(FILES + file);
+    expect(openDocument).toHaveBeenCalledWith(FILES + file, 'application/pdf');
   });
 });
 
@@ -138,10 +141,10 @@ describe('grid', () => {
   it('draws a tile per resolvable drawing in record order, after the select-all box', async () => {
     fakeDrawings(['WJ2.gif']);
     const held = [system('WJ1'), system('WJ2'), system('WJ3', { gifs: [] }), system('WJ 4', { gifs: ['a/WJ 4.gif'] })];
-    state.quick_submittal.systems = [{ system_number: 'WJ 4' }];
+    fillTestRegistry({ quick_submittal: () => ({ systems: [{ system_number: 'WJ 4' }] }) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const drawn = displaySystemsGrid(held);
-    expect($('#systems_grid')!.textContent!.trim()).toBe('Select All');
+    expect($('#systems_grid')!.textContent.trim()).toBe('Select All');
     expect($('#systems_loading')!.hidden).toBe(true);
     await drawn;
 

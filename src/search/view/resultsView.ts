@@ -2,18 +2,19 @@
 // grid of drawing thumbnails. Every draw rewrites every held record, so each view builds its
 // markup as one string and writes it once.
 import '../../styles/results.css';
-import { settings } from '../../frame/model/settings';
-import { state } from '../../frame/model/state';
-import { getPDF_URL, isSystemChecked } from '../../frame/model/helpers';
-import { html, joinMarkup, setMarkup, trusted, type Markup } from '../../frame/view/template';
-import { el, hide, on, setText, show } from '../../frame/view/dom';
-import { openPDF } from '../../frame/controller/pageHandlers';
+import { settings } from '../../core/model/settings';
+import { searchState, type DisplayMode } from '../model/searchState';
+import { isSystemChecked } from '../../core/model/helpers';
+import { registry } from '../../core/model/registry';
+import { getPDF_URL } from '../model/pdfAddress';
+import { html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { el, hide, on, setText, show } from '../../core/view/dom';
+import { openPDF } from '../../core/model/helpers';
 import { fileSystem } from '../../platform/filesystem';
 import { localFileName } from '../../catalogue/model/fileNames';
 import type { SystemRecord } from '../../catalogue/model/types';
 import { showRegion } from './authorityView';
 
-export type DisplayMode = 'list' | 'grid';
 type Count = number | string | undefined;
 
 const LIST_TABLE_ID = 'system_list_table_id';
@@ -28,7 +29,7 @@ const STAR_STEPS = [1500, 3000, 4000, 5000];
 export function starRatings(count: number | string | null | undefined): Markup {
   const value = Number(count) || 0;
   const stars = 1 + STAR_STEPS.filter((step) => value > step).length;
-  return trusted(settings.icon_star.repeat(stars));
+  return trusted(settings().icon_star.repeat(stars));
 }
 
 /** Today's local date as MM/DD/YYYY. */
@@ -41,8 +42,8 @@ export function getToday(now: Date = new Date()): string {
 // Shared pieces of rows and tiles
 
 /** Long lists of items in a description wrap after their slashes. */
-function wrappableDescription(description: unknown): string {
-  return String(description ?? '').replace(/\//g, '/ ');
+function wrappableDescription(description: string | undefined): string {
+  return (description ?? '').replace(/\//g, '/ ');
 }
 
 /** Addresses with percent escapes open by their decoded name; a malformed escape stays as it is. */
@@ -55,11 +56,11 @@ function decodedAddress(address: string): string {
 }
 
 function pdfIcon(): Markup {
-  return trusted(settings.icon_pdf + '></i>');
+  return trusted(settings().icon_pdf + '></i>');
 }
 
 function addBox(systemNumber: string): Markup {
-  const ticked = isSystemChecked(state.quick_submittal, systemNumber) === 'checked';
+  const ticked = isSystemChecked(registry().quick_submittal(), systemNumber) === 'checked';
   return html`<input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal">`;
 }
 
@@ -104,7 +105,7 @@ export function titleMarkup(held: number, countTotal: Count, countDisplay: Count
 }
 
 export function displaySystemsTitleBar(ul_systems: readonly unknown[], count_total: Count, count_display: Count): void {
-  setMarkup(el(settings.system_list_title_div_id), titleMarkup(ul_systems.length, count_total, count_display));
+  setMarkup(el(settings().system_list_title_div_id), titleMarkup(ul_systems.length, count_total, count_display));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -141,18 +142,18 @@ export function listRowMarkup(record: SystemRecord, key: number, withStars = tru
 }
 
 export function DisplaySystemListPrep(): void {
-  const list = el(settings.systems_list_div_id);
+  const list = el(settings().systems_list_div_id);
   show(list);
-  if (window.innerWidth >= 767) show(settings.selection_panel_div_id);
-  hide(settings.systems_grid_div_id);
-  hide(settings.systems_welcome_title_div_id);
-  hide(settings.systems_welcome_body_div_id);
-  setMarkup(el(settings.system_list_title_div_id), html``);
+  if (window.innerWidth >= 767) show(settings().selection_panel_div_id);
+  hide(settings().systems_grid_div_id);
+  hide(settings().systems_welcome_title_div_id);
+  hide(settings().systems_welcome_body_div_id);
+  setMarkup(el(settings().system_list_title_div_id), html``);
   setMarkup(list, listTableMarkup());
 }
 
 export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): void {
-  const list = el(settings.systems_list_div_id);
+  const list = el(settings().systems_list_div_id);
   if (data.length === 0) {
     displaySystemsTitleBar(data, 0, count_display);
     setText(list, 'No systems found.');
@@ -178,7 +179,7 @@ export function loadImageFromFile(filePath: string, callback: (url?: string) => 
     .then((files) => files.resolveLocalAddress(filePath))
     .then(
       (url) => callback(url),
-      (error: { code?: unknown }) => {
+      (error: { code?: string } | undefined) => {
         console.log('Failed to resolve file URL: ' + error?.code);
         callback();
       },
@@ -198,7 +199,7 @@ export function gridTileMarkup(record: SystemRecord, key: number, imageUrl: stri
   return html`<div class="col-6 col-md-3 system-tile">
 <div class="system-tile-card">
 ${detailLink(key, html`<img src="${imageUrl}" alt="${record.description ?? ''}" loading="lazy">`, 'system-tile-thumb')}
-<div class="system-tile-line add_system_to_quick_submittal">${addBox(number)}${detailLink(key, number, 'system-tile-number')}${pdfLink(getPDF_URL(record, state.system_number))}</div>
+<div class="system-tile-line add_system_to_quick_submittal">${addBox(number)}${detailLink(key, number, 'system-tile-number')}${pdfLink(getPDF_URL(record, searchState.system_number))}</div>
 <div class="system-stars d-none d-md-block">${starRatings(record.use_index)}</div>
 </div>
 </div>`;
@@ -218,9 +219,9 @@ let latestGridDraw = 0;
  */
 export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void> {
   const drawId = ++latestGridDraw;
-  const grid = el(settings.systems_grid_div_id);
-  const loading = settings.systems_loading_div_id;
-  displaySystemsTitleBar(data, data.length === 0 ? 0 : state.count_total, state.count_display);
+  const grid = el(settings().systems_grid_div_id);
+  const loading = settings().systems_loading_div_id;
+  displaySystemsTitleBar(data, data.length === 0 ? 0 : searchState.count_total, searchState.count_display);
   show(loading);
   setMarkup(grid, html``);
   if (data.length === 0) {
@@ -236,11 +237,11 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
       console.warn('Missing image URL for system: ' + record.system_number);
       return;
     }
-    pending.push({ record, key, image: resolveImage(settings.system_files_url + localFileName(firstDrawing)) });
+    pending.push({ record, key, image: resolveImage(settings().system_files_url + localFileName(firstDrawing)) });
   });
   const finish = (urls: Array<string | undefined>) => {
     if (drawId !== latestGridDraw) return;
-    const tiles = pending.flatMap((tile, i) => (urls[i] ? [gridTileMarkup(tile.record, tile.key, urls[i]!)] : []));
+    const tiles = pending.flatMap((tile, i) => (urls[i] ? [gridTileMarkup(tile.record, tile.key, urls[i])] : []));
     setMarkup(grid, html`${head}<div class="row g-2 systems-grid-row">${tiles}</div>`);
     hide(loading);
   };
@@ -256,7 +257,7 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
 
 // ---------------------------------------------------------------------------------------------
 
-export function displaySystems(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count, display_mode: DisplayMode | string): Promise<void> {
+export function displaySystems(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count, display_mode: DisplayMode): Promise<void> {
   let drawn: Promise<void> = Promise.resolve();
   if (display_mode === 'list') displaySystemsList(data, page, count_display, count_total);
   else if (display_mode === 'grid') drawn = displaySystemsGrid(data);

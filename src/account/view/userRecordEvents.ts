@@ -1,0 +1,7 @@
+// The document event that announces a user record arriving from the portal.
+const USER_RECORD_SET = 'myvexo_user_data_set';
+
+/** Runs `listener` at every arrival, for the page's life. */
+export function onUserRecordSet(listener: () => void): void {
+  document.addEventListener(USER_RECORD_SET, listener);
+}

@@ -1,0 +1,27 @@
+// Calls that go up the layers. A subsystem imports only the layers below it; where it must reach
+// one above (the search's tab bar opens the chat, the account's gear and the number search move
+// the Options panel, the result rows read the Quick Submittal), it calls through this registry,
+// which the app shell fills once at start with every entry.
+import type { SystemHolder } from './helpers';
+
+export interface UpwardCalls {
+  /** The chat window over the page (the app shell's chat tab). */
+  openChatWindow(): void;
+  /** The Options panel slides in or out, as its header gear does (the page shell). */
+  toggleOptionsPanel(): void;
+  isOptionsPanelOpen(): boolean;
+  /** The working Quick Submittal as it is now (the submittals' record, replaced whole at times). */
+  quick_submittal(): SystemHolder;
+}
+
+let filled: UpwardCalls | null = null;
+
+export function fillRegistry(calls: UpwardCalls): void {
+  filled = calls;
+}
+
+/** The registry's calls; throws when used before the shell has filled it. */
+export function registry(): UpwardCalls {
+  if (!filled) throw new Error('An upward call was made before the app shell filled the registry');
+  return filled;
+}

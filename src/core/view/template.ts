@@ -1,0 +1,64 @@
+// The one way views turn values into markup: every interpolated value is escaped
+// unless it is already Markup (made by this helper, or trusted markup from settings).
+
+const MARKUP = Symbol('markup');
+
+export interface Markup {
+  readonly [MARKUP]: true;
+  readonly text: string;
+  toString(): string;
+}
+
+function markup(text: string): Markup {
+  return { [MARKUP]: true, text, toString: () => text };
+}
+
+export function isMarkup(value: unknown): value is Markup {
+  return typeof value === 'object' && value !== null && (value as Partial<Markup>)[MARKUP] === true;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>"'`]/g, (ch) => ESCAPES[ch]);
+}
+
+type Interpolation = unknown;
+
+function render(value: Interpolation): string {
+  if (value === null || value === undefined || value === false) return '';
+  if (isMarkup(value)) return value.text;
+  if (Array.isArray(value)) return value.map(render).join('');
+  return escapeHtml(value);
+}
+
+/** Tagged template: html`<b>${name}</b>` escapes `name`; nested html`` and arrays pass through. */
+export function html(strings: TemplateStringsArray, ...values: Interpolation[]): Markup {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += render(values[i]) + strings[i + 1];
+  return markup(out);
+}
+
+/** Trusted markup from settings (icons); never pass outside data here. */
+export function trusted(text: string): Markup {
+  return markup(text);
+}
+
+export function joinMarkup(parts: Markup[], separator: Markup | string = ''): Markup {
+  const sep = isMarkup(separator) ? separator.text : escapeHtml(separator);
+  return markup(parts.map((p) => p.text).join(sep));
+}
+
+/** Only http and https addresses become link targets; anything else is inert. */
+export function safeHref(address: string | null | undefined): string {
+  const text = (address ?? '').trim();
+  return /^https?:\/\//i.test(text) ? text : '#';
+}
+
+export function setMarkup(element: Element | null | undefined, content: Markup): void {
+  if (element) element.innerHTML = content.text;
+}
+
+export function appendMarkup(element: Element | null | undefined, content: Markup): void {
+  if (element) element.insertAdjacentHTML('beforeend', content.text);
+}

@@ -1,0 +1,31 @@
+// The page's HTTP client over the web view's fetch.
+import { encodeForm, HttpError, withQuery, type HttpClient, type HttpRequest } from './definitions';
+
+export function fetchClient(): HttpClient {
+  let preSend: ((request: HttpRequest) => void) | null = null;
+  return {
+    setPreSendHook(hook) {
+      preSend = hook;
+    },
+    async request<T>(given: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> }) {
+      const request: HttpRequest = { ...given, headers: { ...(given.headers ?? {}) } };
+      if (request.beforeSend) request.beforeSend(request);
+      else preSend?.(request);
+      let body: BodyInit | undefined;
+      if (request.body && 'form' in request.body) {
+        body = encodeForm(request.body.form);
+        request.headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      } else if (request.body && 'multipart' in request.body) {
+        body = request.body.multipart;
+      } else if (request.body && 'json' in request.body) {
+        body = JSON.stringify(request.body.json);
+        request.headers['Content-Type'] = 'application/json';
+      }
+      const response = await fetch(withQuery(request.url, request.query), { method: request.method, headers: request.headers, body });
+      const text = await response.text();
+      if (!response.ok) throw new HttpError(response.status, text, `${request.method} ${request.url} answered ${response.status}`);
+      const data = (request.responseType === 'text' ? text : text === '' ? null : JSON.parse(text)) as T;
+      return { status: response.status, data, header: (name: string) => response.headers.get(name) };
+    },
+  };
+}

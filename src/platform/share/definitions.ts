@@ -1,0 +1,5 @@
+// The share sheet for a text.
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+}

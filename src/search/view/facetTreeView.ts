@@ -1,0 +1,37 @@
+// The facet tree view of the page: created at document ready, taken into use at window load (or
+// by the first narrowing, whichever comes first). Each drawn row is marked with its key.
+import { settings } from '../../core/model/settings';
+import { el } from '../../core/view/dom';
+import { createTree, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
+
+let created: Tree | null = null;
+let taken: Tree | null = null;
+
+const DRAW_CLASS_DELAY_MS = 20;
+
+/** Each drawn row is marked with its key, shortly after the draw; root groups read as headings. */
+function markDrawnRow(node: TreeNode): void {
+  if (node.level === 1) node.addRowClass('facet-root');
+  const name = node.key + '_tree_node';
+  if (node.hasRowClass(name)) return;
+  setTimeout(() => node.addRowClass(name), DRAW_CLASS_DELAY_MS);
+}
+
+/** Creates the tree in its region; null when the page carries none. */
+export function createFacetTree(source: () => TreeNodeData[], onClick: (click: TreeClick) => void): Tree | null {
+  const element = el(settings().tree_div_id);
+  const tree = element ? createTree({ element, source, onClick, onDraw: markDrawnRow }) : null;
+  created = tree;
+  taken = null;
+  return tree;
+}
+
+export function createdTree(): Tree | null {
+  return created;
+}
+
+/** The tree in use; takes the created one when none is taken yet. */
+export function takeTree(): Tree | null {
+  if (!taken) taken = created;
+  return taken;
+}

@@ -1,0 +1,116 @@
+// The one working Quick Submittal, held in memory only and lost with the page. Systems reach it
+// from the search results or from system numbers in the address; the composer arranges it; a
+// stored submittal can be loaded into it; Generate sends it to the submittal service.
+import type { SystemRecord } from '../../catalogue/model/types';
+import type { JsonValue } from '../../core/model/helpers';
+import type { SubmittalPerson } from '../../core/model/helpers';
+
+export type QuickSubmittalStatus = 'pending' | 'submitted' | 'returned' | 'exceeding' | 'no_sections_included';
+
+/** A system as the Generate payload and stored submittals carry it. */
+export interface SubmittalSystem {
+  system_number: string;
+  description: string;
+  use_index: number;
+  /** Remote address of the system's PDF. */
+  url: string;
+}
+
+/** What a stored submittal holds in place of its systems when it has none. */
+export const NO_SYSTEMS = '[No Systems]';
+
+/** The cover sheet's fields by name, each with its text, in page order. */
+export type CoverSheet = Record<string, string>;
+
+export interface DataSheetEntry {
+  product_name: string;
+  /** The sheet's address, percent-encoded as one component. */
+  url: string;
+}
+
+export interface DataSheets {
+  PDS: DataSheetEntry[];
+  SDS: DataSheetEntry[];
+}
+
+export interface AdditionalDocEntry {
+  folder: string;
+  doc_name: string;
+  url: string;
+}
+
+/** A chosen user document; the empty record when the held answer had no document of that guid. */
+export type UserDocEntry = { guid: string; url: string; filename_original: string } | Record<string, never>;
+
+export interface EjEntry {
+  case_no: number;
+  project: string;
+  actual_filename: string;
+  description: string;
+}
+
+export interface EjCaseEntry {
+  case_no: number;
+}
+
+export interface QuickSubmittal {
+  /** "quick" for one assembled in this page, "edit" once a stored one is loaded. */
+  mode: 'quick' | 'edit';
+  status: QuickSubmittalStatus;
+  /** Present in the page-load value only; read by nothing. */
+  sections?: [];
+  /**
+   * In submittal order: the catalogue records themselves until a composer form changes, then
+   * `submittal_system` entries (both are read by their common fields). A stored submittal may
+   * hold the text "[No Systems]", read everywhere as an empty list.
+   */
+  systems: Array<SystemRecord | SubmittalSystem> | typeof NO_SYSTEMS;
+  /** Product keys of the chosen systems, recomputed at each drawing of the composer; never sent. */
+  products?: number[];
+  /** Absent at page load and an empty list after a reset, until the cover sheet is first read. */
+  cover_sheet?: CoverSheet | [];
+  /** An empty list until the composer's forms are first read. */
+  data_sheets: DataSheets | [];
+  additional_docs: AdditionalDocEntry[];
+  /** Data-sheet addresses that must stay unticked; only a loaded stored submittal brings them. */
+  removed_data_sheets: string[];
+  /** Identity and origin of a stored submittal; absent in a new one. */
+  id?: string | number;
+  /** The submittal service's own value, passed back unchanged. */
+  source?: JsonValue;
+  user_docs?: UserDocEntry[] | Record<string, never>;
+  ejs?: EjEntry[] | null;
+  ej_cases?: EjCaseEntry[] | null;
+  /** The second shape only, as in the Generate payload. */
+  include_sections?: Record<string, 'on'>;
+  testing_authority?: string | number;
+  /** The signed-in user's guid, or 1 for a guest. */
+  user_id?: string | number;
+  user_guid?: string | number;
+  user?: SubmittalPerson | Record<string, never>;
+}
+
+/** The record a page starts with. */
+export function initialQuickSubmittal(): QuickSubmittal {
+  return { mode: 'quick', sections: [], systems: [], products: [], data_sheets: [], additional_docs: [], removed_data_sheets: [], status: 'pending' };
+}
+
+export interface SubmittalState {
+  /** Replaced whole by a reset, a composer form change and a load; read at the time of use. */
+  quick_submittal: QuickSubmittal;
+  /** The user chose to work without signing in. */
+  continue_as_guest: boolean;
+  /** True while the composer's lists are drawn. */
+  state_render_quick_submital: boolean;
+}
+
+function initialSubmittalState(): SubmittalState {
+  return { quick_submittal: initialQuickSubmittal(), continue_as_guest: false, state_render_quick_submital: false };
+}
+
+export const submittalState: SubmittalState = initialSubmittalState();
+
+/** Back to the values of a fresh page (for tests). */
+export function resetSubmittalState(): void {
+  Object.assign(submittalState, initialSubmittalState());
+}
