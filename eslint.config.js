@@ -8,6 +8,16 @@ const platformGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch',
   name,
   message: 'Phone and browser facilities are reached through src/platform.',
 }));
+// Views are the only code that touches the page. Models and controllers reach it through view
+// functions: they name neither the page's globals nor its element and event types.
+const pageOnlyInViews = 'Only views touch the page: call a view function (or take a view as a parameter).';
+const pageGlobals = [
+  'document', 'window', 'location', 'history', 'getComputedStyle', 'requestAnimationFrame', 'innerWidth', 'innerHeight',
+  'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'Node', 'Event', 'CustomEvent', 'MutationObserver', 'ResizeObserver', 'IntersectionObserver',
+].map((name) => ({ name, message: pageOnlyInViews }));
+const pageTypes = Object.fromEntries(
+  ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
+);
 const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*'];
 const platformLibraries = ['@capacitor/*', '@capacitor-community/*', 'js-cookie', 'fflate'];
 
@@ -52,6 +62,14 @@ export default tseslint.config(
           { group: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' },
         ],
       }],
+    },
+  },
+  {
+    files: ['src/main.ts', 'src/*/model/**/*.ts', 'src/*/controller/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals, ...pageGlobals],
+      '@typescript-eslint/no-restricted-types': ['error', { types: pageTypes }],
     },
   },
   {

@@ -2,8 +2,6 @@
 // string, page handlers), then each unit's document-ready step runs once in that order, then the
 // window-load steps, and device ready once the platform reports it. This is the app shell, the
 // one place that knows every subsystem: it also fills the registry of upward calls.
-import './toolkit/styles';
-import './styles/app.css';
 import { http } from './platform/http';
 import { lifecycle } from './platform/lifecycle';
 import { userAgent } from './platform/device';

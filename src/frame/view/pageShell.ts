@@ -1,6 +1,8 @@
 // The page shell: the Options panel's support and homepage links (followed by the link rule like
 // any page link), the marks the page carries for its state, and what the start order reads of
 // the window.
+import '../../toolkit/styles';
+import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';
 

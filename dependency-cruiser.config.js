@@ -1,0 +1,129 @@
+// The import rules of the layers, checked by `npm run deps` (part of `npm test`).
+//
+// Bottom to top: src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
+// src/core, then the subsystems in the order below, then src/frame, the app shell with the start
+// order src/main.ts. A module imports only its own layer and the layers below it; a subsystem
+// that must call one above goes through core's registry, which the shell fills. Inside a layer,
+// models compute, controllers decide and views are the only code that touches the page.
+
+/** The subsystems, lowest first: each may import those before it, never one after it. */
+export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'portal'];
+
+const TESTS = '\\.(test|fixture)\\.ts$';
+const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|js-cookie|fflate)/';
+const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs)/';
+
+function subsystemRules() {
+  return SUBSYSTEMS.map((name, i) => {
+    const higher = [...SUBSYSTEMS.slice(i + 1), 'frame'];
+    return {
+      name: `no-upward-from-${name}`,
+      comment: `${name} imports core, platform, toolkit and the subsystems below it (${SUBSYSTEMS.slice(0, i).join(', ') || 'none'}); calls upward go through core's registry.`,
+      severity: 'error',
+      from: { path: `^src/${name}/` },
+      to: { path: `^src/((${higher.join('|')})/|main\\.ts$)` },
+    };
+  });
+}
+
+export default {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'No import cycles anywhere, type-only imports included.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-stands-alone',
+      comment: 'The phone facilities import nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'toolkit-stands-alone',
+      comment: 'The toolkit wrappers import nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/toolkit/' },
+      to: { path: '^src/', pathNot: '^src/toolkit/' },
+    },
+    {
+      name: 'no-upward-from-core',
+      comment: 'core sits beneath every subsystem and the shell.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: `^src/((${[...SUBSYSTEMS, 'frame'].join('|')})/|main\\.ts$)` },
+    },
+    ...subsystemRules(),
+    {
+      name: 'no-importing-the-start-order',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/main\\.ts$' },
+    },
+    {
+      name: 'page-without-tools',
+      comment: 'The page never imports the browser tests, the stand-in, the benchmarks or the scripts; unit tests may use the stand-in\'s catalogue generator as a fixture.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${TESTS}|\\.bench\\.ts$` },
+      to: { path: '^(e2e|server|bench|scripts)/' },
+    },
+    {
+      name: 'platform-libraries-in-platform',
+      comment: 'Capacitor plugins, the cookie and zip libraries are used only inside src/platform.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/platform/|${TESTS}` },
+      to: { path: PLATFORM_LIBRARIES },
+    },
+    {
+      name: 'toolkit-libraries-in-toolkit',
+      comment: 'The page toolkit\'s libraries are used only inside src/toolkit.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/toolkit/|${TESTS}` },
+      to: { path: TOOLKIT_LIBRARIES },
+    },
+    {
+      name: 'models-do-not-draw',
+      comment: 'A model computes: it takes what it reports to as a parameter instead of importing a view, a controller, the DOM helpers or the toolkit.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/model/', pathNot: TESTS },
+      to: { path: '^src/([^/]+/(view|controller)/|toolkit/)' },
+    },
+    {
+      name: 'controllers-draw-through-views',
+      comment: 'A controller decides and calls view functions; it never uses the DOM helpers, the template or the toolkit itself.',
+      severity: 'error',
+      from: { path: '^src/([^/]+/controller/|main\\.ts$)', pathNot: TESTS },
+      to: { path: '^src/(core/view/|toolkit/)', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'views-do-not-decide',
+      comment: 'Views are called by controllers, never the other way round.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/view/', pathNot: TESTS },
+      to: { path: '^src/[^/]+/controller/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'Every import resolves.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    // The page's rules are checked from src; what it reaches outside (tools, libraries) is named but
+    // not followed.
+    doNotFollow: { path: ['node_modules', '^(e2e|server|bench|scripts)/'] },
+    exclude: { path: '^(dist|node_modules)/' },
+    // Type-only imports count: a cycle through types is still a cycle.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+  },
+};

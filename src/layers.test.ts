@@ -1,0 +1,88 @@
+// The import rules themselves: each planted fault in a miniature tree fails the check, and a
+// lawful import passes it.
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(__dirname, '..');
+const CRUISER = path.join(ROOT, 'node_modules/.bin/depcruise');
+const CONFIG = path.join(ROOT, 'dependency-cruiser.config.js');
+const made: string[] = [];
+
+interface Violation {
+  rule: { name: string };
+  from: string;
+  to: string;
+}
+
+/** Cruises a tree of the given files (path to source) and gives the rules it breaks. */
+async function brokenRules(files: Record<string, string>): Promise<string[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'layers-'));
+  made.push(dir);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  for (const [file, source] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), source);
+  }
+  // The cruiser exits non-zero on a violation; its report is on standard output either way.
+  const { stdout } = await promisify(execFile)(CRUISER, ['src', '--config', CONFIG, '--output-type', 'json'], { cwd: dir }).catch((failed: { stdout: string }) => failed);
+  const result = JSON.parse(stdout) as { summary: { violations: Violation[] } };
+  return [...new Set(result.summary.violations.map((v) => v.rule.name))].sort();
+}
+
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+const exported = 'export const value = 1;\n';
+
+describe('the import rules', () => {
+  it.concurrent.each<[string, Record<string, string>, string[]]>([
+    [
+      'a subsystem importing one below it passes',
+      { 'src/search/model/results.ts': "import { value } from '../../catalogue/model/tables';\nexport const shown = value;\n", 'src/catalogue/model/tables.ts': exported },
+      [],
+    ],
+    [
+      'an upward import from a lower subsystem fails',
+      { 'src/catalogue/model/tables.ts': "import { value } from '../../search/model/results';\nexport const held = value;\n", 'src/search/model/results.ts': exported },
+      ['no-upward-from-catalogue'],
+    ],
+    [
+      'core importing the shell fails',
+      { 'src/core/model/helpers.ts': "import { value } from '../../frame/shell';\nexport const used = value;\n", 'src/frame/shell.ts': exported },
+      ['no-upward-from-core'],
+    ],
+    [
+      'a type-only cycle between two controllers fails',
+      {
+        'src/search/controller/one.ts': "import type { Two } from './two';\nexport interface One { two?: Two }\n",
+        'src/search/controller/two.ts': "import type { One } from './one';\nexport interface Two { one?: One }\n",
+      },
+      ['no-cycles'],
+    ],
+    [
+      'a model importing its view fails',
+      { 'src/catalogue/model/sync.ts': "import { value } from '../view/syncView';\nexport const shown = value;\n", 'src/catalogue/view/syncView.ts': exported },
+      ['models-do-not-draw'],
+    ],
+    [
+      'a controller using the DOM helpers fails',
+      { 'src/search/controller/buttons.ts': "import { value } from '../../core/view/dom';\nexport const used = value;\n", 'src/core/view/dom.ts': exported },
+      ['controllers-draw-through-views'],
+    ],
+    [
+      'the page importing the stand-in fails',
+      { 'src/core/model/settings.ts': "import { value } from '../../../server/standin';\nexport const used = value;\n", 'server/standin.ts': exported },
+      ['page-without-tools'],
+    ],
+    [
+      'a phone plugin used outside the platform layer fails',
+      { 'src/search/model/share.ts': "import { Share } from '@capacitor/share';\nexport const used = Share;\n" },
+      ['platform-libraries-in-platform'],
+    ],
+  ])('%s', async (_name, files, rules) => {
+    expect(await brokenRules(files)).toEqual(rules);
+  });
+});
