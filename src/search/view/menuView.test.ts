@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchState } from '../model/searchState';
-import { queryJSON } from '../../catalogue/model/catalogueTables';
+import { defineCatalogueTables, queryJSON } from '../../catalogue/model/catalogueTables';
 import type { Tree } from '../../toolkit/tree';
 import { initMenuTree, loadTree } from '../controller/facetTree';
-import { startFixturePage } from '../controller/search.fixture';
+import { fixtureDump, fixtureMenu, startFixturePage } from '../controller/search.fixture';
 import { refreshMenu } from './menuView';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -45,6 +45,14 @@ describe('the default view', () => {
     expect([339, 349, 362, 363].map(shown)).toEqual([false, false, false, false]);
     expect([114, 119, 130].map(shown)).toEqual([true, true, true]);
     expect(expanded()).toEqual(['114']);
+  });
+
+  it('without the default lists, shows the tree\'s roots and their branches instead of hiding every node', () => {
+    defineCatalogueTables({ menu: fixtureMenu, mongoDump: fixtureDump, system_number_list: [] });
+    refreshMenu([], [], '110');
+    const shownRoots = tree.root.children.filter((n) => n.isShown()).map((n) => n.key);
+    expect(shownRoots).toEqual(['114', '119', '130', '217', '303']);
+    expect([115, 116, 120, 133, 304].map(shown)).toEqual([true, true, true, true, true]);
   });
 
   it('shows only the facets that the authority has systems for', () => {

@@ -10,8 +10,12 @@ import { takeTree } from './facetTreeView';
 
 type Key = string | number;
 
-function defaultFacets(testing_authority: Key): readonly number[] {
-  return default_menu_items?.[String(testing_authority)] ?? [];
+/**
+ * The authority's default list, or null when the page has no default lists at all (their file
+ * was missing or did not read): then no node is hidden for want of a list.
+ */
+function defaultFacets(testing_authority: Key): readonly number[] | null {
+  return default_menu_items ? (default_menu_items[String(testing_authority)] ?? []) : null;
 }
 
 function setShownByKey(tree: Tree, key: string, shown: boolean): void {
@@ -22,7 +26,12 @@ function setExpandedByKey(tree: Tree, key: string, expanded: boolean): void {
   tree.nodeByKey(key)?.setExpanded(expanded);
 }
 
-function showListedFacets(tree: Tree, menu_items: readonly Key[]): void {
+/** Shows the listed facets and hides the rest; without a list every facet shows. */
+function showListedFacets(tree: Tree, menu_items: readonly Key[] | null): void {
+  if (menu_items === null) {
+    tree.visitAll((node) => node.setShown(true));
+    return;
+  }
   const listed = new Set(menu_items.map(Number));
   tree.visitAll((node) => node.setShown(listed.has(Number(node.key))));
 }
