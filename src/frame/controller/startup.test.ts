@@ -26,6 +26,7 @@ import { useFileSystem, type DeviceFileSystem } from '../../platform/filesystem'
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { storage } from '../../platform/storage';
 import { loadQueryString } from '../../core/model/queryString';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
 import { accountState } from '../../account/model/accountState';
 import { pageState } from '../../core/model/pageState';
 import { searchState } from '../../search/model/searchState';
@@ -96,15 +97,20 @@ describe('query actions', () => {
     expect(stampConfirmEmail).toHaveBeenCalledWith('undefined');
   });
 
-  it('"search" searches the upper-cased number 100 ms later, from an emptied selection', () => {
+  it.each([
+    ['a listed number in another case', 'wj1234', 'WJ1234'],
+    ['a cUL variant, whose "_other" is lower case in the catalogue', 'AB1001_OTHER', 'AB1001_other'],
+    ['a number the catalogue lacks, upper-cased', 'zz9', 'ZZ9'],
+  ])('"search" finds %s and searches it 100 ms later, from an emptied selection', (_name, asked, searched) => {
     vi.useFakeTimers();
+    defineCatalogueTables({ system_number_list: ['AB1001', 'AB1001_other', 'WJ1234'] });
     searchState.selected_nodes = ['114'];
-    loadQueryString('/index.html?button=search&system_number=wj1234');
+    loadQueryString(`/index.html?button=search&system_number=${asked}`);
     runQueryActions();
     expect(searchSystems).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
-    expect(searchState.system_number).toBe('WJ1234');
-    expect(searchSystems).toHaveBeenCalledWith([], 1, 'scroll', 'use_index', 'WJ1234');
+    expect(searchState.system_number).toBe(searched);
+    expect(searchSystems).toHaveBeenCalledWith([], 1, 'scroll', 'use_index', searched);
   });
 
   it('"editor" hands the numbers to the composer; "register" without a portal record opens registration', () => {
@@ -146,7 +152,7 @@ describe('device ready', () => {
     expect(onlineHandlers).toHaveLength(1);
   });
 
-  it('online with a stored token: refresh check, sync, signed-in restore, and the referer read', async () => {
+  it('online with a stored token: refresh check, sync, signed-in restore with the Options gear, and the referer read', async () => {
     useDevice({ platformName: async () => 'iOS' });
     useNetwork({ connectionType: async () => 'wifi' });
     for (const [k, v] of Object.entries({ access_token: 't', expires_in: '3600', refresh_token: 'r', email: 'a@b.c', first_name: 'A', last_name: 'B' })) storage.setItem(k, v);
@@ -156,6 +162,7 @@ describe('device ready', () => {
     expect(checkForUpdates).toHaveBeenCalledTimes(1);
     expect(accountState.myvexo_login_flag).toBe(true);
     expect(showLoggedInState).toHaveBeenCalled();
+    expect(document.querySelector<HTMLElement>('#header_menu_icon')!.hidden).toBe(false);
     expect(pageState.referer_site).toBe('systems');
     expect(settings().oauthConfig.referrer).toBe('mirvane-app-ios');
   });
