@@ -68,7 +68,7 @@ export type SlotFill = PanelFill | 'penetrants' | 'special conditions' | 'empty'
 
 export type SystemKind = 'Penetration' | 'Joint' | 'Curtain Wall' | 'Electrical' | 'other';
 
-export function systemKind(system_types: unknown): SystemKind {
+export function systemKind(system_types: DetailValue | undefined): SystemKind {
   if (isSystemType(system_types, 'Penetration')) return 'Penetration';
   if (isSystemType(system_types, 'Joint')) return 'Joint';
   if (isSystemType(system_types, 'Curtain Wall')) return 'Curtain Wall';

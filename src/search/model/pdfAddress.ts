@@ -8,11 +8,11 @@ import { searchState } from './searchState';
 type FileHolder = Pick<SystemRecord, 'files'> | null | undefined;
 
 /** Whether a number names a cUL variant: "_other" after its first two characters. */
-export function isCulVariantNumber(systemNumber: unknown): boolean {
+export function isCulVariantNumber(systemNumber: string | false): boolean {
   return typeof systemNumber === 'string' && systemNumber.indexOf('_other', 2) >= 2;
 }
 
-function choosePdfPath(record: FileHolder, systemNumber: unknown): string {
+function choosePdfPath(record: FileHolder, systemNumber: string | false): string {
   let path = '';
   const files = record?.files;
   if (files?.standard?.pdf) path = files.standard.pdf;
@@ -22,14 +22,14 @@ function choosePdfPath(record: FileHolder, systemNumber: unknown): string {
 }
 
 /** The local address of the system's PDF, or the empty text; also left in `pdf_url`. */
-export function getPDF_URL(record: FileHolder, systemNumber: unknown): string {
+export function getPDF_URL(record: FileHolder, systemNumber: string | false): string {
   const path = choosePdfPath(record, systemNumber);
   searchState.pdf_url = path ? settings().system_files_url + localFileName(path) : '';
   return searchState.pdf_url;
 }
 
 /** The same PDF's address on the file server, or the empty text; also left in `pdf_url`. */
-export function getPDF_URL_Generate_Submittal(record: FileHolder, systemNumber: unknown): string {
+export function getPDF_URL_Generate_Submittal(record: FileHolder, systemNumber: string | false): string {
   const path = choosePdfPath(record, systemNumber);
   searchState.pdf_url = path ? remoteFileAddress(settings().system_files_remote_url, path) : '';
   return searchState.pdf_url;

@@ -65,7 +65,7 @@ const isMap = (value: unknown): value is DetailMap => typeof value === 'object' 
 export const ELECTRICAL_BOX = 'Electrical or Utility Box Protection';
 
 /** Whether a system's "System Type" (a list of types, or a map keyed by type) names a type. */
-export function isSystemType(system_types: unknown, system_type: string): boolean {
+export function isSystemType(system_types: DetailValue | undefined, system_type: string): boolean {
   if (Array.isArray(system_types)) return system_types.includes(system_type);
   if (isMap(system_types)) return Object.prototype.hasOwnProperty.call(system_types, system_type);
   if (typeof system_types === 'string') return system_types === system_type;
@@ -73,7 +73,7 @@ export function isSystemType(system_types: unknown, system_type: string): boolea
 }
 
 /** Electrical box systems hide the panels of attributes they do not carry. */
-export function isElectricalBoxOnly(system_types: unknown): boolean {
+export function isElectricalBoxOnly(system_types: DetailValue | undefined): boolean {
   return isSystemType(system_types, ELECTRICAL_BOX) && !isSystemType(system_types, 'Penetration');
 }
 
@@ -158,7 +158,7 @@ export function fillSlot(div_id: string, content: Markup): void {
 }
 
 /** The types joined by ", "; a joint system adds the first sub-type of each type, indented. */
-export function systemTypeMarkup(system_types: unknown): Markup {
+export function systemTypeMarkup(system_types: DetailValue | undefined): Markup {
   const types = Array.isArray(system_types) ? system_types.map(String) : isMap(system_types) ? Object.keys(system_types) : typeof system_types === 'string' ? [system_types] : [];
   const lines: Markup[] = [html`${types.join(', ')}`];
   if (isSystemType(system_types, 'Joint') && isMap(system_types)) {
