@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DEPLOYMENT_FILE, readDeploymentConfig } from '../src/frame/model/deployment';
+import { DEPLOYMENT_FILE, readDeploymentConfig } from '../src/core/model/deployment';
 
 const WEB_DIR = 'dist';
 const TOOLS_NODE_MAJOR = 22;

@@ -147,7 +147,8 @@ function usedPlugins(root: string, problems: string[]): Record<NativePlatform, s
       used.ios.push(name);
       continue;
     }
-    for (const platform of pluginPlatforms(JSON.parse(readFileSync(manifestPath, 'utf8')))) used[platform].push(name);
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Parameters<typeof pluginPlatforms>[0];
+    for (const platform of pluginPlatforms(manifest)) used[platform].push(name);
   }
   return used;
 }

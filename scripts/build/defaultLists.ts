@@ -34,7 +34,7 @@ export function checkLists(lists: DefaultMenuItems): DefaultMenuItems {
   for (const authority of AUTHORITIES) {
     const keys: unknown = lists[authority];
     if (!Array.isArray(keys)) throw new Error(`there is no list for authority ${authority}`);
-    const bad = keys.find((key) => !Number.isInteger(key));
+    const bad: unknown = (keys as unknown[]).find((key) => !Number.isInteger(key));
     if (bad !== undefined) throw new Error(`the list of authority ${authority} holds ${JSON.stringify(bad)}, not a facet key`);
   }
   return lists;
