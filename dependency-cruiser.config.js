@@ -1,4 +1,5 @@
-// The import rules of the layers, checked by `npm run deps` (part of `npm test`).
+// The import rules of the layers, checked by `npm run deps` (part of `npm test`) over the page, the
+// stand-in, the scripts, the benchmarks and the browser tests.
 //
 // Bottom to top: src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
 // src/core, then the subsystems in the order below, then src/frame, the app shell with the start
@@ -67,7 +68,7 @@ export default {
       name: 'page-without-tools',
       comment: 'The page never imports the browser tests, the stand-in, the benchmarks or the scripts; unit tests may use the stand-in\'s catalogue generator as a fixture.',
       severity: 'error',
-      from: { path: '^src/', pathNot: `${TESTS}|\\.bench\\.ts$` },
+      from: { path: '^src/', pathNot: TESTS },
       to: { path: '^(e2e|server|bench|scripts)/' },
     },
     {
@@ -114,9 +115,7 @@ export default {
     },
   ],
   options: {
-    // The page's rules are checked from src; what it reaches outside (tools, libraries) is named but
-    // not followed.
-    doNotFollow: { path: ['node_modules', '^(e2e|server|bench|scripts)/'] },
+    doNotFollow: { path: 'node_modules' },
     exclude: { path: '^(dist|node_modules)/' },
     // Type-only imports count: a cycle through types is still a cycle.
     tsPreCompilationDeps: true,

@@ -48,7 +48,7 @@ export default tseslint.config(
   // benchmarks in Node beside a page.
   { files: ['src/**/*.ts'], languageOptions: { globals: globals.browser } },
   { files: ['server/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.js'], languageOptions: { globals: globals.node } },
-  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/**/*.bench.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts', 'src/**/*.fixture.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.ts'],
