@@ -1,12 +1,15 @@
 // What the stand-in hands every service it installs: the request log, the fault switches, the
-// catalogue releases, each server's origin and the built page.
+// catalogue releases, the portal's accounts and the OAuth2 server's books, each server's origin
+// and the built page.
 import type { FastifyInstance } from 'fastify';
 import type { RequestLog } from './requestLog';
 import type { FaultSwitches } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
+import type { AccountStore } from './accounts/store';
+import type { AuthorizationServer } from './accounts/authorization';
 
 /** The maker's servers, each on its own origin; `npm start` gives them ports in this order. */
-export const SERVER_NAMES = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service'] as const;
+export const SERVER_NAMES = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service', 'maps'] as const;
 
 export type ServerName = (typeof SERVER_NAMES)[number];
 
@@ -14,6 +17,9 @@ export interface StandInContext {
   log: RequestLog;
   faults: FaultSwitches;
   releases: ReleaseStore;
+  /** The portal's accounts (tests add users, read the mails sent). */
+  accounts: AccountStore;
+  oauth: AuthorizationServer;
   /** Filled once the servers listen; services read it at request time. */
   origins: Record<ServerName, string>;
   /** Folder of the built page (the app package). */

@@ -1,5 +1,5 @@
-// Switches that make the stand-in misbehave on purpose: fail a path, cut a transfer halfway,
-// slow a transfer down, or refuse a whole service.
+// Switches that make the stand-in misbehave on purpose: fail a path, leave it unanswered, cut a
+// transfer halfway, slow a transfer down, refuse a whole service, or refuse token refreshes.
 
 export interface FaultSwitches {
   /** Paths (substring match) answered with 500. */
@@ -10,10 +10,14 @@ export interface FaultSwitches {
   slowMsPerChunk: number;
   /** Services answering 503 to everything ("api", "files", "catalogue"). */
   downServices: string[];
+  /** Paths (substring match) that are never answered: the connection stays open until the client gives up. */
+  hangPaths: string[];
+  /** The token endpoint refuses every refresh token, as after a revocation on the server's side. */
+  refuseRefresh: boolean;
 }
 
 export function noFaults(): FaultSwitches {
-  return { failPaths: [], cutPaths: [], slowMsPerChunk: 0, downServices: [] };
+  return { failPaths: [], cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false };
 }
 
 export function matches(paths: string[], url: string): boolean {

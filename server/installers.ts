@@ -4,18 +4,23 @@ import type { Installer, ServerName } from './context';
 import { installMenuData } from './services/catalogueServer';
 import { installStandInControls } from './services/controls';
 import { installFileServer } from './services/files';
+import { installOAuthServer } from './services/oauth';
+import { installOAuthCallback } from './services/oauthCallback';
+import { installMapsServices, installPlacesWidget } from './services/places';
+import { installPortalUsers } from './services/portalUsers';
 import { installPackageLists, servePage } from './services/page';
 import { installUpdateServices } from './services/updates';
 import { installSupportSite, installWebsite } from './services/websites';
 
 export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
-  page: [installStandInControls, installPackageLists, servePage('index.html')],
-  api: [installUpdateServices],
+  page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
+  api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
-  catalogue: [installMenuData],
-  portal: [],
+  catalogue: [installMenuData, installOAuthCallback],
+  portal: [installPortalUsers],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],
   service: [],
+  maps: [installMapsServices],
 };

@@ -1,4 +1,5 @@
-// Every request any stand-in server receives, so browser tests can assert on what the app sent.
+// Every request any stand-in server receives, so browser tests can assert on what the app sent,
+// and the checks a server made on them (a PKCE verifier compared, a refresh token rotated).
 
 export interface RecordedRequest {
   server: string;
@@ -9,8 +10,21 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A check one server made, e.g. { server: 'api', what: 'pkce_verified', detail: { client_id: '12' } }. */
+export interface ServerEvent {
+  server: string;
+  what: string;
+  detail: Record<string, unknown>;
+  at: number;
+}
+
 export class RequestLog {
   readonly entries: RecordedRequest[] = [];
+  readonly events: ServerEvent[] = [];
+
+  note(server: string, what: string, detail: Record<string, unknown> = {}): void {
+    this.events.push({ server, what, detail, at: Date.now() });
+  }
 
   record(entry: RecordedRequest): void {
     this.entries.push(entry);
@@ -22,5 +36,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries.length = 0;
+    this.events.length = 0;
   }
 }

@@ -8,6 +8,9 @@ import { noFaults } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
 import { SERVER_NAMES, type ServerName, type StandInContext } from './context';
 import { INSTALLERS } from './installers';
+import { AccountStore } from './accounts/store';
+import { AuthorizationServer } from './accounts/authorization';
+import { PLACES_SCRIPT_PATH } from './services/places';
 
 export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
 
@@ -53,6 +56,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     log: new RequestLog(),
     faults: noFaults(),
     releases: options.releases,
+    accounts: new AccountStore(),
+    oauth: new AuthorizationServer(() => [
+      { id: '12', secret: String(ctx.deployment().oauth_client_secret), redirectUri: origins.catalogue + '/oauth/callback' },
+    ]),
     origins,
     distDir: options.distDir,
     deployment: () => deploymentFor(origins, options.deployment),
@@ -73,6 +80,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     log: ctx.log,
     faults: ctx.faults,
     releases: ctx.releases,
+    accounts: ctx.accounts,
+    oauth: ctx.oauth,
     origins,
     distDir: ctx.distDir,
     pageUrl: origins.page + '/',
@@ -94,7 +103,10 @@ export function deploymentFor(origins: Record<ServerName, string>, extra: Record
     support_site_root: origins.support + '/',
     web_domain: '127.0.0.1',
     android_package_id: 'com.vexo.mirvane',
+    // No maps key: the address fields stay plain. Tests and npm start give the stand-in's key.
     google_api: '',
+    places_script_url: origins.page + PLACES_SCRIPT_PATH,
+    geocoding_root: origins.maps + '/',
     chat_account_key: '',
     analytics_tracking_id: '',
     vexo_mail_domain: 'vexo.example',

@@ -1,0 +1,236 @@
+// The customer portal's accounts, as the stand-in's OAuth2 server and portal API share them: the
+// user list (tests add to it), the portal's sign-in sessions, the mails the portal would send
+// (confirmation and reset links), password-reset tokens and the push service's devices.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export interface UserProject {
+  guid?: string;
+  project: string;
+  address: string;
+  city: string;
+  state: string;
+  postal_code: string;
+  country: string;
+  source: string;
+}
+
+/** One portal account: its password and the record the portal hands out (without the password). */
+export interface StandInUser {
+  id: number;
+  guid: string;
+  email: string;
+  password: string;
+  first_name: string;
+  middle_initial: string;
+  last_name: string;
+  company: string;
+  occupation: string;
+  address_1: string;
+  address_2: string;
+  city: string;
+  state: string;
+  zip: string;
+  country: string;
+  phone: string;
+  territory: string;
+  user_territory_list: string[];
+  legacy_submittal_user_id: number;
+  last_account_info_edit_date: string;
+  confirm_email_datetime: string | null;
+  count_my_submittals: number;
+  count_legacy_submittals: number;
+  count_user_docs: number;
+  count_user_projects: number;
+  company_logo_filepath: string;
+  company_logo_filename_original: string;
+  user_projects: UserProject[];
+}
+
+export type NewUser = Pick<StandInUser, 'email' | 'password' | 'first_name' | 'last_name'> & Partial<Omit<StandInUser, 'id' | 'guid'>>;
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  /** The one link the mail asks the user to follow. */
+  link: string;
+  at: number;
+}
+
+export interface PushDevice {
+  id: string;
+  push_id: string;
+  user_id: number | null;
+}
+
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+export const SAMPLE_PASSWORD = 'Firestop-2024';
+
+export function opaqueToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+export function isStaffEmail(email: string, staffDomain: string): boolean {
+  const domain = email.split('@')[1] ?? '';
+  return staffDomain !== '' && domain.toLowerCase() === staffDomain.toLowerCase();
+}
+
+export class AccountStore {
+  readonly users: StandInUser[] = [];
+  readonly outbox: SentMail[] = [];
+  readonly pushDevices = new Map<string, PushDevice>();
+  /** Portal sign-in sessions ("x-vexo_s") and remembered sign-ins ("x-vexo_r"), each to a user id. */
+  private readonly sessions = new Map<string, number>();
+  private readonly remembered = new Map<string, number>();
+  private readonly resetTokens = new Map<string, { userId: number; expiresAt: number }>();
+  private nextId = 1001;
+
+  constructor(seed = true) {
+    if (seed) this.seedSampleUsers();
+  }
+
+  add(user: NewUser): StandInUser {
+    if (this.byEmail(user.email)) throw new Error(`an account for ${user.email} exists`);
+    const created: StandInUser = {
+      middle_initial: '',
+      company: '',
+      occupation: '',
+      address_1: '',
+      address_2: '',
+      city: '',
+      state: '',
+      zip: '',
+      country: '',
+      phone: '',
+      territory: '',
+      user_territory_list: [],
+      legacy_submittal_user_id: 0,
+      last_account_info_edit_date: '',
+      confirm_email_datetime: null,
+      count_my_submittals: 0,
+      count_legacy_submittals: 0,
+      count_user_docs: 0,
+      count_user_projects: 0,
+      company_logo_filepath: '',
+      company_logo_filename_original: '',
+      user_projects: [],
+      ...user,
+      email: user.email.trim(),
+      id: this.nextId++,
+      guid: randomUUID(),
+    };
+    this.users.push(created);
+    return created;
+  }
+
+  byEmail(email: string): StandInUser | undefined {
+    return this.users.find((u) => sameEmail(u.email, email));
+  }
+
+  byId(id: number): StandInUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  byGuid(guid: string): StandInUser | undefined {
+    return guid ? this.users.find((u) => u.guid === guid) : undefined;
+  }
+
+  /** The portal's record of a user: every field but the password; staff are the accounts of the maker's mail domain. */
+  record(user: StandInUser, portalValues: { vexo_s: string | null; vexo_r: string | null }, staffDomain: string): Record<string, unknown> {
+    const { password: _password, ...fields } = user;
+    const staff = isStaffEmail(user.email, staffDomain);
+    return { ...fields, ...portalValues, vexo_staff: staff, vexo_sales_staff: staff };
+  }
+
+  startSession(userId: number): string {
+    const token = opaqueToken(24);
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  sessionUser(token: string | undefined): number | undefined {
+    return token ? this.sessions.get(token) : undefined;
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  remember(userId: number): string {
+    const token = opaqueToken(24);
+    this.remembered.set(token, userId);
+    return token;
+  }
+
+  rememberedUser(token: string | undefined): number | undefined {
+    return token ? this.remembered.get(token) : undefined;
+  }
+
+  send(mail: Omit<SentMail, 'at'>): void {
+    this.outbox.push({ ...mail, at: Date.now() });
+  }
+
+  /** The last mail sent to an address. */
+  lastMailTo(email: string): SentMail | undefined {
+    return [...this.outbox].reverse().find((m) => sameEmail(m.to, email));
+  }
+
+  issueResetToken(userId: number, now = Date.now()): string {
+    const token = opaqueToken(24);
+    this.resetTokens.set(token, { userId, expiresAt: now + RESET_LIFETIME_MS });
+    return token;
+  }
+
+  /** The user a reset token is for; the token is spent by the call, whatever the outcome. */
+  spendResetToken(token: string, now = Date.now()): StandInUser | undefined {
+    const entry = this.resetTokens.get(token);
+    this.resetTokens.delete(token);
+    if (!entry || entry.expiresAt < now) return undefined;
+    return this.byId(entry.userId);
+  }
+
+  registerPushDevice(pushId: string): PushDevice {
+    const device = { id: String(this.pushDevices.size + 1), push_id: pushId, user_id: null };
+    this.pushDevices.set(device.id, device);
+    return device;
+  }
+
+  private seedSampleUsers(): void {
+    this.add({
+      email: 'pat.installer@example.com',
+      password: SAMPLE_PASSWORD,
+      first_name: 'Pat',
+      last_name: 'Installer',
+      company: 'Northside Firestop LLC',
+      occupation: 'Firestop Specialty Contractor',
+      address_1: '410 Market Street',
+      city: 'Springfield',
+      state: 'IL',
+      zip: '62701',
+      country: 'United States',
+      phone: '217-555-0142',
+      territory: 'Central',
+      last_account_info_edit_date: '2024-03-02 10:15:00',
+      confirm_email_datetime: '2024-03-01 09:00:00',
+    });
+    // A staff account: the maker's own mail domain, signed in through the directory, never confirmed.
+    this.add({
+      email: 'lee.staff@vexo.example',
+      password: SAMPLE_PASSWORD,
+      first_name: 'Lee',
+      last_name: 'Staff',
+      company: 'VEXO Firestop Systems',
+      last_account_info_edit_date: '2024-01-10 08:00:00',
+    });
+    this.add({
+      email: 'new.registrant@example.com',
+      password: SAMPLE_PASSWORD,
+      first_name: 'Robin',
+      last_name: 'Newcomer',
+    });
+  }
+}

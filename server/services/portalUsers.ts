@@ -1,0 +1,170 @@
+// The customer portal API's account requests: the account information of the signed-in user
+// (and the logout notice), the form login and its directory variant for staff, the e-mail
+// confirmation stamp, registration, forgot password and reset password. The portal's own
+// identity values travel in the answer headers "x-vexo_s" (the portal session) and "x-vexo_r"
+// (a remembered sign-in) and come back as the request headers "X-VEXO-S" and "X-VEXO-R".
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Installer, StandInContext } from '../context';
+import { isStaffEmail, type StandInUser } from '../accounts/store';
+import { withFaults } from './faultGate';
+import { sendConfirmationMail } from './oauth';
+
+type Fields = Record<string, string | undefined>;
+
+function text(fields: Fields, name: string): string {
+  const value = fields[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 8;
+
+function staffDomain(ctx: StandInContext): string {
+  return String(ctx.deployment().vexo_mail_domain ?? '');
+}
+
+/** Addresses the portal puts into its mails: the app's page and the systems site, nothing else. */
+function linkSite(ctx: StandInContext, given: string): string {
+  const allowed = [ctx.origins.page, ctx.origins.catalogue];
+  try {
+    const origin = new URL(given).origin;
+    if (allowed.includes(origin)) return origin + '/';
+  } catch {
+    /* not an address */
+  }
+  return ctx.origins.page + '/';
+}
+
+/**
+ * Who a request speaks for: the portal session it carries, or the guid of the account it names
+ * (the app's identity headers after an OAuth2 sign-in, before the portal has given it a session).
+ */
+function requester(ctx: StandInContext, request: FastifyRequest, email: string): StandInUser | undefined {
+  const user = ctx.accounts.byEmail(email);
+  if (!user) return undefined;
+  const sessionUser = ctx.accounts.sessionUser(header(request, 'x-vexo-s'));
+  const rememberedUser = ctx.accounts.rememberedUser(header(request, 'x-vexo-r'));
+  if (sessionUser === user.id || rememberedUser === user.id || header(request, 'x-guid') === user.guid) return user;
+  return undefined;
+}
+
+function accountInfo(scope: FastifyInstance, ctx: StandInContext): void {
+  scope.get('/api/users/accountinfo', async (request, reply) => {
+    const email = text(request.query as Fields, 'email');
+    // The logout notice: the e-mail header sent empty ends the session the request carries.
+    if (header(request, 'x-email') === '') {
+      const session = header(request, 'x-vexo-s');
+      if (session) ctx.accounts.endSession(session);
+      ctx.log.note('portal', 'logged_out', { email });
+      return { results: null, status: 'logged_out' };
+    }
+    const user = requester(ctx, request, email);
+    if (!user) return reply.code(401).send({ results: null, status: 'not_signed_in', message: 'Please log in.' });
+    const session = ctx.accounts.sessionUser(header(request, 'x-vexo-s')) === user.id ? header(request, 'x-vexo-s')! : ctx.accounts.startSession(user.id);
+    reply.header('x-vexo_s', session);
+    return { results: ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)) };
+  });
+}
+
+function formLogin(scope: FastifyInstance, ctx: StandInContext): void {
+  // Staff sign in through the directory ("_ad"); everyone else through the portal's own list.
+  const authenticate = (directory: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const fields = (request.body ?? {}) as Fields;
+    const user = ctx.accounts.byEmail(text(fields, 'mail'));
+    if (!user || isStaffEmail(user.email, staffDomain(ctx)) !== directory) return { status: 'Not Found', password_hash: false };
+    if (user.password !== text(fields, 'password')) return { status: 'Found', password_hash: false };
+    const session = ctx.accounts.startSession(user.id);
+    const remembered = ['true', '1', 'on', 'yes'].includes(text(fields, 'remember').toLowerCase()) ? ctx.accounts.remember(user.id) : null;
+    reply.header('x-vexo_s', session);
+    if (remembered) reply.header('x-vexo_r', remembered);
+    return { status: 'Found', password_hash: true, myvexo_user_data: ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)) };
+  };
+  scope.post('/api/users/authenticate', authenticate(false));
+  scope.post('/api/users/authenticate_ad', authenticate(true));
+
+  scope.get('/api/users/stampconfirmemail', async (request, reply) => {
+    const user = ctx.accounts.byGuid(text(request.query as Fields, 'guid'));
+    if (!user) return reply.code(404).send({ status: 'not_found', message: 'This confirmation link is not valid.' });
+    if (user.confirm_email_datetime) return { status: 'already_confirmed' };
+    user.confirm_email_datetime = new Date().toISOString().replace('T', ' ').slice(0, 19);
+    ctx.log.note('portal', 'email_confirmed', { email: user.email });
+    return { status: 'confirmed' };
+  });
+}
+
+/** What is wrong with a registration, in the order the form shows its fields. */
+export function registrationErrors(ctx: StandInContext, fields: Fields): string[] {
+  const errors: string[] = [];
+  const email = text(fields, 'myvexo_register_email').trim();
+  if (!EMAIL.test(email)) errors.push('Please enter a valid email address.');
+  else if (ctx.accounts.byEmail(email)) errors.push('An account with this email already exists. Please log in or reset your password.');
+  const password = text(fields, 'myvexo_register_password');
+  if (password.length < MIN_PASSWORD) errors.push(`The password must be at least ${MIN_PASSWORD} characters.`);
+  else if (password !== text(fields, 'myvexo_register_password_confirmation')) errors.push('The password confirmation does not match.');
+  for (const [name, label] of [['first_name', 'first name'], ['last_name', 'last name'], ['company', 'company'], ['phone', 'phone number']]) {
+    if (!text(fields, 'myvexo_register_' + name).trim()) errors.push(`Please enter your ${label}.`);
+  }
+  return errors;
+}
+
+function accountForms(scope: FastifyInstance, ctx: StandInContext): void {
+  scope.post('/api/users/register', async (request, reply) => {
+    const fields = (request.body ?? {}) as Fields;
+    const errors = registrationErrors(ctx, fields);
+    if (errors.length) return reply.code(422).send({ status: 'invalid', message: errors[0], errors });
+    const field = (name: string) => text(fields, 'myvexo_register_' + name).trim();
+    const user = ctx.accounts.add({
+      email: field('email'),
+      password: text(fields, 'myvexo_register_password'),
+      first_name: field('first_name'),
+      last_name: field('last_name'),
+      occupation: field('occupation'),
+      company: field('company'),
+      address_1: field('autocomplete'),
+      city: field('city'),
+      state: field('state'),
+      zip: field('postal_code'),
+      country: field('country'),
+      phone: field('phone'),
+    });
+    sendConfirmationMail(ctx, user, linkSite(ctx, field('site')));
+    return { status: 'registered' };
+  });
+
+  // The same answer whether or not the address has an account, so the form tells nobody which
+  // addresses do.
+  scope.post('/api/users/forgot_password', async (request) => {
+    const fields = (request.body ?? {}) as Fields;
+    const user = ctx.accounts.byEmail(text(fields, 'myvexo_forgot_your_password_email'));
+    if (user) {
+      const token = ctx.accounts.issueResetToken(user.id);
+      const site = linkSite(ctx, text(fields, 'myvexo_forgot_your_password_site'));
+      ctx.accounts.send({ to: user.email, subject: 'Reset your Access VEXO password', link: `${site}?reset_password_guid=${encodeURIComponent(token)}` });
+    }
+    return { status: 'sent', message: 'If an account exists for this email, we have sent you a link to reset your password.' };
+  });
+
+  scope.post('/api/users/reset_password', async (request, reply) => {
+    const fields = (request.body ?? {}) as Fields;
+    const password = text(fields, 'myvexo_reset_password');
+    if (password.length < MIN_PASSWORD) return reply.code(422).send({ status: 'invalid', message: `The password must be at least ${MIN_PASSWORD} characters.` });
+    if (password !== text(fields, 'myvexo_reset_password_confirmation')) return reply.code(422).send({ status: 'invalid', message: 'The password confirmation does not match.' });
+    const user = ctx.accounts.spendResetToken(text(fields, 'reset_password_guid'));
+    if (!user) return reply.code(400).send({ status: 'expired', message: 'This reset link has expired or has already been used. Please ask for a new one.' });
+    user.password = password;
+    return { status: 'reset', message: 'Your password has been reset. Please log in.' };
+  });
+}
+
+export const installPortalUsers: Installer = async (app, ctx) => {
+  await withFaults(app, ctx, (scope) => {
+    accountInfo(scope, ctx);
+    formLogin(scope, ctx);
+    accountForms(scope, ctx);
+  });
+};
