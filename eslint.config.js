@@ -50,6 +50,8 @@ export default tseslint.config(
   { files: ['server/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.js'], languageOptions: { globals: globals.node } },
   { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts', 'src/**/*.fixture.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // Scripts the stand-in serves to browser windows (its redirect page, its places widget).
+  { files: ['server/pages/**/*.js'], languageOptions: { globals: globals.browser } },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.ts'],

@@ -30,3 +30,9 @@ export interface StandInContext {
 
 /** Puts one service's routes on one server. */
 export type Installer = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>;
+
+/** A text value of the deployment, or "" when it is not text. */
+export function deploymentText(ctx: Pick<StandInContext, 'deployment'>, name: string): string {
+  const value = ctx.deployment()[name];
+  return typeof value === 'string' ? value : '';
+}

@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import { RequestLog } from './requestLog';
 import { noFaults } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
-import { SERVER_NAMES, type ServerName, type StandInContext } from './context';
+import { deploymentText, SERVER_NAMES, type ServerName, type StandInContext } from './context';
 import { INSTALLERS } from './installers';
 import { AccountStore } from './accounts/store';
 import { AuthorizationServer } from './accounts/authorization';
@@ -58,7 +58,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     releases: options.releases,
     accounts: new AccountStore(),
     oauth: new AuthorizationServer(() => [
-      { id: '12', secret: String(ctx.deployment().oauth_client_secret), redirectUri: origins.catalogue + '/oauth/callback' },
+      { id: '12', secret: deploymentText(ctx, 'oauth_client_secret'), redirectUri: origins.catalogue + '/oauth/callback' },
     ]),
     origins,
     distDir: options.distDir,

@@ -54,7 +54,7 @@ function post(origin: string, path: string, fields: Record<string, string>, head
 /** Signs in on the authorization page and returns the redirect address. */
 async function authorize(verifier: string, email = 'pat.installer@example.com', password = SAMPLE_PASSWORD): Promise<URL> {
   const query = authorizeQuery(pkceChallenge(verifier));
-  const page = await fetch(`${server.origins.api}/oauth/authorize?${query}`);
+  const page = await fetch(`${server.origins.api}/oauth/authorize?${query.toString()}`);
   expect(page.status).toBe(200);
   expect(await page.text()).toContain('name="password"');
   const answer = await post(server.origins.api, '/oauth/authorize', { ...Object.fromEntries(query), email, password, action: 'login' });
@@ -107,7 +107,7 @@ describe('authorization code with PKCE', () => {
     expect(server.log.events.some((e) => e.what === 'pkce_verified')).toBe(true);
 
     const profile = await fetch(server.origins.api + '/user', { headers: { authorization: 'Bearer ' + tokens.access_token, accept: 'application/json' } });
-    expect(await profile.json()).toMatchObject({ email: 'pat.installer@example.com', first_name: 'Pat', last_name: 'Installer', id: expect.any(Number), guid: expect.any(String) });
+    expect(await profile.json()).toMatchObject({ email: 'pat.installer@example.com', first_name: 'Pat', last_name: 'Installer', id: expect.any(Number) as number, guid: expect.any(String) as string });
 
     // A second use of the code is refused and ends what the first use got.
     const again = await exchange(code, verifier);
@@ -131,12 +131,12 @@ describe('authorization code with PKCE', () => {
   });
 
   it('shows an error instead of redirecting to an address it does not know, and sends other faults back to the app', async () => {
-    const foreign = await fetch(`${server.origins.api}/oauth/authorize?${authorizeQuery('c', { redirect_uri: 'https://evil.example/oauth/callback' })}`, { redirect: 'manual' });
+    const foreign = await fetch(`${server.origins.api}/oauth/authorize?${authorizeQuery('c', { redirect_uri: 'https://evil.example/oauth/callback' }).toString()}`, { redirect: 'manual' });
     expect(foreign.status).toBe(400);
     expect(foreign.headers.get('location')).toBeNull();
 
     const query = authorizeQuery('', { code_challenge: '' });
-    const noChallenge = await fetch(`${server.origins.api}/oauth/authorize?${query}`, { redirect: 'manual' });
+    const noChallenge = await fetch(`${server.origins.api}/oauth/authorize?${query.toString()}`, { redirect: 'manual' });
     const back = new URL(noChallenge.headers.get('location')!);
     expect(back.searchParams.get('error')).toBe('invalid_request');
     expect(back.searchParams.get('state')).toBe(query.get('state'));
@@ -325,7 +325,7 @@ describe('maps services', () => {
     expect((await maps('/maps/api/geocode/json?address=Toronto', 'wrong')).status).toBe('REQUEST_DENIED');
     const suggestions = (await maps('/maps/api/place/autocomplete/json?input=410%20Mar')) as { predictions: { place_id: string }[] };
     expect(suggestions.predictions.map((p) => p.place_id)).toEqual(['standin-market-st']);
-    expect(await maps('/maps/api/place/details/json?place_id=standin-market-st')).toMatchObject({ status: 'OK', result: { formatted_address: expect.stringContaining('Springfield') } });
+    expect(await maps('/maps/api/place/details/json?place_id=standin-market-st')).toMatchObject({ status: 'OK', result: { formatted_address: expect.stringContaining('Springfield') as string } });
     const nearTown = (await maps('/maps/api/geocode/json?latlng=41.7851,-73.6940')) as { results: { address_components: { types: string[] }[] }[] };
     expect(nearTown.results[0].address_components.some((c) => c.types[0] === 'postal_code')).toBe(true);
 

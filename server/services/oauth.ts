@@ -20,7 +20,9 @@ function text(fields: Fields, name: string): string {
 }
 
 function authorizationParams(fields: Fields): Record<string, string> {
-  return Object.fromEntries(AUTHORIZATION_PARAMS.map((name) => [name, text(fields, name)]).filter(([, v]) => v !== ''));
+  const params: Record<string, string> = {};
+  for (const name of AUTHORIZATION_PARAMS) if (text(fields, name) !== '') params[name] = text(fields, name);
+  return params;
 }
 
 type Checked = { ok: true; client: OAuthClient; params: Record<string, string> } | { ok: false; page: string } | { ok: false; redirect: string };

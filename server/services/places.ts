@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
-import type { Installer, StandInContext } from '../context';
+import { deploymentText, type Installer, type StandInContext } from '../context';
 import { geocode, placeById, suggest } from '../accounts/places';
 import { withFaults } from './faultGate';
 
@@ -21,7 +21,7 @@ export const PLACES_SCRIPT_PATH = '/maps/api/js';
 type Query = Record<string, string | undefined>;
 
 function keyAccepted(ctx: StandInContext, request: FastifyRequest): boolean {
-  const key = String(ctx.deployment().google_api ?? '');
+  const key = deploymentText(ctx, 'google_api');
   return key !== '' && (request.query as Query).key === key;
 }
 

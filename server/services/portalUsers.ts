@@ -4,7 +4,7 @@
 // identity values travel in the answer headers "x-vexo_s" (the portal session) and "x-vexo_r"
 // (a remembered sign-in) and come back as the request headers "X-VEXO-S" and "X-VEXO-R".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Installer, StandInContext } from '../context';
+import { deploymentText, type Installer, type StandInContext } from '../context';
 import { isStaffEmail, type StandInUser } from '../accounts/store';
 import { withFaults } from './faultGate';
 import { sendConfirmationMail } from './oauth';
@@ -25,7 +25,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 
 function staffDomain(ctx: StandInContext): string {
-  return String(ctx.deployment().vexo_mail_domain ?? '');
+  return deploymentText(ctx, 'vexo_mail_domain');
 }
 
 /** Addresses the portal puts into its mails: the app's page and the systems site, nothing else. */
