@@ -18,8 +18,8 @@ const pageGlobals = [
 const pageTypes = Object.fromEntries(
   ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
 );
-const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*'];
-const platformLibraries = ['@capacitor/*', '@capacitor-community/*', 'js-cookie', 'fflate'];
+const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*', 'just-validate'];
+const platformLibraries = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'js-cookie', 'fflate'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.standin/**', '.scratch/**', 'android/**', 'ios/**'] },

@@ -16,6 +16,10 @@ import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from '.
 import { initSystemDetailModal } from './search/controller/detailModalController';
 import { initMenuTree, loadTree } from './search/controller/facetTree';
 import { initAccountButtons } from './account/controller/accountButtons';
+import { initFormValidation } from './account/controller/accountForms';
+import { updateLoginFieldValidation } from './account/controller/formLogin';
+import { myvexo_geolocationInit } from './account/controller/geolocation';
+import { installIdentityHeaders } from './account/controller/userRecord';
 import { submittalState } from './submittals/model/quickSubmittal';
 import { loadChat, openChatWindow } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
@@ -49,6 +53,7 @@ function fillUpwardCalls(): void {
 /** The units' top-level work, in load order. */
 async function loadUnits(): Promise<void> {
   loadChat();
+  installIdentityHeaders();
   performance.mark('catalogue-tables-start');
   await loadCatalogueTables();
   performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
@@ -69,9 +74,10 @@ const documentReadySteps: Step[] = [
   initAccountSettings,
   initAccountButtons,
   initDeviceEvents,
+  initFormValidation,
 ];
 
-const windowLoadSteps: Step[] = [loadTree];
+const windowLoadSteps: Step[] = [loadTree, myvexo_geolocationInit, updateLoginFieldValidation];
 
 async function runSteps(steps: Step[]): Promise<void> {
   for (const step of steps) {

@@ -11,6 +11,7 @@ import { useNetwork } from './network';
 import { useShare } from './share';
 import { useStatusBar } from './statusBar';
 import { setFileTransferLoader } from './transfer';
+import { useTouchId } from './touchId';
 import { nativeBrowsers } from './browser/native';
 import { nativeDevice } from './device/native';
 import { nativeDialogs } from './dialogs/native';
@@ -22,6 +23,7 @@ import { nativeNetwork } from './network/native';
 import { nativeShare } from './share/native';
 import { nativeStatusBar } from './statusBar/native';
 import { nativeFileTransfer } from './transfer/native';
+import { nativeTouchId } from './touchId/native';
 
 export function installNativeFacilities(): void {
   useBrowsers(nativeBrowsers);
@@ -35,4 +37,5 @@ export function installNativeFacilities(): void {
   useStatusBar(nativeStatusBar);
   setFileSystemLoader(nativeFileSystem);
   setFileTransferLoader(async () => nativeFileTransfer());
+  useTouchId(nativeTouchId);
 }

@@ -1,5 +1,7 @@
-// The account's page-wide state: the signed-in user's record, whether a user is signed in, and
-// the login form's values with the remember choice.
+// The account's page-wide state: the signed-in user's record, whether a user is signed in, the
+// login form's values with the remember choice, the guest choice (which the composer's login
+// gate writes through this object too) and the place an address autocomplete chose last.
+import type { ChosenPlace } from '../../platform/places';
 import type { HeldUserRecord } from './userRecord';
 
 /** The remember choice as decoded from its JSON text; undefined where none was given. */
@@ -12,10 +14,14 @@ export interface AccountState {
   email: string | false;
   password: string | false;
   remember: RememberFlag;
+  /** The user chose, in the login dialog, to work without signing in; a sign-in sets it back. */
+  continue_as_guest: boolean;
+  /** Scratch: the place an address autocomplete chose last (the composer's write it too). */
+  place: ChosenPlace | undefined;
 }
 
 function initialAccountState(): AccountState {
-  return { myvexo_user_data: {}, myvexo_login_flag: false, email: false, password: false, remember: false };
+  return { myvexo_user_data: {}, myvexo_login_flag: false, email: false, password: false, remember: false, continue_as_guest: false, place: undefined };
 }
 
 export const accountState: AccountState = initialAccountState();

@@ -5,3 +5,8 @@ const USER_RECORD_SET = 'myvexo_user_data_set';
 export function onUserRecordSet(listener: () => void): void {
   document.addEventListener(USER_RECORD_SET, listener);
 }
+
+/** Announces that `myvexo_user_data` was replaced by a record from the portal. */
+export function fireUserRecordSet(): void {
+  document.dispatchEvent(new Event(USER_RECORD_SET));
+}

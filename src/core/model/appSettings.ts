@@ -68,6 +68,8 @@ export function appSettings(deployment: DeploymentConfig, userAgent: string, win
     d: true,
     display_debug_args: ['function_name', 'event_handler'],
     google_api: deployment.google_api,
+    places_script_url: deployment.places_script_url,
+    geocoding_root: deployment.geocoding_root,
     chat_account_key: deployment.chat_account_key,
     analytics_tracking_id: deployment.analytics_tracking_id,
     vexo_mail_domain: deployment.vexo_mail_domain,

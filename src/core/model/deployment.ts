@@ -20,6 +20,10 @@ export interface DeploymentConfig {
   web_domain: string;
   android_package_id: string;
   google_api: string;
+  /** The maps vendor's places widget script, without query (the key goes with it); empty for none. */
+  places_script_url: string;
+  /** Root of the maps vendor's web services (geocoding), ending in "/"; empty for none. */
+  geocoding_root: string;
   chat_account_key: string;
   analytics_tracking_id: string;
   vexo_mail_domain: string;
@@ -58,6 +62,8 @@ export function readDeploymentConfig(value: unknown): DeploymentConfig {
     web_domain: text(given.web_domain),
     android_package_id: text(given.android_package_id) || 'com.vexo.mirvane',
     google_api: text(given.google_api),
+    places_script_url: text(given.places_script_url),
+    geocoding_root: text(given.geocoding_root),
     chat_account_key: text(given.chat_account_key),
     analytics_tracking_id: text(given.analytics_tracking_id),
     vexo_mail_domain: text(given.vexo_mail_domain),

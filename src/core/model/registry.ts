@@ -1,7 +1,9 @@
 // Calls that go up the layers. A subsystem imports only the layers below it; where it must reach
 // one above (the search's tab bar opens the chat, the account's gear and the number search move
-// the Options panel, the result rows read the Quick Submittal), it calls through this registry,
-// which the app shell fills once at start with every entry.
+// the Options panel, the result rows read the Quick Submittal, the account reloads My
+// Submittals and clears the Quick Submittal at logout), it calls through this registry, which
+// the app shell fills once at start. The submittals' entries are optional: they are filled once
+// those screens exist, and an account call finds nothing to do before.
 import type { SystemHolder } from './helpers';
 
 export interface UpwardCalls {
@@ -12,6 +14,12 @@ export interface UpwardCalls {
   isOptionsPanelOpen(): boolean;
   /** The working Quick Submittal as it is now (the submittals' record, replaced whole at times). */
   quick_submittal(): SystemHolder;
+  /** Empties the Quick Submittal (logout after the user agreed). */
+  resetQuickSubmittal?(): void;
+  /** Reloads the user's My Submittals lists (a user record arrived). */
+  getMySubmittals?(guid: string): void;
+  /** Loads the pre-built submittal the portal named in its cookie for the user. */
+  getUsersPreBuiltSubmittalAndDisplayIt?(guid: string): void;
 }
 
 let filled: UpwardCalls | null = null;

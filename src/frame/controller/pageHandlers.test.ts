@@ -11,6 +11,7 @@ beforeEach(() => {
   useBrowsers({
     openThemed: (url) => (opened.push(`themed ${url}`), window_),
     openSystem: (url) => void opened.push(`system ${url}`),
+    openPlain: (url) => (opened.push(`plain ${url}`), window_),
   });
 });
 

@@ -1,26 +1,12 @@
 // Page handlers every screen relies on: the document-wide link rule with the themed in-app
 // browser and the system browser, and the status-bar tap.
-import { browsers, type ThemedBrowserOptions } from '../../platform/browser';
+import { browsers } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
 import { lifecycle } from '../../platform/lifecycle';
 import { share } from '../../platform/share';
 import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { themedBrowserOptions } from '../../core/model/browserOptions';
 import { bindDocumentClicks, scrollHomeToTop, type PageClick } from '../view/pageHandlersView';
-
-export function themedBrowserOptions(platformName: string): ThemedBrowserOptions {
-  const picture = (name: string) => ({ image: `images/${name}`, imagePressed: `images/${name}`, density: 2 });
-  return {
-    statusbarColor: '#02416A',
-    toolbar: { height: 44, color: '#f0f0f0ff' },
-    title: { color: '#02416A', showPageTitle: true },
-    backButton: picture('back_pressed.png'),
-    forwardButton: picture('forward_pressed.png'),
-    closeButton: picture('close_pressed.png'),
-    shareButton: picture(platformName === 'Android' ? 'share_pressed.png' : 'apple_share.png'),
-    backButtonCanClose: false,
-    hidden: true,
-  };
-}
 
 /** The themed browser: hidden while loading behind the spinner, shown once a page has loaded. */
 export function openThemedBrowser(address: string): void {

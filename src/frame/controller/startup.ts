@@ -11,6 +11,7 @@ import { storage } from '../../platform/storage';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
+import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { system_number_list } from '../../catalogue/model/catalogueTables';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { syncView } from '../../catalogue/view/syncView';
@@ -22,10 +23,10 @@ import type { HeldUserRecord } from '../../account/model/userRecord';
 import { loadOAuthConfig, saveOAuthConfig } from '../../account/model/oauthConfig';
 import { refreshTokenAPICall, setCookiesAndLocalStorage, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
 import { showOfflineAccountPage, showOptionsGear, showSignedOutAccountPage } from '../../account/view/accountPageView';
-import { bindLoginFormChange, clearLoginError, showEmailConfirmation, showPasswordReset, showRegistration } from '../../account/view/loginDialogs';
+import { bindLoginFormChange, clearLoginError, showCookiesDisabled, showEmailConfirmation, showPasswordReset, showRegistration } from '../../account/view/loginDialogs';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
-import { openRequestForm, showCookiesDisabled, showFirstVisitAccountInformation, showWarrantyApproval } from '../view/startupView';
+import { openRequestForm, showFirstVisitAccountInformation, showWarrantyApproval } from '../view/startupView';
 import { markDeviceReady } from '../view/pageShell';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
@@ -34,12 +35,7 @@ function stored(key: string): string {
   return storage.getItem(key) ?? '';
 }
 
-/** True when the web view reports cookies enabled; without a report, writes a test cookie. */
-export function are_cookies_enabled(): boolean {
-  const reported = cookies.enabledFlag();
-  if (reported !== undefined) return reported;
-  return cookies.writeRawAndRead('testcookie').includes('testcookie');
-}
+export { are_cookies_enabled };
 
 export function initDeviceEvents(): void {
   lifecycle.onDeviceReady(() => void onDeviceReady());
@@ -131,7 +127,7 @@ export function runQueryActions(): void {
   const guid = queryValue('guid');
   if (guid !== undefined) {
     showEmailConfirmation();
-    stampConfirmEmail(String(guid));
+    void stampConfirmEmail(String(guid));
   }
   const resetGuid = queryValue('reset_password_guid');
   if (resetGuid !== undefined) showPasswordReset(String(resetGuid));
@@ -167,7 +163,7 @@ export function runQueryActions(): void {
 export async function onDeviceReady(): Promise<void> {
   pageState.platformName = await device.platformName();
   loadOAuthConfig(pageState.platformName);
-  if (stored('access_token') && stored('expires_in')) refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
+  if (stored('access_token') && stored('expires_in')) void refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
   await setFilesFolder(pageState.platformName);
   statusBar.styleLight('#02416A');
   keyboard.setScrollEnabled(false);
@@ -183,7 +179,7 @@ export async function onDeviceReady(): Promise<void> {
 export function onResume(): void {
   if (!stored('refresh_token') || !stored('expires_in')) return;
   showLoggedInState();
-  refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
+  void refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
 }
 
 export function onOffline(): void {

@@ -1,11 +1,7 @@
-// What the start-up's own steps show: the cookies-disabled dialog, the portal's first-visit
+// What the start-up's own steps show: the portal's first-visit
 // account information, the request forms' openers and the warranty approval.
 import { el, show } from '../../core/view/dom';
 import { showModal } from '../../toolkit/modal';
-
-export function showCookiesDisabled(): void {
-  showModal('#modal_cookies_disabled_alert');
-}
 
 /** A first visit: the portal's account information with its welcome message. */
 export function showFirstVisitAccountInformation(): void {

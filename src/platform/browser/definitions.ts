@@ -1,5 +1,7 @@
 // The in-app browsers and the system browser. The themed browser has back, forward and close
 // buttons at the left, a share button at the right, a title, opens hidden and reports its loads.
+// The plain browser (for signing in) has no address bar, starts without the cookies and cache of
+// earlier visits, and reports the address of each page it starts loading.
 // The system browser is the phone's own handler of an address: its browser for a web page, its
 // mail or phone app for a "mailto:" or "tel:" address.
 
@@ -33,8 +35,19 @@ export interface BrowserWindow {
   close(): void;
 }
 
+export interface PlainBrowserOptions {
+  /**
+   * Origins whose pages may report their own address to the app (in a browser, a page of another
+   * origin cannot be watched, so the sign-in's redirect page reports itself); on a phone every
+   * load is reported anyway.
+   */
+  reportingOrigins: string[];
+}
+
 export interface Browsers {
   openThemed(url: string, options: ThemedBrowserOptions): BrowserWindow;
+  /** Opens `url` in the plain browser; null when no window can open. Reports "loadstart" and "exit". */
+  openPlain(url: string, options: PlainBrowserOptions): BrowserWindow | null;
   openSystem(url: string): void;
 }
 

@@ -5,6 +5,7 @@ import { Browser } from '@capacitor/browser';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { browserEvents, type Browsers, type BrowserWindow } from './definitions';
+import { nativePlainBrowser } from './plainNative';
 
 function nativeThemedBrowser(url: string): BrowserWindow {
   const events = browserEvents();
@@ -37,6 +38,7 @@ function nativeThemedBrowser(url: string): BrowserWindow {
 
 export const nativeBrowsers: Browsers = {
   openThemed: (url) => nativeThemedBrowser(url),
+  openPlain: (url) => nativePlainBrowser(url),
   openSystem(url) {
     void AppLauncher.openUrl({ url });
   },

@@ -3,6 +3,7 @@
 // addresses to the mail or phone app).
 import { browserEvents, type BrowserButton, type Browsers, type BrowserWindow, type ThemedBrowserOptions } from './definitions';
 import { element, mount } from '../webOverlay';
+import { webPlainBrowser } from './plainWeb';
 
 function toolbarButton(className: string, label: string, picture: BrowserButton): HTMLButtonElement {
   const button = element('button', `pf-browser-button ${className}`);
@@ -103,6 +104,7 @@ function webThemedBrowser(url: string, options: ThemedBrowserOptions): BrowserWi
 
 export const webBrowsers: Browsers = {
   openThemed: webThemedBrowser,
+  openPlain: webPlainBrowser,
   openSystem(url) {
     window.open(url, '_blank', 'noopener,noreferrer');
   },

@@ -18,6 +18,8 @@ export interface HttpRequest {
   responseType?: 'json' | 'text';
   /** A request that sets its own pre-send step skips the global hook. */
   beforeSend?: (request: HttpRequest) => void;
+  /** Gives up after this many milliseconds without a whole answer (an HttpError with status 0). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T> {
@@ -26,6 +28,7 @@ export interface HttpResponse<T> {
   header(name: string): string | null;
 }
 
+/** Status 0: no answer at all (no connection, or none within the request's time). */
 export class HttpError extends Error {
   constructor(
     readonly status: number,

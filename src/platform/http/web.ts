@@ -21,8 +21,16 @@ export function fetchClient(): HttpClient {
         body = JSON.stringify(request.body.json);
         request.headers['Content-Type'] = 'application/json';
       }
-      const response = await fetch(withQuery(request.url, request.query), { method: request.method, headers: request.headers, body });
-      const text = await response.text();
+      const signal = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(withQuery(request.url, request.query), { method: request.method, headers: request.headers, body, signal });
+        text = await response.text();
+      } catch (error) {
+        const why = signal?.aborted ? `gave no answer within ${request.timeoutMs} ms` : `could not be sent (${String(error)})`;
+        throw new HttpError(0, '', `${request.method} ${request.url} ${why}`);
+      }
       if (!response.ok) throw new HttpError(response.status, text, `${request.method} ${request.url} answered ${response.status}`);
       const data = (request.responseType === 'text' ? text : text === '' ? null : JSON.parse(text)) as T;
       return { status: response.status, data, header: (name: string) => response.headers.get(name) };

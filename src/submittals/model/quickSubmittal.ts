@@ -98,14 +98,12 @@ export function initialQuickSubmittal(): QuickSubmittal {
 export interface SubmittalState {
   /** Replaced whole by a reset, a composer form change and a load; read at the time of use. */
   quick_submittal: QuickSubmittal;
-  /** The user chose to work without signing in. */
-  continue_as_guest: boolean;
   /** True while the composer's lists are drawn. */
   state_render_quick_submital: boolean;
 }
 
 function initialSubmittalState(): SubmittalState {
-  return { quick_submittal: initialQuickSubmittal(), continue_as_guest: false, state_render_quick_submital: false };
+  return { quick_submittal: initialQuickSubmittal(), state_render_quick_submital: false };
 }
 
 export const submittalState: SubmittalState = initialSubmittalState();

@@ -1,0 +1,154 @@
+// The portal's own form login in the login dialog, touch-ID sign-in with the password kept in the
+// keychain, the e-mail confirmation stamp, the login fields' revalidation at window load, and the
+// record updates after the portal's account forms.
+import { http } from '../../platform/http';
+import { storage } from '../../platform/storage';
+import { touchId } from '../../platform/touchId';
+import { settings } from '../../core/model/settings';
+import { pageState } from '../../core/model/pageState';
+import { registry } from '../../core/model/registry';
+import type { FormValidation } from '../../toolkit/formValidation';
+import { accountState } from '../model/accountState';
+import { recordAnswers } from '../model/answerGuard';
+import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
+import type { HeldUserRecord } from '../model/userRecord';
+import { showSignedInArea } from '../view/accountPageView';
+import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, type LoginFormValues } from '../view/loginDialogs';
+import { leaveForPortal } from '../view/portalPage';
+import { fireUserRecordSet } from '../view/userRecordEvents';
+import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './tokenRequests';
+import { setCookiesAndLocalStorage, setEmail, setWelcomeName } from './userRecord';
+
+/** The keychain entry of the last successful form login's password. */
+export const KEYCHAIN_ENTRY = 'vexo_p';
+
+let loginValidation: FormValidation | null = null;
+
+/** The login form's validation, which the form-validation set-up creates. */
+export function useLoginValidation(validation: FormValidation | null): void {
+  loginValidation = validation;
+}
+
+function signIn(record: HeldUserRecord, remember: boolean): void {
+  recordAnswers.end();
+  accountState.myvexo_user_data = record;
+  fireUserRecordSet();
+  accountState.myvexo_login_flag = true;
+  accountState.continue_as_guest = false;
+  setCookiesAndLocalStorage(record, settings().cookie_keys, remember);
+  setWelcomeName(record);
+  setEmail(record);
+  showSignedInArea(pageState.isOffline !== true);
+  hideLoginDialog();
+  if (!record.last_account_info_edit_date) {
+    leaveForPortal(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
+    return;
+  }
+  if (record.guid) registry().getMySubmittals?.(record.guid);
+  updateQuickSubmittalPerLoggedInUser(record);
+}
+
+/** Signs in with the login form's e-mail, password and remember choice, judged as the portal answers. */
+export async function authenticateUsers(login_form_data: LoginFormValues): Promise<void> {
+  setLoginBusy(true);
+  const remember = login_form_data.remember !== '';
+  let answer;
+  try {
+    answer = await http.request<AuthenticateAnswer>({
+      method: 'POST',
+      url: settings().myvexo_api_url + authenticatePath(login_form_data.email, settings().vexo_mail_domain),
+      body: { form: { mail: login_form_data.email, password: login_form_data.password, remember: remember ? 'true' : 'false' } },
+      timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS,
+    });
+  } catch {
+    showLoginError(LOGIN_MESSAGES.failed);
+    setLoginBusy(false);
+    return;
+  }
+  const verdict = judgeAuthenticateAnswer(answer.data);
+  if (verdict.kind === 'signed_in') {
+    const record = verdict.record;
+    if (touchId) await touchId.store(KEYCHAIN_ENTRY, login_form_data.email, login_form_data.password).catch(() => undefined);
+    record.vexo_s = answer.header('x-vexo_s');
+    record.vexo_r = answer.header('x-vexo_r');
+    signIn(record, remember);
+  } else {
+    showLoginError(LOGIN_MESSAGES[verdict.kind]);
+  }
+  fillLoginForm({ password: '' });
+  loginValidation?.reset();
+  setLoginBusy(false);
+}
+
+/** Stamps the e-mail confirmation of a confirmation link; the dialog thanks the user once it is stamped. */
+export async function stampConfirmEmail(guid: string): Promise<void> {
+  const usable = usableGuid(guid);
+  if (!usable) return;
+  try {
+    await http.request({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid: usable }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
+  } catch {
+    return;
+  }
+  showEmailConfirmed();
+}
+
+/** At window load: login fields the browser filled in are validated, once both hold something. */
+export function updateLoginFieldValidation(): void {
+  const values = readLoginForm();
+  accountState.email = values.email;
+  accountState.password = values.password;
+  if (values.email && values.password) loginValidation?.revalidateField('email').revalidateField('password');
+}
+
+/** Signs in with the keychain's password after the fingerprint check, through the same form login. */
+export async function loginWithTouchId(): Promise<void> {
+  const email = storage.getItem('email');
+  if (!touchId || !email) return;
+  const password = await touchId.read(KEYCHAIN_ENTRY, 'Signing in as ' + email);
+  if (password === null) return;
+  fillLoginForm({ email, password });
+  pressLogin();
+}
+
+/** Whether the touch icon belongs beside Login: the check is possible and the keychain holds the password. */
+export async function touchLoginAvailable(): Promise<boolean> {
+  if (!touchId) return false;
+  return (await touchId.isAvailable()) && (await touchId.has(KEYCHAIN_ENTRY));
+}
+
+const ACCOUNT_INFO_FIELDS: Array<[keyof HeldUserRecord, string]> = [
+  ['occupation', 'myvexo_account_info_occupation'],
+  ['company', 'myvexo_account_info_company'],
+  ['address_1', 'myvexo_account_info_autocomplete'],
+  ['city', 'myvexo_account_info_city'],
+  ['state', 'myvexo_account_info_state'],
+  ['zip', 'myvexo_account_info_postal_code'],
+  ['country', 'myvexo_account_info_country'],
+  ['phone', 'myvexo_account_info_phone'],
+];
+
+/** The record after the portal's account-information form was saved. */
+export function updateClientUserInfo(record: HeldUserRecord, form_data: Record<string, string>): void {
+  const fields = record as Record<string, unknown>;
+  if (record.vexo_staff !== true) {
+    fields.first_name = form_data.myvexo_account_info_first_name;
+    fields.last_name = form_data.myvexo_account_info_last_name;
+  }
+  for (const [key, name] of ACCOUNT_INFO_FIELDS) fields[key] = form_data[name];
+  setCookiesAndLocalStorage(record, settings().cookie_keys, accountState.remember);
+  setWelcomeName(record);
+}
+
+const NOTIFICATION_PREFERENCES = [
+  'notification_preference_new_registrants', 'notification_preference_new_submittals', 'notification_preference_service_new_request',
+  'notification_preference_service_completed', 'notification_preference_service_canceled', 'notification_preference_service_expedite',
+  'notification_preference_new_dsg', 'notification_preference_new_llg',
+] as const;
+
+/** The record after the portal's notifications form was saved. */
+export function updateClientUserInfoNotifications(record: HeldUserRecord, form_data: Record<string, string>): void {
+  const fields = record as Record<string, unknown>;
+  for (const key of NOTIFICATION_PREFERENCES) fields[key] = form_data['myvexo_' + key];
+  setCookiesAndLocalStorage(record, settings().cookie_keys, accountState.remember);
+}

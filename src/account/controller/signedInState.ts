@@ -1,0 +1,56 @@
+// The signed-in state: drawing it from the stored profile (after a sign-in, at start-up and on
+// resume), and ending it (logout, or a refresh token the server refused): the record and the
+// stored keys go, the tokens are revoked at the server and the portal hears of the logout.
+import { cookies } from '../../platform/cookies';
+import { storage } from '../../platform/storage';
+import { settings } from '../../core/model/settings';
+import { pageState } from '../../core/model/pageState';
+import { registry } from '../../core/model/registry';
+import { accountState } from '../model/accountState';
+import { recordAnswers, tokenAnswers } from '../model/answerGuard';
+import { LOGOUT_KEYS } from '../model/profile';
+import { ISSUED_AT_KEY } from '../model/tokens';
+import { removeMirrorCookies } from '../model/userMirror';
+import { hideComposerSignedInSections, setEmailLine, setWelcomeNames, showSignedInArea, showSignedOutArea } from '../view/accountPageView';
+import { fillLoginForm } from '../view/loginDialogs';
+import { revokeTokens } from './tokenRequests';
+import { getAccountInfo } from './userRecord';
+import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from './signedInViews';
+
+const stored = (key: string) => storage.getItem(key) ?? '';
+
+export function showLoggedInState(): void {
+  setWelcomeNames(stored('first_name'));
+  setEmailLine(stored('email'));
+  const online = pageState.isOffline === false;
+  showSignedInArea(online);
+  if (!online) return;
+  const record = accountState.myvexo_user_data;
+  if (Object.keys(record).length === 0) {
+    void getAccountInfo(stored('email'));
+    const preBuilt = cookies.get('pre_built_submittal');
+    if (preBuilt && stored('guid')) registry().getUsersPreBuiltSubmittalAndDisplayIt?.(stored('guid'));
+    return;
+  }
+  updateMySubmittalButton(record);
+  updateQuickSubmittalPerLoggedInUser(record);
+}
+
+/**
+ * Ends the sign-in on this device. The logout notice and the revocation read their values
+ * before the keys go; answers still on their way afterwards change nothing.
+ */
+export function endSignIn(): void {
+  hideComposerSignedInSections();
+  const email = stored('email');
+  accountState.myvexo_user_data = {};
+  recordAnswers.end();
+  tokenAnswers.end();
+  void getAccountInfo(email, true);
+  revokeTokens({ access_token: storage.getItem('access_token'), refresh_token: storage.getItem('refresh_token') });
+  fillLoginForm({ email: '', password: '' });
+  accountState.myvexo_login_flag = false;
+  showSignedOutArea();
+  for (const key of [...LOGOUT_KEYS, ISSUED_AT_KEY]) storage.removeItem(key);
+  removeMirrorCookies(settings().cookie_keys, cookies, settings().cookie_options_local);
+}
