@@ -1,0 +1,183 @@
+// Signing in, staying signed in and signing out in the real page, against the stand-in's OAuth2
+// server and portal API, each test from a fresh device.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startServer, type AppPage } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { alertText, freshDevice, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
+import { noFaults } from '../server/faults';
+import type { StandIn } from '../server/standin';
+
+let browser: Browser;
+let server: StandIn;
+const apps: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openTestCatalogue() });
+});
+
+beforeEach(() => {
+  Object.assign(server.faults, noFaults(), NO_SYNC);
+  server.oauth.accessTokenLifetime = 3600;
+});
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function device(query = ''): Promise<AppPage> {
+  const app = await freshDevice(browser, server, query);
+  apps.push(app);
+  return app;
+}
+
+const since = (at: number) => server.log.entries.filter((e) => e.at >= at);
+
+describe('OAuth2 sign-in', () => {
+  it('signs in through the stand-in page, sends who it is to the portal, stays signed in, refreshes an ending token, and signs out', async () => {
+    server.oauth.accessTokenLifetime = 60;
+    const app = await device();
+    const { page } = app;
+    const start = Date.now();
+    await signIn(page);
+
+    // The welcome, the e-mail and My Submittals once the portal's record has arrived.
+    expect(await page.textContent('#welcome_name_collapse')).toBe('Welcome Pat');
+    expect(await page.textContent('#email_place_holder')).toBe(PAT.email);
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    await expect(page.locator('#my_submittals_spinner').isVisible()).resolves.toBe(false);
+
+    const tokenRequest = since(start).find((e) => e.server === 'api' && e.url === '/oauth/token')!;
+    const tokenBody = tokenRequest.body as Record<string, string>;
+    expect(Object.keys(tokenBody)).toEqual(['grant_type', 'client_id', 'client_secret', 'redirect_uri', 'code', 'code_verifier']);
+    expect(server.log.events.some((e) => e.what === 'pkce_verified' && e.at >= start)).toBe(true);
+    const authorize = since(start).find((e) => e.url.startsWith('/oauth/authorize?'))!;
+    expect(new URL(authorize.url, 'http://x').searchParams.get('code_challenge_method')).toBe('S256');
+
+    const accountInfo = since(start).find((e) => e.server === 'portal' && e.url.startsWith('/api/users/accountinfo'))!;
+    expect(accountInfo.headers['x-email']).toBe(PAT.email);
+    expect(accountInfo.headers['x-guid']).toBe(server.accounts.byEmail(PAT.email)!.guid);
+    expect(accountInfo.headers['x-api-client']).toBeUndefined();
+    const session = await stored(page, 'vexo_s');
+    expect(session).toBeTruthy();
+
+    // The next start restores the signed-in page; the token is near its end, so it is refreshed.
+    const accessBefore = await stored(page, 'access_token');
+    const reload = Date.now();
+    await page.reload();
+    await waitForWelcome(page, 'Pat');
+    await page.waitForFunction((before) => localStorage.getItem('access_token') !== before, accessBefore);
+    expect(server.log.events.some((e) => e.what === 'refresh_rotated' && e.at >= reload)).toBe(true);
+    const portalAfterReload = since(reload).find((e) => e.server === 'portal')!;
+    expect(portalAfterReload.headers['x-vexo-s']).toBe(session);
+
+    // Logout: the signed-out page, the tokens revoked, and the portal hears of it.
+    const tokens = { access: await stored(page, 'access_token'), refresh: await stored(page, 'refresh_token') };
+    await openAccountTab(page);
+    const logout = Date.now();
+    await page.click('#button_logout_collapse');
+    await page.locator('.logged_out_div').waitFor({ state: 'visible' });
+    await expect(page.locator('#button_login_open_collapse').isVisible()).resolves.toBe(true);
+    await expect.poll(() => server.log.events.filter((e) => e.what === 'token_revoked' && e.at >= logout).length).toBe(2);
+    expect(await stored(page, 'access_token')).toBeNull();
+    expect(await stored(page, 'email')).toBe(PAT.email);
+    const notice = since(logout).find((e) => e.server === 'portal' && e.url.startsWith('/api/users/accountinfo'))!;
+    expect(notice.headers['x-email']).toBe('');
+
+    // A portal request after the logout names nobody (here the reset-password form's).
+    await page.goto(server.pageUrl + '?reset_password_guid=spent-link');
+    await page.locator('#modal_reset_password').waitFor({ state: 'visible' });
+    await page.fill('#myvexo_reset_password', 'another-pass-1');
+    await page.fill('#myvexo_reset_password_confirmation', 'another-pass-1');
+    const resetAt = Date.now();
+    await page.click('#myvexo_reset_password_form button[type="submit"]');
+    await page.locator('#myvexo_reset_password_error').waitFor({ state: 'visible' });
+    const reset = since(resetAt).find((e) => e.server === 'portal' && e.url === '/api/users/reset_password')!;
+    expect(reset.headers['x-api-client']).toBe('mirvane-mobile-app');
+    for (const header of ['x-email', 'x-guid', 'x-vexo-s', 'x-vexo-r']) expect(reset.headers[header], header).toBeUndefined();
+
+    // Nothing secret went to the console over the whole sign-in, refresh and logout.
+    const secrets = [tokenBody.code, tokenBody.client_secret, tokenBody.code_verifier, tokens.access, tokens.refresh, accessBefore, PAT.password].filter(Boolean) as string[];
+    for (const line of app.console) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});
+
+describe('sign-up and faults of the sign-in', () => {
+  it('signs a new user up on the stand-in page and in', async () => {
+    const { page } = await device();
+    await openAccountTab(page);
+    const window_ = await openSignInWindow(page, '#button_register_open_collapse');
+    const email = `new.${Date.now()}@example.com`;
+    await window_.fill('#first_name', 'Morgan');
+    await window_.fill('#last_name', 'Signup');
+    await window_.fill('#email', email);
+    await window_.fill('#password', 'a-long-password');
+    await window_.fill('#password_confirmation', 'a-long-password');
+    const closed = window_.waitForEvent('close');
+    await window_.click('button[type="submit"]');
+    await closed;
+    await waitForWelcome(page, 'Morgan');
+    expect(await page.textContent('#email_place_holder')).toBe(email);
+    expect(await stored(page, 'guid')).toBe(server.accounts.byEmail(email)!.guid);
+  });
+
+  it('signs nobody in when the redirect carries another state', async () => {
+    const { page } = await device();
+    await openAccountTab(page);
+    const window_ = await openSignInWindow(page);
+    const start = Date.now();
+    const closed = window_.waitForEvent('close');
+    // The app closes the window as soon as the redirect page reports itself.
+    await window_.goto(server.origins.catalogue + '/oauth/callback?code=forged-code&state=forged-state').catch(() => undefined);
+    await closed;
+    expect(await alertText(page)).toBe('The sign-in did not complete. Please try again.');
+    expect(since(start).some((e) => e.url === '/oauth/token')).toBe(false);
+    await expect(page.locator('.logged_out_div').isVisible()).resolves.toBe(true);
+    expect(await stored(page, 'access_token')).toBeNull();
+  });
+
+  it.each([
+    ['the token request fails', 'oauth/token'],
+    ['the profile request fails', '/user'],
+  ])('says so and stays signed out when %s', async (_case, failing) => {
+    const { page } = await device();
+    server.faults.failPaths = [...NO_SYNC.failPaths, failing];
+    await openAccountTab(page);
+    await signInOnStandInPage(await openSignInWindow(page), PAT);
+    expect(await alertText(page)).toBe('The sign-in did not complete. Please try again.');
+    await expect(page.locator('.pf-spinner-backdrop').count()).resolves.toBe(0);
+    await expect(page.locator('.logged_out_div').isVisible()).resolves.toBe(true);
+    for (const key of ['access_token', 'refresh_token', 'first_name']) expect(await stored(page, key), key).toBeNull();
+  });
+
+  it('hides the spinner and offers a retry when the account information fails', async () => {
+    const { page } = await device();
+    server.faults.failPaths = [...NO_SYNC.failPaths, 'users/accountinfo'];
+    await signIn(page);
+    await page.locator('#account_info_error').waitFor({ state: 'visible' });
+    await expect(page.locator('#my_submittals_spinner').isVisible()).resolves.toBe(false);
+    server.faults.failPaths = [...NO_SYNC.failPaths];
+    await page.click('#button_account_info_retry');
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    await expect(page.locator('#account_info_error').isVisible()).resolves.toBe(false);
+  });
+
+  it('signs out at the next start when the server refuses the refresh token', async () => {
+    server.oauth.accessTokenLifetime = 60;
+    const app = await device();
+    await signIn(app.page);
+    server.faults.refuseRefresh = true;
+    await app.page.reload();
+    await app.page.waitForFunction(() => localStorage.getItem('access_token') === null);
+    await openAccountTab(app.page);
+    await app.page.locator('.logged_out_div').waitFor({ state: 'visible' });
+    expect(await stored(app.page, 'first_name')).toBeNull();
+    expect(app.console.some((line) => line.startsWith('Error refreshing token: 400'))).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+// The account's own forms in the real page: the e-mail confirmation link with the form login,
+// registration with its validation and address autocomplete (the stand-in's places widget,
+// loaded by the app's own loader), and the account page as it looks in each state.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startServer, type AppPage } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { screenshot } from './support/screenshots';
+import { freshDevice, NO_SYNC, openAccountTab, PAT, signIn, stored, waitForWelcome } from './support/account';
+import { noFaults } from '../server/faults';
+import { STANDIN_MAPS_KEY } from '../server/services/places';
+import type { StandIn } from '../server/standin';
+
+let browser: Browser;
+let server: StandIn;
+const apps: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openTestCatalogue(), deployment: { google_api: STANDIN_MAPS_KEY } });
+});
+
+beforeEach(() => {
+  Object.assign(server.faults, noFaults(), NO_SYNC);
+});
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function device(query = ''): Promise<AppPage> {
+  const app = await freshDevice(browser, server, query);
+  apps.push(app);
+  return app;
+}
+
+const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+describe('e-mail confirmation and form login', () => {
+  it('opens the login dialog for the link, stamps the confirmation once, and signs in with the form', async () => {
+    const user = server.accounts.add({ email: unique('confirm.me'), password: 'Confirm-2024', first_name: 'Casey', last_name: 'Confirm', last_account_info_edit_date: '2024-05-01 10:00:00' });
+    const { page } = await device(`?guid=${user.guid}`);
+    const dialog = page.locator('#modal_login');
+    await dialog.waitFor({ state: 'visible' });
+    await page.locator('#myvexo_login_confirm_email_message').waitFor({ state: 'visible' });
+    expect(server.log.find('portal', 'users/stampconfirmemail')).toHaveLength(1);
+    expect(user.confirm_email_datetime).not.toBeNull();
+    // No touch-ID in a browser: Login stands alone.
+    await expect(page.locator('#touch_disabled_login').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#touch_enabled_login').isVisible()).resolves.toBe(false);
+    await screenshot(page, 'login-dialog');
+
+    await page.fill('#login_email', user.email);
+    await page.fill('#login_password', 'not-the-password');
+    await page.click('#touch_disabled_login .button_login');
+    await page.locator('#login_error').waitFor({ state: 'visible' });
+    expect(await page.textContent('#login_error')).toBe('Username or password not found.');
+    expect(await page.inputValue('#login_password')).toBe('');
+
+    await page.fill('#login_password', 'Confirm-2024');
+    await page.press('#login_password', 'Tab');
+    await page.locator('#login_error').waitFor({ state: 'hidden' });
+    await page.click('#touch_disabled_login .button_login');
+    await dialog.waitFor({ state: 'hidden' });
+    await openAccountTab(page);
+    await waitForWelcome(page, 'Casey');
+    expect(await stored(page, 'vexo_s')).toBeTruthy();
+    expect(await stored(page, 'guid')).toBe(user.guid);
+  });
+
+  it('refuses a link without a guid and an unconfirmed account', async () => {
+    const user = server.accounts.add({ email: unique('unconfirmed'), password: 'Unconfirmed-1', first_name: 'Uma', last_name: 'Pending' });
+    const before = server.log.find('portal', 'users/stampconfirmemail').length;
+    const { page } = await device('?guid');
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.fill('#login_email', user.email);
+    await page.fill('#login_password', 'Unconfirmed-1');
+    await page.click('#touch_disabled_login .button_login');
+    await page.locator('#login_error').waitFor({ state: 'visible' });
+    expect(await page.textContent('#login_error')).toBe('Please confirm your email by clicking on the link in the email that was sent to you.');
+    expect(server.log.find('portal', 'users/stampconfirmemail')).toHaveLength(before);
+    await expect(page.locator('#myvexo_login_confirm_email_message').isVisible()).resolves.toBe(false);
+  });
+});
+
+describe('registration', () => {
+  it('keeps Submit disabled until the form is valid, fills the address from a chosen place, and registers', async () => {
+    const { page } = await device('?button=register');
+    const dialog = page.locator('#modal_register');
+    await dialog.waitFor({ state: 'visible' });
+    const submit = page.locator('#myvexo_register_register_submit_button');
+    await expect(submit.isDisabled()).resolves.toBe(true);
+
+    const email = unique('registrant');
+    await page.fill('#myvexo_register_email', email);
+    await page.fill('#myvexo_register_password', 'Register-2024');
+    await page.fill('#myvexo_register_password_confirmation', 'Register-2025');
+    await page.fill('#myvexo_register_first_name', 'Riley');
+    await page.fill('#myvexo_register_last_name', 'Gister');
+    await page.selectOption('#myvexo_register_occupation', 'General Contractor');
+    await page.fill('#myvexo_register_company', 'Acme Firestop');
+    await page.fill('#myvexo_register_phone', '217-555-0199');
+    // The confirmation does not match: still disabled, and the form says why.
+    await expect(page.locator('#myvexo_register_password_confirmation.is-invalid').count()).resolves.toBe(1);
+    await expect(submit.isDisabled()).resolves.toBe(true);
+    await page.fill('#myvexo_register_password_confirmation', 'Register-2024');
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#myvexo_register_register_submit_button')!.disabled);
+
+    // The address from the places widget: street number and route, the state's short name.
+    await page.locator('#myvexo_register_autocomplete').pressSequentially('410 Mar');
+    const suggestion = page.locator('.pac-container .pac-item').first();
+    await suggestion.waitFor({ state: 'visible' });
+    await screenshot(page, 'registration-dialog-address');
+    await suggestion.click();
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#myvexo_register_postal_code')!.value === '62701');
+    expect(await page.inputValue('#myvexo_register_autocomplete')).toBe('410 Market Street');
+    expect(await page.inputValue('#myvexo_register_city')).toBe('Springfield');
+    expect(await page.inputValue('#myvexo_register_state')).toBe('IL');
+    expect(await page.inputValue('#myvexo_register_country')).toBe('United States');
+    await screenshot(page, 'registration-dialog');
+
+    await submit.click();
+    await page.locator('#modal_confirm_register').waitFor({ state: 'visible' });
+    const created = server.accounts.byEmail(email)!;
+    expect(created).toMatchObject({ first_name: 'Riley', company: 'Acme Firestop', occupation: 'General Contractor', address_1: '410 Market Street', zip: '62701', confirm_email_datetime: null });
+    expect(new URL(server.accounts.lastMailTo(email)!.link).origin).toBe(server.origins.page);
+    await screenshot(page, 'registration-confirmation');
+  });
+
+  it('says what the portal answered when the address is taken', async () => {
+    const { page } = await device('?button=register');
+    await page.locator('#modal_register').waitFor({ state: 'visible' });
+    const fields: Array<[string, string]> = [
+      ['#myvexo_register_email', PAT.email], ['#myvexo_register_password', 'Register-2024'], ['#myvexo_register_password_confirmation', 'Register-2024'],
+      ['#myvexo_register_first_name', 'Pat'], ['#myvexo_register_last_name', 'Again'], ['#myvexo_register_company', 'Acme'], ['#myvexo_register_phone', '217-555-0100'],
+    ];
+    for (const [selector, value] of fields) await page.fill(selector, value);
+    await page.selectOption('#myvexo_register_occupation', 'Other');
+    await page.click('#myvexo_register_register_submit_button');
+    await page.locator('#myvexo_register_error').waitFor({ state: 'visible' });
+    expect(await page.textContent('#myvexo_register_error')).toContain('already exists');
+    await expect(page.locator('#modal_register').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('the account page', () => {
+  it('in its four states: signed out and signed in, online and offline', async () => {
+    const app = await device();
+    const { page, context } = app;
+    await openAccountTab(page);
+    await screenshot(page, 'account-signed-out');
+    await context.setOffline(true);
+    await page.locator('.reconnect_div').waitFor({ state: 'visible' });
+    await expect(page.locator('#button_login_open_collapse').isVisible()).resolves.toBe(false);
+    await screenshot(page, 'account-signed-out-offline');
+
+    // Connect without a network keeps the page offline; with one it brings Login back.
+    await page.click('#button_internet_collapse');
+    await page.locator('.pf-dialog').waitFor({ state: 'visible' });
+    expect(await page.textContent('.pf-dialog-message')).toBe('No internet connection available');
+    await page.click('.pf-dialog-button');
+    await context.setOffline(false);
+    await page.click('#button_internet_collapse');
+    await page.locator('#button_login_open_collapse').waitFor({ state: 'visible' });
+
+    await signIn(page);
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    await screenshot(page, 'account-signed-in');
+    await context.setOffline(true);
+    await page.locator('.reconnect_div').waitFor({ state: 'visible' });
+    await expect(page.locator('#button_logout_collapse').isVisible()).resolves.toBe(false);
+    await expect(page.locator('.logged_in_div').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'account-signed-in-offline');
+  });
+});

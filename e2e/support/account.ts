@@ -1,0 +1,66 @@
+// Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
+// window the app opens, and the account page once the window has closed.
+import type { Page } from 'playwright-core';
+import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import type { StandIn } from '../../server/standin';
+import { SAMPLE_PASSWORD } from '../../server/accounts/store';
+
+export const PAT = { email: 'pat.installer@example.com', password: SAMPLE_PASSWORD, first_name: 'Pat' };
+
+/** The catalogue's update services fail, so a fresh device does not sync (and reload) under the test. */
+export const NO_SYNC = { failPaths: ['app/files/diff', 'app/get_system_files_hash'] };
+
+/** A fresh device (empty storage), the app started on it with `query`. */
+export async function freshDevice(browser: Parameters<typeof newAppContext>[0], server: StandIn, query = '', offline = false): Promise<AppPage> {
+  const context = await newAppContext(browser, { offline });
+  const app = await openApp(context, server.pageUrl + query);
+  await waitForDeviceReady(app.page);
+  return app;
+}
+
+export async function openAccountTab(page: Page): Promise<void> {
+  await page.click('.tab-item.account-button');
+  await page.locator('.account-page').waitFor({ state: 'visible' });
+}
+
+/** Presses `button` and returns the sign-in window it opens, loaded. */
+export async function openSignInWindow(page: Page, button = '#button_login_open_collapse'): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await page.click(button);
+  const window_ = await popup;
+  await window_.waitForLoadState('domcontentloaded');
+  return window_;
+}
+
+/** Signs in on the stand-in's page; resolves once the app has closed the window. */
+export async function signInOnStandInPage(window_: Page, user: { email: string; password: string }): Promise<void> {
+  await window_.fill('#email', user.email);
+  await window_.fill('#password', user.password);
+  const closed = window_.waitForEvent('close');
+  await window_.click('button[value="login"]');
+  await closed;
+}
+
+export async function waitForWelcome(page: Page, firstName: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.querySelector('#welcome_name_span_collapse')?.textContent === name && !document.querySelector<HTMLElement>('.logged_in_div')!.hidden,
+    firstName,
+  );
+}
+
+export async function signIn(page: Page, user = PAT): Promise<void> {
+  await openAccountTab(page);
+  await signInOnStandInPage(await openSignInWindow(page), user);
+  await waitForWelcome(page, user.first_name);
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** The text of the page's own alert dialog once it shows. */
+export async function alertText(page: Page): Promise<string> {
+  const dialog = page.locator('.pf-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  return (await dialog.locator('.pf-dialog-message').textContent()) ?? '';
+}
