@@ -1,41 +1,15 @@
 // Signing in, staying signed in and signing out in the real page, against the stand-in's OAuth2
 // server and portal API, each test from a fresh device.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { alertText, freshDevice, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
-import { noFaults } from '../server/faults';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { accountTestBed, alertText, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
 import type { StandIn } from '../server/standin';
 
-let browser: Browser;
+const bed = accountTestBed();
+const device = bed.device;
 let server: StandIn;
-const apps: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
+beforeAll(() => {
+  server = bed.server();
 });
-
-beforeEach(() => {
-  Object.assign(server.faults, noFaults(), NO_SYNC);
-  server.oauth.accessTokenLifetime = 3600;
-});
-
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function device(query = ''): Promise<AppPage> {
-  const app = await freshDevice(browser, server, query);
-  apps.push(app);
-  return app;
-}
 
 const since = (at: number) => server.log.entries.filter((e) => e.at >= at);
 

@@ -1,43 +1,18 @@
 // The account's own forms in the real page: the e-mail confirmation link with the form login,
 // registration with its validation and address autocomplete (the stand-in's places widget,
 // loaded by the app's own loader), and the account page as it looks in each state.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/screenshots';
-import { freshDevice, NO_SYNC, openAccountTab, PAT, signIn, stored, waitForWelcome } from './support/account';
-import { noFaults } from '../server/faults';
+import { accountTestBed, openAccountTab, PAT, signIn, stored, waitForWelcome } from './support/account';
 import { STANDIN_MAPS_KEY } from '../server/services/places';
 import type { StandIn } from '../server/standin';
 
-let browser: Browser;
+const bed = accountTestBed({ google_api: STANDIN_MAPS_KEY });
+const device = bed.device;
 let server: StandIn;
-const apps: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue(), deployment: { google_api: STANDIN_MAPS_KEY } });
+beforeAll(() => {
+  server = bed.server();
 });
-
-beforeEach(() => {
-  Object.assign(server.faults, noFaults(), NO_SYNC);
-});
-
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function device(query = ''): Promise<AppPage> {
-  const app = await freshDevice(browser, server, query);
-  apps.push(app);
-  return app;
-}
 
 const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 

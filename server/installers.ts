@@ -10,14 +10,14 @@ import { installMapsServices, installPlacesWidget } from './services/places';
 import { installPortalUsers } from './services/portalUsers';
 import { installPackageLists, servePage } from './services/page';
 import { installUpdateServices } from './services/updates';
-import { installSupportSite, installWebsite } from './services/websites';
+import { installPortalSite, installSupportSite, installWebsite } from './services/websites';
 
 export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
   catalogue: [installMenuData, installOAuthCallback],
-  portal: [installPortalUsers],
+  portal: [installPortalUsers, installPortalSite],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

@@ -1,8 +1,11 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
-import type { Page } from 'playwright-core';
-import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { openTestCatalogue } from './catalogue';
 import type { StandIn } from '../../server/standin';
+import { noFaults } from '../../server/faults';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 
 export const PAT = { email: 'pat.installer@example.com', password: SAMPLE_PASSWORD, first_name: 'Pat' };
@@ -16,6 +19,45 @@ export async function freshDevice(browser: Parameters<typeof newAppContext>[0], 
   const app = await openApp(context, server.pageUrl + query);
   await waitForDeviceReady(app.page);
   return app;
+}
+
+export interface AccountTestBed {
+  server: () => StandIn;
+  /** A fresh device with the app started on it; closed after the test. */
+  device: (query?: string) => Promise<AppPage>;
+}
+
+/**
+ * One browser and one stand-in for a file's tests, with no sync and no faults at each test's
+ * start, and the devices a test opened closed after it.
+ */
+export function accountTestBed(deployment: Record<string, unknown> = {}): AccountTestBed {
+  let browser: Browser;
+  let server: StandIn;
+  const apps: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer({ releases: await openTestCatalogue(), deployment });
+  });
+  beforeEach(() => {
+    Object.assign(server.faults, noFaults(), NO_SYNC);
+    server.oauth.accessTokenLifetime = 3600;
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) await app.context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    server: () => server,
+    device: async (query = '') => {
+      const app = await freshDevice(browser, server, query);
+      apps.push(app);
+      return app;
+    },
+  };
 }
 
 export async function openAccountTab(page: Page): Promise<void> {

@@ -3,25 +3,14 @@
 // removes the listeners it added once it ends.
 import { Browser } from '@capacitor/browser';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { browserEvents, type Browsers, type BrowserWindow } from './definitions';
+import type { Browsers, BrowserWindow } from './definitions';
 import { nativePlainBrowser } from './plainNative';
+import { pluginWindow } from './pluginWindow';
 
 function nativeThemedBrowser(url: string): BrowserWindow {
-  const events = browserEvents();
-  let ended = false;
-  const handles: Array<Promise<PluginListenerHandle>> = [];
-  const end = () => {
-    if (ended) return;
-    ended = true;
-    for (const handle of handles) void handle.then((h) => h.remove());
-    events.emit('exit', url);
-    events.clear();
-  };
-  handles.push(
-    Browser.addListener('browserPageLoaded', () => events.emit('loadstop', url)),
-    Browser.addListener('browserFinished', end),
-  );
+  const { events, hold, end } = pluginWindow(url);
+  hold(Browser.addListener('browserPageLoaded', () => events.emit('loadstop', url)));
+  hold(Browser.addListener('browserFinished', end));
   queueMicrotask(() => {
     events.emit('loadstart', url);
     void Browser.open({ url, toolbarColor: '#02416A', presentationStyle: 'fullscreen' });
