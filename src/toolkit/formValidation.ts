@@ -60,25 +60,28 @@ export function validateForm(form: HTMLFormElement, fields: Record<string, Field
   });
   const rules = new Map<string, FieldRule[]>();
   const disabled = new Set<string>();
+  /** The fields the library checks now (it keeps its ids of removed fields, so it cannot say). */
+  const attached = new Set<string>();
   let queue: Promise<boolean> = Promise.resolve(true);
   const validityHandlers: Array<(valid: boolean) => void> = [];
 
   const attach = (name: string) => {
     const element = fieldOf(form, name);
     const given = rules.get(name);
-    if (!element || !given || disabled.has(name)) return;
+    if (!element || !given || disabled.has(name) || attached.has(name)) return;
     library.addField(element, given.map((rule) => toLibraryRule(form, rule)));
+    attached.add(name);
   };
   const detach = (name: string) => {
     const element = fieldOf(form, name);
-    if (element && library.getKeyByFieldSelector(element)) library.removeField(element);
+    if (element && attached.delete(name)) library.removeField(element);
   };
   library.onValidate(({ isValid }) => validityHandlers.forEach((handler) => handler(isValid === true)));
 
   const api: FormValidation = {
     revalidateField(name) {
       const element = fieldOf(form, name);
-      if (element && library.getKeyByFieldSelector(element)) queue = queue.then(() => library.revalidateField(element));
+      if (element && attached.has(name)) queue = queue.then(() => library.revalidateField(element));
       return api;
     },
     settled: () => queue,
@@ -94,7 +97,6 @@ export function validateForm(form: HTMLFormElement, fields: Record<string, Field
     setFieldEnabled(name, enabled) {
       if (enabled) {
         disabled.delete(name);
-        if (!fieldOf(form, name) || library.getKeyByFieldSelector(fieldOf(form, name)!)) return api;
         attach(name);
       } else {
         detach(name);

@@ -17,7 +17,7 @@ import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { syncView } from '../../catalogue/view/syncView';
 import { accountState } from '../model/accountState';
-import { bindAccountControls, bindOptionsGear, collapseHeaderMenu, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
+import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
 import { authenticateWithOAuth2, authenticateWithOAuth2Register } from './oauth';
 import { loginWithTouchId, touchLoginAvailable } from './formLogin';
@@ -113,11 +113,19 @@ export async function reconnectInternet(): Promise<void> {
 
 /** The portal's web site in the themed browser, shown at once; its share button shares the page. */
 export function openAccountSite(): void {
-  const window_ = browsers.openThemed(settings().myvexo_url, { ...themedBrowserOptions(getMobileOperatingSystem()), hidden: false });
+  openShownInThemedBrowser(settings().myvexo_url);
+}
+
+/** The themed browser on `address`, shown at once; its share button shares the page it shows. */
+function openShownInThemedBrowser(address: string): void {
+  const window_ = browsers.openThemed(address, { ...themedBrowserOptions(getMobileOperatingSystem()), hidden: false });
   window_.on('sharePressed', (info) => void share.shareText(info.url));
 }
 
 export function initAccountButtons(): void {
+  const s = settings();
+  bindHeaderLogo(s.vexo_url + '?referer=' + pageHost(), () => openShownInThemedBrowser(s.vexo_url));
+  cookies.set('referer', pageHost(), s.cookie_options);
   bindOptionsGear(() => registry().toggleOptionsPanel());
   bindAccountControls({
     login: () => void openLogin(),

@@ -6,23 +6,27 @@ import type { OAuthConfig } from '../../core/model/accountSettings';
 
 const KEY = 'oauthConfig';
 
-export function loadOAuthConfig(platformName: string): OAuthConfig {
-  const defaults = { ...settings().oauthConfig };
-  let stored: Partial<OAuthConfig> = {};
-  const text = storage.getItem(KEY);
-  if (text) {
-    try {
-      stored = JSON.parse(text) as Partial<OAuthConfig>;
-    } catch {
-      stored = {};
-    }
+const STORED_FIELDS = ['authorizationUrl', 'referrer', 'clientId', 'redirectUri', 'scope'] as const;
+
+/** The text fields of a stored copy; anything else in it (or a copy that is not a record) is ignored. */
+function readStored(text: string | null): Partial<OAuthConfig> {
+  if (!text) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
   }
-  settings().oauthConfig = {
-    ...defaults,
-    ...stored,
-    referrer: platformName === 'Android' ? 'mirvane-app-android' : 'mirvane-app-ios',
-    client_secret: settings().oauthConfig.client_secret,
-  };
+  const fields = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
+  const stored: Partial<OAuthConfig> = {};
+  for (const name of STORED_FIELDS) if (typeof fields[name] === 'string') stored[name] = fields[name];
+  return stored;
+}
+
+/** The defaults with the platform's referrer, replaced by the stored copy's fields; the secret only ever from its setting. */
+export function loadOAuthConfig(platformName: string): OAuthConfig {
+  const defaults = { ...settings().oauthConfig, referrer: platformName === 'Android' ? 'mirvane-app-android' : 'mirvane-app-ios' };
+  settings().oauthConfig = { ...defaults, ...readStored(storage.getItem(KEY)), client_secret: settings().oauthConfig.client_secret };
   return settings().oauthConfig;
 }
 

@@ -200,6 +200,19 @@ export function collapseHeaderMenu(): void {
   removeClass('#header_navbar_collapse', 'show');
 }
 
+/** The web header's logo (a page with one) links to the maker's website, and its picture opens it. */
+export function bindHeaderLogo(address: string, open: () => void): void {
+  el<HTMLAnchorElement>('#header_logo_td a')?.setAttribute('href', address);
+  on('#vexo_logo_image', 'click', null, (event) => {
+    event.preventDefault();
+    open();
+  });
+}
+
+export function pageHost(): string {
+  return location.host;
+}
+
 /** The page's own origin, which the account forms name as the site their mails link to. */
 export function pageOrigin(): string {
   return location.origin && location.origin !== 'null' ? location.origin : `${location.protocol}//${location.host}`;
