@@ -63,6 +63,33 @@ describe('e-mail confirmation and form login', () => {
   });
 });
 
+describe('forgotten password', () => {
+  it('sends a reset link from the login dialog, and the link resets the password once', async () => {
+    const user = server.accounts.add({ email: unique('forgetful'), password: 'Old-pass-1', first_name: 'Frankie', last_name: 'Forgot', confirm_email_datetime: '2024-01-01 00:00:00' });
+    const { page } = await device(`?guid=${user.guid}`);
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.click('#button_forgot_your_password');
+    await page.locator('#modal_forgot_your_password').waitFor({ state: 'visible' });
+    await page.fill('#myvexo_forgot_your_password_email', user.email);
+    await page.click('#myvexo_forgot_your_password_form button[type="submit"]');
+    await page.locator('#myvexo_forgot_your_password_message').waitFor({ state: 'visible' });
+    expect(await page.textContent('#myvexo_forgot_your_password_message')).toContain('we have sent you a link');
+
+    const link = server.accounts.lastMailTo(user.email)!.link;
+    expect(new URL(link).origin).toBe(server.origins.page);
+    for (const [attempt, box] of [['first', '#myvexo_reset_password_message'], ['again', '#myvexo_reset_password_error']] as const) {
+      await page.goto(link);
+      await page.locator('#modal_reset_password').waitFor({ state: 'visible' });
+      await page.fill('#myvexo_reset_password', 'New-pass-22');
+      await page.fill('#myvexo_reset_password_confirmation', 'New-pass-22');
+      await page.click('#myvexo_reset_password_form button[type="submit"]');
+      await page.locator(box).waitFor({ state: 'visible' });
+      if (attempt === 'first') expect(user.password).toBe('New-pass-22');
+    }
+    expect(await page.textContent('#myvexo_reset_password_error')).toContain('expired or has already been used');
+  });
+});
+
 describe('registration', () => {
   it('keeps Submit disabled until the form is valid, fills the address from a chosen place, and registers', async () => {
     const { page } = await device('?button=register');

@@ -1,6 +1,6 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
 import { openTestCatalogue } from './catalogue';
@@ -29,7 +29,7 @@ export interface AccountTestBed {
 
 /**
  * One browser and one stand-in for a file's tests, with no sync and no faults at each test's
- * start, and the devices a test opened closed after it.
+ * start, and the devices a test opened closed after it, without page errors.
  */
 export function accountTestBed(deployment: Record<string, unknown> = {}): AccountTestBed {
   let browser: Browser;
@@ -44,7 +44,12 @@ export function accountTestBed(deployment: Record<string, unknown> = {}): Accoun
     server.oauth.accessTokenLifetime = 3600;
   });
   afterEach(async () => {
-    for (const app of apps.splice(0)) await app.context.close();
+    for (const app of apps.splice(0)) {
+      await app.context.close();
+      // Nothing the page did broke, nor did its content policy refuse anything it loads.
+      expect(app.errors).toEqual([]);
+      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+    }
   });
   afterAll(async () => {
     await browser?.close();
