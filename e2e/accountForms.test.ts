@@ -97,6 +97,7 @@ describe('registration', () => {
     await dialog.waitFor({ state: 'visible' });
     const submit = page.locator('#myvexo_register_register_submit_button');
     await expect(submit.isDisabled()).resolves.toBe(true);
+    await screenshot(page, 'registration-dialog-empty');
 
     const email = unique('registrant');
     await page.fill('#myvexo_register_email', email);
