@@ -37,7 +37,9 @@ export function showCookiesDisabled(): void {
   showModal('#modal_cookies_disabled_alert');
 }
 
+/** The registration dialog; its mails will link to this page. */
 export function showRegistration(): void {
+  setValue('#myvexo_register_site', location.origin);
   showModal('#modal_register');
 }
 
