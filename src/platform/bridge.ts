@@ -16,3 +16,15 @@ export function pluginAvailable(name: string): boolean {
 export function convertFileSrc(address: string): string {
   return Capacitor.convertFileSrc(address);
 }
+
+/** A plugin call whose refusal changes nothing for the app: a setting some platforms lack. */
+export function optionalCall(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+/** The text of a plugin's rejection, which may be an error, a bare text or nothing at all. */
+export function refusalText(error: unknown, otherwise: string): string {
+  if (typeof error === 'string') return error || otherwise;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return otherwise;
+}

@@ -22,7 +22,7 @@ import { useCookies, type CookieJar } from '../../platform/cookies';
 import { useStorage, memoryStorage } from '../../platform/storage';
 import { useNetwork } from '../../platform/network';
 import { useDevice } from '../../platform/device';
-import { useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
+import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { storage } from '../../platform/storage';
 import { loadQueryString } from '../../core/model/queryString';
@@ -165,6 +165,20 @@ describe('device ready', () => {
     expect(document.querySelector<HTMLElement>('#header_menu_icon')!.hidden).toBe(false);
     expect(pageState.referer_site).toBe('systems');
     expect(settings().oauthConfig.referrer).toBe('mirvane-app-ios');
+  });
+
+  it('a files folder the phone cannot name is reported, and device ready still goes on', async () => {
+    useDevice({ platformName: async () => 'iOS' });
+    useNetwork({ connectionType: async () => 'wifi' });
+    const unnamed = new FileError('io', 'Documents: unavailable');
+    useFileSystem({ ...fakeFiles, persistentRoot: () => Promise.reject(unnamed) });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    loadQueryString('/index.html');
+    await onDeviceReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported).toHaveBeenCalledWith('The files folder is unknown:', unnamed);
+    expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    reported.mockRestore();
   });
 
   it('resume restores the signed-in state only with a refresh token and lifetime', () => {

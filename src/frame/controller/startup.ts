@@ -50,9 +50,10 @@ async function setFilesFolder(platformName: string): Promise<void> {
     settings().system_files_url = files.androidFilesFolder(settings().android_package_id);
     return;
   }
-  void files.persistentRoot().then((root) => {
-    settings().system_files_url = root;
-  });
+  files.persistentRoot().then(
+    (root) => void (settings().system_files_url = root),
+    (error: unknown) => console.error('The files folder is unknown:', error),
+  );
 }
 
 async function checkNetwork(): Promise<void> {

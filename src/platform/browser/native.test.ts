@@ -1,37 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-// The plugin is one for the whole app: a fake that keeps its listeners, as the bridge does.
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    listeners,
-    fire: (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener()),
-    count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
-  };
-});
+vi.mock('@capacitor/browser', async () => (await import('../fakePlugin.fixture')).fakeModule({ Browser: ['open', 'close'] }));
+vi.mock('@capacitor/app-launcher', async () => (await import('../fakePlugin.fixture')).fakeModule({ AppLauncher: ['openUrl'] }));
 
-vi.mock('@capacitor/browser', () => ({
-  Browser: {
-    addListener: (event: string, listener: () => void) => {
-      const set = plugin.listeners.get(event) ?? new Set();
-      set.add(listener);
-      plugin.listeners.set(event, set);
-      return Promise.resolve({ remove: async () => void set.delete(listener) });
-    },
-    open: async () => undefined,
-    close: async () => plugin.fire('browserFinished'),
-  },
-}));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: async () => undefined } }));
-
-import type { ThemedBrowserOptions } from './definitions';
+import { fakePlugin, settle, useFakePlugins } from '../fakePlugin.fixture';
+import type { BrowserEvent, BrowserWindow, ThemedBrowserOptions } from './definitions';
 import { nativeBrowsers } from './native';
+
+useFakePlugins();
+const browser = fakePlugin('Browser');
+const launcher = fakePlugin('AppLauncher');
+// The user closing the browser: the plugin reports its end.
+browser.answer('close', () => void browser.emit('browserFinished'));
 
 const picture = { image: 'x.png', imagePressed: 'x.png' };
 const options: ThemedBrowserOptions = {
-  statusbarColor: '#000',
-  toolbar: { height: 44, color: '#fff' },
-  title: { color: '#000', showPageTitle: true },
+  statusbarColor: '#02416A',
+  toolbar: { height: 44, color: '#f0f0f0' },
+  title: { color: '#02416A', showPageTitle: true },
   backButton: picture,
   forwardButton: picture,
   closeButton: picture,
@@ -40,33 +26,82 @@ const options: ThemedBrowserOptions = {
   hidden: true,
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => plugin.listeners.clear());
+function openRecorded(url: string): { window_: BrowserWindow; heard: string[] } {
+  const heard: string[] = [];
+  const window_ = nativeBrowsers.openThemed(url, options);
+  for (const event of ['loadstart', 'loadstop', 'loaderror', 'exit'] as BrowserEvent[]) window_.on(event, (info) => void heard.push(`${event} ${info.url}`));
+  return { window_, heard };
+}
 
 describe('the native in-app browser', () => {
-  it('reports its loads and its end, and removes its listeners when the user closes it', async () => {
-    const events: string[] = [];
-    const window_ = nativeBrowsers.openThemed('https://support.example/', options);
-    for (const event of ['loadstart', 'loadstop', 'exit'] as const) window_.on(event, () => void events.push(event));
+  it('opens the address in the toolbar colour, reports its load and its end, and removes its listeners when the user closes it', async () => {
+    const { heard } = openRecorded('https://support.example/');
     await settle();
-    plugin.fire('browserPageLoaded');
-    plugin.fire('browserFinished');
+    expect(browser.optionsOf('open')).toEqual([{ url: 'https://support.example/', toolbarColor: '#02416A', presentationStyle: 'fullscreen' }]);
+    expect(browser.liveListeners()).toBe(2);
+    browser.emit('browserPageLoaded');
+    browser.emit('browserFinished');
     await settle();
-    expect(events).toEqual(['loadstart', 'loadstop', 'exit']);
-    expect(plugin.count()).toBe(0);
+    expect(heard).toEqual(['loadstart https://support.example/', 'loadstop https://support.example/', 'exit https://support.example/']);
+    expect(browser.liveListeners()).toBe(0);
   });
 
-  it('a second window hears nothing of the first, closed by the app', async () => {
-    const first = nativeBrowsers.openThemed('https://one.example/', options);
-    first.close();
+  it('a window closed by the app ends once, and a second window hears nothing of the first', async () => {
+    const first = openRecorded('https://one.example/');
     await settle();
-    const heard: string[] = [];
-    const second = nativeBrowsers.openThemed('https://two.example/', options);
-    second.on('loadstop', (info) => void heard.push(info.url));
+    first.window_.close();
+    first.window_.close();
     await settle();
-    plugin.fire('browserPageLoaded');
-    expect(heard).toEqual(['https://two.example/']);
-    expect(plugin.count()).toBe(2);
+    expect(first.heard.filter((line) => line.startsWith('exit'))).toHaveLength(1);
+    expect(browser.liveListeners()).toBe(0);
+    const second = openRecorded('https://two.example/');
+    await settle();
+    browser.emit('browserPageLoaded');
+    expect(second.heard).toEqual(['loadstart https://two.example/', 'loadstop https://two.example/']);
+    expect(first.heard).not.toContain('loadstop https://two.example/');
+    expect(browser.liveListeners()).toBe(2);
+  });
+
+  it('a window opened while another is open ends the older one, as the plugin\'s events name no window', async () => {
+    const first = openRecorded('https://one.example/');
+    await settle();
+    const second = openRecorded('https://two.example/');
+    await settle();
+    expect(first.heard).toContain('exit https://one.example/');
+    browser.emit('browserPageLoaded');
+    expect(first.heard).not.toContain('loadstop https://one.example/');
+    expect(second.heard).toContain('loadstop https://two.example/');
+    expect(browser.liveListeners()).toBe(2);
+  });
+
+  it('a browser that does not open reports a load error and its end, and leaves no listener behind', async () => {
+    browser.fail('open', new Error('No activity found'));
+    const { heard } = openRecorded('https://support.example/');
+    await settle();
+    expect(heard).toEqual(['loadstart https://support.example/', 'loaderror https://support.example/', 'exit https://support.example/']);
+    expect(browser.liveListeners()).toBe(0);
+  });
+
+  it('a failing close still ends the window', async () => {
+    browser.fail('close', new Error('No browser open'));
+    const { window_, heard } = openRecorded('https://support.example/');
+    await settle();
+    window_.close();
+    await settle();
+    expect(heard).toContain('exit https://support.example/');
+    expect(browser.liveListeners()).toBe(0);
+  });
+});
+
+describe('the system browser', () => {
+  it('hands the address to the system, and a refusal goes to the console only', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    nativeBrowsers.openSystem('mailto:desk@maker.example');
+    launcher.fail('openUrl', new Error('No app for tel:'));
+    nativeBrowsers.openSystem('tel:+15550100');
+    await settle();
+    expect(launcher.optionsOf('openUrl')).toEqual([{ url: 'mailto:desk@maker.example' }, { url: 'tel:+15550100' }]);
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
   });
 });

@@ -8,18 +8,22 @@ import { nativePlainBrowser } from './plainNative';
 import { pluginWindow } from './pluginWindow';
 
 function nativeThemedBrowser(url: string): BrowserWindow {
-  const { events, hold, end } = pluginWindow(url);
+  const { events, hold, end, hasEnded } = pluginWindow(url, 'Browser');
   hold(Browser.addListener('browserPageLoaded', () => events.emit('loadstop', url)));
   hold(Browser.addListener('browserFinished', end));
   queueMicrotask(() => {
+    if (hasEnded()) return;
     events.emit('loadstart', url);
-    void Browser.open({ url, toolbarColor: '#02416A', presentationStyle: 'fullscreen' });
+    Browser.open({ url, toolbarColor: '#02416A', presentationStyle: 'fullscreen' }).catch(() => {
+      events.emit('loaderror', url);
+      end();
+    });
   });
   return {
     on: events.on,
     show: () => undefined,
     close: () => {
-      void Browser.close();
+      Browser.close().catch(() => undefined);
       end();
     },
   };
@@ -29,6 +33,6 @@ export const nativeBrowsers: Browsers = {
   openThemed: (url) => nativeThemedBrowser(url),
   openPlain: (url) => nativePlainBrowser(url),
   openSystem(url) {
-    void AppLauncher.openUrl({ url });
+    AppLauncher.openUrl({ url }).catch((error: unknown) => console.warn(`Not opened: ${url}`, error));
   },
 };

@@ -7,7 +7,7 @@ import type { BrowserWindow } from './definitions';
 import { pluginWindow } from './pluginWindow';
 
 export function nativePlainBrowser(url: string): BrowserWindow {
-  const { events, hold, end } = pluginWindow(url);
+  const { events, hold, end } = pluginWindow(url, 'InAppBrowser');
   hold(InAppBrowser.addListener('browserPageNavigationCompleted', (data) => events.emit('loadstart', data.url ?? '')));
   hold(InAppBrowser.addListener('browserClosed', end));
   queueMicrotask(() => {

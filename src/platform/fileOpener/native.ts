@@ -1,6 +1,7 @@
 // The phone's viewer for a local document through the file-opener plugin.
 import { FileOpener } from '@capacitor-community/file-opener';
 import { OpenerError, type DocumentOpener } from './definitions';
+import { refusalText } from '../bridge';
 
 export const nativeOpener: DocumentOpener = {
   async open(address, mimeType) {
@@ -8,7 +9,7 @@ export const nativeOpener: DocumentOpener = {
     try {
       await FileOpener.open({ filePath: address, contentType: mimeType });
     } catch (error) {
-      throw new OpenerError(9, String((error as Error).message ?? error));
+      throw new OpenerError(9, refusalText(error, 'The document did not open'));
     }
   },
 };

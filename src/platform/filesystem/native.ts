@@ -2,11 +2,20 @@
 // are the platform's file:// URLs.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileError, type DeviceFileSystem } from './definitions';
-import { convertFileSrc } from '../bridge';
+import { convertFileSrc, refusalText } from '../bridge';
 
 function asFileError(error: unknown, address: string): FileError {
-  const message = String((error as Error)?.message ?? error);
+  const message = refusalText(error, 'failed');
   return new FileError(/not exist|not found/i.test(message) ? 'not_found' : 'io', `${address}: ${message}`);
+}
+
+/** A file the web view serves; a fetch that fails or misses is a FileError like the plugin's. */
+async function fetchFile(address: string, url = address): Promise<Response> {
+  const response = await fetch(url).catch((error: unknown) => {
+    throw asFileError(error, address);
+  });
+  if (!response.ok) throw new FileError('not_found', `No such file: ${address}`);
+  return response;
 }
 
 export function base64Of(data: Uint8Array): string {
@@ -22,7 +31,11 @@ async function folderUri(directory: Directory): Promise<string> {
 
 export async function nativeFileSystem(): Promise<DeviceFileSystem> {
   const dataDirectory = await folderUri(Directory.Data);
-  const persistent = folderUri(Directory.Documents);
+  // Asked for later, if at all: a failure waits for the caller as a FileError.
+  const persistent = folderUri(Directory.Documents).catch((error: unknown) => {
+    throw asFileError(error, 'Documents');
+  });
+  persistent.catch(() => undefined);
   const attempt = async <T>(address: string, run: () => Promise<T>): Promise<T> => {
     try {
       return await run();
@@ -38,17 +51,11 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     initialPersistentRoot: () => '',
     androidFilesFolder: (packageId) => `file:///storage/emulated/0/Android/data/${packageId}/files/`,
     async readText(address) {
-      if (/^https?:/.test(address)) {
-        const response = await fetch(address);
-        if (!response.ok) throw new FileError('not_found', `No such file: ${address}`);
-        return response.text();
-      }
+      if (/^https?:/.test(address)) return (await fetchFile(address)).text();
       return attempt(address, async () => (await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 })).data as string);
     },
     async readBytes(address) {
-      const response = await fetch(convertFileSrc(address));
-      if (!response.ok) throw new FileError('not_found', `No such file: ${address}`);
-      return new Uint8Array(await response.arrayBuffer());
+      return new Uint8Array(await (await fetchFile(address, convertFileSrc(address))).arrayBuffer());
     },
     writeFile: (address, data) =>
       attempt(address, async () => {

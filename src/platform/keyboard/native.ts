@@ -1,9 +1,10 @@
 // The phone's keyboard through Capacitor's Keyboard plugin. Its show and hide events are followed
-// for the page's whole life, which is the keyboard's session.
+// for the page's whole life, which is the keyboard's session. Only iOS lets the page's scrolling be
+// set, so a refusal of it is no failure.
 import { Keyboard } from '@capacitor/keyboard';
 import type { KeyboardControl } from './definitions';
 import { webKeyboard } from './web';
-import { pluginAvailable } from '../bridge';
+import { optionalCall, pluginAvailable } from '../bridge';
 
 export function nativeKeyboard(): KeyboardControl {
   if (!pluginAvailable('Keyboard')) return webKeyboard;
@@ -11,8 +12,8 @@ export function nativeKeyboard(): KeyboardControl {
   void Keyboard.addListener('keyboardDidShow', () => void (visible = true));
   void Keyboard.addListener('keyboardDidHide', () => void (visible = false));
   return {
-    close: () => void Keyboard.hide(),
+    close: () => optionalCall(Keyboard.hide()),
     isVisible: () => visible,
-    setScrollEnabled: (enabled) => void Keyboard.setScroll({ isDisabled: !enabled }),
+    setScrollEnabled: (enabled) => optionalCall(Keyboard.setScroll({ isDisabled: !enabled })),
   };
 }

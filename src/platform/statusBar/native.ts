@@ -1,14 +1,15 @@
-// The phone's status bar through Capacitor's StatusBar plugin.
+// The phone's status bar through Capacitor's StatusBar plugin. Each setting is tried on its own:
+// newer Androids refuse the overlay and the colour (the page is drawn under the bar there).
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarControl } from './definitions';
-import { pluginAvailable } from '../bridge';
+import { optionalCall, pluginAvailable } from '../bridge';
 
 export const nativeStatusBar: StatusBarControl = {
   styleLight(backgroundColor) {
     if (!pluginAvailable('StatusBar')) return;
-    void StatusBar.setOverlaysWebView({ overlay: false });
+    optionalCall(StatusBar.setOverlaysWebView({ overlay: false }));
     // Light content (white text) on the given background.
-    void StatusBar.setStyle({ style: Style.Dark });
-    void StatusBar.setBackgroundColor({ color: backgroundColor });
+    optionalCall(StatusBar.setStyle({ style: Style.Dark }));
+    optionalCall(StatusBar.setBackgroundColor({ color: backgroundColor }));
   },
 };

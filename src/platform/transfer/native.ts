@@ -5,7 +5,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as NativeTransfer } from '@capacitor/file-transfer';
 import { TransferError, type FileTransfer, type TransferProgress } from './definitions';
 import { extractZip, type EntrySink } from './extractArchive';
-import { convertFileSrc } from '../bridge';
+import { convertFileSrc, refusalText } from '../bridge';
 import { base64Of } from '../filesystem/native';
 
 async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
@@ -29,6 +29,21 @@ function nativeSink(folder: string): EntrySink {
   };
 }
 
+/** The plugin's codes of a failed download, as the ways the app tells apart; any other is the connection's. */
+const FAILURE_KINDS: Record<string, string> = {
+  'OS-PLUG-FLTR-0006': 'file', // permission denied
+  'OS-PLUG-FLTR-0007': 'file', // no such file or folder
+  'OS-PLUG-FLTR-0009': 'http', // 304 Not Modified
+  'OS-PLUG-FLTR-0010': 'http',
+};
+
+/** The plugin's rejection (its details, the HTTP status among them, under `data`) as a TransferError. */
+function downloadError(error: unknown, source: string, target: string): TransferError {
+  const failure = (typeof error === 'object' && error !== null ? error : {}) as { code?: string; data?: { httpStatus?: number }; httpStatus?: number };
+  const kind = FAILURE_KINDS[failure.code ?? ''] ?? 'connection';
+  return new TransferError(kind, source, target, refusalText(error, `Download of ${source} failed`), failure.data?.httpStatus ?? failure.httpStatus);
+}
+
 export function nativeFileTransfer(): FileTransfer {
   return {
     async download(source, target, onProgress?: (progress: TransferProgress) => void) {
@@ -40,10 +55,9 @@ export function nativeFileTransfer(): FileTransfer {
       try {
         await NativeTransfer.downloadFile({ url: source, path: target, progress: !!onProgress });
       } catch (error) {
-        const failure = error as { code?: string; message?: string; httpStatus?: number };
-        throw new TransferError(failure.code ?? 'connection', source, target, failure.message ?? String(error), failure.httpStatus);
+        throw downloadError(error, source, target);
       } finally {
-        await listener?.remove();
+        await listener?.remove().catch(() => undefined);
       }
     },
     async extract(archive, folder, onProgress, onRefused) {
