@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/core', async (original) => (await import('../fakePlugin.fixture')).fakeCore(original));
 vi.mock('@capacitor/file-transfer', async () => (await import('../fakePlugin.fixture')).fakeModule({ FileTransfer: ['downloadFile'] }));
 vi.mock('@capacitor/filesystem', async (original) => (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['writeFile', 'rename', 'mkdir'] }, original));
 
-import { fakePlugin, outcome, settle, useFakePlugins } from '../fakePlugin.fixture';
+import { strToU8, zipSync } from 'fflate';
+import { fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
 import { TransferError, type TransferProgress } from './definitions';
 import { nativeFileTransfer } from './native';
 
@@ -83,5 +84,51 @@ describe('native downloads', () => {
     expect(error).toBeInstanceOf(TransferError);
     expect(error).toMatchObject({ code, source, target, httpStatus });
     expect(plugin.liveListeners()).toBe(0);
+  });
+});
+
+describe('native extraction', () => {
+  const files = fakePlugin('Filesystem');
+  const archive = 'file:///data/user/0/app/documents/release.zip';
+  const folder = 'file:///data/user/0/app/documents/archive';
+  const zip = zipSync({ 'sheet.pdf': strToU8('%PDF sheet'), 'docs/': new Uint8Array(0), 'docs/inner.pdf': strToU8('%PDF inner'), '../climbs.txt': strToU8('evil') });
+  const fetched = vi.fn<(address: string) => Promise<Response>>();
+
+  beforeEach(() => {
+    fetched.mockReset();
+    fetched.mockImplementation(async () => new Response(zip, { headers: { 'Content-Length': String(zip.length) } }));
+    vi.stubGlobal('fetch', fetched);
+  });
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('reads the archive through the web view and stores each entry aside, then in place; refuses entries that leave the folder', async () => {
+    const refused: string[] = [];
+    const progress: TransferProgress[] = [];
+    await nativeFileTransfer().extract(archive, folder, (step) => void progress.push(step), (name) => void refused.push(name));
+    expect(fetched.mock.calls).toEqual([[webViewAddress(archive)]]);
+    expect(files.optionsOf('mkdir')).toEqual([{ path: `${folder}/docs`, recursive: true }]);
+    expect(files.optionsOf('writeFile')).toEqual([
+      { path: `${folder}/sheet.pdf.part`, data: btoa('%PDF sheet'), recursive: true },
+      { path: `${folder}/docs/inner.pdf.part`, data: btoa('%PDF inner'), recursive: true },
+    ]);
+    expect(files.optionsOf('rename')).toEqual([
+      { from: `${folder}/sheet.pdf.part`, to: `${folder}/sheet.pdf` },
+      { from: `${folder}/docs/inner.pdf.part`, to: `${folder}/docs/inner.pdf` },
+    ]);
+    expect(refused).toEqual(['../climbs.txt']);
+    expect(progress.at(-1)).toEqual({ loaded: zip.length, total: zip.length });
+  });
+
+  it.each([
+    ['an archive the web view does not find', () => fetched.mockImplementation(async () => new Response('', { status: 404 }))],
+    ['an archive the web view cannot read', () => fetched.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))],
+    ['a full disk', () => files.fail('writeFile', new Error('No space left on device'))],
+  ])('%s rejects with a TransferError', async (_, arrange) => {
+    arrange();
+    const error = await nativeFileTransfer()
+      .extract(archive, folder)
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(TransferError);
+    expect(error).toMatchObject({ code: 'file', source: archive, target: folder });
   });
 });

@@ -44,8 +44,14 @@ function downloadError(error: unknown, source: string, target: string): Transfer
   return new TransferError(kind, source, target, refusalText(error, `Download of ${source} failed`), failure.data?.httpStatus ?? failure.httpStatus);
 }
 
+/** An extraction's failure that is not yet a TransferError (the web view's read, the plugin's write) as one. */
+function extractionError(error: unknown, archive: string, folder: string): TransferError {
+  if (error instanceof TransferError) return error;
+  return new TransferError('file', archive, folder, `The extraction of ${archive} stopped: ${refusalText(error, 'failed')}`);
+}
+
 export function nativeFileTransfer(): FileTransfer {
-  return {
+  const transfer: FileTransfer = {
     async download(source, target, onProgress?: (progress: TransferProgress) => void) {
       const listener = onProgress
         ? await NativeTransfer.addListener('progress', (status) => {
@@ -69,5 +75,9 @@ export function nativeFileTransfer(): FileTransfer {
         onRefused,
       });
     },
+  };
+  return {
+    download: (...args) => transfer.download(...args),
+    extract: (...args) => transfer.extract(...args).catch((error: unknown) => Promise.reject(extractionError(error, args[0], args[1]))),
   };
 }
