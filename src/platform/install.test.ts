@@ -4,6 +4,8 @@ import { outcome } from './fakePlugin.fixture';
 vi.mock('@capacitor/core', async (original) => (await import('./fakePlugin.fixture')).fakeCore(original));
 vi.mock('@capacitor/app', async () => (await import('./fakePlugin.fixture')).fakeModule({ App: [] }));
 vi.mock('@capacitor/app-launcher', async () => (await import('./fakePlugin.fixture')).fakeModule({ AppLauncher: ['openUrl'] }));
+vi.mock('@capacitor/inappbrowser', async (original) => (await import('./fakePlugin.fixture')).fakeModule({ InAppBrowser: ['openInWebView', 'close'] }, original));
+vi.mock('@capgo/capacitor-native-biometric', async (original) => (await import('./fakePlugin.fixture')).fakeModule({ NativeBiometric: ['isAvailable'] }, original));
 vi.mock('@capacitor/browser', async () => (await import('./fakePlugin.fixture')).fakeModule({ Browser: ['open', 'close'] }));
 vi.mock('@capacitor/device', async () => (await import('./fakePlugin.fixture')).fakeModule({ Device: ['getInfo'] }));
 vi.mock('@capacitor/dialog', async () => (await import('./fakePlugin.fixture')).fakeModule({ Dialog: ['alert', 'confirm'] }));
@@ -30,6 +32,7 @@ const uses: Record<string, { use: () => Promise<unknown>; plugin: string; method
   network: { use: async () => (await import('./network')).network.connectionType(), plugin: 'Network', method: 'getStatus' },
   share: { use: async () => (await import('./share')).share.shareText('https://systems.example/'), plugin: 'Share', method: 'share' },
   statusBar: { use: async () => (await import('./statusBar')).statusBar.styleLight('#02416A'), plugin: 'StatusBar', method: 'setStyle' },
+  touchId: { use: async () => (await import('./touchId')).touchId?.isAvailable(), plugin: 'NativeBiometric', method: 'isAvailable' },
   transfer: { use: async () => (await (await import('./transfer')).fileTransfer()).download('https://files.example/a.pdf', 'file:///a.pdf'), plugin: 'FileTransfer', method: 'downloadFile' },
 };
 

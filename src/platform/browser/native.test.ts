@@ -62,6 +62,15 @@ describe('the native in-app browser', () => {
     expect(browser.liveListeners()).toBe(2);
   });
 
+  it('a window the app closes before it opened never opens', async () => {
+    const { window_, heard } = openRecorded('https://support.example/');
+    window_.close();
+    await settle();
+    expect(browser.optionsOf('open')).toEqual([]);
+    expect(heard).toEqual(['exit https://support.example/']);
+    expect(browser.liveListeners()).toBe(0);
+  });
+
   it('a window opened while another is open ends the older one, as the plugin\'s events name no window', async () => {
     const first = openRecorded('https://one.example/');
     await settle();

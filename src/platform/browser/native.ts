@@ -6,6 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import type { Browsers, BrowserWindow } from './definitions';
 import { nativePlainBrowser } from './plainNative';
 import { pluginWindow } from './pluginWindow';
+import { pluginAvailable } from '../bridge';
 
 function nativeThemedBrowser(url: string): BrowserWindow {
   const { events, hold, end, hasEnded } = pluginWindow(url, 'Browser');
@@ -31,7 +32,8 @@ function nativeThemedBrowser(url: string): BrowserWindow {
 
 export const nativeBrowsers: Browsers = {
   openThemed: (url) => nativeThemedBrowser(url),
-  openPlain: (url) => nativePlainBrowser(url),
+  // A shell built without the plugin has no window to offer, which the sign-in tells the user.
+  openPlain: (url) => (pluginAvailable('InAppBrowser') ? nativePlainBrowser(url) : null),
   openSystem(url) {
     AppLauncher.openUrl({ url }).catch((error: unknown) => console.warn(`Not opened: ${url}`, error));
   },

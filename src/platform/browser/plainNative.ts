@@ -7,15 +7,19 @@ import type { BrowserWindow } from './definitions';
 import { pluginWindow } from './pluginWindow';
 
 export function nativePlainBrowser(url: string): BrowserWindow {
-  const { events, hold, end } = pluginWindow(url, 'InAppBrowser');
+  const { events, hold, end, hasEnded } = pluginWindow(url, 'InAppBrowser');
   hold(InAppBrowser.addListener('browserPageNavigationCompleted', (data) => events.emit('loadstart', data.url ?? '')));
   hold(InAppBrowser.addListener('browserClosed', end));
   queueMicrotask(() => {
+    if (hasEnded()) return;
     events.emit('loadstart', url);
     InAppBrowser.openInWebView({
       url,
       options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false, clearCache: true, clearSessionCache: true, closeButtonText: 'Close' },
-    }).catch(end);
+    }).catch(() => {
+      events.emit('loaderror', url);
+      end();
+    });
   });
   return {
     on: events.on,
