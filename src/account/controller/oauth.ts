@@ -63,6 +63,12 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
       }
       void exchangeAuthorizationCodeForToken(answer.code, request.verifier).then((done) => resolve(done ? 'signed_in' : 'closed'));
     });
+    // A window that could not open is not the user closing it: the caller says it did not open.
+    window_.on('loaderror', () => {
+      if (caught) return;
+      caught = true;
+      resolve('unavailable');
+    });
     window_.on('exit', () => {
       if (!caught) resolve('closed');
     });

@@ -66,7 +66,7 @@ function heldHttp() {
 }
 
 function fakeBrowser() {
-  const windows: Array<{ url: string; emit: (event: 'loadstart' | 'exit', url: string) => void; closed: number; listeners: () => number }> = [];
+  const windows: Array<{ url: string; emit: (event: 'loadstart' | 'loaderror' | 'exit', url: string) => void; closed: number; listeners: () => number }> = [];
   const browsers: Browsers = {
     openThemed: () => ({ on: () => undefined, show: () => undefined, close: () => undefined }),
     openSystem: () => undefined,
@@ -76,7 +76,7 @@ function fakeBrowser() {
       const entry = {
         url,
         closed: 0,
-        emit: (event: 'loadstart' | 'exit', at: string) => events.emit(event, at),
+        emit: (event: 'loadstart' | 'loaderror' | 'exit', at: string) => events.emit(event, at),
         listeners: () => count,
       };
       windows.push(entry);
@@ -201,6 +201,13 @@ describe('the OAuth2 sign-in', () => {
     expect(http.sent.some((r) => r.url.includes('oauth/token'))).toBe(false);
     expect(dialogs.alerts).toEqual(alerts);
     expect(storage.getItem('access_token')).toBeNull();
+  });
+
+  it('is unavailable when its window does not open', async () => {
+    const { outcome, window_ } = await startSignIn();
+    window_.emit('loaderror', window_.url);
+    window_.emit('exit', window_.url);
+    expect(await outcome).toBe('unavailable');
   });
 
   it('is unavailable offline, without opening a window', async () => {

@@ -46,7 +46,10 @@ export interface PlainBrowserOptions {
 
 export interface Browsers {
   openThemed(url: string, options: ThemedBrowserOptions): BrowserWindow;
-  /** Opens `url` in the plain browser; null when no window can open. Reports "loadstart" and "exit". */
+  /**
+   * Opens `url` in the plain browser; null when no window can open. Reports "loadstart" and "exit",
+   * and "loaderror" before "exit" when the window could not open after all.
+   */
   openPlain(url: string, options: PlainBrowserOptions): BrowserWindow | null;
   openSystem(url: string): void;
 }
