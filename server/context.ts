@@ -7,6 +7,7 @@ import type { FaultSwitches } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
 import type { AccountStore } from './accounts/store';
 import type { AuthorizationServer } from './accounts/authorization';
+import type { SubmittalStore } from './submittals/store';
 
 /** The maker's servers, each on its own origin; `npm start` gives them ports in this order. */
 export const SERVER_NAMES = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service', 'maps'] as const;
@@ -20,6 +21,8 @@ export interface StandInContext {
   /** The portal's accounts (tests add users, read the mails sent). */
   accounts: AccountStore;
   oauth: AuthorizationServer;
+  /** Generated submittal packages and the stored submittals per user. */
+  submittals: SubmittalStore;
   /** Filled once the servers listen; services read it at request time. */
   origins: Record<ServerName, string>;
   /** Folder of the built page (the app package). */

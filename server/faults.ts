@@ -1,5 +1,6 @@
 // Switches that make the stand-in misbehave on purpose: fail a path, leave it unanswered, cut a
-// transfer halfway, slow a transfer down, refuse a whole service, or refuse token refreshes.
+// transfer halfway, slow a transfer down, refuse a whole service, refuse token refreshes, or (for
+// the services that answer JSON) delay an answer, garble it or leave fields out of it.
 
 export interface FaultSwitches {
   /** Paths (substring match) answered with 500. */
@@ -14,15 +15,27 @@ export interface FaultSwitches {
   hangPaths: string[];
   /** The token endpoint refuses every refresh token, as after a revocation on the server's side. */
   refuseRefresh: boolean;
+  /** JSON services that answer 200 with a body that is not JSON. */
+  garblePaths: string[];
+  /** Milliseconds a JSON service waits before it answers, by path substring. */
+  delayMs: Record<string, number>;
+  /** Fields a JSON service leaves out of its answer, by path substring. */
+  omitFields: Record<string, string[]>;
 }
 
 export function noFaults(): FaultSwitches {
-  return { failPaths: [], cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false };
+  return { failPaths: [], cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false, garblePaths: [], delayMs: {}, omitFields: {} };
 }
 
 export function matches(paths: string[], url: string): boolean {
   const decoded = safeDecode(url);
   return paths.some((p) => url.includes(p) || decoded.includes(p));
+}
+
+/** The value of the first key of a per-path switch that the address matches. */
+export function matching<T>(byPath: Record<string, T>, url: string): T | undefined {
+  const key = Object.keys(byPath).find((p) => matches([p], url));
+  return key === undefined ? undefined : byPath[key];
 }
 
 function safeDecode(url: string): string {

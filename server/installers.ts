@@ -3,6 +3,7 @@
 import type { Installer, ServerName } from './context';
 import { installMenuData } from './services/catalogueServer';
 import { installStandInControls } from './services/controls';
+import { installSubmittalServices } from './services/submittalServices';
 import { installFileServer } from './services/files';
 import { installOAuthServer } from './services/oauth';
 import { installOAuthCallback } from './services/oauthCallback';
@@ -16,7 +17,7 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
-  catalogue: [installMenuData, installOAuthCallback],
+  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices],
   portal: [installPortalUsers, installPortalSite],
   forms: [],
   website: [installWebsite],

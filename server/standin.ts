@@ -11,6 +11,7 @@ import { INSTALLERS } from './installers';
 import { AccountStore } from './accounts/store';
 import { AuthorizationServer } from './accounts/authorization';
 import { PLACES_SCRIPT_PATH } from './services/places';
+import { SubmittalStore } from './submittals/store';
 
 export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
 
@@ -33,7 +34,8 @@ export interface StandIn extends Omit<StandInContext, 'deployment'> {
 }
 
 async function makeServer(name: ServerName, ctx: StandInContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  // Connections still open at close (a service told to hold its answer back) are cut.
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: true, credentials: true, exposedHeaders: ['x-vexo_s', 'x-vexo_r', 'Content-Length'] });
   await app.register(formbody);
   app.addHook('onRequest', async (request, reply) => {
@@ -60,6 +62,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     oauth: new AuthorizationServer(() => [
       { id: '12', secret: deploymentText(ctx, 'oauth_client_secret'), redirectUri: origins.catalogue + '/oauth/callback' },
     ]),
+    submittals: new SubmittalStore(),
     origins,
     distDir: options.distDir,
     deployment: () => deploymentFor(origins, options.deployment),
@@ -82,6 +85,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     releases: ctx.releases,
     accounts: ctx.accounts,
     oauth: ctx.oauth,
+    submittals: ctx.submittals,
     origins,
     distDir: ctx.distDir,
     pageUrl: origins.page + '/',

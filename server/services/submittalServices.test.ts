@@ -1,0 +1,256 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin';
+import { noFaults } from '../faults';
+import { openCatalogue, type GeneratedReleases } from '../catalogue/store';
+import type { Catalogue } from '../catalogue/shape';
+import type { SystemRecord } from '../../src/catalogue/model/types';
+import { readMenuData, readSystemsDump } from '../../src/catalogue/model/dataFiles';
+import { DUMP_PATH, MENU_DATA_PATH } from '../catalogue/write';
+import { readFileSync } from 'node:fs';
+import { pageTexts } from '../submittals/pdfText';
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'submittal-services-'));
+let releases: GeneratedReleases;
+let server: StandIn;
+let dump: SystemRecord[];
+let menu: Pick<Catalogue, 'products' | 'additional_docs'>;
+
+beforeAll(async () => {
+  releases = await openCatalogue({ seed: 9, size: 120 });
+  server = await startStandIn({ distDir: scratch, releases });
+  dump = readSystemsDump(readFileSync(path.join(releases.releaseDir(1), DUMP_PATH), 'utf8'));
+  menu = readMenuData(readFileSync(path.join(releases.releaseDir(1), MENU_DATA_PATH), 'utf8'));
+});
+afterEach(() => {
+  Object.assign(server.faults, noFaults());
+  server.submittals.clear();
+});
+afterAll(async () => {
+  await server?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+const ALL_SECTIONS = ['cover', 'toc', 'system_list', 'data_sheet_list', 'additional_docs_list'];
+
+/** A Generate payload's fields, in the order and form the app sends them. */
+function payload(options: { title?: string; sections?: string[]; systems?: SystemRecord[]; user?: string; extra?: [string, string][] } = {}): [string, string][] {
+  const q = (key: string) => `quick_submittal${key}`;
+  const fields: [string, string][] = [];
+  for (const s of options.sections ?? ALL_SECTIONS) fields.push([q(`[include_sections][quick_submittal_${s}_included]`), 'on']);
+  fields.push([q('[cover_sheet][date]'), '03/07/2025'], [q('[cover_sheet][title]'), options.title ?? 'Tower B firestopping'], [q('[cover_sheet][project]'), 'Tower B']);
+  fields.push([q('[cover_sheet][quick_submittal_submitted_by]'), 'Dana Builder']);
+  (options.systems ?? []).forEach((system, i) => {
+    fields.push([q(`[systems][${i}][system_number]`), system.system_number], [q(`[systems][${i}][description]`), system.description]);
+    fields.push([q(`[systems][${i}][use_index]`), String(system.use_index)], [q(`[systems][${i}][url]`), server.origins.files + '/' + encodeURIComponent(system.files.standard!.pdf)]);
+  });
+  fields.push(...(options.extra ?? []));
+  fields.push([q('[testing_authority]'), '110'], [q('[ejs]'), ''], [q('[ej_cases]'), ''], [q('[user_id]'), options.user ?? '1'], [q('[user_guid]'), options.user ?? '1']);
+  fields.push([q('[mode]'), 'quick'], [q('[status]'), 'submitted']);
+  return fields;
+}
+
+async function generate(fields: [string, string][], headers: Record<string, string> = {}, signal?: AbortSignal): Promise<Response> {
+  return fetch(server.origins.catalogue + '/api/services/quick_submittal.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+    body: new URLSearchParams(fields).toString(),
+    signal,
+  });
+}
+
+const withPdf = () => dump.filter((r) => r.files.standard?.pdf);
+const lastStored = () => server.log.find('catalogue', 'quick_submittal.php').at(-1)!.body as { quick_submittal: Record<string, unknown> };
+
+describe('Generate', () => {
+  it('builds the package: cover, contents, the systems in the order sent, then data sheets and approvals', async () => {
+    const systems = withPdf().slice(0, 3).reverse();
+    const product = Object.values(menu.products).find((p) => p.sds_en_url)!;
+    const approval = menu.additional_docs[1].files[0];
+    const answer = await generate(
+      payload({
+        systems,
+        extra: [
+          ['quick_submittal[data_sheets][PDS][0][product_name]', product.name],
+          ['quick_submittal[data_sheets][PDS][0][url]', encodeURIComponent(product.pds_en_url)],
+          ['quick_submittal[data_sheets][SDS][0][product_name]', product.name],
+          ['quick_submittal[data_sheets][SDS][0][url]', encodeURIComponent(product.sds_en_url)],
+          ['quick_submittal[additional_docs][0][folder]', menu.additional_docs[1].folder_name],
+          ['quick_submittal[additional_docs][0][doc_name]', approval.doc_name],
+          ['quick_submittal[additional_docs][0][url]', encodeURIComponent(approval.url)],
+        ],
+      }),
+    );
+    expect(answer.status).toBe(200);
+    const { submittal_url, filesize } = (await answer.json()) as { submittal_url: string; filesize: string };
+    expect(submittal_url.startsWith(server.origins.catalogue + '/')).toBe(true);
+    expect(submittal_url).toMatch(/\.systems\.pdf$/);
+    expect(filesize).toMatch(/^\d+(\.\d)? (B|KB|MB)$/);
+
+    const shared = Buffer.from(await (await fetch(submittal_url)).arrayBuffer());
+    const viewed = await fetch(submittal_url.replace('.systems', ''));
+    expect(viewed.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await viewed.arrayBuffer()).equals(shared)).toBe(true);
+
+    const pages = await pageTexts(shared);
+    expect(pages[0]).toContain('Tower B firestopping');
+    expect(pages[0]).toContain('Date: 03/07/2025');
+    expect(pages[0]).toContain('Dana Builder');
+    expect(pages[1]).toMatch(/^Table of Contents Systems/);
+    // Cover and contents come first, so the first system starts on page 3.
+    expect(pages[1]).toContain(`${systems[0].system_number} 3`);
+    const rest = pages.slice(2);
+    expect(rest.slice(0, 3).map((p) => /System No\. (\S+)/.exec(p)?.[1])).toEqual(systems.map((s) => s.system_number));
+    expect(rest[3]).toMatch(/Product Data Sheet/);
+    expect(rest[4]).toMatch(/Safety Data Sheet/);
+    expect(rest[5]).toContain(approval.doc_name);
+    expect(rest).toHaveLength(6);
+  });
+
+  it.each([
+    ['sections switched off are left out', ['cover', 'system_list'], (pages: string[]) => pages.length === 3 && !pages.some((p) => p.includes('Table of Contents'))],
+    ['no cover page without its switch', ['toc', 'system_list'], (pages: string[]) => pages[0].startsWith('Table of Contents') && pages.length === 3],
+  ])('%s', async (_what, sections, check) => {
+    const answer = await generate(payload({ sections, systems: withPdf().slice(0, 2) }));
+    const { submittal_url } = (await answer.json()) as { submittal_url: string };
+    expect(check(await pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer())))).toBe(true);
+  });
+
+  it.each([
+    ['form syntax', 'x&quick_submittal[user_id]=5'],
+    ['an equals sign and brackets', 'a=b [c] ]d['],
+    ['percent signs', '100% %41 %'],
+    ['a line break', 'first line\r\nsecond line'],
+    ['markup and quotes', '<b>"Tower" & \'B\'</b>'],
+  ])('a title holding %s arrives unchanged and adds no field', async (_what, title) => {
+    const sent = payload({ title, systems: withPdf().slice(0, 1) });
+    expect((await generate(sent)).status).toBe(200);
+    const seen = lastStored().quick_submittal;
+    expect((seen.cover_sheet as Record<string, unknown>).title).toBe(title);
+    expect(seen.user_id).toBe('1');
+    expect(Object.keys(seen)).toEqual(['include_sections', 'cover_sheet', 'systems', 'testing_authority', 'ejs', 'ej_cases', 'user_id', 'user_guid', 'mode', 'status']);
+    expect(Object.keys(seen.cover_sheet as object)).toEqual(['date', 'title', 'project', 'quick_submittal_submitted_by']);
+  });
+
+  it('keeps list positions as sent, gaps included', async () => {
+    const extra: [string, string][] = [
+      ['quick_submittal[user_docs][0][guid]', 'a'],
+      ['quick_submittal[user_docs][2][guid]', 'c'],
+      ['quick_submittal[removed_data_sheets][]', 'one'],
+      ['quick_submittal[removed_data_sheets][]', 'two'],
+    ];
+    await generate(payload({ systems: withPdf().slice(0, 1), extra }));
+    const seen = lastStored().quick_submittal;
+    expect(seen.user_docs).toEqual([{ guid: 'a' }, undefined, { guid: 'c' }]);
+    expect(seen.removed_data_sheets).toEqual(['one', 'two']);
+  });
+
+  it('fetches no file from another host, and says which document it could not find', async () => {
+    const [system] = withPdf();
+    const extra: [string, string][] = [
+      ['quick_submittal[systems][1][system_number]', 'ELSEWHERE-1'],
+      ['quick_submittal[systems][1][url]', 'http://169.254.169.254/latest/meta-data'],
+    ];
+    const answer = await generate(payload({ sections: ['system_list'], systems: [system], extra }));
+    const { submittal_url } = (await answer.json()) as { submittal_url: string };
+    const pages = await pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer()));
+    expect(pages[0]).toContain(`System No. ${system.system_number}`);
+    expect(pages[1]).toContain('Document not available Systems: ELSEWHERE-1');
+  });
+
+  it.each([
+    ['only the table of contents', () => ({ sections: ['toc'] })],
+    ['more than 200 systems', () => ({ systems: Array.from({ length: 201 }, () => withPdf()[0]) })],
+  ])('refuses a submittal with %s', async (_what, options) => {
+    expect((await generate(payload(options()))).status).toBe(400);
+  });
+
+  it('refuses a form beyond its limits instead of cutting it', async () => {
+    const many: [string, string][] = Array.from({ length: 20_001 }, (_, i) => [`quick_submittal[cover_sheet][f${i}]`, 'x']);
+    expect((await generate(payload({ extra: many }))).status).toBe(400);
+    expect((await generate([['quick_submittal[a][b][c][d][e][f][g][h][i]', 'x']])).status).toBe(400);
+  });
+});
+
+describe('stored submittals', () => {
+  const systems = () => withPdf().slice(0, 1);
+
+  it('keeps a package under the user the identity headers name, and a guest package under no one', async () => {
+    await generate(payload({ systems: systems() }), { 'X-GUID': 'user-a', 'X-EMAIL': 'a@example.com' });
+    await generate(payload({ systems: systems(), user: 'user-b' }));
+    const guest = (await (await generate(payload({ systems: systems() }))).json()) as { submittal_url: string };
+    expect(server.submittals.listFor('user-a')).toHaveLength(1);
+    expect(server.submittals.listFor('user-b')).toHaveLength(1);
+    expect(server.submittals.listFor('1')).toHaveLength(0);
+    const [stored] = server.submittals.listFor('user-a');
+    expect(stored.submittal.url).toMatch(/\.systems\.pdf$/);
+    expect((stored.cover_sheet as Record<string, string>).title).toBe('Tower B firestopping');
+    expect((await fetch(guest.submittal_url)).status).toBe(200);
+  });
+
+  it("refuses a submittal that names another user than the headers, or saves over another user's", async () => {
+    expect((await generate(payload({ systems: systems(), user: 'user-b' }), { 'X-GUID': 'user-a' })).status).toBe(403);
+    const { id } = (await (await generate(payload({ systems: systems() }), { 'X-GUID': 'user-a' })).json()) as { id: string };
+    const edit: [string, string][] = [['quick_submittal[id]', id]];
+    const asEdit = (fields: [string, string][]) => fields.map(([k, v]): [string, string] => [k, k.endsWith('[mode]') ? 'edit' : v]);
+    expect((await generate(asEdit(payload({ systems: systems(), extra: edit })), { 'X-GUID': 'user-b' })).status).toBe(403);
+    expect((await generate(asEdit(payload({ systems: systems(), title: 'Renamed', extra: edit })), { 'X-GUID': 'user-a' })).status).toBe(200);
+    const list = server.submittals.listFor('user-a');
+    expect(list.map((s) => [s.id, (s.cover_sheet as Record<string, string>).title])).toEqual([[id, 'Renamed']]);
+  });
+
+  it('serves a package only under its own names', async () => {
+    const { submittal_url, id } = (await (await generate(payload({ systems: systems() }))).json()) as { submittal_url: string; id: string };
+    expect((await fetch(submittal_url.replace(id, server.submittals.newId()))).status).toBe(404);
+    expect((await fetch(submittal_url.replace('.systems.pdf', '.other.pdf'))).status).toBe(404);
+  });
+});
+
+describe('fault switches', () => {
+  const send = () => generate(payload({ systems: withPdf().slice(0, 1) }));
+
+  it.each([
+    ['an error status', { failPaths: ['quick_submittal.php'] }, async (r: Response) => r.status === 500],
+    ['an answer that is not JSON', { garblePaths: ['quick_submittal.php'] }, async (r: Response) => r.status === 200 && !(await r.text()).startsWith('{')],
+    ['an answer without its address', { omitFields: { 'quick_submittal.php': ['submittal_url'] } }, async (r: Response) => {
+      const body = (await r.json()) as Record<string, unknown>;
+      return !('submittal_url' in body) && typeof body.filesize === 'string';
+    }],
+  ])('give %s', async (_what, faults, check) => {
+    Object.assign(server.faults, faults);
+    expect(await check(await send())).toBe(true);
+  });
+
+  it('hold an answer back until the client gives up, or delay it', async () => {
+    server.faults.hangPaths = ['quick_submittal.php'];
+    await expect(generate(payload({ systems: withPdf().slice(0, 1) }), {}, AbortSignal.timeout(400))).rejects.toThrow();
+    server.faults.hangPaths = [];
+    server.faults.delayMs = { 'quick_submittal.php': 300 };
+    const started = Date.now();
+    expect((await send()).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('systems by number', () => {
+  const ask = async (query: string) => (await (await fetch(`${server.origins.catalogue}/api/services/systems.php?${query}`)).json()) as { systems: SystemRecord[]; count_total: number };
+
+  it('answers the systems named, in the order named, from one field or repeated ones', async () => {
+    const [a, b, c] = dump.slice(0, 3).map((r) => r.system_number);
+    const one = await ask(`system_numbers=${encodeURIComponent(`${c}, ${a},NOPE-1`)}`);
+    expect(one.systems.map((s) => s.system_number)).toEqual([c, a]);
+    expect(one.count_total).toBe(2);
+    const repeated = await ask(`system_numbers=${encodeURIComponent(b)}&system_numbers=${encodeURIComponent(`${a},${b}`)}`);
+    expect(repeated.systems.map((s) => s.system_number)).toEqual([b, a]);
+    expect(repeated.systems[0]).toEqual(dump[1]);
+  });
+
+  it('reads at most 200 numbers and ignores absurdly long ones', async () => {
+    const numbers = [...Array.from({ length: 200 }, (_, i) => `X-${i}`), dump[0].system_number].join(',');
+    expect((await ask(`system_numbers=${encodeURIComponent(numbers)}`)).systems).toEqual([]);
+    expect((await ask(`system_numbers=${'9'.repeat(65)},${encodeURIComponent(dump[0].system_number)}`)).systems).toHaveLength(1);
+  });
+});

@@ -1,0 +1,154 @@
+// The catalogue server's submittal services: Generate ("quick_submittal.php") reads the payload's
+// bracket-key form back into the record and builds the package PDF; "systems.php" answers the
+// systems of a list of numbers; the packages are served under "submittals/".
+import { readFile } from 'node:fs/promises';
+import type { FastifyRequest } from 'fastify';
+import type { Installer, StandInContext } from '../context';
+import type { SystemRecord } from '../../src/catalogue/model/types';
+import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
+import { DUMP_PATH } from '../catalogue/write';
+import { parseBracketForm } from '../submittals/bracketForm';
+import { buildPackage, type PackageSources } from '../submittals/package';
+import { fieldsOf, readSubmittal, textOf } from '../submittals/record';
+import { displaySize, fileBaseOf } from '../submittals/store';
+import { resolveInside } from './files';
+import { answerJson } from './jsonFaults';
+
+export const QUICK_SUBMITTAL_PATH = '/api/services/quick_submittal.php';
+export const SYSTEMS_PATH = '/api/services/systems.php';
+export const MAX_SYSTEMS = 200;
+/** Numbers one systems request may ask for, and the longest number it reads. */
+const MAX_NUMBERS = 200;
+const MAX_NUMBER_LENGTH = 64;
+
+/** The user the identity headers name, if any. */
+function identityOf(request: FastifyRequest): string | null {
+  const header = request.headers['x-guid'];
+  const value = (Array.isArray(header) ? header[0] : header)?.trim();
+  return value && value !== 'null' && value !== 'undefined' ? value : null;
+}
+
+/** Where the package builder finds files: the published release on the file server, and uploads. */
+function packageSources(ctx: StandInContext): PackageSources {
+  const releaseDir = ctx.releases.releaseDir(ctx.releases.current);
+  const fromRelease = async (encodedPath: string): Promise<Uint8Array | null> => {
+    const file = resolveInside(releaseDir, encodedPath.split(/[?#]/)[0]);
+    return file ? readFile(file).catch(() => null) : null;
+  };
+  return {
+    // Only addresses on the file server are fetched: the service never follows an address to
+    // another host on a client's word.
+    async systemPdf(url) {
+      const prefix = ctx.origins.files + '/';
+      return url.startsWith(prefix) ? fromRelease(url.slice(prefix.length)) : null;
+    },
+    document: fromRelease,
+    async logo(address) {
+      let url: URL;
+      try {
+        url = new URL(address, ctx.origins.catalogue + '/');
+      } catch {
+        return null;
+      }
+      if (url.origin === ctx.origins.files) return fromRelease(url.pathname);
+      if (url.origin === ctx.origins.catalogue) return ctx.submittals.uploads.get(decodeURIComponent(url.pathname))?.bytes ?? null;
+      return null;
+    },
+  };
+}
+
+const dumps = new WeakMap<StandInContext, { release: number; byNumber: Map<string, SystemRecord> }>();
+
+async function systemsByNumber(ctx: StandInContext): Promise<Map<string, SystemRecord>> {
+  const cached = dumps.get(ctx);
+  if (cached?.release === ctx.releases.current) return cached.byNumber;
+  const text = await readFile(`${ctx.releases.releaseDir(ctx.releases.current)}/${DUMP_PATH}`, 'utf8');
+  const byNumber = new Map(readSystemsDump(text).map((record) => [record.system_number, record]));
+  dumps.set(ctx, { release: ctx.releases.current, byNumber });
+  return byNumber;
+}
+
+/** The numbers a systems request names: comma-separated, in one field or repeated ones. */
+export function requestedNumbers(value: unknown): string[] {
+  const fields = Array.isArray(value) ? value : [value];
+  const numbers = fields
+    .filter((f): f is string => typeof f === 'string')
+    .flatMap((f) => f.split(','))
+    .map((n) => n.trim())
+    .filter((n) => n && n.length <= MAX_NUMBER_LENGTH);
+  return [...new Set(numbers)].slice(0, MAX_NUMBERS);
+}
+
+export const installSubmittalServices: Installer = async (app, ctx) => {
+  await app.register(async (scope) => {
+    // This service reads its form as nested fields; the other services keep the flat reading.
+    scope.removeContentTypeParser('application/x-www-form-urlencoded');
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, parseBracketForm(body as string));
+      } catch {
+        done(Object.assign(new Error('The form is nested too deeply or holds too many fields'), { statusCode: 400 }), undefined);
+      }
+    });
+
+    scope.post(QUICK_SUBMITTAL_PATH, (request, reply) =>
+      answerJson(request, reply, ctx, async () => {
+        const inner = fieldsOf(fieldsOf(request.body).quick_submittal);
+        if (!Object.keys(inner).length) {
+          reply.code(400);
+          return { error: 'No submittal was sent' };
+        }
+        const signedIn = identityOf(request);
+        const named = textOf(inner.user_guid);
+        const payloadUser = named && named !== '1' ? named : null;
+        if (signedIn && payloadUser && signedIn !== payloadUser) {
+          reply.code(403);
+          return { error: 'The submittal names another user' };
+        }
+        const owner = signedIn ?? payloadUser;
+        const content = readSubmittal(inner as Parameters<typeof readSubmittal>[0]);
+        if (content.systems.length > MAX_SYSTEMS) {
+          reply.code(400);
+          return { error: `Too many systems (at most ${MAX_SYSTEMS})` };
+        }
+        if (![...content.sections].some((section) => section !== 'toc')) {
+          reply.code(400);
+          return { error: 'No sections included' };
+        }
+        // Saving an edited submittal again replaces it, for its owner only.
+        const editedId = textOf(inner.mode) === 'edit' ? textOf(inner.id) : '';
+        if (editedId && ctx.submittals.exists(editedId) && !ctx.submittals.owns(editedId, owner)) {
+          reply.code(403);
+          return { error: 'The submittal belongs to another user' };
+        }
+        const id = editedId && ctx.submittals.exists(editedId) ? editedId : ctx.submittals.newId();
+        const started = performance.now();
+        const built = await buildPackage(content, packageSources(ctx));
+        const buildMs = performance.now() - started;
+        const fileBase = fileBaseOf(content.title);
+        const submittal = { url: `${ctx.origins.catalogue}/submittals/${id}/${fileBase}.systems.pdf`, filesize: displaySize(built.bytes.length) };
+        ctx.submittals.save({ owner, stored: { ...inner, id, submittal }, pdf: built.bytes, fileBase, buildMs });
+        reply.header('Server-Timing', `build;dur=${buildMs.toFixed(1)}`);
+        return { submittal_url: submittal.url, filesize: submittal.filesize, id };
+      }),
+    );
+  });
+
+  app.get(SYSTEMS_PATH, (request, reply) =>
+    answerJson(request, reply, ctx, async () => {
+      const numbers = requestedNumbers(fieldsOf(request.query).system_numbers);
+      const byNumber = await systemsByNumber(ctx);
+      const systems = numbers.map((n) => byNumber.get(n)).filter((r): r is SystemRecord => !!r);
+      return { systems, count_display: systems.length, count_total: systems.length, query: numbers, timestamp: Date.now() };
+    }),
+  );
+
+  app.get<{ Params: { id: string; file: string } }>('/submittals/:id/:file', async (request, reply) => {
+    const pdf = ctx.submittals.packageFile(request.params.id, request.params.file);
+    if (!pdf) return reply.code(404).type('text/plain').send('Not Found');
+    reply.header('Content-Disposition', `inline; filename="${request.params.file}"`).header('Cache-Control', 'private, no-store');
+    return reply.type('application/pdf').send(Buffer.from(pdf));
+  });
+};
+
+
