@@ -14,9 +14,9 @@ export function fieldsOf(value: unknown): Fields {
 
 /** The entries of a list in order, skipping gaps; an object with index keys reads as a list too. */
 export function entriesOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value.filter((entry) => entry !== undefined);
+  if (Array.isArray(value)) return (value as unknown[]).filter((entry) => entry !== undefined);
   if (value && typeof value === 'object') {
-    return Object.entries(value)
+    return Object.entries(value as Record<string, unknown>)
       .filter(([key]) => /^\d+$/.test(key))
       .sort(([a], [b]) => Number(a) - Number(b))
       .map(([, entry]) => entry);
