@@ -21,6 +21,10 @@ import { updateLoginFieldValidation } from './account/controller/formLogin';
 import { myvexo_geolocationInit } from './account/controller/geolocation';
 import { installIdentityHeaders } from './account/controller/userRecord';
 import { submittalState } from './submittals/model/quickSubmittal';
+import { initQuickSubmittalButtons } from './submittals/controller/initQuickSubmittal';
+import { resetQuickSubmittal } from './submittals/controller/collectController';
+import { toggleQuickSubmittalSortOrder } from './submittals/controller/composerController';
+import { getMySubmittals } from './submittals/controller/mySubmittals';
 import { loadChat, openChatWindow } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
@@ -47,6 +51,9 @@ function fillUpwardCalls(): void {
     toggleOptionsPanel,
     isOptionsPanelOpen,
     quick_submittal: () => submittalState.quick_submittal,
+    resetQuickSubmittal,
+    getMySubmittals,
+    toggleQuickSubmittalSortOrder,
   });
 }
 
@@ -71,6 +78,7 @@ const documentReadySteps: Step[] = [
   initInfiniteScroll,
   initSearchButtons,
   initMenuTree,
+  initQuickSubmittalButtons,
   initAccountSettings,
   initAccountButtons,
   initDeviceEvents,

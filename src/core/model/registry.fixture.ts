@@ -7,6 +7,9 @@ export function fillTestRegistry(calls: Partial<UpwardCalls> = {}): UpwardCalls 
     toggleOptionsPanel: () => undefined,
     isOptionsPanelOpen: () => false,
     quick_submittal: () => ({ systems: [] }),
+    resetQuickSubmittal: () => undefined,
+    getMySubmittals: () => undefined,
+    toggleQuickSubmittalSortOrder: () => undefined,
     ...calls,
   };
   fillRegistry(filled);

@@ -1,7 +1,8 @@
 // Calls that go up the layers. A subsystem imports only the layers below it; where it must reach
 // one above (the search's tab bar opens the chat, the account's gear and the number search move
 // the Options panel, the result rows read the Quick Submittal, the account reloads My
-// Submittals and clears the Quick Submittal at logout), it calls through this registry, which
+// Submittals and clears the Quick Submittal at logout, the search screen binds the composer's
+// sort link), it calls through this registry, which
 // the app shell fills once at start. The submittals' entries are optional: they are filled once
 // those screens exist, and an account call finds nothing to do before.
 import type { SystemHolder } from './helpers';
@@ -20,6 +21,8 @@ export interface UpwardCalls {
   getMySubmittals?(guid: string): void;
   /** Loads the pre-built submittal the portal named in its cookie for the user. */
   getUsersPreBuiltSubmittalAndDisplayIt?(guid: string): void;
+  /** The composer's sort link, which the search screen's set-up binds. */
+  toggleQuickSubmittalSortOrder?(): void;
 }
 
 let filled: UpwardCalls | null = null;

@@ -1,5 +1,6 @@
 // The page's HTTP client over the web view's fetch.
-import { encodeForm, HttpError, withQuery, type HttpClient, type HttpRequest } from './definitions';
+import { HttpError, type HttpClient, type HttpRequest } from './definitions';
+import { encodeForm, withQuery } from './formEncoding';
 
 export function fetchClient(): HttpClient {
   let preSend: ((request: HttpRequest) => void) | null = null;
@@ -21,14 +22,16 @@ export function fetchClient(): HttpClient {
         body = JSON.stringify(request.body.json);
         request.headers['Content-Type'] = 'application/json';
       }
-      const signal = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+      // A time limit of the request's own, or an abort from its caller, ends it.
+      const timeout = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+      const signal = timeout && request.signal ? AbortSignal.any([timeout, request.signal]) : (timeout ?? request.signal);
       let response: Response;
       let text: string;
       try {
         response = await fetch(withQuery(request.url, request.query), { method: request.method, headers: request.headers, body, signal });
         text = await response.text();
       } catch (error) {
-        const why = signal?.aborted ? `gave no answer within ${request.timeoutMs} ms` : `could not be sent (${String(error)})`;
+        const why = timeout?.aborted ? `gave no answer within ${request.timeoutMs} ms` : request.signal?.aborted ? 'was given up' : `could not be sent (${String(error)})`;
         throw new HttpError(0, '', `${request.method} ${request.url} ${why}`);
       }
       if (!response.ok) throw new HttpError(response.status, text, `${request.method} ${request.url} answered ${response.status}`);

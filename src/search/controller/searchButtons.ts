@@ -118,6 +118,7 @@ export function initSearchButtons(): void {
     showWelcomePanel,
     removeSelectedNode,
     resized: showSelectedParentByWidth,
+    sortQuickSubmittal: () => registry().toggleQuickSubmittalSortOrder?.(),
   });
 }
 

@@ -29,6 +29,8 @@ export interface SearchControlHandlers {
   showWelcomePanel: () => void;
   removeSelectedNode: (key: string) => void;
   resized: () => void;
+  /** The composer's sort link, drawn with its systems table. */
+  sortQuickSubmittal: () => void;
 }
 
 /** How far the home screen is scrolled. */
@@ -85,6 +87,10 @@ export function bindSearchControls(handlers: SearchControlHandlers): void {
     if (key) handlers.removeSelectedNode(key);
   });
   window.addEventListener('resize', handlers.resized);
+  on(document, 'click', '#sort-systems-btn', (event) => {
+    event.preventDefault();
+    handlers.sortQuickSubmittal();
+  });
 }
 
 /** Makes the button the only active one of its group. */

@@ -72,8 +72,8 @@ export interface QuickSubmittal {
   /** An empty list until the composer's forms are first read. */
   data_sheets: DataSheets | [];
   additional_docs: AdditionalDocEntry[];
-  /** Data-sheet addresses that must stay unticked; only a loaded stored submittal brings them. */
-  removed_data_sheets: string[];
+  /** Data-sheet addresses that must stay unticked; only a loaded stored submittal brings them (and may lack the field). */
+  removed_data_sheets?: string[];
   /** Identity and origin of a stored submittal; absent in a new one. */
   id?: string | number;
   /** The submittal service's own value, passed back unchanged. */
@@ -95,15 +95,43 @@ export function initialQuickSubmittal(): QuickSubmittal {
   return { mode: 'quick', sections: [], systems: [], products: [], data_sheets: [], additional_docs: [], removed_data_sheets: [], status: 'pending' };
 }
 
+/** The record a reset puts in place of the working one, keys in this order. */
+export function resetQuickSubmittalValue(): QuickSubmittal {
+  return { mode: 'quick', cover_sheet: [], systems: [], data_sheets: [], additional_docs: [], removed_data_sheets: [], status: 'pending' };
+}
+
+/** One of the user's uploaded documents, as the portal lists it. */
+export interface UserDoc {
+  guid: string;
+  created: string;
+  filename_original: string;
+  project: string;
+  url: string;
+  source: string;
+}
+
+/** One document of the EJ service's answer. */
+export interface EjDocument {
+  NCASENO: number;
+  CPROJNAME: string;
+  ActualFilename: string;
+  NDOCNUM: number;
+  closed_date_formatted: string;
+}
+
 export interface SubmittalState {
   /** Replaced whole by a reset, a composer form change and a load; read at the time of use. */
   quick_submittal: QuickSubmittal;
   /** True while the composer's lists are drawn. */
   state_render_quick_submital: boolean;
+  /** The last user-documents answer, extended by uploads; unset until one arrives. */
+  user_docs: { data: UserDoc[] } | undefined;
+  /** The last EJ answer; unset until one arrives. */
+  ejs: { data: EjDocument[] } | undefined;
 }
 
 function initialSubmittalState(): SubmittalState {
-  return { quick_submittal: initialQuickSubmittal(), state_render_quick_submital: false };
+  return { quick_submittal: initialQuickSubmittal(), state_render_quick_submital: false, user_docs: undefined, ejs: undefined };
 }
 
 export const submittalState: SubmittalState = initialSubmittalState();
@@ -111,4 +139,62 @@ export const submittalState: SubmittalState = initialSubmittalState();
 /** Back to the values of a fresh page (for tests). */
 export function resetSubmittalState(): void {
   Object.assign(submittalState, initialSubmittalState());
+}
+
+/** Entries of either shape, read by their common fields. */
+export type SystemEntry = SystemRecord | SubmittalSystem;
+
+/** At most this many systems are generated; one more makes the record "exceeding". */
+export const MAX_SYSTEMS = 200;
+
+/** The record's systems, "[No Systems]" (or anything else that is not a list) read as none. */
+export function systemsOf(record: Pick<QuickSubmittal, 'systems'>): SystemEntry[] {
+  return Array.isArray(record.systems) ? record.systems : [];
+}
+
+/** The record's systems as a list it owns, so they can be added to or reordered in place. */
+export function systemListOf(record: Pick<QuickSubmittal, 'systems'>): SystemEntry[] {
+  if (!Array.isArray(record.systems)) record.systems = [];
+  return record.systems;
+}
+
+/** Removes the last entry with the number (texts and numbers compare by value); returns the record. */
+export function deleteSystemFromQuickSubmittal<T extends Pick<QuickSubmittal, 'systems'>>(record: T, system_number: string | number): T {
+  const systems = systemsOf(record);
+  for (let i = systems.length - 1; i >= 0; i--) {
+    if (String(systems[i].system_number) === String(system_number)) {
+      systems.splice(i, 1);
+      break;
+    }
+  }
+  return record;
+}
+
+export const TOC_SWITCH = 'quick_submittal_toc_included';
+
+/** The sections a table of contents can list; without one of them it is not offered. */
+export const CONTENT_SWITCHES = ['quick_submittal_system_list_included', 'quick_submittal_data_sheet_list_included', 'quick_submittal_additional_docs_list_included'];
+
+/** Whether the table-of-contents switch is enabled, given the ticked switches. */
+export function tableOfContentsAvailable(tickedSwitches: readonly string[]): boolean {
+  return CONTENT_SWITCHES.some((name) => tickedSwitches.includes(name));
+}
+
+/**
+ * The status rule: no section switch submitted, or only the table of contents, gives
+ * "no_sections_included"; otherwise more than 200 systems give "exceeding"; otherwise "pending".
+ */
+export function settledStatus(submittedSwitches: readonly string[], systemCount: number): QuickSubmittalStatus {
+  if (!submittedSwitches.some((name) => name !== TOC_SWITCH)) return 'no_sections_included';
+  return systemCount > MAX_SYSTEMS ? 'exceeding' : 'pending';
+}
+
+/** The title an empty title field gets when the payload is built. */
+export function defaultSubmittalTitle(today: string): string {
+  return `[ Submittal ${today} ]`;
+}
+
+/** Ticked EJ boxes that name a document: a value holding "pdf" after at least one other character. */
+export function countCheckedEJs(tickedValues: readonly string[]): number {
+  return tickedValues.filter((value) => /[\s\S]pdf/.test(value)).length;
 }

@@ -1,0 +1,22 @@
+// The composer's document sections as each drawing of it calls them: the data sheets by product
+// category, the approval documents by folder with their default pre-check, and the cover
+// sheet's logo. Their lists are drawn by the document screens; until then they draw nothing.
+import type { AdditionalDocsFolder, ProductCategory, ProductEntry } from '../../catalogue/model/types';
+import type { HeldUserRecord } from '../../account/model/userRecord';
+import type { QuickSubmittal } from '../model/quickSubmittal';
+
+export function displayQuickSubmittalDataSheetList(_product_categories: readonly ProductCategory[] | undefined, _products: Readonly<Record<string, ProductEntry>> | undefined, _quick_submittal: QuickSubmittal): void {
+  // Drawn by the data-sheet list.
+}
+
+export function displayQuickSubmittalAdditionalDocsList(_additional_docs: readonly AdditionalDocsFolder[] | undefined, _quick_submittal: QuickSubmittal): void {
+  // Drawn by the approval-document list.
+}
+
+export function displayQuickSubmittalPreCheckAddionalDocs(): void {
+  // Ticks the default approval document of a new submittal.
+}
+
+export function displayQuickSubmittalLogoLogic(_myvexo_user_data: HeldUserRecord, _quick_submittal: QuickSubmittal): void {
+  // Chooses the cover sheet's logo.
+}
