@@ -25,7 +25,7 @@ function expected(value: Value): unknown {
     return out.length ? out : ABSENT;
   }
   const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value as object)) {
+  for (const [key, inner] of Object.entries(value)) {
     const read = expected(inner);
     if (read !== ABSENT) out[key] = read;
   }
