@@ -12,6 +12,7 @@ import { readMenuData, readSystemsDump } from '../../src/catalogue/model/dataFil
 import { DUMP_PATH, MENU_DATA_PATH } from '../catalogue/write';
 import { readFileSync } from 'node:fs';
 import { pageTexts } from '../submittals/pdfText';
+import { formFields } from '../../src/platform/http/formEncoding';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'submittal-services-'));
 let releases: GeneratedReleases;
@@ -36,21 +37,25 @@ afterAll(async () => {
 
 const ALL_SECTIONS = ['cover', 'toc', 'system_list', 'data_sheet_list', 'additional_docs_list'];
 
-/** A Generate payload's fields, in the order and form the app sends them. */
+/** A Generate payload's fields as the app's own encoder writes them, in the app's key order. */
 function payload(options: { title?: string; sections?: string[]; systems?: SystemRecord[]; user?: string; extra?: [string, string][] } = {}): [string, string][] {
-  const q = (key: string) => `quick_submittal${key}`;
-  const fields: [string, string][] = [];
-  for (const s of options.sections ?? ALL_SECTIONS) fields.push([q(`[include_sections][quick_submittal_${s}_included]`), 'on']);
-  fields.push([q('[cover_sheet][date]'), '03/07/2025'], [q('[cover_sheet][title]'), options.title ?? 'Tower B firestopping'], [q('[cover_sheet][project]'), 'Tower B']);
-  fields.push([q('[cover_sheet][quick_submittal_submitted_by]'), 'Dana Builder']);
-  (options.systems ?? []).forEach((system, i) => {
-    fields.push([q(`[systems][${i}][system_number]`), system.system_number], [q(`[systems][${i}][description]`), system.description]);
-    fields.push([q(`[systems][${i}][use_index]`), String(system.use_index)], [q(`[systems][${i}][url]`), server.origins.files + '/' + encodeURIComponent(system.files.standard!.pdf)]);
+  const include_sections = Object.fromEntries((options.sections ?? ALL_SECTIONS).map((s) => [`quick_submittal_${s}_included`, 'on']));
+  const systems = (options.systems ?? []).map((system) => ({
+    system_number: system.system_number,
+    description: system.description,
+    use_index: system.use_index,
+    url: server.origins.files + '/' + encodeURIComponent(system.files.standard!.pdf),
+  }));
+  const fields = formFields({
+    quick_submittal: {
+      include_sections,
+      cover_sheet: { date: '03/07/2025', title: options.title ?? 'Tower B firestopping', project: 'Tower B', quick_submittal_submitted_by: 'Dana Builder' },
+      systems,
+    },
   });
-  fields.push(...(options.extra ?? []));
-  fields.push([q('[testing_authority]'), '110'], [q('[ejs]'), ''], [q('[ej_cases]'), ''], [q('[user_id]'), options.user ?? '1'], [q('[user_guid]'), options.user ?? '1']);
-  fields.push([q('[mode]'), 'quick'], [q('[status]'), 'submitted']);
-  return fields;
+  const user = options.user ?? '1';
+  const tail = formFields({ quick_submittal: { testing_authority: '110', ejs: null, ej_cases: null, user_id: user, user_guid: user, mode: 'quick', status: 'submitted' } });
+  return [...fields, ...(options.extra ?? []), ...tail];
 }
 
 async function generate(fields: [string, string][], headers: Record<string, string> = {}, signal?: AbortSignal): Promise<Response> {
