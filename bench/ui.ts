@@ -1,5 +1,5 @@
-// Speed of the search screen in headless Chromium against the stand-in, at the default catalogue
-// and at 10,000 systems:
+// Speed of the search screen and the Submittal composer in headless Chromium against the
+// stand-in, at the default catalogue and at 10,000 systems:
 //   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 9]
 // Each step is started inside the page and timed twice: until its handlers have returned
 // ("handler") and until the next frame after that ("frame", which includes style, layout and
@@ -137,7 +137,7 @@ async function startUpLoad(app: AppPage): Promise<number> {
   return app.page.evaluate(() => performance.getEntriesByName('catalogue tables read and parsed')[0]?.duration ?? NaN);
 }
 
-async function benchSize(browser: Browser, size: number, runs: number): Promise<string[]> {
+async function benchSize(browser: Browser, size: number, runs: number, options: { composer: boolean }): Promise<string[]> {
   const started = performance.now();
   buildPackageFor(size);
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
@@ -203,11 +203,146 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
       lines.push(`  drawing per record drawn (frame time / rows): ${perRecord}`);
       lines.push(`  ${firstHeld + 15} -> ${lastHeld + 15} rows: time x${growth.toFixed(2)} for rows x${recordsGrowth.toFixed(2)} (ratio ${(growth / recordsGrowth).toFixed(2)}; at most 1 is linear or better)`);
     }
+    if (options.composer) lines.push(...(await benchComposer(app, server, runs)));
     if (app.errors.length) lines.push(`  page errors: ${app.errors.join(' | ')}`);
     await app.context.close();
   } finally {
     await server.close();
   }
+  return lines;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The Submittal composer
+
+/** Chooses the first `count` results (all of them are drawn after "[ Show All ]"). */
+async function chooseSystems(page: Page, count: number): Promise<void> {
+  await page.evaluate((n) => {
+    const boxes = [...document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')];
+    for (const box of boxes.slice(0, n)) if (!box.checked) box.click();
+  }, count);
+  await page.waitForFunction((n) => document.querySelector('#quick_submittal_count_systems')?.textContent === String(n), count);
+}
+
+async function clearSubmittal(page: Page): Promise<void> {
+  if (!(await page.locator('#quick_submittal_reset_button').isVisible())) return;
+  await page.click('#quick_submittal_reset_button');
+  await page.locator('.pf-dialog-button', { hasText: 'OK' }).click();
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('#quick_submittal_button')?.hidden !== false);
+}
+
+/** "Review Submittal" until the composer's table holds every system, and the frame after it. */
+async function openComposer(page: Page, count: number): Promise<Timing> {
+  return page.evaluate((n) => {
+    const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
+    return bench.time(
+      () => document.querySelector<HTMLElement>('#quick_submittal_button')!.click(),
+      () => document.querySelectorAll('#quick_submittal_system_list_table_id tbody.system-group').length === n && !!document.querySelector('#quick_sumbittal_modal.show'),
+    );
+  }, count);
+}
+
+async function closeComposer(page: Page): Promise<void> {
+  await page.click('#quick_sumbittal_modal .composer-close');
+  await page.waitForFunction(() => !document.querySelector('#quick_sumbittal_modal.show') && !document.querySelector('.modal-backdrop'));
+}
+
+/** Drags the third system to the top by its handle; the time from letting go to the next frame. */
+async function dragThirdToTop(page: Page): Promise<number> {
+  const numbers = () => page.locator('#quick_submittal_system_list_table_id tbody.system-group td.col-number').allTextContents();
+  const third = (await numbers())[2];
+  await page.evaluate(() => {
+    const bench = window as unknown as { __dropAt?: number };
+    document.addEventListener('pointerup', () => (bench.__dropAt = performance.now()), { capture: true, once: true });
+  });
+  const handles = page.locator('#quick_submittal_system_list_table_id tbody.system-group .sortable-handle');
+  await handles.nth(2).scrollIntoViewIfNeeded();
+  const from = (await handles.nth(2).boundingBox())!;
+  const to = (await handles.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + 2, { steps: 20 });
+  await page.mouse.move(to.x + to.width / 2, to.y + 1, { steps: 5 });
+  await page.mouse.up();
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - ((window as unknown as { __dropAt?: number }).__dropAt ?? NaN)), 0)),
+      ),
+  );
+  if ((await numbers())[0] !== third) throw new Error('The drag did not move the third system to the top');
+  return elapsed;
+}
+
+/**
+ * Generate until View names the new package; the stand-in's own build time is read from its
+ * store. A change of the title first brings the Generate button back, as a user's edit would.
+ */
+async function generateRoundTrip(page: Page, server: Awaited<ReturnType<typeof startServer>>, run: number): Promise<{ total: number; build: number }> {
+  await page.evaluate((n) => {
+    const title = document.querySelector<HTMLInputElement>('#quick_submittal_title')!;
+    title.value = `Bench run ${n}`;
+    title.dispatchEvent(new Event('change', { bubbles: true }));
+  }, run);
+  await page.waitForFunction(() => !document.querySelector('#button_submit_quick_submittal')!.closest('[hidden]'));
+  const total = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
+    const link = document.querySelector<HTMLAnchorElement>('#quick_submittal_pdf_link')!;
+    const before = link.href;
+    return bench.time(
+      () => document.querySelector<HTMLElement>('#button_submit_quick_submittal')!.click(),
+      () => !document.querySelector('#quick_submittal_download_area')!.hasAttribute('hidden') && link.href !== before,
+    );
+  });
+  const view = (await page.locator('#quick_submittal_pdf_link').getAttribute('href')) ?? '';
+  const id = /\/submittals\/([^/]+)\//.exec(view)?.[1] ?? '';
+  return { total: total.frame, build: server.submittals.buildMs(id) ?? NaN };
+}
+
+async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof startServer>>, runs: number): Promise<string[]> {
+  const { page } = app;
+  const lines = ['  Submittal composer'];
+  const row = (label: string, value: string) => lines.push(`  ${label.padEnd(58)}${value}`);
+  await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+  await reset(page);
+  await tickPenetration(page);
+  await showAll(page);
+  const opened: Array<[number, Timing]> = [];
+  for (const count of [20, 200]) {
+    await clearSubmittal(page);
+    await chooseSystems(page, count);
+    const opens: Timing[] = [];
+    for (let i = 0; i < runs; i++) {
+      opens.push(await openComposer(page, count));
+      await closeComposer(page);
+    }
+    const t = medianTiming(opens);
+    opened.push([count, t]);
+    row(`open the composer with ${count} systems -> table drawn`, `${ms(t.handler)}  ${ms(t.frame)}`);
+  }
+  const [[few, first], [many, last]] = opened;
+  const growth = last.frame / first.frame;
+  lines.push(`  ${few} -> ${many} systems: time x${growth.toFixed(2)} for systems x${(many / few).toFixed(0)} (ratio ${(growth / (many / few)).toFixed(2)}; at most 1 is linear or better)`);
+
+  await openComposer(page, 200);
+  await page.click('#quick_sumbittal_cover_form_title');
+  const drags: number[] = [];
+  for (let i = 0; i < runs; i++) drags.push(await dragThirdToTop(page));
+  row('drag the third of 200 systems to the top -> drop drawn', `${' '.repeat(9)}${ms(median(drags))}`);
+  await page.click('#quick_sumbittal_cover_form_title');
+  await closeComposer(page);
+
+  await clearSubmittal(page);
+  await chooseSystems(page, 20);
+  const trips: Array<{ total: number; build: number }> = [];
+  await openComposer(page, 20);
+  for (let i = 0; i < runs; i++) trips.push(await generateRoundTrip(page, server, i));
+  await closeComposer(page);
+  const total = median(trips.map((t) => t.total));
+  const build = median(trips.map((t) => t.build));
+  row('Generate with 20 systems -> View offered (round trip)', `${' '.repeat(9)}${ms(total)}`);
+  row('  of which the stand-in built the package', `${' '.repeat(9)}${ms(build)}`);
+  row('  the rest (payload, request, answer, footer)', `${' '.repeat(9)}${ms(total - build)}`);
   return lines;
 }
 
@@ -223,7 +358,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const size of options.sizes) {
-      const lines = await benchSize(browser, size, options.runs);
+      // The composer's figures do not depend on the catalogue's size: measured once, at the first.
+      const lines = await benchSize(browser, size, options.runs, { composer: size === options.sizes[0] });
       console.log(lines.join('\n') + '\n');
     }
   } finally {

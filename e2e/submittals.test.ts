@@ -328,16 +328,16 @@ describe('Generate against a failing service', () => {
       Object.assign(server.faults, noFaults(), fault);
       const sent = server.log.find('catalogue', 'quick_submittal.php').length;
       await page.click('#button_submit_quick_submittal');
-      await expect.poll(() => server.log.find('catalogue', 'quick_submittal.php').length, what).toBe(sent + 1);
+      await expect.poll(() => server.log.find('catalogue', 'quick_submittal.php').length, { message: what }).toBe(sent + 1);
       if (fault.hangPaths) {
         expect(await busyShown(), what).toBe(true);
         await page.clock.fastForward(121_000);
       }
-      await expect.poll(failureShown, what).toBe(true);
+      await expect.poll(failureShown, { message: what }).toBe(true);
       expect(await generateShown(), what).toBe(true);
       expect(await busyShown(), what).toBe(false);
       expect(await page.locator('#quick_submittal_download_area').isVisible(), what).toBe(false);
-      await expect.poll(() => page.locator('#button_submit_quick_submittal').isEnabled(), what).toBe(true);
+      await expect.poll(() => page.locator('#button_submit_quick_submittal').isEnabled(), { message: what }).toBe(true);
     }
     await screenshot(page, 'composer-generate-failed');
     Object.assign(server.faults, noFaults());
