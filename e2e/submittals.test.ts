@@ -88,6 +88,23 @@ async function dragSystem(from: number, to: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same with a finger: touch points through the browser's input channel. */
+async function dragSystemByTouch(from: number, to: number): Promise<void> {
+  const handles = page.locator('#quick_submittal_system_list_table_id tbody.system-group .sortable-handle');
+  const start = (await handles.nth(from).boundingBox())!;
+  const target = (await handles.nth(to).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const x = start.x + start.width / 2;
+  await touch('touchStart', x, start.y + start.height / 2);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x, start.y + start.height / 2 + ((target.y + 1 - (start.y + start.height / 2)) * i) / steps);
+  await page.waitForTimeout(100);
+  await touch('touchEnd', x, target.y + 1);
+  await cdp.detach();
+}
+
 async function setSection(label: string, on: boolean): Promise<void> {
   await page.click('#include_sections_button');
   await expect.poll(() => page.locator('#quick_submittal_include_sections_modal').isVisible()).toBe(true);
@@ -261,13 +278,16 @@ describe('collecting systems', () => {
 });
 
 describe('the composer', () => {
-  it('sorts by number, first descending, removes a system and gives its add box back', async () => {
+  it('sorts by number, first descending, reorders by touch, removes a system and gives its add box back', async () => {
     const chosen = await composerWithTwo();
     const descending = [...chosen].sort((x, y) => y.localeCompare(x, 'en', { numeric: true }));
     await page.click('#sort-systems-btn');
     await expect.poll(composerNumbers).toEqual(descending);
     await page.click('#sort-systems-btn');
-    await expect.poll(composerNumbers).toEqual([...descending].reverse());
+    const ascending = [...descending].reverse();
+    await expect.poll(composerNumbers).toEqual(ascending);
+    await dragSystemByTouch(1, 0);
+    await expect.poll(composerNumbers).toEqual([ascending[1], ascending[0]]);
     await page.locator(`#quick_submittal_system_list_table_id .quick_submittal_system_checkbox[key="${chosen[0]}"]`).click();
     await expect.poll(composerNumbers).toEqual([chosen[1]]);
     expect(await page.locator('#quick_submittal_system_list_count').textContent()).toBe('1');
