@@ -280,6 +280,13 @@ describe('collecting systems', () => {
 describe('the composer', () => {
   it('sorts by number, first descending, reorders by touch, removes a system and gives its add box back', async () => {
     const chosen = await composerWithTwo();
+    // On a phone the description waits behind the plus icon.
+    await page.locator('#quick_submittal_system_list_table_id .show-system-description').first().click();
+    await expect.poll(() => page.locator('#quick_submittal_system_list_table_id .hidden-system-description-row').first().isVisible()).toBe(true);
+    expect(await page.locator('#quick_submittal_system_list_table_id .show-system-description i').first().getAttribute('class')).toContain('bi-dash-circle');
+    await screenshot(page, 'composer-description-open');
+    await page.locator('#quick_submittal_system_list_table_id .show-system-description').first().click();
+    await expect.poll(() => page.locator('#quick_submittal_system_list_table_id .hidden-system-description-row').first().isVisible()).toBe(false);
     const descending = [...chosen].sort((x, y) => y.localeCompare(x, 'en', { numeric: true }));
     await page.click('#sort-systems-btn');
     await expect.poll(composerNumbers).toEqual(descending);

@@ -22,7 +22,7 @@ function fakeServer(answer: unknown): Sent[] {
   const client: HttpClient = {
     setPreSendHook: () => undefined,
     async request<T>(request: Parameters<HttpClient['request']>[0]) {
-      sent.push({ method: request.method, url: request.url, query: request.query as Record<string, unknown> | undefined });
+      sent.push({ method: request.method, url: request.url, query: request.query });
       const data = request.url.endsWith('userprojects') ? { data: [{ project: 'Annex' }] } : answer;
       return { status: 200, data: data as T, header: () => null };
     },

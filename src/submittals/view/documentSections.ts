@@ -5,6 +5,11 @@ import type { AdditionalDocsFolder, ProductCategory, ProductEntry } from '../../
 import type { HeldUserRecord } from '../../account/model/userRecord';
 import type { QuickSubmittal } from '../model/quickSubmittal';
 
+/**
+ * Each data-sheet box is named "PDS|" or "SDS|" and the product's name, its value the sheet's
+ * address, and carries the product's key as `data-product-key`: the payload takes the name from
+ * the products table by that key, so a name holding "|" survives.
+ */
 export function displayQuickSubmittalDataSheetList(_product_categories: readonly ProductCategory[] | undefined, _products: Readonly<Record<string, ProductEntry>> | undefined, _quick_submittal: QuickSubmittal): void {
   // Drawn by the data-sheet list.
 }
