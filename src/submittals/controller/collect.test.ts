@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fixture';
-import { fillTestRegistry } from '../../core/model/registry.fixture';
-import { resetSearchState, searchState } from '../../search/model/searchState';
+import { loadComposerPage } from './composer.fixture';
+import { searchState } from '../../search/model/searchState';
 import type { SystemRecord } from '../../catalogue/model/types';
-import { resetSubmittalState, submittalState, systemsOf, type SubmittalSystem } from '../model/quickSubmittal';
+import { submittalState, systemsOf, type SubmittalSystem } from '../model/quickSubmittal';
 import { toggleAllQuickSubmittalSystems, toggleQuickSubmittalSystem } from './collectController';
 import { reorderQuickSubmittalSystemsList } from './composerController';
 import { bindCollectControls } from '../view/collectView';
@@ -20,11 +19,7 @@ const held = () => systemsOf(submittalState.quick_submittal).map((s) => s.system
 const box = (n: string) => document.querySelector<HTMLInputElement>(`#systems_list input[value="${n}"]`)!;
 
 beforeEach(() => {
-  loadPageMarkup();
-  fillTestRegistry();
-  applyTestSettings();
-  resetSearchState();
-  resetSubmittalState();
+  loadComposerPage();
   searchState.ul_systems = ['A1', 'B2', 'C3'].map(system);
 });
 

@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fixture';
-import { fillTestRegistry } from '../../core/model/registry.fixture';
-import { pageState, resetPageState } from '../../core/model/pageState';
-import { accountState, resetAccountState } from '../../account/model/accountState';
-import { resetSearchState } from '../../search/model/searchState';
-import { NO_SYSTEMS, resetSubmittalState, submittalState } from '../model/quickSubmittal';
+import { loadComposerPage } from './composer.fixture';
+import { pageState } from '../../core/model/pageState';
+import { accountState } from '../../account/model/accountState';
+import { NO_SYSTEMS, submittalState } from '../model/quickSubmittal';
 import { renderQuickSubmittalLists } from './composerController';
 
 const button = () => document.querySelector<HTMLButtonElement>('#button_submit_quick_submittal')!;
 
 beforeEach(() => {
-  loadPageMarkup();
-  fillTestRegistry();
-  applyTestSettings();
-  resetPageState();
-  resetSearchState();
-  resetSubmittalState();
-  resetAccountState();
+  loadComposerPage();
 });
 
 describe('drawing the composer', () => {

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fixture';
-import { fillTestRegistry } from '../../core/model/registry.fixture';
+import { loadComposerPage } from './composer.fixture';
 import { useHttp, type HttpClient } from '../../platform/http';
 import { useNetwork } from '../../platform/network';
-import { accountState, resetAccountState } from '../../account/model/accountState';
-import { resetSearchState } from '../../search/model/searchState';
-import { resetSubmittalState, submittalState } from '../model/quickSubmittal';
+import { accountState } from '../../account/model/accountState';
+import { submittalState } from '../model/quickSubmittal';
 import { generateQuickSubmittal } from './generateController';
 import { getMySubmittals } from './mySubmittals';
 
@@ -34,12 +32,7 @@ function fakeServer(answer: unknown): Sent[] {
 const answered = () => !document.querySelector('#quick_submittal_download_area')!.hasAttribute('hidden');
 
 beforeEach(() => {
-  loadPageMarkup();
-  fillTestRegistry();
-  applyTestSettings();
-  resetSearchState();
-  resetSubmittalState();
-  resetAccountState();
+  loadComposerPage();
   useNetwork({ connectionType: async () => 'wifi' });
   vi.mocked(getMySubmittals).mockClear();
   submittalState.quick_submittal.systems = [{ system_number: 'WL1001', description: 'Pipe', use_index: 1, url: 'https://files.example/a.pdf' }];
