@@ -6,7 +6,7 @@ import { settings } from '../../core/model/settings';
 import { openPDF } from '../../core/model/helpers';
 import { el, hide, on, setText, show } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
-import { hideModal, isModalShown, onModal, showModal } from '../../toolkit/modal';
+import { showModal } from '../../toolkit/modal';
 import { hideCollapse } from '../../toolkit/collapse';
 import { makeSortableRows } from '../../toolkit/sortable';
 import { starRatings } from '../../search/view/resultsView';
@@ -43,10 +43,6 @@ export interface SystemTableOptions {
 
 export function openComposerDialog(): void {
   showModal(COMPOSER);
-}
-
-export function isComposerOpen(): boolean {
-  return isModalShown(COMPOSER);
 }
 
 export function scrollComposerToTop(delayMs: number): void {
@@ -132,6 +128,7 @@ export function displayQuickSubmittalSystemList(rows: readonly SystemRow[], opti
     setMarkup(region, html`<p class="no-systems">No systems included</p>`);
     return;
   }
+  // The table is written whole, header and row groups in one go.
   setMarkup(region, tableMarkup(options.narrow, joinMarkup(rows.map((row, k) => rowGroupMarkup(row, k, options.narrow))), options.addMore));
   const table = region.querySelector<HTMLElement>('table');
   if (!table) return;
@@ -278,13 +275,4 @@ export function showDownloadLinks(viewAddress: string, size: string): void {
 export function collapseUserDocsAndEjs(): void {
   hideCollapse('#quick_submittal_user_docs_body');
   hideCollapse('#quick_submittal_ejs_list');
-}
-
-/** The composer's "shown" moment, for the benchmarks and the scroll to the top. */
-export function onComposerShown(handler: () => void): void {
-  onModal(COMPOSER, 'shown', handler);
-}
-
-export function hideComposerDialog(): void {
-  hideModal(COMPOSER);
 }

@@ -1,6 +1,6 @@
 // The login dialog as the composer's gate uses it: its title, and the guest block with
 // "Continue as Guest" and "Do not ask again".
-import { hide, on, setText, show } from '../../core/view/dom';
+import { on, setText, show } from '../../core/view/dom';
 import { hideModal, isModalShown, showModal } from '../../toolkit/modal';
 
 const LOGIN_DIALOG = '#modal_login';
@@ -16,10 +16,6 @@ export function setLoginDialogTitle(title: string): void {
 
 export function showGuestBlock(): void {
   show(GUEST_BLOCK);
-}
-
-export function hideGuestBlock(): void {
-  hide(GUEST_BLOCK);
 }
 
 export function openLoginDialog(): void {
