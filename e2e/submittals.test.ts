@@ -11,6 +11,7 @@ import { SyncedDevice } from './support/synced';
 import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import { pageTexts } from '../server/submittals/pdfText';
+import { PAT, signInOnStandInPage } from './support/account';
 
 let browser: Browser;
 let server: StandIn;
@@ -31,10 +32,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app?.context.setOffline(false);
+  // A test on a device of its own has closed it already.
+  await app?.context.setOffline(false).catch(() => undefined);
   Object.assign(server.faults, noFaults());
   server.submittals.clear();
-  await app?.context.clearCookies();
+  await app?.context.clearCookies().catch(() => undefined);
 });
 
 afterAll(async () => {
@@ -60,11 +62,20 @@ async function showGrid(): Promise<void> {
   await expect.poll(() => gridBoxes().count()).toBeGreaterThan(3);
 }
 
-/** "Review Submittal" as a guest who has not chosen yet: the gate's dialog, then the guest choice. */
-async function reviewAsGuest(): Promise<void> {
-  await page.click('#quick_submittal_button');
+/** The sign-in window the gate opened, closed without signing in: the login dialog then offers the guest choices. */
+async function closeSignInWindow(): Promise<void> {
+  await expect.poll(() => app.context.pages().filter((p) => p.url().includes('/oauth/authorize')).length).toBe(1);
+  const window_ = app.context.pages().find((p) => p.url().includes('/oauth/authorize'))!;
+  await window_.close();
   await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(true);
   expect(await page.locator('#modal_login .modal-header .modal-title').textContent()).toBe('Login to Save your Submittal');
+  expect(await page.locator('#continue_as_guest_button').isVisible()).toBe(true);
+}
+
+/** "Review Submittal" as a guest who has not chosen yet: the gate's sign-in, then the guest choice. */
+async function reviewAsGuest(): Promise<void> {
+  await page.click('#quick_submittal_button');
+  await closeSignInWindow();
   await page.click('#continue_as_guest_button');
   await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
   await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(false);
@@ -198,6 +209,36 @@ const generateShown = () => page.locator('#button_submit_quick_submittal').isVis
 const busyShown = () => page.locator('#quick_submittal_downdload_progress_bar').isVisible();
 const failureShown = () => page.locator('#quick_submittal_error_generate_failed').isVisible();
 
+describe('signing in at the gate', () => {
+  it('opens the composer for the user who signed in, and the package is kept for them', async () => {
+    // A device of its own: the sign-in stays on it.
+    const own = new SyncedDevice(browser, server);
+    try {
+      app = await own.open();
+      page = app.page;
+      await listPenetrationSystems();
+      for (const k of [0, 1]) await listBoxes().nth(k).click();
+      const popup = page.waitForEvent('popup');
+      await page.click('#quick_submittal_button');
+      const window_ = await popup;
+      await window_.waitForLoadState('domcontentloaded');
+      await signInOnStandInPage(window_, PAT);
+      await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
+      expect(await page.locator('#modal_login').isVisible()).toBe(false);
+      await expect.poll(() => page.locator('#button_submit_quick_submittal').textContent()).toBe('Generate & Save Submittal');
+      await page.click('#button_submit_quick_submittal');
+      await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 20_000 }).toBe(true);
+      const guid = server.accounts.byEmail(PAT.email)!.guid;
+      const sent = server.log.find('catalogue', 'quick_submittal.php').at(-1)!;
+      expect(sent.headers['x-guid']).toBe(guid);
+      expect((sent.body as { quick_submittal: Record<string, unknown> }).quick_submittal.user_guid).toBe(guid);
+      expect(server.submittals.listFor(guid)).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('collecting systems', () => {
   it('select-all adds only the systems not chosen yet, in the list and in the grid', async () => {
     await listPenetrationSystems();
@@ -235,12 +276,13 @@ describe('collecting systems', () => {
     await listPenetrationSystems();
     await listBoxes().nth(0).click();
     await page.click('#quick_submittal_button');
-    await expect.poll(() => page.locator('#continue_as_guest_button').isVisible()).toBe(true);
+    await closeSignInWindow();
     await page.locator('#modal_login .btn-close').click();
     await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(false);
     expect(await page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
 
     await page.click('#quick_submittal_button');
+    await closeSignInWindow();
     await page.click('#do_not_ask_again');
     expect((await app.context.cookies()).find((c) => c.name === 'do_not_ask_again')?.value).toBe('true');
     await screenshot(page, 'login-guest-choice');
@@ -258,7 +300,7 @@ describe('collecting systems', () => {
     const [a, b, c] = (await listNumbersOfRelease()).slice(10, 13);
     app = await device.open(`?button=editor&system_numbers=${encodeURIComponent(`${a},${b},${c}`)}`);
     page = app.page;
-    await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(true);
+    await closeSignInWindow();
     await page.click('#continue_as_guest_button');
     await expect.poll(composerNumbers).toEqual([a, b, c]);
     expect(await page.locator('#quick_submittal_system_list_count').textContent()).toBe('3');

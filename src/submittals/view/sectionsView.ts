@@ -48,7 +48,10 @@ export function submittedSwitchNames(): string[] {
 /** The submitted switches of sections this user can have: a hidden row's switch has no section here. */
 export function availableSwitchNames(): string[] {
   return all<HTMLInputElement>(`${SECTIONS_FORM} input.include_section_checkbox`)
-    .filter((box) => box.checked && !box.disabled && box.closest<HTMLElement>('.section-switch')?.style.display !== 'none')
+    .filter((box) => {
+      const row = box.closest<HTMLElement>('.section-switch');
+      return box.checked && !box.disabled && !!row && !row.hidden && row.style.display !== 'none';
+    })
     .map((box) => box.name);
 }
 
