@@ -12,7 +12,7 @@ export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'port
 
 const TESTS = '\\.(test|fixture)\\.ts$';
 const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|js-cookie|fflate)/';
-const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs)/';
+const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake)/';
 
 function subsystemRules() {
   return SUBSYSTEMS.map((name, i) => {

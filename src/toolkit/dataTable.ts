@@ -1,0 +1,323 @@
+// Interactive tables of the page toolkit (DataTables with its Bootstrap styling): a search box,
+// ordering (dates by date), paging, responsive collapse, columns the user reorders by dragging,
+// and export buttons (spreadsheet, CSV, PDF, print). A table is built whole from its rows and
+// built again over itself; single rows go or come in place. Screens load this module lazily, so
+// the libraries and their style sheets arrive only with the first table.
+import DataTable, { type Api, type ColumnsConfig } from 'datatables.net-bs5';
+import 'datatables.net-buttons-bs5';
+import 'datatables.net-colreorder-bs5';
+import 'datatables.net-responsive-bs5';
+import 'datatables.net-bs5/css/dataTables.bootstrap5.css';
+import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
+import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
+import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
+import JSZip from 'jszip';
+import { readDateText } from './dateText';
+import { guardSpreadsheetCell } from './spreadsheetGuard';
+
+DataTable.Buttons.jszip(JSZip);
+
+/** Markup made by the page's escaping template; a cell never shows raw data as markup. */
+export interface CellMarkup {
+  readonly text: string;
+}
+
+export type CellValue = string | number | null | undefined;
+
+/** Responsive collapse classes: "all" never collapses, "never" only shows in the details. */
+export type CollapseClass = 'all' | 'none' | 'never' | 'desktop' | 'min-tablet-l' | 'min-tablet-p' | 'min-mobile-l' | 'not-mobile';
+
+export interface TableColumn<Row> {
+  /** Names the column whatever its position: exports, ordering and look-ups go by it. */
+  key: string;
+  /** The heading, as text. */
+  title: string;
+  /** The cell as text: what the search box finds and the exports write; shown (escaped) without `display`. */
+  text: (row: Row) => CellValue;
+  /** The cell as shown, made through the escaping template. */
+  display?: (row: Row) => CellMarkup;
+  /** "date" orders by the date its text names ("3/5/18", "03/05/2018", "2018-03-05"); "number" by value. */
+  type?: 'text' | 'number' | 'date';
+  /** What the column orders by, when not its text (a date type reads dates from it too). */
+  sortValue?: (row: Row) => CellValue;
+  visible?: boolean;
+  orderable?: boolean;
+  searchable?: boolean;
+  width?: string;
+  className?: string;
+  collapse?: CollapseClass;
+  /** Lower numbers stay visible longer when the table collapses. */
+  priority?: number;
+}
+
+export type ExportKind = 'spreadsheet' | 'csv' | 'pdf' | 'print';
+
+export interface ExportButton {
+  kind: ExportKind;
+  /** Keys of the exported columns, in the order they are written. */
+  columns: readonly string[];
+  text?: string;
+}
+
+export interface TableExports {
+  /** The exports' title (e.g. the app's name and the list's); also the file name. */
+  title: string;
+  buttons: readonly ExportButton[];
+}
+
+export interface TableOptions<Row> {
+  columns: readonly TableColumn<Row>[];
+  rows: readonly Row[];
+  /** A row's identity, for removing it or finding its element. */
+  rowKey?: (row: Row) => string;
+  /** The initial order, by column key. */
+  order?: ReadonlyArray<readonly [key: string, direction: 'asc' | 'desc']>;
+  /** False: every row on one page. */
+  paging?: false | { pageLength: number; lengthMenu?: number[] };
+  /** The "Showing 1 to 10 of 57" line. */
+  info?: boolean;
+  search?: false | { placeholder?: string };
+  autoWidth?: boolean;
+  responsive?: boolean;
+  reorder?: boolean;
+  exports?: TableExports;
+  /** The text of a table without rows. */
+  emptyText?: string;
+  /** Runs after every drawing (the first included). */
+  onDraw?: (table: InteractiveTable<Row>) => void;
+}
+
+export interface ExportedData {
+  header: string[];
+  body: string[][];
+}
+
+export interface InteractiveTable<Row> {
+  readonly element: HTMLTableElement;
+  /** The rows held, in the order they were given or added. */
+  rows(): Row[];
+  /** Removes the row with that key and redraws on the same page; false when no row has it. */
+  removeRow(key: string): boolean;
+  addRow(row: Row): void;
+  rowElement(key: string): HTMLTableRowElement | null;
+  /** The column keys in the order the user sees them. */
+  columnKeys(): string[];
+  moveColumn(key: string, position: number): void;
+  /** What a button of that kind writes: the rows as searched and ordered, guarded for spreadsheets. */
+  exportData(kind: ExportKind, columns: readonly string[]): ExportedData;
+  destroy(): void;
+}
+
+const BUTTON_TEXT: Record<ExportKind, string> = { spreadsheet: 'Excel', csv: 'CSV', pdf: 'PDF', print: 'Print' };
+const BUTTON_ICON: Record<ExportKind, string> = {
+  spreadsheet: 'bi-file-earmark-spreadsheet',
+  csv: 'bi-filetype-csv',
+  pdf: 'bi-file-earmark-pdf',
+  print: 'bi-printer',
+};
+/** Before any date: rows without one order as the oldest. */
+const NO_DATE = -8.64e15;
+
+const built = new WeakMap<HTMLTableElement, { destroy(): void }>();
+
+function textOf(value: CellValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function sortKey<Row>(column: TableColumn<Row>, row: Row): string | number {
+  const value = column.sortValue ? column.sortValue(row) : column.text(row);
+  if (column.type === 'date') return typeof value === 'number' ? value : (readDateText(value) ?? NO_DATE);
+  if (column.type === 'number') {
+    const number = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
+    return Number.isFinite(number) ? number : -Infinity;
+  }
+  return textOf(value).toLowerCase();
+}
+
+function columnConfig<Row>(column: TableColumn<Row>): ColumnsConfig {
+  const classes = [column.className, column.collapse].filter(Boolean).join(' ');
+  return {
+    name: column.key,
+    data: null,
+    type: column.type === 'date' || column.type === 'number' ? 'num' : 'string',
+    visible: column.visible ?? true,
+    orderable: column.orderable ?? true,
+    searchable: column.searchable ?? true,
+    ...(column.width ? { width: column.width } : {}),
+    ...(classes ? { className: classes } : {}),
+    ...(column.priority !== undefined ? { responsivePriority: column.priority } : {}),
+    render: (_data: unknown, type: string, row: Row) => {
+      if (type === 'display') return column.display ? column.display(row).text : DataTable.util.escapeHtml(textOf(column.text(row)));
+      if (type === 'sort' || type === 'type') return sortKey(column, row);
+      return textOf(column.text(row));
+    },
+  };
+}
+
+/** The heading row as text (the library reads its titles from it). */
+function writeHeading(element: HTMLTableElement, columns: readonly TableColumn<unknown>[]): void {
+  const head = element.ownerDocument.createElement('thead');
+  const tr = head.insertRow();
+  for (const column of columns) {
+    const th = element.ownerDocument.createElement('th');
+    th.textContent = column.title;
+    th.dataset.key = column.key;
+    tr.append(th);
+  }
+  element.replaceChildren(head, element.ownerDocument.createElement('tbody'));
+}
+
+function escapeForPrint(text: string): string {
+  return DataTable.util.escapeHtml(text);
+}
+
+let pdfMakeLoading: Promise<void> | null = null;
+
+/** The PDF library and its fonts (about 2 MB) load at the first PDF export, not with the table. */
+function loadPdfMake(): Promise<void> {
+  pdfMakeLoading ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
+    .then(([library, fonts]) => {
+      const pdfMake = library.default;
+      pdfMake.addVirtualFileSystem(fonts.default);
+      DataTable.Buttons.pdfMake(pdfMake);
+    })
+    .catch((error: unknown) => {
+      pdfMakeLoading = null;
+      throw error;
+    });
+  return pdfMakeLoading;
+}
+
+type ButtonAction = (this: unknown, e: Event, dt: Api, node: unknown, config: Record<string, unknown>, done: () => void) => void;
+
+export function createDataTable<Row>(element: HTMLTableElement, options: TableOptions<Row>): InteractiveTable<Row> {
+  built.get(element)?.destroy();
+  if (DataTable.isDataTable(element)) new DataTable.Api(element).destroy();
+
+  const columns = options.columns;
+  const byKey = new Map(columns.map((column) => [column.key, column]));
+  writeHeading(element, columns as readonly TableColumn<unknown>[]);
+
+  const exportedRows = (): Row[] => dt.rows({ search: 'applied', order: 'applied' }).data().toArray() as Row[];
+
+  function exportData(kind: ExportKind, keys: readonly string[]): ExportedData {
+    const chosen = keys.map((key) => byKey.get(key)).filter((column): column is TableColumn<Row> => !!column);
+    const write = kind === 'print' ? escapeForPrint : kind === 'pdf' ? (text: string) => text : guardSpreadsheetCell;
+    return {
+      header: chosen.map((column) => write(column.title)),
+      body: exportedRows().map((row) => chosen.map((column) => write(textOf(column.text(row))))),
+    };
+  }
+
+  /** The library's own export data, replaced by ours: the named columns in the order given. */
+  function exportOptions(kind: ExportKind, keys: readonly string[]) {
+    return {
+      columns: keys.map((key) => `${key}:name`),
+      customizeData(data: { header: string[]; headerStructure: unknown[]; body: string[][]; columnTypes: string[] }) {
+        const ours = exportData(kind, keys);
+        data.header = ours.header;
+        data.headerStructure = [ours.header.map((title) => ({ title, colspan: 1, rowspan: 1, cell: null }))];
+        data.body = ours.body;
+        data.columnTypes = keys.map((key) => (byKey.get(key)?.type === 'number' ? 'num' : 'string'));
+      },
+    };
+  }
+
+  function buttonConfig(button: ExportButton) {
+    const title = options.exports?.title ?? '';
+    const text = `<i class="bi ${BUTTON_ICON[button.kind]}" aria-hidden="true"></i> ${DataTable.util.escapeHtml(button.text ?? BUTTON_TEXT[button.kind])}`;
+    const common = { text, title, filename: title.replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'export', exportOptions: exportOptions(button.kind, button.columns) };
+    switch (button.kind) {
+      case 'spreadsheet':
+        return { extend: 'excelHtml5', ...common };
+      case 'csv':
+        return { extend: 'csvHtml5', ...common };
+      case 'print':
+        return { extend: 'print', ...common };
+      case 'pdf': {
+        const action: ButtonAction = function (e, api, node, config, done) {
+          loadPdfMake()
+            .then(() => (DataTable.ext.buttons as Record<string, { action: ButtonAction }>).pdfHtml5.action.call(this, e, api, node, config, done))
+            .catch(() => {
+              api.buttons.info('PDF', 'The PDF export could not be loaded. Please try again.', 4000);
+              done();
+            });
+        };
+        return { extend: 'pdfHtml5', ...common, available: () => true, action };
+      }
+    }
+  }
+
+  let table: InteractiveTable<Row> | null = null;
+  const search = options.search ?? {};
+  const paging = options.paging ?? false;
+  const dt: Api = new DataTable(element, {
+    data: [...options.rows],
+    columns: columns.map(columnConfig),
+    // A heading's tap toggles between ascending and descending, never back to unordered.
+    columnDefs: [{ targets: '_all', orderSequence: ['asc', 'desc'] }],
+    order: (options.order ?? []).map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction]),
+    paging: paging !== false,
+    ...(paging ? { pageLength: paging.pageLength, lengthMenu: paging.lengthMenu ?? [paging.pageLength] } : {}),
+    info: options.info ?? false,
+    searching: search !== false,
+    autoWidth: options.autoWidth ?? true,
+    responsive: options.responsive ?? true,
+    colReorder: options.reorder ?? true,
+    language: {
+      search: '',
+      searchPlaceholder: search === false ? '' : (search.placeholder ?? 'Search'),
+      emptyTable: options.emptyText ?? 'Nothing to show',
+      zeroRecords: 'No matching entries',
+    },
+    layout: {
+      topStart: options.exports?.buttons.length ? { buttons: options.exports.buttons.map(buttonConfig) } : null,
+      topEnd: search === false ? null : 'search',
+      bottomStart: options.info ? 'info' : null,
+      bottom2Start: paging && (paging.lengthMenu?.length ?? 0) > 1 ? 'pageLength' : null,
+      bottomEnd: paging ? 'paging' : null,
+    },
+    drawCallback: () => {
+      if (table) options.onDraw?.(table);
+    },
+  });
+
+  const keyOf = (row: Row) => options.rowKey?.(row);
+  const rowWithKey = (key: string) => dt.row((_index: number, data: Row) => keyOf(data) === key);
+
+  table = {
+    element,
+    rows: () => dt.rows({ order: 'index' }).data().toArray() as Row[],
+    removeRow(key) {
+      const row = rowWithKey(key);
+      if (!row.any()) return false;
+      row.remove().draw(false);
+      return true;
+    },
+    addRow(row) {
+      dt.row.add(row as Record<string, unknown>).draw(false);
+    },
+    rowElement(key) {
+      const row = rowWithKey(key);
+      return row.any() ? row.node() : null;
+    },
+    columnKeys: () => dt.columns().names().toArray().map(String),
+    moveColumn(key, position) {
+      const from = dt.columns().names().toArray().indexOf(key);
+      if (from >= 0 && from !== position) dt.colReorder.move(from, position, true, true);
+    },
+    exportData,
+    destroy() {
+      if (built.get(element) !== handle) return;
+      built.delete(element);
+      table = null;
+      dt.destroy();
+      element.replaceChildren();
+    },
+  };
+  const handle = table;
+  built.set(element, handle);
+  // The first drawing ran inside the constructor, before there was a table to report.
+  options.onDraw?.(handle);
+  return handle;
+}
