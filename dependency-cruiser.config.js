@@ -2,15 +2,18 @@
 // stand-in, the scripts, the benchmarks and the browser tests.
 //
 // Bottom to top: src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
-// src/core, then the subsystems in the order below, then src/frame, the app shell with the start
-// order src/main.ts. A module imports only its own layer and the layers below it; a subsystem
-// that must call one above goes through core's registry, which the shell fills. Inside a layer,
-// models compute, controllers decide and views are the only code that touches the page.
+// src/core, then the subsystems in the order below, then src/frame, the app shell with the pages'
+// start orders src/main.ts (the app) and src/portal.ts (the portal's dashboard). A module imports
+// only its own layer and the layers below it; a subsystem that must call one above goes through
+// core's registry, which the shell fills. Inside a layer, models compute, controllers decide and
+// views are the only code that touches the page.
 
 /** The subsystems, lowest first: each may import those before it, never one after it. */
 export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'portal'];
 
 const TESTS = '\\.(test|fixture)\\.ts$';
+/** The pages' start orders, the app shell's entries. */
+const START_ORDERS = '(main|portal)\\.ts$';
 const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|js-cookie|fflate)/';
 const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake)/';
 
@@ -22,7 +25,7 @@ function subsystemRules() {
       comment: `${name} imports core, platform, toolkit and the subsystems below it (${SUBSYSTEMS.slice(0, i).join(', ') || 'none'}); calls upward go through core's registry.`,
       severity: 'error',
       from: { path: `^src/${name}/` },
-      to: { path: `^src/((${higher.join('|')})/|main\\.ts$)` },
+      to: { path: `^src/((${higher.join('|')})/|${START_ORDERS})` },
     };
   });
 }
@@ -55,14 +58,15 @@ export default {
       comment: 'core sits beneath every subsystem and the shell.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: `^src/((${[...SUBSYSTEMS, 'frame'].join('|')})/|main\\.ts$)` },
+      to: { path: `^src/((${[...SUBSYSTEMS, 'frame'].join('|')})/|${START_ORDERS})` },
     },
     ...subsystemRules(),
     {
       name: 'no-importing-the-start-order',
+      comment: 'Nothing imports a page\'s start order.',
       severity: 'error',
       from: {},
-      to: { path: '^src/main\\.ts$' },
+      to: { path: `^src/${START_ORDERS}` },
     },
     {
       name: 'page-without-tools',
@@ -96,7 +100,7 @@ export default {
       name: 'controllers-draw-through-views',
       comment: 'A controller decides and calls view functions; it never uses the DOM helpers, the template or the toolkit itself.',
       severity: 'error',
-      from: { path: '^src/([^/]+/controller/|main\\.ts$)', pathNot: TESTS },
+      from: { path: `^src/([^/]+/controller/|${START_ORDERS})`, pathNot: TESTS },
       to: { path: '^src/(core/view/|toolkit/)', dependencyTypesNot: ['type-only'] },
     },
     {

@@ -67,7 +67,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/main.ts', 'src/*/model/**/*.ts', 'src/*/controller/**/*.ts'],
+    files: ['src/main.ts', 'src/portal.ts', 'src/*/model/**/*.ts', 'src/*/controller/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals, ...pageGlobals],

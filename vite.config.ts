@@ -1,7 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 type DefaultLists = typeof import('./scripts/build/defaultLists');
+type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * Writes the default facet lists into the package. Their source (generator, readers) is loaded
@@ -22,21 +27,37 @@ function defaultFacetLists(): Plugin {
   };
 }
 
-// Toolkit libraries that only later screens need go into chunks of their own so the
+/** Writes the markup fragments that several pages share (the account dialogs) into each page. */
+function htmlIncludes(): Plugin {
+  return {
+    name: 'html-includes',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { expandIncludes } = (await tsImport('./scripts/build/htmlIncludes.ts', import.meta.url)) as HtmlIncludes;
+        return expandIncludes(html, ROOT);
+      },
+    },
+  };
+}
+
+// Two pages of one build: the app and the customer portal's dashboard. Toolkit libraries that only later screens need go into chunks of their own so the
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [defaultFacetLists()],
+  plugins: [htmlIncludes(), defaultFacetLists()],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
+      input: { index: path.resolve(ROOT, 'index.html'), portal: path.resolve(ROOT, 'portal.html') },
       output: {
         manualChunks(id) {
           if (id.includes('node_modules/bootstrap') || id.includes('node_modules/@popperjs')) return 'bootstrap';
           if (id.includes('node_modules/wunderbaum')) return 'tree';
           if (id.includes('node_modules/@capacitor')) return 'capacitor';
+          if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
           return undefined;
         },
       },

@@ -1,4 +1,4 @@
-// Draws the app's pictures (logo, in-app browser buttons, the instructions' animation) in
+// Draws the app's pictures (the app's and the portal's logos, in-app browser buttons, the instructions' animation) in
 // headless Chromium and writes them to public/images. Run once when a picture changes:
 //   npx tsx scripts/make-images.ts
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -15,13 +15,13 @@ const flame = (x: number, y: number, s: number, fill: string) => `
     <path d="M18 24 C21 29 25 31 25 36 C25 41 22 44 18 44 C14 44 11 41 11 37 C11 33 14 30 18 24 Z" fill="#F2A33A"/>
   </g>`;
 
-function logoSvg(width: number, height: number): string {
+function logoSvg(width: number, height: number, subtitle = 'MIRVANE'): string {
   const s = height / 60;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width / s} 60">
     <rect x="0" y="6" width="48" height="48" rx="10" fill="#ffffff"/>
     ${flame(6, 8, 0.95, '#D9232D')}
     <text x="58" y="35" font-family="Helvetica, Arial, sans-serif" font-weight="800" font-size="30" fill="#ffffff" letter-spacing="1">VEXO</text>
-    <text x="59" y="52" font-family="Helvetica, Arial, sans-serif" font-weight="500" font-size="13" fill="#CFE3F1" letter-spacing="3.2">MIRVANE</text>
+    <text x="59" y="52" font-family="Helvetica, Arial, sans-serif" font-weight="500" font-size="13" fill="#CFE3F1" letter-spacing="3.2">${subtitle}</text>
   </svg>`;
 }
 
@@ -72,6 +72,8 @@ async function main(): Promise<void> {
   await snap(logoSvg(180, 42), 180, 42, 'Mirvane-Logo.png');
   await snap(logoSvg(240, 56), 240, 56, 'Mirvane-Logo-medium.png');
   await snap(logoSvg(320, 75), 320, 75, 'Mirvane-Logo-large.png');
+  // The portal's dashboard.
+  await snap(logoSvg(240, 56, 'ACCESS VEXO'), 240, 56, 'Access-VEXO-Logo.png');
   for (const [file, svg] of Object.entries(ICONS)) await snap(svg, 44, 44, file);
 
   const frames = 16;

@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ distDir: 'dist', releases, ports, host: process.env.HOST ?? '127.0.0.1', deployment: { google_api: STANDIN_MAPS_KEY } });
   for (const name of SERVER_NAMES) console.log(`  ${name.padEnd(10)} ${standIn.origins[name]}`);
   console.log(`\nOpen the app at ${standIn.pageUrl} (a phone-sized window shows it best).`);
+  console.log(`The customer portal's dashboard is at ${standIn.origins.portal}/ (form login with the same account).`);
   console.log(`Sign in as ${standIn.accounts.users[0].email} with the password ${SAMPLE_PASSWORD}; mails the portal sent: ${standIn.origins.page}/__standin/mail`);
   console.log(`Publish the next catalogue release: curl -X POST -H 'Content-Type: application/json' -d '{}' ${standIn.origins.page}/__standin/publish`);
 }

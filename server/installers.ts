@@ -11,14 +11,15 @@ import { installMapsServices, installPlacesWidget } from './services/places';
 import { installPortalUsers } from './services/portalUsers';
 import { installPackageLists, servePage } from './services/page';
 import { installUpdateServices } from './services/updates';
-import { installPortalSite, installSupportSite, installWebsite } from './services/websites';
+import { installSupportSite, installWebsite } from './services/websites';
 
 export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
   catalogue: [installMenuData, installOAuthCallback, installSubmittalServices],
-  portal: [installPortalUsers, installPortalSite],
+  // The portal's API and its dashboard page, whose own requests are then same-origin.
+  portal: [installPortalUsers, servePage('portal.html')],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

@@ -82,6 +82,16 @@ describe('the import rules', () => {
       { 'src/search/model/share.ts': "import { Share } from '@capacitor/share';\nexport const used = Share;\n" },
       ['platform-libraries-in-platform'],
     ],
+    [
+      'the table library used outside the toolkit fails',
+      { 'src/portal/view/documents.ts': "import DataTable from 'datatables.net-bs5';\nexport const used = DataTable;\n" },
+      ['toolkit-libraries-in-toolkit'],
+    ],
+    [
+      "a subsystem importing the portal page's start order fails",
+      { 'src/account/controller/buttons.ts': "import { value } from '../../portal';\nexport const used = value;\n", 'src/portal.ts': exported },
+      ['no-importing-the-start-order', 'no-upward-from-account'],
+    ],
   ])('%s', async (_name, files, rules) => {
     expect(await brokenRules(files)).toEqual(rules);
   });

@@ -1,6 +1,6 @@
 // The app package as a phone holds it: the built page, the deployment values beside it and the
 // default facet lists the build put into it. A page of the same build can be served on any
-// server's origin.
+// server's origin (the portal's serves its dashboard).
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { Installer } from '../context';

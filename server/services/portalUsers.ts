@@ -28,9 +28,9 @@ function staffDomain(ctx: StandInContext): string {
   return deploymentText(ctx, 'vexo_mail_domain');
 }
 
-/** Addresses the portal puts into its mails: the app's page and the systems site, nothing else. */
+/** Addresses the portal puts into its mails: the app's page, the systems site and its own dashboard, nothing else. */
 function linkSite(ctx: StandInContext, given: string): string {
-  const allowed = [ctx.origins.page, ctx.origins.catalogue];
+  const allowed = [ctx.origins.page, ctx.origins.catalogue, ctx.origins.portal];
   try {
     const origin = new URL(given).origin;
     if (allowed.includes(origin)) return origin + '/';

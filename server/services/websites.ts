@@ -1,5 +1,4 @@
-// The maker's public website, its support site and the customer portal's web site, as plain pages
-// for the in-app browser to show.
+// The maker's public website and its support site, as plain pages for the in-app browser to show.
 import type { Installer } from '../context';
 
 function page(title: string, body: string): string {
@@ -20,13 +19,5 @@ export const installSupportSite: Installer = (app) => {
   app.get('/hc/en-us/requests/new', async (_request, reply) => {
     reply.type('text/html');
     return page('Engineering Support', '<h1>Engineering Support</h1><p>Ask our engineers about a system or an engineering judgement.</p><label>Your e-mail<input type="email"></label><label>Question<textarea rows="5"></textarea></label>');
-  });
-};
-
-/** The portal's site: where the Account button and a first visit's account details lead. */
-export const installPortalSite: Installer = (app) => {
-  app.get('/', async (_request, reply) => {
-    reply.type('text/html');
-    return page('Access VEXO', '<h1>Access VEXO</h1><p>Your account information, documents, projects and submittals.</p>');
   });
 };

@@ -18,6 +18,7 @@ import { checkForUpdates } from '../../catalogue/model/sync';
 import { syncView } from '../../catalogue/view/syncView';
 import { accountState } from '../model/accountState';
 import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
+import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
 import { authenticateWithOAuth2, authenticateWithOAuth2Register } from './oauth';
 import { loginWithTouchId, touchLoginAvailable } from './formLogin';
@@ -61,7 +62,8 @@ export async function openLogin(): Promise<void> {
 
 export async function openRegister(): Promise<void> {
   setRegistrationSite(pageOrigin());
-  if (settings().site !== 'myvexo') hideLoginDialog();
+  if (settings().site === 'myvexo') showPortalLoginPanel();
+  else hideLoginDialog();
   collapseHeaderMenu();
   await tellUnavailable(await authenticateWithOAuth2Register());
 }

@@ -14,7 +14,7 @@ import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, 
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
 import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, type LoginFormValues } from '../view/loginDialogs';
-import { leaveForPortal } from '../view/portalPage';
+import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './tokenRequests';
@@ -42,8 +42,12 @@ function signIn(record: HeldUserRecord, remember: boolean): void {
   showSignedInArea(pageState.isOffline !== true);
   hideLoginDialog();
   if (!record.last_account_info_edit_date) {
-    leaveForPortal(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
-    return;
+    // A first visit completes the account on the portal's dashboard; there it opens at once.
+    if (settings().site === 'myvexo') showFirstVisitAccountInformation();
+    else {
+      leaveForPortal(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
+      return;
+    }
   }
   if (record.guid) registry().getMySubmittals?.(record.guid);
   updateQuickSubmittalPerLoggedInUser(record);

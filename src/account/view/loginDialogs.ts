@@ -48,6 +48,10 @@ export function showRegistrationConfirmation(): void {
   showModal('#modal_confirm_register');
 }
 
+export function showLoginDialog(): void {
+  showModal('#modal_login');
+}
+
 export function hideLoginDialog(): void {
   hideModal('#modal_login');
 }

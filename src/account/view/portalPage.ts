@@ -1,7 +1,22 @@
-// Leaving the app's page for the portal's web site (a first visit completes the account there).
+// The portal's own pages: leaving the app's page for the portal's web site (a first visit
+// completes the account there), and on the portal's dashboard its login panel in place of its
+// body, and the account information of a first visit.
+import { el, hide, show } from '../../core/view/dom';
 import { safeHref } from '../../core/view/template';
 
 export function leaveForPortal(address: string): void {
   const target = safeHref(address);
   if (target !== '#') location.replace(target);
+}
+
+/** The dashboard's login panel in place of its body. */
+export function showPortalLoginPanel(): void {
+  hide('#myvexo_body');
+  show('#myvexo_login_panel');
+}
+
+/** A first visit: the portal's account information with its welcome message. */
+export function showFirstVisitAccountInformation(): void {
+  el('#myvexo_link_account_information')?.click();
+  show('#myvexo_login_initial_visit_message');
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { applySettings, type Settings } from './settings';
 import { readDeploymentConfig } from './deployment';
+import { expandIncludes } from '../../../scripts/build/htmlIncludes';
 
 export const TEST_FILES_FOLDER = 'opfs:/persistent/';
 
@@ -20,8 +21,11 @@ export function applyTestSettings(persistentRoot = TEST_FILES_FOLDER): Settings 
   return applySettings(testDeployment, { userAgent: '', windowWidth: 390, persistentRoot });
 }
 
-/** The body of index.html without its scripts, so every element the views name is there. */
-export function loadPageMarkup(): void {
-  const page = readFileSync(path.resolve(__dirname, '../../../index.html'), 'utf8');
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+const ROOT = path.resolve(__dirname, '../../..');
+
+/** The body of a page of the build without its scripts, as built, so every element the views name is there. */
+export function loadPageMarkup(page: 'index.html' | 'portal.html' = 'index.html'): void {
+  const text = expandIncludes(readFileSync(path.join(ROOT, page), 'utf8'), ROOT);
+  const body = text.slice(text.indexOf('<body'), text.indexOf('</body>'));
+  document.body.innerHTML = body.slice(body.indexOf('>') + 1).replace(/<script[\s\S]*?<\/script>/g, '');
 }

@@ -19,9 +19,12 @@ export interface SettingsEnvironment {
   userAgent: string;
   windowWidth: number;
   persistentRoot: string;
+  /** The site the page serves: "submittals" (the app) unless the page says otherwise. */
+  site?: 'submittals' | 'myvexo';
 }
 
 export function applySettings(deployment: DeploymentConfig, env: SettingsEnvironment): Settings {
   current = { ...appSettings(deployment, env.userAgent, env.windowWidth, env.persistentRoot), ...accountSettings(deployment) };
+  if (env.site) current.site = env.site;
   return current;
 }

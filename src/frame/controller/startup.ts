@@ -1,13 +1,10 @@
-// Start-up and life cycle: device ready, resume, offline and page unload, the cookie test and
-// the actions the page's query string asks for.
+// Start-up and life cycle of the app's page: device ready, resume, offline and page unload, the
+// cookie test and the actions the page's query string asks for.
 import { cookies } from '../../platform/cookies';
-import { device } from '../../platform/device';
 import { fileSystem } from '../../platform/filesystem';
 import { keyboard } from '../../platform/keyboard';
 import { lifecycle } from '../../platform/lifecycle';
-import { network } from '../../platform/network';
 import { statusBar } from '../../platform/statusBar';
-import { storage } from '../../platform/storage';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
@@ -20,22 +17,18 @@ import { searchSystems } from '../../search/controller/searchController';
 import { showSearchedNumber } from '../../search/view/searchScreenView';
 import { accountState, decodeRememberFlag } from '../../account/model/accountState';
 import type { HeldUserRecord } from '../../account/model/userRecord';
-import { loadOAuthConfig, saveOAuthConfig } from '../../account/model/oauthConfig';
-import { refreshTokenAPICall, setCookiesAndLocalStorage, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
-import { showOfflineAccountPage, showOptionsGear, showSignedOutAccountPage } from '../../account/view/accountPageView';
-import { bindLoginFormChange, clearLoginError, showCookiesDisabled, showEmailConfirmation, showPasswordReset, showRegistration } from '../../account/view/loginDialogs';
-import { onUserRecordSet } from '../../account/view/userRecordEvents';
+import { saveOAuthConfig } from '../../account/model/oauthConfig';
+import { setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
+import { showSignedOutAccountPage } from '../../account/view/accountPageView';
+import { bindLoginFormChange, clearLoginError, showRegistration } from '../../account/view/loginDialogs';
+import { showFirstVisitAccountInformation } from '../../account/view/portalPage';
 import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
-import { openRequestForm, showFirstVisitAccountInformation, showWarrantyApproval } from '../view/startupView';
-import { markDeviceReady } from '../view/pageShell';
+import { markDeviceReady } from '../view/pageLoad';
+import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
 
-function stored(key: string): string {
-  return storage.getItem(key) ?? '';
-}
-
-export { are_cookies_enabled };
+export { are_cookies_enabled, onOffline, onResume };
 
 export function initDeviceEvents(): void {
   lifecycle.onDeviceReady(() => void onDeviceReady());
@@ -57,29 +50,7 @@ async function setFilesFolder(platformName: string): Promise<void> {
 }
 
 async function checkNetwork(): Promise<void> {
-  if ((await network.connectionType()) === 'none') {
-    pageState.isOffline = true;
-  } else {
-    pageState.isOffline = false;
-    void checkForUpdates(syncView);
-  }
-}
-
-function readReferer(): void {
-  const referer = queryValue('referer');
-  if (referer === undefined) return;
-  pageState.referer = String(referer);
-  pageState.referer_site = pageState.referer.includes('systems') ? 'systems' : '';
-}
-
-function restoreSignedInState(): void {
-  showOptionsGear();
-  if (stored('email') && stored('first_name') && stored('last_name')) {
-    accountState.myvexo_login_flag = true;
-    showLoggedInState();
-    return;
-  }
-  showSignedOutAccountPage(pageState.isOffline === true);
+  if (!(await readOffline())) void checkForUpdates(syncView);
 }
 
 function parseUserRecord(text: string): HeldUserRecord | null {
@@ -125,13 +96,7 @@ function startNumberSearch(number: string): void {
 }
 
 export function runQueryActions(): void {
-  const guid = queryValue('guid');
-  if (guid !== undefined) {
-    showEmailConfirmation();
-    void stampConfirmEmail(String(guid));
-  }
-  const resetGuid = queryValue('reset_password_guid');
-  if (resetGuid !== undefined) showPasswordReset(String(resetGuid));
+  runAccountQueryActions();
   const button = queryValue('button');
   if (button === undefined) return;
   switch (button) {
@@ -149,41 +114,22 @@ export function runQueryActions(): void {
       if (number !== undefined) startNumberSearch(Array.isArray(number) ? number[0] : number);
       break;
     }
-    case 'dsg':
-    case 'llg':
-      onUserRecordSet(() => openRequestForm(button));
-      break;
-    case 'wrf_approval':
-      onUserRecordSet(showWarrantyApproval);
-      break;
     default:
+      if (typeof button === 'string') listenForRequestForm(button);
       break;
   }
 }
 
 export async function onDeviceReady(): Promise<void> {
-  pageState.platformName = await device.platformName();
-  loadOAuthConfig(pageState.platformName);
-  if (stored('access_token') && stored('expires_in')) void refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
+  await loadPlatformAndTokens();
   await setFilesFolder(pageState.platformName);
   statusBar.styleLight('#02416A');
   keyboard.setScrollEnabled(false);
   await checkNetwork();
   lifecycle.onOffline(onOffline);
-  if (!are_cookies_enabled()) showCookiesDisabled();
+  checkCookies();
   readReferer();
-  restoreSignedInState();
+  restoreSignedInState(() => showSignedOutAccountPage(pageState.isOffline === true));
   runQueryActions();
   markDeviceReady();
-}
-
-export function onResume(): void {
-  if (!stored('refresh_token') || !stored('expires_in')) return;
-  showLoggedInState();
-  void refreshTokenAPICall(storage.getItem('refresh_token'), storage.getItem('expires_in'));
-}
-
-export function onOffline(): void {
-  pageState.isOffline = true;
-  showOfflineAccountPage();
 }

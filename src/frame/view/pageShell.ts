@@ -1,7 +1,7 @@
 // The page shell: the Options panel's support and homepage links (followed by the link rule like
-// any page link), the marks the page carries for its state, and what the start order reads of
-// the window.
+// any page link) and the catalogue mark the page carries.
 import '../../toolkit/styles';
+import '../../styles/brand.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';
@@ -19,25 +19,4 @@ export function showCatalogueState(summary: string): void {
 /** The catalogue the page loaded with, as "<systems>:<menu roots>" or "none". */
 export function markCatalogue(summary: string): void {
   document.documentElement.dataset.catalogue = summary;
-}
-
-export function markDeviceReady(): void {
-  document.documentElement.dataset.deviceReady = 'true';
-}
-
-/** Without its settings the page cannot start: it says so instead of half starting. */
-export function markStartFailed(): void {
-  document.body.classList.add('start-failed');
-}
-
-export function pageAddress(): string {
-  return location.href;
-}
-
-export function windowWidth(): number {
-  return window.innerWidth;
-}
-
-export function windowLoaded(): Promise<void> {
-  return document.readyState === 'complete' ? Promise.resolve() : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }

@@ -1,0 +1,134 @@
+// The customer portal's dashboard page on the portal's own origin: a visitor signs in with the
+// form login and sees the signed-in dashboard; a request form asked for in the address opens once
+// the user record arrives; the app's page carries none of the dashboard and loads none of its code.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { NO_SYNC, PAT } from './support/account';
+import { screenshot } from './support/screenshots';
+import type { StandIn } from '../server/standin';
+
+const DESKTOP = { width: 1280, height: 800 };
+
+let browser: Browser;
+let server: StandIn;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openTestCatalogue() });
+  Object.assign(server.faults, NO_SYNC);
+});
+
+afterAll(async () => {
+  for (const app of opened) await app.context.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(url: string): Promise<AppPage> {
+  const app = await openApp(await newAppContext(browser), url);
+  opened.push(app);
+  await waitForDeviceReady(app.page);
+  return app;
+}
+
+/** Both widths of the same moment: the phone's, then a desktop's. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize(DESKTOP);
+  await screenshot(page, `${name}-1280`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+describe("the portal's dashboard", () => {
+  it('signs a visitor in with the form login and opens the asked-for request form once the record is in', async () => {
+    const app = await open(`${server.origins.portal}/?button=dsg`);
+    const { page } = app;
+    // The opener is still a bare link; count what reaches it.
+    await page.evaluate(() => {
+      const opener = document.querySelector('#myvexo_link_vexo_dsg')!;
+      opener.addEventListener('click', (event) => {
+        event.preventDefault();
+        opener.setAttribute('data-clicks', String(Number(opener.getAttribute('data-clicks') ?? 0) + 1));
+      });
+    });
+
+    // Signed out: the login panel with the form login open over it, and nothing of the dashboard.
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    expect(await page.isVisible('#myvexo_login_panel')).toBe(true);
+    expect(await page.isVisible('#myvexo_body')).toBe(false);
+    await page.waitForTimeout(400);
+    await screenshots(page, 'portal-signed-out');
+    // Closed, the dialog leaves the login panel, whose Login opens it again.
+    await page.click('#modal_login .btn-close');
+    await page.locator('#modal_login').waitFor({ state: 'hidden' });
+    await screenshots(page, 'portal-login-panel');
+    await page.click('#myvexo_login_open');
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+
+    const start = Date.now();
+    await page.fill('#login_email', PAT.email);
+    await page.fill('#login_password', PAT.password);
+    await page.click('#touch_disabled_login .button_login');
+
+    await page.locator('#myvexo_body').waitFor({ state: 'visible' });
+    await page.locator('#modal_login').waitFor({ state: 'hidden' });
+    expect(await page.textContent('.portal-welcome')).toBe(`Welcome ${PAT.first_name}`);
+    expect(await page.textContent('#email_place_holder')).toBe(PAT.email);
+    expect(await page.isVisible('#myvexo_login_panel')).toBe(false);
+    await page.waitForFunction(() => document.querySelector('#myvexo_link_vexo_dsg')!.getAttribute('data-clicks') === '1');
+
+    // The dashboard's requests went to its own origin's API.
+    const login = server.log.entries.find((e) => e.at >= start && e.url === '/api/users/authenticate')!;
+    expect(login.server).toBe('portal');
+    expect(login.headers.origin ?? server.origins.portal).toBe(server.origins.portal);
+    await page.waitForTimeout(400);
+    await screenshots(page, 'portal-signed-in');
+
+    // The next visit restores the signed-in dashboard from what the sign-in stored.
+    await page.reload();
+    await waitForDeviceReady(page);
+    await page.locator('#myvexo_body').waitFor({ state: 'visible' });
+    expect(await page.textContent('.welcome_name_span')).toBe(PAT.first_name);
+    expect(await page.isVisible('#modal_login')).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('logs out back to the login panel', async () => {
+    const app = await open(`${server.origins.portal}/`);
+    const { page } = app;
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.fill('#login_email', PAT.email);
+    await page.fill('#login_password', PAT.password);
+    await page.click('#touch_disabled_login .button_login');
+    await page.locator('#myvexo_body').waitFor({ state: 'visible' });
+
+    await page.click('#button_logout_top');
+    await page.locator('#myvexo_login_panel').waitFor({ state: 'visible' });
+    expect(await page.isVisible('#myvexo_body')).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('first_name'))).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe("the app's page", () => {
+  it("carries none of the dashboard's elements and loads neither its code nor the tables' libraries", async () => {
+    const context = await newAppContext(browser);
+    const scripts: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const app = await openApp(context, server.pageUrl);
+    opened.push(app);
+    await waitForDeviceReady(app.page);
+    await app.page.waitForLoadState('networkidle');
+
+    const dashboard = ['#myvexo_body', '#myvexo_login_panel', '#myvexo_dashboard_counters', '#myvexo_dashboard_account', '#myvexo_request_forms', '#myvexo_link_vexo_dsg', '#myvexo_dashboard_dialogs'];
+    for (const selector of dashboard) expect(await app.page.locator(selector).count(), selector).toBe(0);
+    expect(await app.page.locator('#modal_login').count()).toBe(1);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => /\/assets\/(portal|tables)-/.test(script))).toEqual([]);
+  });
+});
