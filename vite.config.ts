@@ -50,6 +50,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    // The tables' PDF library and its fonts (each near 900 kB) load only at a first PDF export.
+    chunkSizeWarningLimit: 1000,
     rollupOptions: {
       input: { index: path.resolve(ROOT, 'index.html'), portal: path.resolve(ROOT, 'portal.html') },
       output: {

@@ -135,7 +135,8 @@ function sortKey<Row>(column: TableColumn<Row>, row: Row): string | number {
 }
 
 function columnConfig<Row>(column: TableColumn<Row>): ColumnsConfig {
-  const classes = [column.className, column.collapse].filter(Boolean).join(' ');
+  // Dates read as text, from the left like the other texts (the library puts them to the right).
+  const classes = [column.type === 'date' ? 'dt-left' : '', column.className, column.collapse].filter(Boolean).join(' ');
   return {
     name: column.key,
     data: null,
@@ -271,7 +272,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
       zeroRecords: 'No matching entries',
     },
     layout: {
-      topStart: options.exports?.buttons.length ? { buttons: options.exports.buttons.map(buttonConfig) } : null,
+      topStart: options.exports?.buttons.length ? { buttons: { buttons: options.exports.buttons.map(buttonConfig), dom: { button: { className: 'btn btn-sm btn-outline-primary' } } } } : null,
       topEnd: search === false ? null : 'search',
       bottomStart: options.info ? 'info' : null,
       bottom2Start: paging && (paging.lengthMenu?.length ?? 0) > 1 ? 'pageLength' : null,
