@@ -100,7 +100,7 @@ export interface InteractiveTable<Row> {
   removeRow(key: string): boolean;
   addRow(row: Row): void;
   rowElement(key: string): HTMLTableRowElement | null;
-  /** The column keys in the order the user sees them. */
+  /** Every column's key (hidden ones too) in the order the user has them. */
   columnKeys(): string[];
   moveColumn(key: string, position: number): void;
   /** What a button of that kind writes: the rows as searched and ordered, guarded for spreadsheets. */
@@ -257,7 +257,9 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     columns: columns.map(columnConfig),
     // A heading's tap toggles between ascending and descending, never back to unordered.
     columnDefs: [{ targets: '_all', orderSequence: ['asc', 'desc'] }],
-    order: (options.order ?? []).map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction]),
+    order: (options.order ?? [])
+      .map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction] as [number, 'asc' | 'desc'])
+      .filter(([index]) => index >= 0),
     paging: paging !== false,
     ...(paging ? { pageLength: paging.pageLength, lengthMenu: paging.lengthMenu ?? [paging.pageLength] } : {}),
     info: options.info ?? false,
