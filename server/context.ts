@@ -1,8 +1,8 @@
-// What the stand-in hands every service it installs: the request log, the fault switches, the
-// catalogue releases, the portal's accounts and the OAuth2 server's books, each server's origin
-// and the built page.
+// What the stand-in hands every service it installs: the request log and transfer meter, the fault
+// switches, the catalogue releases, the portal's accounts and the OAuth2 server's books, each
+// server's origin and the built page.
 import type { FastifyInstance } from 'fastify';
-import type { RequestLog } from './requestLog';
+import type { RequestLog, TransferMeter } from './requestLog';
 import type { FaultSwitches } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
 import type { AccountStore } from './accounts/store';
@@ -16,6 +16,8 @@ export type ServerName = (typeof SERVER_NAMES)[number];
 
 export interface StandInContext {
   log: RequestLog;
+  /** File transfers in flight on every server. */
+  transfers: TransferMeter;
   faults: FaultSwitches;
   releases: ReleaseStore;
   /** The portal's accounts (tests add users, read the mails sent). */

@@ -1,10 +1,13 @@
-// Switches that make the stand-in misbehave on purpose: fail a path, leave it unanswered, cut a
-// transfer halfway, slow a transfer down, refuse a whole service, refuse token refreshes, or (for
-// the services that answer JSON) delay an answer, garble it or leave fields out of it.
+// Switches that make the stand-in misbehave on purpose: fail a path (always, or its next few
+// requests), leave it unanswered, cut a transfer halfway, slow a transfer down, refuse a whole
+// service, refuse token refreshes, or (for the services that answer JSON) delay an answer, garble
+// it or leave fields out of it.
 
 export interface FaultSwitches {
   /** Paths (substring match) answered with 500. */
   failPaths: string[];
+  /** Paths (substring match) whose next requests are answered with 500, by how many are left; each failure counts one down. */
+  failCounts: Record<string, number>;
   /** Paths whose transfer is cut after half of the body. */
   cutPaths: string[];
   /** Milliseconds to wait per 64 KiB sent, for every file transfer. */
@@ -24,7 +27,7 @@ export interface FaultSwitches {
 }
 
 export function noFaults(): FaultSwitches {
-  return { failPaths: [], cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false, garblePaths: [], delayMs: {}, omitFields: {} };
+  return { failPaths: [], failCounts: {}, cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false, garblePaths: [], delayMs: {}, omitFields: {} };
 }
 
 export function matches(paths: string[], url: string): boolean {
@@ -44,4 +47,15 @@ function safeDecode(url: string): string {
   } catch {
     return url;
   }
+}
+
+/** Whether this request is one that `failCounts` still fails; counts it down when it is. */
+export function takeCountedFailure(faults: FaultSwitches, url: string): boolean {
+  for (const [pathPart, left] of Object.entries(faults.failCounts)) {
+    if (left > 0 && matches([pathPart], url)) {
+      faults.failCounts[pathPart] = left - 1;
+      return true;
+    }
+  }
+  return false;
 }

@@ -1,5 +1,6 @@
 // Every request any stand-in server receives, so browser tests can assert on what the app sent,
-// and the checks a server made on them (a PKCE verifier compared, a refresh token rotated).
+// and the checks a server made on them (a PKCE verifier compared, a refresh token rotated), and how
+// many transfers run at once.
 
 export interface RecordedRequest {
   server: string;
@@ -37,5 +38,35 @@ export class RequestLog {
   clear(): void {
     this.entries.length = 0;
     this.events.length = 0;
+  }
+}
+
+/** How many file transfers the servers are sending at once, and the most there ever were. */
+export class TransferMeter {
+  private active = 0;
+  private peak = 0;
+  private total = 0;
+
+  /** Counts one transfer in; the returned function counts it out (once, however often called). */
+  begin(): () => void {
+    this.active++;
+    this.total++;
+    this.peak = Math.max(this.peak, this.active);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.active--;
+    };
+  }
+
+  snapshot(): { active: number; peak: number; total: number } {
+    return { active: this.active, peak: this.peak, total: this.total };
+  }
+
+  /** Starts a new peak from the transfers now running. */
+  reset(): void {
+    this.peak = this.active;
+    this.total = 0;
   }
 }

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import { RequestLog } from './requestLog';
+import { RequestLog, TransferMeter } from './requestLog';
 import { noFaults } from './faults';
 import type { ReleaseStore } from './catalogue/releases';
 import { deploymentText, SERVER_NAMES, type ServerName, type StandInContext } from './context';
@@ -56,6 +56,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const origins = {} as Record<ServerName, string>;
   const ctx: StandInContext = {
     log: new RequestLog(),
+    transfers: new TransferMeter(),
     faults: noFaults(),
     releases: options.releases,
     accounts: new AccountStore(),
@@ -81,6 +82,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
   return {
     log: ctx.log,
+    transfers: ctx.transfers,
     faults: ctx.faults,
     releases: ctx.releases,
     accounts: ctx.accounts,

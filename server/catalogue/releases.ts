@@ -12,4 +12,9 @@ export interface ReleaseStore {
   diff(fromVersion: string): FileDiff | 'No changes';
   /** The hash service's answer for the published release. */
   hashes(): SystemFilesHash;
+  /**
+   * Adds one of the named crafted releases (a hostile or malformed one) made from generated
+   * release `from`, unpublished; its number and what a test needs to know about it.
+   */
+  craftHostile(name: string, from?: number, options?: Record<string, unknown>): { number: number; facts: Record<string, unknown> };
 }

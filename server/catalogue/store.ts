@@ -10,6 +10,8 @@ import type { ReleaseStore } from './releases';
 import { generateReleases } from './generate';
 import type { Catalogue } from './shape';
 import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, writeRelease, type WrittenRelease } from './write';
+import { CraftedShelf, type CraftedRelease, type ShelvedRelease } from './crafted/release';
+import { craftHostile, isHostileName, type CraftOptions } from './crafted/hostile';
 
 export const RELEASE_COUNT = 3;
 
@@ -36,26 +38,33 @@ interface ReleaseMeta {
 export class GeneratedReleases implements ReleaseStore {
   private published = 1;
   private readonly hashCache = new Map<number, SystemFilesHash>();
+  private readonly catalogues = new Map<number, Catalogue>();
+  private readonly shelf: CraftedShelf;
 
   constructor(
     readonly root: string,
     private readonly meta: ReleaseMeta,
-  ) {}
+  ) {
+    this.shelf = new CraftedShelf(path.dirname(root), RELEASE_COUNT + 1);
+  }
 
   get current(): number {
     return this.published;
   }
 
   publish(n: number): void {
-    if (!Number.isInteger(n) || n < 1 || n > RELEASE_COUNT) throw new Error(`There is no release ${n}: the generated releases are 1 to ${RELEASE_COUNT}`);
+    const generated = Number.isInteger(n) && n >= 1 && n <= RELEASE_COUNT;
+    if (!generated && !this.shelf.get(n)) throw new Error(`There is no release ${n}: the generated releases are 1 to ${RELEASE_COUNT}, crafted ones follow`);
     this.published = n;
   }
 
   releaseDir(n: number): string {
-    return path.join(this.root, `release-${n}`);
+    return this.shelf.get(n)?.dir ?? path.join(this.root, `release-${n}`);
   }
 
   diff(fromVersion: string): FileDiff | 'No changes' {
+    const crafted = this.shelf.get(this.published);
+    if (crafted) return this.craftedDiff(crafted, fromVersion);
     const from = /^\d+$/.test(fromVersion.trim()) ? Number(fromVersion.trim()) : 0;
     const current_version = String(this.published);
     // A fresh installation (or a version this server never issued) gets everything through the archive.
@@ -76,9 +85,50 @@ export class GeneratedReleases implements ReleaseStore {
     return hashes;
   }
 
-  /** Paths the given release changed against the one before. */
+  /** Paths the given release changed against the one before (a crafted one: what it lists). */
   changedIn(n: number): string[] {
-    return [...(this.meta.changes[String(n)] ?? [])];
+    const crafted = this.shelf.get(n);
+    return crafted ? [...crafted.release.listed] : [...(this.meta.changes[String(n)] ?? [])];
+  }
+
+  /** The generated catalogue of release `n`, as the generator made it (a copy to change freely). */
+  catalogue(n: number): Catalogue {
+    if (!Number.isInteger(n) || n < 1 || n > RELEASE_COUNT) throw new Error(`Crafted releases start from a generated one (1 to ${RELEASE_COUNT}), not ${n}`);
+    let catalogue = this.catalogues.get(n);
+    if (!catalogue) {
+      catalogue = generateReleases(this.meta.seed, this.meta.size, n)[n - 1];
+      this.catalogues.set(n, catalogue);
+    }
+    return catalogue;
+  }
+
+  /** Adds a crafted release (not yet published); its number follows the generated ones. */
+  craft(release: CraftedRelease): number {
+    return this.shelf.add(this.releaseDir(release.from), release).number;
+  }
+
+  craftHostile(name: string, from = 1, options: CraftOptions = {}): { number: number; facts: Record<string, unknown> } {
+    if (!isHostileName(name)) throw new Error(`No crafted release is called "${name}"`);
+    const release = craftHostile(name, { number: from, catalogue: this.catalogue(from), dir: this.releaseDir(from) }, options);
+    return { number: this.craft(release), facts: release.facts };
+  }
+
+  /**
+   * A crafted release's answer: nothing for a device that holds it; for a device at a generated
+   * release, that release's changes up to the base and the crafted list; for any other, a fresh
+   * installation's list.
+   */
+  private craftedDiff(crafted: ShelvedRelease, fromVersion: string): FileDiff | 'No changes' {
+    if (fromVersion === crafted.issuedVersion) return 'No changes';
+    const from = /^\d+$/.test(fromVersion.trim()) ? Number(fromVersion.trim()) : 0;
+    const files = new Set<string>();
+    if (from >= 1 && from <= RELEASE_COUNT) {
+      for (let n = from + 1; n <= crafted.release.from; n++) for (const p of this.meta.changes[String(n)] ?? []) files.add(p);
+    } else {
+      for (const p of [ARCHIVE_PATH, ...this.meta.freshExtras]) files.add(p);
+    }
+    for (const p of crafted.release.listed) files.add(p);
+    return files.size ? { files: [...files], current_version: crafted.answerVersion as FileDiff['current_version'] } : 'No changes';
   }
 }
 

@@ -32,6 +32,20 @@ function get(origin: string, rawPath: string, headers: Record<string, string> = 
   });
 }
 
+function post(origin: string, rawPath: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const { hostname, port } = new URL(origin);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path: rawPath, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown> }));
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 const scratch = mkdtempSync(path.join(tmpdir(), 'catalogue-services-'));
 let releases: GeneratedReleases;
 let server: StandIn;
@@ -133,11 +147,49 @@ describe('file server', () => {
     expect(dump.body.equals(published(DUMP_PATH))).toBe(true);
   });
 
+  it('fails a path for as many requests as the switch counts, then serves it', async () => {
+    server.faults.failCounts = { [DUMP_PATH]: 2 };
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get(server.origins.files, '/' + DUMP_PATH)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect(server.faults.failCounts[DUMP_PATH]).toBe(0);
+  });
+
+  it('counts the transfers it sends at once', async () => {
+    server.transfers.reset();
+    server.faults.slowMsPerChunk = 30;
+    const relatives = releases.changedIn(1).slice(0, 5);
+    await Promise.all(relatives.map((relative) => get(server.origins.files, '/' + encodeURIComponent(relative))));
+    expect(server.transfers.snapshot()).toEqual({ active: 0, peak: 5, total: 5 });
+    await get(server.origins.files, '/' + DUMP_PATH);
+    expect(server.transfers.snapshot()).toMatchObject({ active: 0, peak: 5, total: 6 });
+  });
+
   it('still delivers every byte of a slowed transfer', async () => {
     server.faults.slowMsPerChunk = 2;
     const answer = await get(server.origins.files, '/' + DUMP_PATH);
     expect(answer.complete).toBe(true);
     expect(answer.body.equals(published(DUMP_PATH))).toBe(true);
+  });
+});
+
+describe('crafted releases through the controls', () => {
+  it('publishes a hostile release by name, whose version comes back as one path component', async () => {
+    const published = await post(server.origins.page, '/__standin/publish', { hostile: 'hostile-version', from: 1 });
+    expect(published.status).toBe(200);
+    expect(published.json.facts).toMatchObject({ version: '../../x?y#' });
+    const answer = JSON.parse((await get(server.origins.api, '/app/files/diff/1')).body.toString()) as { current_version: string };
+    expect(answer.current_version).toBe('../../x?y#');
+    const again = await get(server.origins.api, '/app/files/diff/' + encodeURIComponent(answer.current_version));
+    expect(again.body.toString()).toBe('No changes');
+    expect(server.log.find('api', '/app/files/diff/..%2F..%2Fx%3Fy%23')).toHaveLength(1);
+  });
+
+  it('refuses a name it does not know', async () => {
+    const answer = await post(server.origins.page, '/__standin/publish', { hostile: 'no-such-release' });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatch(/no-such-release/);
+    expect(releases.current).toBe(1);
   });
 });
 

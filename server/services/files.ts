@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { Installer, StandInContext } from '../context';
-import { matches } from '../faults';
+import { matches, takeCountedFailure } from '../faults';
 
 const CHUNK = 64 * 1024;
 
@@ -65,8 +65,14 @@ function write(res: ServerResponse, chunk: Uint8Array): Promise<void> {
 
 /** Sends a file (of a release, or of the package), honouring the fault switches. */
 export async function sendFile(request: FastifyRequest, reply: FastifyReply, ctx: StandInContext, file: string | null): Promise<void> {
+  // A response closes once it is sent whole or its connection is gone.
+  reply.raw.once('close', ctx.transfers.begin());
+  await sendFileBody(request, reply, ctx, file);
+}
+
+async function sendFileBody(request: FastifyRequest, reply: FastifyReply, ctx: StandInContext, file: string | null): Promise<void> {
   const url = request.raw.url ?? request.url;
-  if (matches(ctx.faults.failPaths, url)) {
+  if (matches(ctx.faults.failPaths, url) || takeCountedFailure(ctx.faults, url)) {
     reply.code(500).type('text/plain').send('Internal Server Error');
     return;
   }
@@ -88,11 +94,11 @@ export async function sendFile(request: FastifyRequest, reply: FastifyReply, ctx
     res.end();
     return;
   }
-  const end = cut ? Math.floor(body.length / 2) : body.length;
-  for (let offset = 0; offset < end && !res.destroyed; offset += CHUNK) {
+  const sent = cut ? Math.floor(body.length / 2) : body.length;
+  for (let offset = 0; offset < sent && !res.destroyed; offset += CHUNK) {
     if (ctx.faults.slowMsPerChunk > 0) await pause(ctx.faults.slowMsPerChunk);
     if (res.destroyed) return;
-    const chunk = body.subarray(offset, Math.min(end, offset + CHUNK));
+    const chunk = body.subarray(offset, Math.min(sent, offset + CHUNK));
     if (cut) await write(res, chunk);
     else if (!res.write(chunk)) await writable(res);
   }

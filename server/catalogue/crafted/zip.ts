@@ -1,0 +1,104 @@
+// A small zip writer with every field in the caller's hands, for archives that an ordinary zip
+// tool would never make: entries whose headers declare other sizes than their data, entries
+// deflated elsewhere (a bomb of zeros), bytes changed after the checksum was taken.
+import { crc32, deflateRawSync } from 'node:zlib';
+
+export interface ZipEntry {
+  name: string;
+  /** The bytes as stored in the archive (already deflated when `method` is 8). */
+  stored: Uint8Array;
+  /** 0 stored, 8 deflated. */
+  method: 0 | 8;
+  /** The inflated size the headers declare. */
+  size: number;
+  crc: number;
+}
+
+export interface WrittenZip {
+  bytes: Uint8Array;
+  /** Where each entry's stored bytes begin in the archive, by name. */
+  dataOffsets: Map<string, number>;
+}
+
+/** An honest entry: deflated unless `store` is set, with its real size and checksum. */
+export function entryOf(name: string, content: Uint8Array, store = false): ZipEntry {
+  return {
+    name,
+    stored: store ? content : deflateRawSync(content),
+    method: store ? 0 : 8,
+    size: content.length,
+    crc: crc32(content) >>> 0,
+  };
+}
+
+/**
+ * A deflated entry of `size` zero bytes made without holding them: one flushed block of zeros
+ * repeated (each copy refers back only into what it wrote itself), then an empty final block.
+ */
+export function zerosEntry(name: string, size: number): ZipEntry {
+  const block = 1 << 20;
+  if (size % block !== 0) throw new Error('zerosEntry takes whole MiB');
+  const zeros = new Uint8Array(block);
+  const flushed = deflateRawSync(zeros, { finishFlush: 2 /* Z_SYNC_FLUSH */ });
+  const count = size / block;
+  const stored = new Uint8Array(flushed.length * count + 2);
+  let crc = 0;
+  for (let i = 0; i < count; i++) {
+    stored.set(flushed, i * flushed.length);
+    crc = crc32(zeros, crc);
+  }
+  // An empty final block with fixed codes: the end-of-block code alone.
+  stored.set([0x03, 0x00], flushed.length * count);
+  return { name, stored, method: 8, size, crc: crc >>> 0 };
+}
+
+const DOS_DATE = ((2024 - 1980) << 9) | (1 << 5) | 1;
+
+export function writeZip(entries: ZipEntry[]): WrittenZip {
+  const parts: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  const dataOffsets = new Map<string, number>();
+  let offset = 0;
+  for (const entry of entries) {
+    const name = Buffer.from(entry.name, 'utf8');
+    const local = Buffer.alloc(30 + name.length);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(0x0800, 6); // names in UTF-8
+    local.writeUInt16LE(entry.method, 8);
+    local.writeUInt16LE(0, 10);
+    local.writeUInt16LE(DOS_DATE, 12);
+    local.writeUInt32LE(entry.crc >>> 0, 14);
+    local.writeUInt32LE(entry.stored.length, 18);
+    local.writeUInt32LE(entry.size >>> 0, 22);
+    local.writeUInt16LE(name.length, 26);
+    local.writeUInt16LE(0, 28);
+    name.copy(local, 30);
+
+    const record = Buffer.alloc(46 + name.length);
+    record.writeUInt32LE(0x02014b50, 0);
+    record.writeUInt16LE(20, 4);
+    record.writeUInt16LE(20, 6);
+    local.copy(record, 8, 6, 30); // flags to name length, as in the local header
+    record.writeUInt16LE(0, 30); // extra
+    record.writeUInt16LE(0, 32); // comment
+    record.writeUInt16LE(0, 34); // disk
+    record.writeUInt16LE(0, 36);
+    record.writeUInt32LE(0, 38);
+    record.writeUInt32LE(offset, 42);
+    name.copy(record, 46);
+
+    parts.push(local, entry.stored);
+    dataOffsets.set(entry.name, offset + local.length);
+    central.push(record);
+    offset += local.length + entry.stored.length;
+  }
+  const centralSize = central.reduce((sum, record) => sum + record.length, 0);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(centralSize, 12);
+  end.writeUInt32LE(offset, 16);
+  return { bytes: Buffer.concat([...parts, ...central, end]), dataOffsets };
+}
