@@ -17,6 +17,7 @@ import type { StandIn } from '../server/standin';
 import type { FileDiff } from '../src/catalogue/model/types';
 import type { DeviceFileSystem } from '../src/platform/filesystem';
 import type { FileTransfer, TransferProgress } from '../src/platform/transfer';
+import { CATALOGUE_ARCHIVE_LIMITS } from '../src/catalogue/model/archiveLimits';
 
 const SIZE = E2E_CATALOGUE.size;
 const ERROR_ALERT = 'alert:Error:An error has occured during update. Please close app and try again';
@@ -437,42 +438,56 @@ describe('the web file system and transfers in Chromium', () => {
     expect(missing).toMatchObject({ outcome: 'http', sha1: whole });
   });
 
-  it('extracts an archive in a worker, refusing the entries that would land outside the folder', async () => {
+  it('extracts an archive in a worker, refusing the entries that would land outside the folder, and nothing of one cut short', async () => {
     const archive = zipSync({
       'drawing 1.gif': strToU8('GIF89a'),
       'sub/inner.pdf': strToU8('%PDF inner'),
       '../outside.txt': strToU8('no'),
       '/absolute.txt': strToU8('no'),
     });
-    const result = await page.evaluate(async (bytes) => {
-      const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
-      const files = opfsFileSystem();
-      await files.writeFile('opfs:/persistent/automate/zip_files/test.zip', new Uint8Array(bytes));
-      const refused: string[] = [];
-      let last = { loaded: 0, total: 0 };
-      await webFileTransfer().extract(
-        'opfs:/persistent/automate/zip_files/test.zip',
-        'opfs:/persistent/unpacked/',
-        (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 }),
-        (name: string) => refused.push(name),
-      );
-      const read = (address: string) => files.readText(address).catch(() => null);
-      return {
-        refused,
-        last,
-        gif: await read('opfs:/persistent/unpacked/drawing 1.gif'),
-        inner: await read('opfs:/persistent/unpacked/sub/inner.pdf'),
-        outside: await read('opfs:/persistent/outside.txt'),
-        absolute: await read('opfs:/absolute.txt'),
-      };
-    }, [...archive]);
+    const result = await page.evaluate(
+      async ({ bytes, limits }) => {
+        const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+        const files = opfsFileSystem();
+        const refused: string[] = [];
+        let last = { loaded: 0, total: 0 };
+        const extract = async (content: number[], folder: string) => {
+          await files.writeFile('opfs:/persistent/automate/zip_files/test.zip', new Uint8Array(content));
+          return webFileTransfer()
+            .extract('opfs:/persistent/automate/zip_files/test.zip', folder, {
+              limits,
+              onProgress: (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 }),
+              onRefused: ({ name }) => refused.push(name),
+            })
+            .then(() => 'done', (error: { code: string }) => error.code);
+        };
+        const outcome = await extract(bytes, 'opfs:/persistent/unpacked/');
+        const whole = { refused: [...refused], last };
+        const cut = await extract(bytes.slice(0, Math.floor(bytes.length * 0.7)), 'opfs:/persistent/cut/');
+        const read = (address: string) => files.readText(address).catch(() => null);
+        return {
+          outcome,
+          ...whole,
+          gif: await read('opfs:/persistent/unpacked/drawing 1.gif'),
+          inner: await read('opfs:/persistent/unpacked/sub/inner.pdf'),
+          outside: await read('opfs:/persistent/outside.txt'),
+          absolute: await read('opfs:/absolute.txt'),
+          cut,
+          cutGif: await read('opfs:/persistent/cut/drawing 1.gif'),
+        };
+      },
+      { bytes: [...archive], limits: CATALOGUE_ARCHIVE_LIMITS },
+    );
     expect(result).toEqual({
+      outcome: 'done',
       refused: ['../outside.txt', '/absolute.txt'],
-      last: { loaded: archive.length, total: archive.length },
+      last: { loaded: 2 * archive.length, total: 2 * archive.length },
       gif: 'GIF89a',
       inner: '%PDF inner',
       outside: null,
       absolute: null,
+      cut: 'truncated',
+      cutGif: null,
     });
   });
 });

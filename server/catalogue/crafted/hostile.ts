@@ -280,5 +280,5 @@ export function isHostileName(name: unknown): name is HostileName {
 }
 
 export function craftHostile(name: HostileName, base: CraftBase, options: CraftOptions = {}): CraftedRelease {
-  return (HOSTILE_RELEASES[name] as (base: CraftBase, options: CraftOptions) => CraftedRelease)(base, options);
+  return (HOSTILE_RELEASES[name])(base, options);
 }

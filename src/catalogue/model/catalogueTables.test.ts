@@ -3,13 +3,15 @@ import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/
 import { HttpError, useHttp } from '../../platform/http';
 import * as tables from './catalogueTables';
 import type { DataPass } from './types';
+import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
 
-const MENU = `var menu = [{"key":114,"title":"System Type","children":[{"key":115,"title":"Joint"}]},{"key":303,"title":"Products"}];
-var product_categories = [{"category":"Sealants","products":[7]}];
-var products = {"7":{"name":"Seal \\"7\\""}};
-var additional_docs = [];
-var system_number_list = ["A-1","B-2"];`;
-const DUMP = 'var mongoDump = [{"system_number":"A-1","use_index":3,"items":[109,110,114],"detail":{"Testing Authority":["UL"]}},{"system_number":"B-2","use_index":9,"items":[109,110],"detail":{}}];';
+const MENU = menuScriptOf({
+  menu: [{ key: 114, title: 'System Type', children: [{ key: 115, title: 'Joint' }] }, { key: 303, title: 'Products' }],
+  product_categories: [{ category: 'Sealants', products: [7] }],
+  products: { 7: { name: 'Seal "7"', url: '', pds_en_url: '', sds_en_url: '', bim_url: '' } },
+  system_number_list: ['A-1', 'B-2'],
+});
+const DUMP = dumpScriptOf([systemRecord('A-1', { use_index: 3, items: [109, 110, 114] }), systemRecord('B-2', { use_index: 9, detail: {} })]);
 const DEFAULTS = 'default_menu_items = {"110":[109,110,114],"111":[],"112":[],"113":[]}';
 
 function filesHolding(content: Record<string, string>): DeviceFileSystem {

@@ -82,6 +82,11 @@ export async function loadCatalogueTables(): Promise<void> {
   defineCatalogueTables({ ...(menuData ?? {}), default_menu_items: defaults, mongoDump: dump });
 }
 
+/** Whether the catalogue on the device holds systems (its dump loaded with at least one). */
+export function catalogueHasSystems(): boolean {
+  return (mongoDump?.length ?? 0) > 0;
+}
+
 /** "<systems>:<menu roots>", or "none" while neither data file has loaded. */
 export function catalogueSummary(): string {
   if (!mongoDump && !menu) return 'none';

@@ -1,21 +1,7 @@
 // Readers for the catalogue's data files. The files are scripts that assign JSON values to page-wide
 // variables; they come over the network, so they are read as data and never run as code.
-import type {
-  AdditionalDocsFolder,
-  DefaultMenuItems,
-  MenuNode,
-  ProductCategory,
-  ProductEntry,
-  SystemRecord,
-} from './types';
-
-export interface MenuData {
-  menu: MenuNode[];
-  product_categories: ProductCategory[];
-  products: Record<string, ProductEntry>;
-  additional_docs: AdditionalDocsFolder[];
-  system_number_list: string[];
-}
+import type { DefaultMenuItems, MenuData, SystemRecord } from './types';
+import { checkDefaultMenuItems, checkMenuData, checkSystemRecords } from './dataChecks';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -175,40 +161,25 @@ function readFile<T>(fileLabel: string, text: string, read: (variables: Record<s
   }
 }
 
-/** The engine walks `items` and looks records up by `system_number`; a record without them is corrupt. */
-function checkSystemRecords(records: unknown[]): SystemRecord[] {
-  for (let i = 0; i < records.length; i++) {
-    const r = records[i] as Partial<SystemRecord> | null;
-    if (typeof r !== 'object' || r === null || typeof r.system_number !== 'string' || !Array.isArray(r.items)) {
-      throw new Error(`record ${i} has no system_number text or no items list`);
-    }
-  }
-  return records as SystemRecord[];
-}
-
-/** The systems dump, "mongo_dump.js": `var mongoDump = [...]`. */
+/** The systems dump, "mongo_dump.js": `var mongoDump = [...]`, every record checked field by field. */
 export function readSystemsDump(text: string): SystemRecord[] {
   return readFile('The systems dump', text, (v) => checkSystemRecords(requireVariable(v, 'mongoDump', 'array') as unknown[]));
 }
 
-/** The facet menu data, "system_menu_data.js": five statements, one per table. */
+/** The facet menu data, "system_menu_data.js": five statements, one per table, each checked field by field. */
 export function readMenuData(text: string): MenuData {
-  return readFile('The facet menu data', text, (v) => ({
-    menu: requireVariable(v, 'menu', 'array') as MenuNode[],
-    product_categories: requireVariable(v, 'product_categories', 'array') as ProductCategory[],
-    products: requireVariable(v, 'products', 'object') as Record<string, ProductEntry>,
-    additional_docs: requireVariable(v, 'additional_docs', 'array') as AdditionalDocsFolder[],
-    system_number_list: requireVariable(v, 'system_number_list', 'array') as string[],
-  }));
+  return readFile('The facet menu data', text, (v) =>
+    checkMenuData({
+      menu: requireVariable(v, 'menu', 'array') as unknown[],
+      product_categories: requireVariable(v, 'product_categories', 'array') as unknown[],
+      products: requireVariable(v, 'products', 'object') as Record<string, unknown>,
+      additional_docs: requireVariable(v, 'additional_docs', 'array') as unknown[],
+      system_number_list: requireVariable(v, 'system_number_list', 'array') as unknown[],
+    }),
+  );
 }
 
 /** The default facet lists per testing authority: `default_menu_items = {...}`. */
 export function readDefaultMenuItems(text: string): DefaultMenuItems {
-  return readFile('The default facet lists', text, (v) => {
-    const lists = requireVariable(v, 'default_menu_items', 'object') as Record<string, unknown>;
-    for (const [authority, keys] of Object.entries(lists)) {
-      if (!Array.isArray(keys)) throw new Error(`the list of authority ${authority} is not a list`);
-    }
-    return lists as DefaultMenuItems;
-  });
+  return readFile('The default facet lists', text, (v) => checkDefaultMenuItems(requireVariable(v, 'default_menu_items', 'object') as Record<string, unknown>));
 }

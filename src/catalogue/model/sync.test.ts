@@ -7,7 +7,7 @@ vi.mock('../../toolkit/modal', () => ({
 
 import { hideModal, showModal } from '../../toolkit/modal';
 import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { TransferError, useFileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
+import { TransferError, useFileTransfer, type ExtractOptions, type FileTransfer, type TransferProgress } from '../../platform/transfer';
 import { useHttp, HttpError } from '../../platform/http';
 import { memoryStorage, storage, useStorage } from '../../platform/storage';
 import { useDialogs } from '../../platform/dialogs';
@@ -15,6 +15,9 @@ import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { applySettings } from '../../core/model/settings';
 import { readDeploymentConfig } from '../../core/model/deployment';
 import { checkForUpdates } from './sync';
+import { defineCatalogueTables } from './catalogueTables';
+import { PARALLEL_DOWNLOADS } from './downloadQueue';
+import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
 import { resetSpinnerHolders, syncView } from '../view/syncView';
 
 const API = 'https://api.example/';
@@ -25,9 +28,8 @@ const ARCHIVE = 'automate/zip_files/app_files.zip';
 const DATA = 'opfs:/data/';
 const FOLDER = 'opfs:/persistent/';
 
-const dumpText = (n: string) => `var mongoDump = [{"system_number":"${n}","items":[109]}];`;
-const menuText = (title: string) =>
-  `var menu = [{"key":114,"title":"${title}"}];\nvar product_categories = [];\nvar products = {};\nvar additional_docs = [];\nvar system_number_list = ["A-1"];`;
+const dumpText = (n: string) => dumpScriptOf([systemRecord(n)]);
+const menuText = (title: string) => menuScriptOf({ menu: [{ key: 114, title }], system_number_list: ['A-1'] });
 
 function deferred() {
   let release!: () => void;
@@ -73,7 +75,15 @@ class MemoryFiles implements DeviceFileSystem {
 class FakeTransfer implements FileTransfer {
   sources = new Map<string, string>();
   failing = new Set<string>();
+  /** Sources that fail this many more times before they answer. */
+  failTimes = new Map<string, number>();
   cut = new Set<string>();
+  /** Why the next extraction fails, if it does. */
+  extractionFailure: TransferError | null = null;
+  inFlight = new Set<string>();
+  /** The most downloads in flight at once, and whether two ever wrote one target at once. */
+  peak = 0;
+  sharedTarget = false;
   gates = new Map<string, Promise<void>>();
   downloads: Array<{ source: string; target: string }> = [];
   extractions: Array<{ archive: string; folder: string }> = [];
@@ -84,9 +94,23 @@ class FakeTransfer implements FileTransfer {
 
   async download(source: string, target: string, onProgress?: (progress: TransferProgress) => void) {
     this.downloads.push({ source, target });
-    await this.gates.get(source);
+    const final = target.replace(/\.\d+\.part$/, '');
+    if ([...this.inFlight].some((t) => t.replace(/\.\d+\.part$/, '') === final)) this.sharedTarget = true;
+    this.inFlight.add(target);
+    this.peak = Math.max(this.peak, this.inFlight.size);
+    try {
+      await this.gates.get(source);
+      this.deliver(source, target, onProgress);
+    } finally {
+      this.inFlight.delete(target);
+    }
+  }
+
+  private deliver(source: string, target: string, onProgress?: (progress: TransferProgress) => void) {
     const content = this.sources.get(source);
-    if (content === undefined || this.failing.has(source)) throw new TransferError('http', source, target, 'answered 500', 500);
+    const failuresLeft = this.failTimes.get(source) ?? 0;
+    if (failuresLeft > 0) this.failTimes.set(source, failuresLeft - 1);
+    if (content === undefined || this.failing.has(source) || failuresLeft > 0) throw new TransferError('http', source, target, 'answered 500', 500);
     if (this.cut.has(source)) {
       this.memory.files.set(target, content.slice(0, content.length / 2));
       throw new TransferError('cut', source, target, 'broke off');
@@ -98,10 +122,11 @@ class FakeTransfer implements FileTransfer {
     this.memory.files.set(target, content);
   }
 
-  async extract(archive: string, folder: string, onProgress?: (progress: TransferProgress) => void, onRefused?: (entry: string) => void) {
+  async extract(archive: string, folder: string, { onProgress, onRefused }: ExtractOptions) {
     this.extractions.push({ archive, folder });
     await this.gates.get('extract');
-    this.refusedEntries.forEach((entry) => onRefused?.(entry));
+    if (this.extractionFailure) throw this.extractionFailure;
+    this.refusedEntries.forEach((name) => onRefused?.({ name, reason: 'outside' }));
     onProgress?.({ loaded: 2, total: 3 });
     this.readBar();
     for (const [name, content] of Object.entries(this.archiveEntries)) this.memory.files.set(folder + name, content);
@@ -222,7 +247,6 @@ describe('the first run', () => {
     expect(events).toEqual([]); // no spinner, no alert
     // Whole percentages of each transfer, the fraction dropped; emptied for the extraction.
     expect(transfer.bar).toEqual(expect.arrayContaining(['0', '66', '100']));
-    expect(transfer.bar.at(-1)).toBe('66');
     expect(document.querySelector('#download_text_placeholder')!.textContent).toBe('Finishing up ...');
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('refused'), '../outside.txt');
   });
@@ -334,14 +358,14 @@ describe('a later run', () => {
 });
 
 describe('failures', () => {
-  it('alerts on a failed file, keeps the spinner, stores nothing, and the next start asks for the same changes', async () => {
+  it('alerts on a failed file, lets the page go on with the catalogue it holds, stores nothing, and the next start asks for the same changes', async () => {
     laterDevice('5');
     answer(`${API}app/files/diff/5`, { files: ['a.pdf', 'b.pdf'], current_version: '6' });
     answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
     transfer.sources.set(`${FILES}a.pdf`, 'PDF a');
     transfer.failing.add(`${FILES}b.pdf`);
     await checkForUpdates(syncView);
-    expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT]);
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop', ERROR_ALERT]);
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
     expect(reloads).toEqual([]);
 
@@ -365,7 +389,8 @@ describe('failures', () => {
     // No half file lingers under a temporary name either.
     expect([...memory.files.keys()].filter((a) => a.endsWith('.part'))).toEqual([]);
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
-    expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT]);
+    // Both branches failed: one alert, and the spinner goes once neither holds it.
+    expect(events).toEqual(['spinner Syncing Data ...', ERROR_ALERT, 'spinner stop']);
     expect(reloads).toEqual([]);
   });
 
@@ -391,5 +416,194 @@ describe('failures', () => {
     expect(events).toEqual([]);
     expect(transfer.downloads).toEqual([]);
     expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+  });
+});
+
+describe('many files, one target, retries', () => {
+  const document = (n: number) => `3. Docs/Bulletin ${n}.pdf`;
+  const source = (n: number) => `${FILES}3.%20Docs/Bulletin%20${n}.pdf`;
+
+  beforeEach(() => {
+    laterDevice('5');
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+  });
+
+  it('runs a bounded number of downloads at once and brings every one of a long list', async () => {
+    const count = 40;
+    answer(`${API}app/files/diff/5`, { files: Array.from({ length: count }, (_, i) => document(i)), current_version: '6' });
+    const gate = deferred();
+    for (let i = 0; i < count; i++) {
+      transfer.sources.set(source(i), `PDF ${i}`);
+      transfer.gates.set(source(i), gate.promise);
+    }
+    const run = checkForUpdates(syncView);
+    await settle();
+    expect(transfer.inFlight.size).toBe(PARALLEL_DOWNLOADS);
+    gate.release();
+    await run;
+    expect(transfer.peak).toBe(PARALLEL_DOWNLOADS);
+    expect(transfer.downloads).toHaveLength(count);
+    expect(memory.stored()[`${FOLDER}Bulletin_39.pdf`]).toBe('PDF 39');
+    expect(storage.getItem('version_number')).toBe('6');
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+  });
+
+  it('downloads two paths to one local name one after the other, and the later one stays', async () => {
+    answer(`${API}app/files/diff/5`, { files: ['2. UL/Shared Sheet.pdf', '3. Docs/Other.pdf', '9. Sheets\\Shared Sheet.pdf'], current_version: '6' });
+    transfer.sources.set(`${FILES}2.%20UL/Shared%20Sheet.pdf`, 'earlier');
+    transfer.sources.set(`${FILES}3.%20Docs/Other.pdf`, 'other');
+    transfer.sources.set(`${FILES}9.%20Sheets/Shared%20Sheet.pdf`, 'later');
+    // The earlier path is slow: started at once, the later one would land first.
+    const slow = deferred();
+    transfer.gates.set(`${FILES}2.%20UL/Shared%20Sheet.pdf`, slow.promise);
+    const run = checkForUpdates(syncView);
+    await settle();
+    slow.release();
+    await run;
+    expect(transfer.sharedTarget).toBe(false);
+    expect(transfer.targetsOf(`${FILES}9.%20Sheets/Shared%20Sheet.pdf`)).toHaveLength(1);
+    expect(memory.stored()[`${FOLDER}Shared_Sheet.pdf`]).toBe('later');
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
+    expect(storage.getItem('version_number')).toBe('6');
+  });
+
+  it('tries a failed download once more, and fails the run only when that fails too', async () => {
+    answer(`${API}app/files/diff/5`, { files: [document(1), document(2)], current_version: '6' });
+    transfer.sources.set(source(1), 'PDF 1');
+    transfer.sources.set(source(2), 'PDF 2');
+    transfer.failTimes.set(source(1), 1);
+    await checkForUpdates(syncView);
+    expect(memory.stored()[`${FOLDER}Bulletin_1.pdf`]).toBe('PDF 1');
+    expect(storage.getItem('version_number')).toBe('6');
+    expect(events).not.toContain(ERROR_ALERT);
+
+    laterDevice('5');
+    transfer.failTimes.set(source(1), 2);
+    events = [];
+    await checkForUpdates(syncView);
+    expect(transfer.targetsOf(source(1)).length).toBe(4);
+    expect(storage.getItem('version_number')).toBe('5');
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop', ERROR_ALERT]);
+  });
+
+  it('starts no new download once one has failed', async () => {
+    const count = 30;
+    answer(`${API}app/files/diff/5`, { files: Array.from({ length: count }, (_, i) => document(i)), current_version: '6' });
+    for (let i = 1; i < count; i++) transfer.sources.set(source(i), `PDF ${i}`);
+    await checkForUpdates(syncView);
+    expect(transfer.downloads.length).toBeLessThan(count);
+    expect(storage.getItem('version_number')).toBe('5');
+  });
+});
+
+describe('archives and data files that are not what they should be', () => {
+  it.each([
+    ['cut short', new TransferError('truncated', 'a', 'b', 'The archive ends before its directory')],
+    ['damaged', new TransferError('corrupt', 'a', 'b', 'x.pdf does not match its checksum')],
+    ['beyond the limits', new TransferError('limits', 'a', 'b', 'more than 250000 entries')],
+  ])('counts an archive that is %s as a failed download: nothing stored, and the next start asks again', async (_what, failure) => {
+    answer(`${API}app/files/diff/0`, { files: [ARCHIVE, '3. Docs/a.pdf'], current_version: 7 });
+    transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
+    transfer.sources.set(`${FILES}3.%20Docs/a.pdf`, 'PDF a');
+    transfer.extractionFailure = failure;
+    await checkForUpdates(syncView);
+    expect(storedVersions()).toEqual({ version: '0', mongo: null, menu: null });
+    expect(events).toEqual([ERROR_ALERT]);
+    // No catalogue on the device yet: the first run's dialog stays.
+    expect(hideModal).not.toHaveBeenCalled();
+    expect(reloads).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('Download or extraction failed:', `${FILES}automate/zip_files/app_files.zip`, `${FOLDER}${ARCHIVE}`, failure.code);
+
+    requests = [];
+    await checkForUpdates(syncView);
+    expect(requests[0]).toBe(`${API}app/files/diff/0`);
+  });
+
+  it('frees the page after a failed archive on a later run', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: [ARCHIVE], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
+    transfer.extractionFailure = new TransferError('truncated', 'a', 'b', 'cut');
+    await checkForUpdates(syncView);
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop', ERROR_ALERT]);
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+  });
+
+  it('reports each refused archive entry on the console and goes on', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: [ARCHIVE], current_version: '6' });
+    transfer.sources.set(`${FILES}automate/zip_files/app_files.zip`, 'ZIP');
+    await checkForUpdates(syncView);
+    expect(console.warn).toHaveBeenCalledWith('Archive entry refused, it would land outside the files folder:', '../outside.txt');
+    expect(storage.getItem('version_number')).toBe('6');
+  });
+
+  it.each([
+    ['the systems dump', DUMP_SOURCE, dumpScriptOf([])],
+    ['the menu data', MENU_SOURCE, menuScriptOf({ menu: [] })],
+  ])('keeps a catalogue with systems when %s comes empty', async (_what, source, empty) => {
+    laterDevice('5');
+    defineCatalogueTables({ mongoDump: [systemRecord('OLD-1')] });
+    answer(`${API}app/files/diff/5`, 'No changes');
+    transfer.sources.set(source, empty);
+    await checkForUpdates(syncView);
+    expect(memory.stored()[`${DATA}mongo_dump.js`]).toBe(dumpText('OLD-1'));
+    expect(memory.stored()[`${DATA}system_menu_data.js`]).toBe(menuText('Old'));
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop', ERROR_ALERT]);
+    expect(reloads).toEqual([]);
+    defineCatalogueTables({});
+  });
+
+  it('keeps a catalogue when a data file has a field of the wrong type', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    transfer.sources.set(MENU_SOURCE, menuScriptOf({ menu: [{ key: 114, title: 'System Type', children: 'Floors' }] }));
+    await checkForUpdates(syncView);
+    expect(memory.stored()[`${DATA}system_menu_data.js`]).toBe(menuText('Old'));
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-1', menu: 'menu-1' });
+    expect(console.error).toHaveBeenCalledWith('Download failed:', MENU_SOURCE, `${DATA}system_menu_data.js`, expect.stringContaining('menu[0].children is a text, not a list'));
+  });
+});
+
+describe('the version a diff answer names', () => {
+  it('is stored as it stands and sent back as one path component', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['3. Docs/a.pdf'], current_version: '../../x?y#' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    transfer.sources.set(`${FILES}3.%20Docs/a.pdf`, 'PDF a');
+    await checkForUpdates(syncView);
+    expect(storage.getItem('version_number')).toBe('../../x?y#');
+    requests = [];
+    await checkForUpdates(syncView);
+    expect(requests[0]).toBe(`${API}app/files/diff/..%2F..%2Fx%3Fy%23`);
+  });
+
+  it.each([
+    ['an object', { toString: 'x' }],
+    ['a list', ['6']],
+    ['empty text', ''],
+    ['the first-run version', '0'],
+    ['a line break', '6\n7'],
+    ['a very long text', '6'.repeat(500)],
+  ])('makes the answer unreadable when it is %s', async (_what, current_version) => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['3. Docs/a.pdf'], current_version });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    await checkForUpdates(syncView);
+    expect(transfer.downloads).toEqual([]);
+    expect(storage.getItem('version_number')).toBe('5');
+    expect(console.error).toHaveBeenCalledWith('The list of changed files does not read:', expect.any(String));
+  });
+
+  it('refuses an archive path that climbs out of the files folder', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['../../evil.zip'], current_version: '6' });
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-1', system_menu_data: 'menu-1' });
+    await checkForUpdates(syncView);
+    expect(transfer.downloads).toEqual([]);
+    expect(storage.getItem('version_number')).toBe('5');
+    expect(events).toContain(ERROR_ALERT);
   });
 });

@@ -4,21 +4,26 @@
 // which it unpacks there.
 //
 // Every download lands under a temporary name and replaces the older copy only once it has
-// arrived whole (a data file only once it also reads), so a failed or cut transfer leaves the
-// device's catalogue as it was. Versions and hashes are stored only for what is in place.
+// arrived whole (a data file only once it also reads and passes its checks, an archive only once
+// it extracts whole), so a failed, cut or refused transfer leaves the device's catalogue as it was.
+// Versions and hashes are stored only for what is in place. Once a catalogue is on the device, a
+// failed update says so and leaves the page usable; the next start tries again.
 //
 // What the sync shows goes through the indicator its caller hands in: the first-run dialog with
 // its bar and status line, or the spinner of later runs, and the error alert.
 import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { fileTransfer, type FileTransfer, type TransferProgress } from '../../platform/transfer';
+import { fileTransfer, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
 import { lifecycle } from '../../platform/lifecycle';
 import { settings } from '../../core/model/settings';
 import { localFileName } from './fileNames';
 import { readMenuData, readSystemsDump } from './dataFiles';
-import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
-import type { FileDiff, SystemFilesHash } from './types';
+import { catalogueHasSystems, MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
+import { diffAddress, FIRST_RUN_VERSION, isInsideRelativePath, readFileDiff, readHashes } from './syncAnswers';
+import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries } from './downloadQueue';
+import { CATALOGUE_ARCHIVE_LIMITS } from './archiveLimits';
+import type { SystemFilesHash } from './types';
 
 export const VERSION_KEY = 'version_number';
 export const MONGO_VERSION_KEY = 'mongo_version';
@@ -44,28 +49,30 @@ export interface SyncIndicator {
 export function wholePercent(loaded: number, total: number): number {
   return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
 }
-const FIRST_RUN_VERSION = '0';
 
 interface DataFile {
   name: string;
   source(): string;
   /** Throws when the text is not a file of this kind. */
   read(text: string): unknown;
+  /** Whether what `read` gave holds nothing to search: such a file never replaces a catalogue with systems. */
+  isEmpty(data: unknown): boolean;
 }
 
 const SYSTEMS_DUMP: DataFile = {
   name: SYSTEMS_DUMP_FILE,
   source: () => `${settings().system_files_remote_url}automate/systems_mongo_dump/mongo_dump.js`,
   read: readSystemsDump,
+  isEmpty: (dump) => (dump as unknown[]).length === 0,
 };
 
 const MENU_DATA: DataFile = {
   name: MENU_DATA_FILE,
   source: () => `${settings().api_server_url_base}data/system_menu_data.js`,
   read: readMenuData,
+  isEmpty: (data) => (data as ReturnType<typeof readMenuData>).menu.length === 0,
 };
 
-const diffAddress = (version: string): string => `${settings().vexo_api_url}app/files/diff/${version}`;
 const hashAddress = (): string => `${settings().vexo_api_url}app/get_system_files_hash`;
 
 let temporaryCount = 0;
@@ -117,29 +124,6 @@ async function requestText(url: string): Promise<string | null> {
   }
 }
 
-/** The diff answer's list, or null when the text is not one. */
-export function readFileDiff(text: string): FileDiff | null {
-  try {
-    const diff = JSON.parse(text) as Partial<FileDiff> | null;
-    if (!diff || !Array.isArray(diff.files) || !diff.files.every((f) => typeof f === 'string')) return null;
-    if (typeof diff.current_version !== 'string' && typeof diff.current_version !== 'number') return null;
-    return { files: diff.files, current_version: diff.current_version };
-  } catch {
-    return null;
-  }
-}
-
-function readHashes(text: string): SystemFilesHash | null {
-  try {
-    const hashes = JSON.parse(text) as Record<string, unknown> | null;
-    const isHash = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-    if (!hashes || !isHash(hashes.mongo_dump) || !isHash(hashes.system_menu_data)) return null;
-    return { mongo_dump: String(hashes.mongo_dump), system_menu_data: String(hashes.system_menu_data) };
-  } catch {
-    return null;
-  }
-}
-
 async function requestHashes(): Promise<SystemFilesHash | null> {
   const text = await requestText(hashAddress());
   if (text === null) return null;
@@ -186,8 +170,9 @@ async function stageDataFile(files: DeviceFileSystem, transfer: FileTransfer, fi
   const target = files.dataDirectory() + file.name;
   const temporary = temporaryFor(target);
   try {
-    await transfer.download(source, temporary);
-    file.read(await files.readText(temporary));
+    await withRetries(() => transfer.download(source, temporary), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
+    const data = file.read(await files.readText(temporary));
+    if (file.isEmpty(data) && catalogueHasSystems()) throw new Error(`${file.name} holds nothing; the catalogue on the device is kept`);
     return { temporary, target, source };
   } catch (error) {
     console.error('Download failed:', source, target, errorCode(error));
@@ -242,8 +227,10 @@ async function runHashCheck(run: SyncRun): Promise<void> {
   if (changed.length === 0) return;
   run.report.holdSpinner();
   if (!(await fetchDataFiles(changed))) {
+    // Nothing is stored and the next start asks again; meanwhile the page goes on with what it holds.
+    run.report.releaseSpinner();
     await run.showError();
-    return; // the spinner stays, nothing is stored, the next start asks again
+    return;
   }
   run.report.releaseSpinner();
   storeHashes(hashes);
@@ -281,6 +268,26 @@ function spinner(report: SyncIndicator): Indicator {
   return { open: () => report.holdSpinner(), close: () => report.releaseSpinner() };
 }
 
+/** Where a listed file is stored: the archive under its own path, every other file under its local name. */
+function targetOf(folder: string, path: string): string {
+  return folder + (isArchivePath(path) ? encodeURI(path.replace(/\\/g, '/')) : localFileName(path));
+}
+
+/** Paths that land on one target share a key, whatever the files folder turns out to be. */
+function targetKey(path: string): string {
+  return targetOf('', path);
+}
+
+function reportRefusal({ name, reason }: Refusal): void {
+  const why = {
+    outside: 'it would land outside the files folder',
+    method: 'it is packed in a way the app does not read',
+    size: 'it is larger than any catalogue file',
+    ratio: 'it inflates further than any catalogue file',
+  }[reason];
+  console.warn(`Archive entry refused, ${why}:`, name);
+}
+
 /** The file run of one diff answer. */
 async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boolean>): Promise<void> {
   const diff = readFileDiff(text);
@@ -292,12 +299,8 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   const { report } = run;
   const indicator = firstRun ? firstRunDialog(report) : spinner(report);
   indicator.open();
-
-  const total = diff.files.length;
-  let finished = 0;
-  let extracting = 0;
   let hadArchive = false;
-  let ended = false;
+  let failed = false;
 
   const progress = firstRun
     ? (p: TransferProgress) => {
@@ -305,67 +308,80 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       }
     : undefined;
 
-  // Once every file is in place and every extraction has ended (and, on a first run, both data
-  // files are in place): close the indicator and store the version; after an archive or new data
-  // files, store the hashes and reload.
-  async function endIfDone(): Promise<void> {
-    if (ended || finished < total || extracting > 0) return;
-    ended = true;
-    if (firstRun && !(await dataFiles)) return;
-    await indicator.close();
-    storage.setItem(VERSION_KEY, String(diff!.current_version));
-    if (!hadArchive && !firstRun) return;
-    const hashes = await requestHashes();
-    if (!hashes) return;
-    storeHashes(hashes);
-    run.wantReload();
-  }
-
   async function extractArchive(transfer: FileTransfer, archive: string, folder: string): Promise<void> {
     hadArchive = true;
-    extracting++;
     report.setProgress(0);
     report.setStatus('Finishing up ...');
-    try {
-      await transfer.extract(
-        archive,
-        folder,
-        (p) => p.total && report.setProgress(wholePercent(p.loaded, p.total)),
-        (entry) => console.warn('Archive entry refused, it would land outside the files folder:', entry),
-      );
-      console.log('Extraction complete:', archive);
-    } catch (error) {
-      console.error('Extraction failed:', archive, errorCode(error));
-    } finally {
-      extracting--;
-    }
+    await transfer.extract(archive, folder, {
+      limits: CATALOGUE_ARCHIVE_LIMITS,
+      onProgress: (p) => p.total && report.setProgress(wholePercent(p.loaded, p.total)),
+      onRefused: reportRefusal,
+    });
+    console.log('Extraction complete:', archive);
   }
 
+  /** One listed file in place (an archive also extracted); throws when it is not. */
   async function fetchListed(path: string): Promise<void> {
     const archive = isArchivePath(path);
     let source = path;
     let target = path;
     try {
+      if (archive && !isInsideRelativePath(path)) throw new Error('an archive path that leaves the files folder');
       const files = await fileSystem();
       const transfer = await fileTransfer();
       // The files folder is read now: the start-up may have resolved it only meanwhile.
       const folder = settings().system_files_url;
       source = listedFileSource(path);
-      target = folder + (archive ? encodeURI(path.replace(/\\/g, '/')) : localFileName(path));
+      target = targetOf(folder, path);
       report.setStatus('Downloading ...');
       if (!(await ensureFolders(files, folder))) throw new Error('folder');
-      await downloadInPlace(files, transfer, source, target, progress);
-      finished++;
+      await withRetries(() => downloadInPlace(files, transfer, source, target, progress), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
       if (archive) await extractArchive(transfer, target, folder);
     } catch (error) {
-      console.error('Download failed:', source, target, errorCode(error));
-      await run.showError();
-      return; // not counted: this run does not end
+      console.error(archive ? 'Download or extraction failed:' : 'Download failed:', source, target, errorCode(error));
+      throw error;
     }
-    await endIfDone();
   }
 
-  await Promise.all([...diff.files.map(fetchListed), endIfDone()]);
+  /** Nothing of this run is stored; on the first run its dialog stays, otherwise the page is free again. */
+  async function failRun(): Promise<void> {
+    if (failed) return;
+    failed = true;
+    if (!firstRun) await indicator.close();
+    await run.showError();
+  }
+
+  // Files for one target, one after the other; the targets a bounded number at once.
+  const lanes = groupBy(diff.files, targetKey);
+  await runBounded(
+    lanes,
+    PARALLEL_DOWNLOADS,
+    async (paths) => {
+      for (const path of paths) {
+        if (failed) return;
+        try {
+          await fetchListed(path);
+        } catch {
+          await failRun();
+          return;
+        }
+      }
+    },
+    () => failed,
+  );
+  if (failed) return;
+
+  // Every file is in place and every extraction has ended (and, on a first run, both data files
+  // are in place): close the indicator and store the version; after an archive or on a first run,
+  // store the hashes and reload.
+  if (firstRun && !(await dataFiles)) return;
+  await indicator.close();
+  storage.setItem(VERSION_KEY, diff.current_version);
+  if (!hadArchive && !firstRun) return;
+  const hashes = await requestHashes();
+  if (!hashes) return;
+  storeHashes(hashes);
+  run.wantReload();
 }
 
 /** Fetches the files that a diff answer lists (the text as received). */
@@ -380,7 +396,7 @@ export async function checkForUpdates(report: SyncIndicator): Promise<void> {
   const version = storage.getItem(VERSION_KEY) ?? FIRST_RUN_VERSION;
   const firstRun = version === FIRST_RUN_VERSION;
   const run = new SyncRun(report);
-  const diff = requestText(diffAddress(version));
+  const diff = requestText(diffAddress(settings().vexo_api_url, version));
   const dataFiles = firstRun ? fetchFirstRunDataFiles(run) : Promise.resolve(true);
   const fileRun = diff.then((text) => (text === null || text.trim() === NO_CHANGES ? undefined : runDownloads(text, run, dataFiles)));
   const sideBranch = firstRun ? dataFiles : runHashCheck(run);

@@ -66,6 +66,15 @@ export interface AdditionalDocsFolder {
   files: AdditionalDocFile[];
 }
 
+/** The five tables of the facet menu data. */
+export interface MenuData {
+  menu: MenuNode[];
+  product_categories: ProductCategory[];
+  products: Record<string, ProductEntry>;
+  additional_docs: AdditionalDocsFolder[];
+  system_number_list: string[];
+}
+
 /** Authority key (as text) to the facet keys that have systems under that authority. */
 export type DefaultMenuItems = Record<string, number[]>;
 

@@ -6,7 +6,10 @@ export interface TransferProgress {
   total?: number;
 }
 
-/** A download or extraction that did not complete; `code` says how ("http", "connection", "cut", "file"). */
+/**
+ * A download or extraction that did not complete; `code` says how: "http", "connection", "cut",
+ * "file", or for an archive "truncated", "corrupt", "unsupported", "limits".
+ */
 export class TransferError extends Error {
   constructor(
     readonly code: string,
@@ -23,10 +26,42 @@ export interface FileTransfer {
   /** Downloads `source` to `target`, replacing what is there; rejects on any failure or a cut transfer. */
   download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void>;
   /**
-   * Extracts the archive at `archive` into the folder `folder`. Entries with an absolute name or one
-   * that climbs out of the folder are refused (reported through `onRefused`); the rest extract.
+   * Extracts the archive at `archive` into the folder `folder`, storing nothing unless the whole
+   * archive is whole and sound. Entries that would land outside the folder, or are beyond the
+   * limits, are refused (reported through `onRefused`); the rest extract. An archive cut short,
+   * damaged, or beyond the limits as a whole rejects, and the folder stays as it was.
    */
-  extract(archive: string, folder: string, onProgress?: (progress: TransferProgress) => void, onRefused?: (entry: string) => void): Promise<void>;
+  extract(archive: string, folder: string, options: ExtractOptions): Promise<void>;
+}
+
+/** What an archive may hold; entries beyond them are refused, archives beyond them fail. */
+export interface ArchiveLimits {
+  /** The largest size one entry may declare or inflate to. */
+  maxEntryBytes: number;
+  /** The largest size all stored entries may inflate to together. */
+  maxTotalBytes: number;
+  maxEntries: number;
+  /** The largest inflated-to-compressed ratio of an entry larger than `ratioFloorBytes`. */
+  maxRatio: number;
+  ratioFloorBytes: number;
+}
+
+/**
+ * Why an entry was not stored: it would land outside the folder, it is packed in a way not read
+ * (encrypted, an unknown method), it is too large (as declared, or inflating past its declaration),
+ * or it inflates further than any real file.
+ */
+export type RefusalReason = 'outside' | 'method' | 'size' | 'ratio';
+
+export interface Refusal {
+  name: string;
+  reason: RefusalReason;
+}
+
+export interface ExtractOptions {
+  limits: ArchiveLimits;
+  onProgress?: (progress: TransferProgress) => void;
+  onRefused?: (refusal: Refusal) => void;
 }
 
 /** Whether an archive entry name stays inside the folder it is extracted into. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, zipSync, type Zippable } from 'fflate';
 import { extractZip, type EntrySink } from './extractArchive';
+import type { ArchiveLimits, Refusal } from './definitions';
+import { crc32 } from './crc32';
 
 function memorySink(failOn?: string) {
   const files = new Map<string, string>();
@@ -22,35 +24,71 @@ async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Ar
   for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
 }
 
-const archive = zipSync(
-  {
-    'drawing 1.gif': strToU8('GIF89a one'),
-    'sheet.pdf': [strToU8('%PDF ' + 'x'.repeat(5000)), { level: 9 }],
-    'empty.txt': strToU8(''),
-    'docs/': new Uint8Array(0),
-    'docs/inner.pdf': strToU8('inner'),
-    'win\\style.pdf': strToU8('backslash folder'),
-    '../climbs.txt': strToU8('evil'),
-    'docs/../../climbs-too.txt': strToU8('evil'),
-    '/absolute.txt': strToU8('evil'),
-    'C:/drive.txt': strToU8('evil'),
-  },
-  { level: 0 },
-);
+const KiB = 1024;
+const MiB = 1024 * KiB;
+const LIMITS: ArchiveLimits = { maxEntryBytes: 1 * MiB, maxTotalBytes: 4 * MiB, maxEntries: 50, maxRatio: 100, ratioFloorBytes: 64 * KiB };
+
+function extract(archive: Uint8Array, options: { chunk?: number; sink?: EntrySink; limits?: ArchiveLimits; refused?: Refusal[]; progress?: number[] } = {}) {
+  return extractZip(() => inChunks(archive, options.chunk ?? 4096), archive.length, options.sink ?? memorySink().sink, options.limits ?? LIMITS, {
+    onRefused: (refusal) => options.refused?.push(refusal),
+    onProgress: (loaded, total) => {
+      expect(total).toBe(2 * archive.length);
+      options.progress?.push(loaded);
+    },
+  });
+}
+
+/** Offsets of each header of an archive fflate wrote: local headers and directory records by entry. */
+function headers(zip: Uint8Array): { local: number[]; central: number[] } {
+  const data = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  const count = data.getUint16(end + 10, true);
+  let at = data.getUint32(end + 16, true);
+  const local: number[] = [];
+  const central: number[] = [];
+  for (let i = 0; i < count; i++) {
+    central.push(at);
+    local.push(data.getUint32(at + 42, true));
+    at += 46 + data.getUint16(at + 28, true) + data.getUint16(at + 30, true) + data.getUint16(at + 32, true);
+  }
+  return { local, central };
+}
+
+/** Makes entry `index` declare another inflated size (and so another checksum need not hold). */
+function declareSize(zip: Uint8Array, index: number, size: number): Uint8Array {
+  const out = zip.slice();
+  const data = new DataView(out.buffer);
+  const { local, central } = headers(out);
+  data.setUint32(local[index] + 22, size, true);
+  data.setUint32(central[index] + 24, size, true);
+  return out;
+}
+
+const zeros = (n: number) => new Uint8Array(n);
 
 describe('extractZip', () => {
-  it('extracts every safe entry whole, refuses the ones that leave the folder, and reports progress by bytes', async () => {
+  const archive = zipSync(
+    {
+      'drawing 1.gif': strToU8('GIF89a one'),
+      'sheet.pdf': [strToU8('%PDF ' + 'x'.repeat(5000)), { level: 9 }],
+      'empty.txt': strToU8(''),
+      'docs/': new Uint8Array(0),
+      'docs/inner.pdf': strToU8('inner'),
+      'win\\style.pdf': strToU8('backslash folder'),
+      '../climbs.txt': strToU8('evil'),
+      'docs/../../climbs-too.txt': strToU8('evil'),
+      '/absolute.txt': strToU8('evil'),
+      'C:/drive.txt': strToU8('evil'),
+    },
+    { level: 0 },
+  );
+
+  it('extracts every safe entry whole, refuses the ones that leave the folder, and reports progress over both passes', async () => {
     const { sink, files, folders } = memorySink();
-    const refusedSeen: string[] = [];
+    const refused: Refusal[] = [];
     const progress: number[] = [];
     // Small chunks split entries and headers across pushes.
-    const result = await extractZip(inChunks(archive, 97), archive.length, sink, {
-      onProgress: (loaded, total) => {
-        expect(total).toBe(archive.length);
-        progress.push(loaded);
-      },
-      onRefused: (name) => refusedSeen.push(name),
-    });
+    const result = await extract(archive, { chunk: 97, sink, refused, progress });
 
     expect(Object.fromEntries(files)).toEqual({
       'drawing 1.gif': 'GIF89a one',
@@ -61,22 +99,82 @@ describe('extractZip', () => {
     });
     expect(folders).toEqual(['docs']);
     expect(result.written).toBe(5);
-    expect(result.refused).toEqual(['../climbs.txt', 'docs/../../climbs-too.txt', '/absolute.txt', 'C:/drive.txt']);
-    expect(refusedSeen).toEqual(result.refused);
-    expect(progress.at(-1)).toBe(archive.length);
+    const outside = ['../climbs.txt', 'docs/../../climbs-too.txt', '/absolute.txt', 'C:/drive.txt'].map((name) => ({ name, reason: 'outside' }));
+    expect(result.refused).toEqual(outside);
+    expect(refused).toEqual(outside);
+    expect(progress.at(-1)).toBe(2 * archive.length);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
   });
 
-  it('keeps extracting after one entry fails to store, then rejects with that failure', async () => {
+  it('keeps storing after one entry fails to store, then rejects with that failure', async () => {
     const { sink, files } = memorySink('sheet.pdf');
-    await expect(extractZip(inChunks(archive, 4096), archive.length, sink)).rejects.toThrow('disk full at sheet.pdf');
+    await expect(extract(archive, { sink })).rejects.toThrow('disk full at sheet.pdf');
     expect(files.get('docs/inner.pdf')).toBe('inner');
   });
 
-  it('rejects an archive whose compressed data is damaged', async () => {
-    const damaged = zipSync({ 'a.txt': strToU8('a'.repeat(2000)) }, { level: 9 });
-    // Spoil the deflate stream right after the 30-byte local header and the name.
-    damaged.fill(0xff, 35, 45);
-    await expect(extractZip(inChunks(damaged, 512), damaged.length, memorySink().sink)).rejects.toBeTruthy();
+  const whole = zipSync({ 'a.pdf': strToU8('%PDF ' + 'a'.repeat(3000)), 'b.gif': [strToU8('GIF89a ' + 'b'.repeat(3000)), { level: 0 }], 'c.pdf': strToU8('%PDF c') }, { level: 6 });
+  const { local, central } = headers(whole);
+  const flipped = (at: number) => {
+    const out = whole.slice();
+    out[at] ^= 0xff;
+    return out;
+  };
+
+  it.each([
+    ['cut after the first entry', whole.subarray(0, local[1]), 'truncated'],
+    ['cut inside an entry header', whole.subarray(0, local[1] + 10), 'truncated'],
+    ['cut inside an entry', whole.subarray(0, local[1] + 200), 'truncated'],
+    ['cut inside the directory', whole.subarray(0, central[1] + 5), 'truncated'],
+    ['cut before the end of the directory', whole.subarray(0, whole.length - 10), 'truncated'],
+    ['a changed byte in a stored entry', flipped(local[1] + 30 + 5 + 1500), 'corrupt'],
+    ['a changed byte in deflated data', flipped(local[0] + 30 + 5 + 3), 'corrupt'],
+    ['a directory that disagrees with an entry', flipped(central[2] + 16), 'corrupt'],
+    ['unknown bytes between entries', new Uint8Array([...whole.subarray(0, local[1]), 1, 2, 3, 4, ...whole.subarray(local[1])]), 'corrupt'],
+  ])('stores nothing from an archive %s', async (_what, broken, reason) => {
+    const { sink, files } = memorySink();
+    await expect(extract(broken, { sink, chunk: 64 })).rejects.toMatchObject({ reason });
+    expect(files.size).toBe(0);
+  });
+
+  it('refuses entries beyond the limits and stores the rest', async () => {
+    const bytes = zipSync({
+      'before.pdf': strToU8('%PDF before'),
+      // 2 MiB: over the entry limit.
+      'large.pdf': [zeros(2 * MiB), { level: 1 }],
+      // 512 KiB of zeros packed a thousandfold.
+      'dense.pdf': zeros(512 * KiB),
+      // Says 100 bytes, inflates to 900 KiB.
+      'lying.pdf': zeros(900 * KiB),
+      'after.pdf': strToU8('%PDF after'),
+    });
+    const { sink, files } = memorySink();
+    const refused: Refusal[] = [];
+    const result = await extract(declareSize(bytes, 3, 100), { sink, refused });
+    expect(refused).toEqual([
+      { name: 'large.pdf', reason: 'size' },
+      { name: 'dense.pdf', reason: 'ratio' },
+      { name: 'lying.pdf', reason: 'size' },
+    ]);
+    expect(result).toEqual({ written: 2, refused });
+    expect([...files.keys()]).toEqual(['before.pdf', 'after.pdf']);
+  });
+
+  it.each([
+    ['more entries than allowed', Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`e${i}.pdf`, strToU8(`%PDF ${i}`)]))],
+    ['more bytes together than allowed', Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`e${i}.pdf`, new Uint8Array(MiB - 10).map((_, j) => (j * 7 + i) % 251)]))],
+  ] as [string, Zippable][])('fails an archive with %s, storing nothing', async (_what, entries) => {
+    const { sink, files } = memorySink();
+    await expect(extract(zipSync(entries, { level: 0 }), { sink })).rejects.toMatchObject({ reason: 'limits' });
+    expect(files.size).toBe(0);
+  });
+});
+
+describe('crc32', () => {
+  it('gives the checksums zip tools give, in one go or continued', () => {
+    expect(crc32(strToU8('123456789'))).toBe(0xcbf43926);
+    expect(crc32(new Uint8Array(0))).toBe(0);
+    const text = strToU8('The quick brown fox jumps over the lazy dog');
+    expect(crc32(text)).toBe(0x414fa339);
+    expect(crc32(text.subarray(13), crc32(text.subarray(0, 13)))).toBe(0x414fa339);
   });
 });

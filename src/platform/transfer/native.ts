@@ -5,6 +5,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as NativeTransfer } from '@capacitor/file-transfer';
 import { TransferError, type FileTransfer, type TransferProgress } from './definitions';
 import { extractZip, type EntrySink } from './extractArchive';
+import { ArchiveError } from './zipStream';
 import { convertFileSrc, refusalText } from '../bridge';
 import { base64Of } from '../filesystem/native';
 
@@ -66,14 +67,28 @@ export function nativeFileTransfer(): FileTransfer {
         await listener?.remove().catch(() => undefined);
       }
     },
-    async extract(archive, folder, onProgress, onRefused) {
-      const response = await fetch(convertFileSrc(archive));
-      if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
-      const total = Number(response.headers.get('Content-Length')) || 0;
-      await extractZip(responseChunks(response), total, nativeSink(folder.endsWith('/') ? folder : `${folder}/`), {
-        onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
-        onRefused,
-      });
+    async extract(archive, folder, { limits, onProgress, onRefused }) {
+      const open = async (): Promise<Response> => {
+        const response = await fetch(convertFileSrc(archive));
+        if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
+        return response;
+      };
+      // Read twice: once to check it whole, once to store it.
+      const first = await open();
+      const total = Number(first.headers.get('Content-Length')) || 0;
+      let reads = 0;
+      const chunks = async function* (): AsyncIterable<Uint8Array> {
+        yield* responseChunks(reads++ === 0 ? first : await open());
+      };
+      try {
+        await extractZip(chunks, total, nativeSink(folder.endsWith('/') ? folder : `${folder}/`), limits, {
+          onProgress: (loaded, all) => onProgress?.({ loaded, total: total ? all : undefined }),
+          onRefused,
+        });
+      } catch (error) {
+        if (error instanceof ArchiveError) throw new TransferError(error.reason, archive, folder, error.message);
+        throw error;
+      }
     },
   };
   return {

@@ -4,17 +4,20 @@
 // never half of it. (Measured in Chromium, that is also faster for thousands of small entries
 // than opening a synchronous access handle per file and renaming a temporary copy.)
 import { extractZip, type EntrySink } from './extractArchive';
+import { ArchiveError } from './zipStream';
+import type { ArchiveLimits, Refusal } from './definitions';
 import { addressParts, directoryAt, fileError, fileHandleAt } from '../filesystem/opfs';
 
 export interface ExtractRequest {
   archive: string;
   folder: string;
+  limits: ArchiveLimits;
 }
 
 export type WorkerMessage =
   | { type: 'progress'; loaded: number; total: number }
-  | { type: 'refused'; name: string }
-  | { type: 'done'; written: number; refused: string[] }
+  | { type: 'refused'; refusal: Refusal }
+  | { type: 'done'; written: number; refused: Refusal[] }
   | { type: 'failed'; message: string; code: string };
 
 const scope = self as unknown as { postMessage(message: WorkerMessage): void; onmessage: ((event: MessageEvent<ExtractRequest>) => void) | null };
@@ -61,15 +64,19 @@ async function extract(request: ExtractRequest): Promise<void> {
   const archive = await (await fileHandleAt(request.archive)).getFile();
   const folderParts = addressParts(request.folder);
   await directoryAt(folderParts, true);
-  const result = await extractZip(fileChunks(archive), archive.size, opfsSink(folderParts), {
+  const result = await extractZip(() => fileChunks(archive), archive.size, opfsSink(folderParts), request.limits, {
     onProgress: (loaded, total) => scope.postMessage({ type: 'progress', loaded, total }),
-    onRefused: (name) => scope.postMessage({ type: 'refused', name }),
+    onRefused: (refusal) => scope.postMessage({ type: 'refused', refusal }),
   });
   scope.postMessage({ type: 'done', written: result.written, refused: result.refused });
 }
 
 scope.onmessage = (event) => {
   extract(event.data).catch((error: unknown) => {
+    if (error instanceof ArchiveError) {
+      scope.postMessage({ type: 'failed', message: error.message, code: error.reason });
+      return;
+    }
     const failure = fileError(error, event.data.archive);
     scope.postMessage({ type: 'failed', message: failure.message, code: failure.code });
   });

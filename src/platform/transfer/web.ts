@@ -1,7 +1,7 @@
 // Downloads and zip extraction of the web build. A download streams the answer's body into the
 // file; the file changes only when the whole body has arrived (the writable swaps on close), so a
 // failed or cut transfer leaves the older copy as it was. Extraction runs in a worker.
-import { TransferError, type FileTransfer, type TransferProgress } from './definitions';
+import { TransferError, type ExtractOptions, type FileTransfer, type TransferProgress } from './definitions';
 import { fileError, openWritable } from '../filesystem/opfs';
 import type { ExtractRequest, WorkerMessage } from './unzipWorker';
 
@@ -62,7 +62,7 @@ async function download(source: string, target: string, onProgress?: (progress: 
   }
 }
 
-function extract(archive: string, folder: string, onProgress?: (progress: TransferProgress) => void, onRefused?: (entry: string) => void): Promise<void> {
+function extract(archive: string, folder: string, { limits, onProgress, onRefused }: ExtractOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./unzipWorker.ts', import.meta.url), { type: 'module', name: 'unzip' });
     const end = (error?: TransferError): void => {
@@ -73,7 +73,7 @@ function extract(archive: string, folder: string, onProgress?: (progress: Transf
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
       if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
-      else if (message.type === 'refused') onRefused?.(message.name);
+      else if (message.type === 'refused') onRefused?.(message.refusal);
       else if (message.type === 'done') end();
       else end(new TransferError(message.code, archive, folder, message.message));
     };
@@ -81,7 +81,7 @@ function extract(archive: string, folder: string, onProgress?: (progress: Transf
       event.preventDefault();
       end(new TransferError('file', archive, folder, `The extraction stopped: ${event.message}`));
     };
-    worker.postMessage({ archive, folder } satisfies ExtractRequest);
+    worker.postMessage({ archive, folder, limits } satisfies ExtractRequest);
   });
 }
 

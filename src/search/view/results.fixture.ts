@@ -4,7 +4,7 @@ import { applyTestSettings, loadPageMarkup } from '../../core/model/settings.fix
 import { resetSearchState } from '../model/searchState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { useFileSystem, FileError, type DeviceFileSystem } from '../../platform/filesystem';
-import type { SystemRecord } from '../../catalogue/model/types';
+import { systemRecord } from '../../catalogue/model/records.fixture';
 
 export const FILES = 'opfs:/persistent/';
 
@@ -43,26 +43,8 @@ export function fakeDrawings(missing: string[] = []) {
   };
 }
 
-const date = { $date: { $numberLong: '0' } };
-
-export function system(number: string, extra: Partial<SystemRecord> = {}): SystemRecord {
-  return {
-    _id: { $oid: '0'.repeat(24) },
-    system_number: number,
-    description: `Description of ${number}`,
-    Created: date,
-    Updated: date,
-    Published: date,
-    'Re-Published': date,
-    use_index: 100,
-    items: [109, 110],
-    gifs: [`1. Drawings/${number}.gif`],
-    files: { standard: { pdf: `2. UL Documents/${number} doc.pdf`, dwg: '', rvt: '' } },
-    products: [],
-    detail: { 'Testing Authority': ['UL'] },
-    ...extra,
-  };
-}
+/** A system record with every field; `extra` replaces fields. */
+export const system = systemRecord;
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,50 @@
+// How a sync's downloads are run: a bounded number at a time (a phone, and a browser, refuse
+// hundreds of transfers at once), those to one local target one after the other in list order (two
+// listed paths with the same local name would otherwise write one file at once, and the later path
+// is the one that must stay), and each tried once more before it counts as failed.
+
+/**
+ * Transfers in flight at once. Measured (`npm run bench:downloads`): the browser keeps six
+ * connections to a server, so more start nothing sooner, and the phone's transfer plugins keep
+ * about as many; a first run of the sample catalogue took as long at 6 as at 64.
+ */
+export const PARALLEL_DOWNLOADS = 6;
+
+/** A failed download is tried this many times more. */
+export const DOWNLOAD_RETRIES = 1;
+
+/** Items by the key they share, each group in list order; the groups in order of their first item. */
+export function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return [...groups.values()];
+}
+
+/** Runs `attempt`, and again up to `retries` times while it fails; rejects with the last failure. */
+export async function withRetries<T>(attempt: () => Promise<T>, retries: number, onRetry?: (error: unknown) => void): Promise<T> {
+  for (let tried = 0; ; tried++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (tried >= retries) throw error;
+      onRetry?.(error);
+    }
+  }
+}
+
+/**
+ * Runs `work` for every item, at most `limit` at once, in list order; starts nothing new once
+ * `stopped()` says so. Resolves when every started item has settled (`work` handles its own failures).
+ */
+export async function runBounded<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>, stopped: () => boolean = () => false): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length && !stopped()) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, lane));
+}

@@ -1,0 +1,262 @@
+// Reads a zip archive as it streams by: each entry's local header and data (inflated for whoever
+// wants it), then the central directory, which must agree with the entries met on the way. An
+// archive that ends early, whose bytes disagree with its directory, or that uses what this reader
+// does not (entries of unknown size, encryption of the whole, zip64) fails as a whole.
+import { Inflate } from 'fflate';
+
+export type ArchiveFailure = 'truncated' | 'corrupt' | 'unsupported' | 'limits';
+
+export class ArchiveError extends Error {
+  constructor(
+    readonly reason: ArchiveFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** An entry as its local header declares it. */
+export interface LocalEntry {
+  /** Position in the archive, from 0. */
+  index: number;
+  name: string;
+  method: number;
+  flags: number;
+  crc: number;
+  compressedSize: number;
+  /** The inflated size it declares. */
+  size: number;
+  /** Where its local header starts. */
+  offset: number;
+  isDirectory: boolean;
+}
+
+/** Takes one entry's inflated bytes; `data` answers false to hear no more of this entry. */
+export interface EntryReader {
+  data(chunk: Uint8Array): boolean;
+  /** Every byte has come; may wait (for storage), which holds the stream back. */
+  end(): void | Promise<void>;
+}
+
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+const END_OF_DIRECTORY = 0x06054b50;
+const SIZES_AFTER_DATA = 0x8;
+const UTF8_NAMES = 0x800;
+/** More than any directory of a sane archive takes: 200,000 entries of long names. */
+const MAX_DIRECTORY_BYTES = 64 * 1024 * 1024;
+
+const utf8 = new TextDecoder('utf-8');
+const latin1 = new TextDecoder('latin1');
+
+/** The archive's bytes in arrival order, with what has been read so far. */
+class ByteStream {
+  private readonly queue: Uint8Array[] = [];
+  private head = 0;
+  private buffered = 0;
+  private ended = false;
+  /** Bytes taken so far: the position of the next byte in the archive. */
+  position = 0;
+
+  constructor(
+    private readonly source: AsyncIterator<Uint8Array>,
+    private readonly onRead: (loaded: number) => void,
+    private loaded = 0,
+  ) {}
+
+  /** Whether `n` bytes are at hand, reading on as needed. */
+  async ensure(n: number): Promise<boolean> {
+    while (this.buffered < n && !this.ended) {
+      const next = await this.source.next();
+      if (next.done) {
+        this.ended = true;
+      } else if (next.value.length) {
+        this.queue.push(next.value);
+        this.buffered += next.value.length;
+        this.loaded += next.value.length;
+        this.onRead(this.loaded);
+      }
+    }
+    return this.buffered >= n;
+  }
+
+  /** The next `n` bytes, which must be at hand. */
+  take(n: number): Uint8Array {
+    const first = this.queue[0];
+    if (first.length - this.head >= n) {
+      const out = first.subarray(this.head, this.head + n);
+      this.advance(n);
+      return out;
+    }
+    const out = new Uint8Array(n);
+    let filled = 0;
+    while (filled < n) {
+      const chunk = this.queue[0];
+      const part = chunk.subarray(this.head, this.head + Math.min(n - filled, chunk.length - this.head));
+      out.set(part, filled);
+      filled += part.length;
+      this.advance(part.length);
+    }
+    return out;
+  }
+
+  /** The next four bytes as a little-endian number, left in place; they must be at hand. */
+  peekUint32(): number {
+    let value = 0;
+    let chunk = 0;
+    let at = this.head;
+    for (let i = 0; i < 4; i++) {
+      while (at >= this.queue[chunk].length) {
+        at -= this.queue[chunk].length;
+        chunk++;
+      }
+      value |= this.queue[chunk][at++] << (8 * i);
+    }
+    return value >>> 0;
+  }
+
+  /** Up to `n` bytes of what arrives next; empty once the stream has ended. */
+  async takeSome(n: number): Promise<Uint8Array> {
+    if (!(await this.ensure(1))) return new Uint8Array(0);
+    return this.take(Math.min(n, this.queue[0].length - this.head));
+  }
+
+  /** Everything that is left, up to `max` bytes (more is an error). */
+  async rest(max: number): Promise<Uint8Array> {
+    while (!this.ended) {
+      if (this.buffered > max) throw new ArchiveError('unsupported', 'The archive directory is larger than any catalogue needs');
+      await this.ensure(this.buffered + 1);
+    }
+    return this.buffered ? this.take(this.buffered) : new Uint8Array(0);
+  }
+
+  private advance(n: number): void {
+    this.head += n;
+    this.buffered -= n;
+    this.position += n;
+    while (this.queue.length && this.head >= this.queue[0].length) {
+      this.head -= this.queue[0].length;
+      this.queue.shift();
+    }
+  }
+}
+
+function view(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function nameOf(bytes: Uint8Array, flags: number): string {
+  return (flags & UTF8_NAMES ? utf8 : latin1).decode(bytes);
+}
+
+async function readLocalHeader(stream: ByteStream, index: number): Promise<LocalEntry> {
+  const offset = stream.position;
+  if (!(await stream.ensure(30))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
+  const header = view(stream.take(30));
+  const flags = header.getUint16(6, true);
+  const method = header.getUint16(8, true);
+  const crc = header.getUint32(14, true);
+  const compressedSize = header.getUint32(18, true);
+  const size = header.getUint32(22, true);
+  const nameLength = header.getUint16(26, true);
+  const extraLength = header.getUint16(28, true);
+  if (!(await stream.ensure(nameLength + extraLength))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
+  const name = nameOf(stream.take(nameLength).slice(), flags);
+  if (extraLength) stream.take(extraLength);
+  if (flags & SIZES_AFTER_DATA) throw new ArchiveError('unsupported', `${name}: entries whose sizes follow their data are not read`);
+  if (compressedSize === 0xffffffff || size === 0xffffffff) throw new ArchiveError('unsupported', `${name}: zip64 entries are not read`);
+  return { index, name, method, flags, crc, compressedSize, size, offset, isDirectory: /[\\/]$/.test(name) };
+}
+
+/** Passes one entry's data on (inflated), or skips it when nobody reads it or once its reader stops. */
+async function passData(stream: ByteStream, entry: LocalEntry, reader: EntryReader | null): Promise<void> {
+  let left = entry.compressedSize;
+  let listening = reader !== null;
+  const deliver = (chunk: Uint8Array) => {
+    if (listening && chunk.length && !reader!.data(chunk)) listening = false;
+  };
+  const inflater = reader && entry.method === 8 ? new Inflate((chunk) => deliver(chunk)) : null;
+  while (left > 0) {
+    const piece = await stream.takeSome(left);
+    if (!piece.length) throw new ArchiveError('truncated', `The archive ends inside ${entry.name}`);
+    left -= piece.length;
+    if (!listening) continue;
+    if (!inflater) {
+      deliver(piece);
+      continue;
+    }
+    try {
+      inflater.push(piece, left === 0);
+    } catch (error) {
+      throw new ArchiveError('corrupt', `${entry.name} does not inflate: ${(error as Error).message}`);
+    }
+  }
+  if (listening) await reader!.end();
+}
+
+/** The end-of-directory record's position in `tail`, or -1. */
+function endOfDirectory(tail: Uint8Array): number {
+  const data = view(tail);
+  for (let at = tail.length - 22; at >= Math.max(0, tail.length - 22 - 0xffff); at--) {
+    if (data.getUint32(at, true) === END_OF_DIRECTORY && at + 22 + data.getUint16(at + 20, true) === tail.length) return at;
+  }
+  return -1;
+}
+
+/** The central directory (at `start` in the archive, `tail` onward) must name exactly the entries read. */
+function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]): void {
+  const end = endOfDirectory(tail);
+  if (end < 0) throw new ArchiveError('truncated', 'The archive has no end of directory: it was cut short');
+  const data = view(tail);
+  const count = data.getUint16(end + 10, true);
+  const directorySize = data.getUint32(end + 12, true);
+  const directoryOffset = data.getUint32(end + 16, true);
+  if (count !== entries.length || directoryOffset !== start || directorySize !== end) {
+    throw new ArchiveError('corrupt', `The archive directory names ${count} entries at ${directoryOffset}; the archive holds ${entries.length} at ${start}`);
+  }
+  let at = 0;
+  for (const entry of entries) {
+    if (at + 46 > end || data.getUint32(at, true) !== CENTRAL_HEADER) throw new ArchiveError('corrupt', 'The archive directory is damaged');
+    const nameLength = data.getUint16(at + 28, true);
+    const name = nameOf(tail.subarray(at + 46, at + 46 + nameLength), data.getUint16(at + 8, true));
+    const agrees =
+      name === entry.name &&
+      data.getUint16(at + 10, true) === entry.method &&
+      data.getUint32(at + 16, true) === entry.crc &&
+      data.getUint32(at + 20, true) === entry.compressedSize &&
+      data.getUint32(at + 24, true) === entry.size &&
+      data.getUint32(at + 42, true) === entry.offset;
+    if (!agrees) throw new ArchiveError('corrupt', `The archive directory disagrees with the entry ${entry.name}`);
+    at += 46 + nameLength + data.getUint16(at + 30, true) + data.getUint16(at + 32, true);
+  }
+  if (at !== end) throw new ArchiveError('corrupt', 'The archive directory is damaged');
+}
+
+/**
+ * Walks an archive from its first byte to its last. `visit` says, for each entry, who reads its
+ * data (null: nobody, it is skipped); it may throw to fail the archive. Resolves with the entries
+ * once the directory has been found to agree with them.
+ */
+export async function walkArchive(
+  chunks: AsyncIterable<Uint8Array>,
+  visit: (entry: LocalEntry) => EntryReader | null,
+  onRead: (loaded: number) => void = () => undefined,
+): Promise<LocalEntry[]> {
+  const stream = new ByteStream(chunks[Symbol.asyncIterator](), onRead);
+  const entries: LocalEntry[] = [];
+  for (;;) {
+    if (!(await stream.ensure(4))) throw new ArchiveError('truncated', 'The archive ends before its directory: it was cut short');
+    const signature = stream.peekUint32();
+    if (signature === LOCAL_HEADER) {
+      const entry = await readLocalHeader(stream, entries.length);
+      entries.push(entry);
+      await passData(stream, entry, visit(entry));
+    } else if (signature === CENTRAL_HEADER || signature === END_OF_DIRECTORY) {
+      const start = stream.position;
+      checkDirectory(await stream.rest(MAX_DIRECTORY_BYTES), start, entries);
+      return entries;
+    } else {
+      throw new ArchiveError('corrupt', `The archive holds unknown data at byte ${stream.position}`);
+    }
+  }
+}
