@@ -10,6 +10,7 @@ import { strToU8, zipSync } from 'fflate';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { openTestCatalogue, E2E_CATALOGUE } from './support/catalogue';
 import { waitForCatalogue } from './support/synced';
+import { storedVersions, waitForQuiet, waitUntil } from './support/waits';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { noFaults } from '../server/faults';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
@@ -125,21 +126,7 @@ async function seenFrom(page: Page, from: number): Promise<string[]> {
   const start = events.findIndex((entry) => entry === 'load' && ++load === from);
   return start < 0 ? [] : events.slice(start);
 }
-const stored = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ version: localStorage.getItem('version_number') ?? '', mongo: localStorage.getItem('mongo_version') ?? '', menu: localStorage.getItem('menu_version') ?? '' }));
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Waits until the server has had no request for a while: the start's sync has nothing left in flight. */
-async function waitForQuiet(server: StandIn, quietMs = 800): Promise<void> {
-  await waitUntil(async () => Date.now() - (server.log.entries.at(-1)?.at ?? 0) > quietMs, 'the sync to go quiet');
-}
+const stored = storedVersions;
 
 /** A new device (an empty context) with the watch script, opening the app. */
 async function watchedApp(init?: string): Promise<AppPage & { context: BrowserContext }> {

@@ -3,7 +3,7 @@
 
 /** The last "/"-separated component ("\" counts as "/"), with every blank replaced by "_". */
 export function localFileName(relativePath: string): string {
-  const parts = relativePath.replace(/\\/g, '/').split('/');
+  const parts = String(relativePath).replace(/\\/g, '/').split('/');
   return parts[parts.length - 1].replace(/ /g, '_');
 }
 

@@ -1,5 +1,8 @@
 // The one way views turn values into markup: every interpolated value is escaped
-// unless it is already Markup (made by this helper, or trusted markup from settings).
+// unless it is already Markup (made by this helper, or trusted markup from settings). A value
+// shown as text also loses the bidirectional controls that reorder what follows them (a name
+// "Sheet<RLO>fdp.exe" would read "Sheetexe.pdf"); values inside a tag (attributes, which the
+// code reads back: addresses, numbers) keep every character.
 
 const MARKUP = Symbol('markup');
 
@@ -23,19 +26,56 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"'`]/g, (ch) => ESCAPES[ch]);
 }
 
+/** Embeddings, overrides and isolates (LRE, RLE, PDF, LRO, RLO, LRI, RLI, FSI, PDI). */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without the controls that change the order in which its characters show. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/** A value as text: numbers and texts as they are; an object (which no view means to show) as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
 type Interpolation = unknown;
 
-function render(value: Interpolation): string {
+function render(value: Interpolation, inTag: boolean): string {
   if (value === null || value === undefined || value === false) return '';
   if (isMarkup(value)) return value.text;
-  if (Array.isArray(value)) return value.map(render).join('');
-  return escapeHtml(value);
+  if (Array.isArray(value)) return value.map((item) => render(item, inTag)).join('');
+  const text = textOf(value);
+  return escapeHtml(inTag ? text : withoutBidiControls(text));
+}
+
+/** For each value of a template, whether it stands inside a tag; the literals decide, so once per call site. */
+const tagPositions = new WeakMap<TemplateStringsArray, boolean[]>();
+
+function positionsOf(strings: TemplateStringsArray): boolean[] {
+  let positions = tagPositions.get(strings);
+  if (!positions) {
+    positions = [];
+    let inTag = false;
+    for (let i = 0; i < strings.length - 1; i++) {
+      const open = strings[i].lastIndexOf('<');
+      const close = strings[i].lastIndexOf('>');
+      if (open > close) inTag = true;
+      else if (close > open) inTag = false;
+      positions.push(inTag);
+    }
+    tagPositions.set(strings, positions);
+  }
+  return positions;
 }
 
 /** Tagged template: html`<b>${name}</b>` escapes `name`; nested html`` and arrays pass through. */
 export function html(strings: TemplateStringsArray, ...values: Interpolation[]): Markup {
+  const inTag = positionsOf(strings);
   let out = strings[0];
-  for (let i = 0; i < values.length; i++) out += render(values[i]) + strings[i + 1];
+  for (let i = 0; i < values.length; i++) out += render(values[i], inTag[i]) + strings[i + 1];
   return markup(out);
 }
 
@@ -45,7 +85,7 @@ export function trusted(text: string): Markup {
 }
 
 export function joinMarkup(parts: Markup[], separator: Markup | string = ''): Markup {
-  const sep = isMarkup(separator) ? separator.text : escapeHtml(separator);
+  const sep = isMarkup(separator) ? separator.text : escapeHtml(withoutBidiControls(separator));
   return markup(parts.map((p) => p.text).join(sep));
 }
 

@@ -1,4 +1,6 @@
-// The file opener for local documents (PDFs).
+// The file opener for local documents. A document is shown only as what its bytes are: a PDF in
+// a PDF viewer, a picture as a picture; anything else is offered to save or share and never shown
+// in the app's own page.
 
 /** Why a document did not open. */
 export class OpenerError extends Error {
@@ -11,6 +13,11 @@ export class OpenerError extends Error {
 }
 
 export interface DocumentOpener {
-  /** Resolves when the document is open; rejects with an OpenerError. */
-  open(address: string, mimeType: string): Promise<void>;
+  /**
+   * Shows the stored document at `address`, which the caller expects to be of `expectedType`
+   * (what its bytes are decides). Resolves once it is shown or offered; rejects with an OpenerError.
+   */
+  open(address: string, expectedType: string): Promise<void>;
 }
+
+export { documentKindOf, type DocumentKind } from './documentKind';

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import type { Tree } from '../../toolkit/tree';
-import { handleMenuNodeClick, hasCompletedSync, initMenuTree, loadTree } from './facetTree';
+import { handleMenuNodeClick, hasCompletedSync, initMenuTree, loadTree, treeSource } from './facetTree';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
+import type { MenuNode } from '../../catalogue/model/types';
 import { startFixturePage } from './search.fixture';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -97,6 +99,20 @@ describe('the tree source', () => {
     startFixturePage({ synced: false });
     for (const [key, value] of Object.entries(stored)) if (value !== null) storage.setItem(key, value);
     expect(hasCompletedSync()).toBe(synced);
+  });
+
+  it('shows titles without the marks that reverse them, and leaves out what is not a node', () => {
+    startFixturePage({ synced: true });
+    const odd = [
+      { key: 114, title: 'System \u202eepyT', children: [null, { key: 115, title: 'Joint', children: 'Floors' }] },
+      null,
+      { key: 119, title: 42 },
+    ] as unknown as MenuNode[];
+    defineCatalogueTables({ menu: odd });
+    expect(treeSource()).toEqual([
+      { key: 114, title: 'System epyT', children: [{ key: 115, title: 'Joint' }] },
+      { key: 119, title: '42' },
+    ]);
   });
 
   it('before the first completed sync the tree holds no node and narrowing does nothing', async () => {

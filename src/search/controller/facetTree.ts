@@ -6,6 +6,7 @@ import { menu } from '../../catalogue/model/catalogueTables';
 import type { MenuNode } from '../../catalogue/model/types';
 import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
+import { withoutBidiControls } from '../../core/view/template';
 import { createFacetTree, takeTree } from '../view/facetTreeView';
 import { runSearchSystems } from './searchController';
 
@@ -21,9 +22,19 @@ export function hasCompletedSync(): boolean {
   return version !== null && Number(version) !== 0;
 }
 
+/** The tree's nodes as shown: titles without the marks that reorder them, and nothing that is not a node. */
+function shownNodes(nodes: readonly MenuNode[]): TreeNodeData[] {
+  return nodes.flatMap((node) => {
+    if (typeof node !== 'object' || node === null) return [];
+    const shown: TreeNodeData = { key: node.key, title: withoutBidiControls(String(node.title ?? '')) };
+    if (Array.isArray(node.children) && node.children.length) shown.children = shownNodes(node.children);
+    return [shown];
+  });
+}
+
 export function treeSource(): TreeNodeData[] {
   const nodes: MenuNode[] | undefined = menu;
-  return hasCompletedSync() && Array.isArray(nodes) ? nodes : [];
+  return hasCompletedSync() && Array.isArray(nodes) ? shownNodes(nodes) : [];
 }
 
 export function initMenuTree(): Tree | null {

@@ -57,6 +57,17 @@ describe('the authority buttons', () => {
     expect(document.querySelector<HTMLElement>('#systems_list .system-pdf-link')!.dataset.pdf).toBe('opfs:/persistent/AB1001_cUL.pdf');
   });
 
+  it.each(['XX', 'toString', ''])('ignore a button whose value names no authority (%j)', (value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    searchState.selected_nodes = ['114', '115', '109', '110'];
+    document.querySelector<HTMLButtonElement>('#button_FM')!.value = value;
+    tap('#button_FM');
+    expect(requests()).toEqual([]);
+    expect(searchState.testing_authority).toBe('110');
+    expect(document.querySelector('#button_UL')!.classList.contains('active')).toBe(true);
+    expect(shown(217)).toBe(true);
+  });
+
   it('with a number shown that one authority lists, show the new authority\'s default view', async () => {
     await searchNumber('FM3001');
     log.mockClear();

@@ -43,6 +43,11 @@ function searchPageOneAgain(): void {
 }
 
 export function selectTestingAuthority(tap: ButtonTap): void {
+  // A button whose value names no authority (a changed page) changes nothing.
+  if (!Object.hasOwn(settings().testing_authorities, tap.value)) {
+    console.warn('No testing authority is called', tap.value);
+    return;
+  }
   markOnlyActive('#btn_group_testing_authority', tap.id);
   searchState.testing_authority = settings().testing_authorities[tap.value];
   searchState.page = 1;

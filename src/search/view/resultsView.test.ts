@@ -6,6 +6,7 @@ import { searchState } from '../model/searchState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
 import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
+import type { SystemRecord } from '../../catalogue/model/types';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
@@ -180,5 +181,25 @@ describe('grid', () => {
     const img = $('#systems_grid img')!;
     expect(img.getAttribute('onload')).toBeNull();
     expect(img.getAttribute('alt')).toBe('" onload="alert(1)');
+  });
+});
+
+describe('records with fields of unexpected types', () => {
+  // The data files are checked when they arrive; these stand for what got through anyway.
+  const odd = [
+    system('WJ2001', { files: { standard: { pdf: 4711 as unknown as string, dwg: '', rvt: '' } } }),
+    system('WJ2002', { description: 12 as unknown as string, gifs: [null as unknown as string] }),
+    system('WJ2003', { detail: null as unknown as SystemRecord['detail'], use_index: 'many' as unknown as number }),
+    system('WJ2004', { description: { text: 'x' } as unknown as string, gifs: 'drawing.gif' as unknown as string[] }),
+    system('WJ2005'),
+  ];
+
+  it('draw what they can in the list and the grid', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    displaySystemsList(odd, 1, odd.length, odd.length);
+    expect($$('#systems_list tbody tr td.col-number a').map((a) => a.textContent)).toEqual(['WJ2001', 'WJ2002', 'WJ2003', 'WJ2004', 'WJ2005']);
+    expect($$('#systems_list tbody tr td.col-description').map((td) => td.textContent.trim())).toEqual(['Description of WJ2001', '12', 'Description of WJ2003', '', 'Description of WJ2005']);
+    await displaySystemsGrid(odd);
+    expect($$('#systems_grid .system-tile-number a').map((a) => a.textContent)).toEqual(['WJ2001', 'WJ2003', 'WJ2005']);
   });
 });

@@ -7,7 +7,7 @@ import { searchState, type DisplayMode } from '../model/searchState';
 import { isSystemChecked } from '../../core/model/helpers';
 import { registry } from '../../core/model/registry';
 import { getPDF_URL } from '../model/pdfAddress';
-import { html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { html, joinMarkup, setMarkup, textOf, trusted, type Markup } from '../../core/view/template';
 import { el, hide, on, setText, show } from '../../core/view/dom';
 import { openPDF } from '../../core/model/helpers';
 import { fileSystem } from '../../platform/filesystem';
@@ -42,8 +42,8 @@ export function getToday(now: Date = new Date()): string {
 // Shared pieces of rows and tiles
 
 /** Long lists of items in a description wrap after their slashes. */
-function wrappableDescription(description: string | undefined): string {
-  return (description ?? '').replace(/\//g, '/ ');
+function wrappableDescription(description: unknown): string {
+  return textOf(description).replace(/\//g, '/ ');
 }
 
 /** Addresses with percent escapes open by their decoded name; a malformed escape stays as it is. */
@@ -92,6 +92,16 @@ function bindPdfLinks(region: Element | null): void {
     event.preventDefault();
     openPDF(link.dataset.pdf ?? '');
   });
+}
+
+/** A row or tile, or nothing (and a console line) for a record whose fields cannot be drawn: the others still show. */
+function shownOrSkipped(record: SystemRecord, draw: () => Markup): Markup[] {
+  try {
+    return [draw()];
+  } catch (error) {
+    console.warn('A system that cannot be drawn is left out:', (record as Partial<SystemRecord> | null)?.system_number, error);
+    return [];
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -163,7 +173,7 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   displaySystemsTitleBar(data, count_total, count_display);
   bindPdfLinks(list);
   const withStars = starsShown();
-  const rows = data.map((record, key) => listRowMarkup(record, key, withStars));
+  const rows = data.flatMap((record, key) => shownOrSkipped(record, () => listRowMarkup(record, key, withStars)));
   setMarkup(list?.querySelector(`#${LIST_TABLE_ID} tbody`), joinMarkup(rows));
 }
 
@@ -232,16 +242,16 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
   const head = gridHeadMarkup();
   const pending: PendingTile[] = [];
   data.forEach((record, key) => {
-    const firstDrawing = record.gifs?.[0];
-    if (!firstDrawing) {
-      console.warn('Missing image URL for system: ' + record.system_number);
+    const firstDrawing = Array.isArray(record?.gifs) ? record.gifs[0] : undefined;
+    if (typeof firstDrawing !== 'string' || !firstDrawing) {
+      console.warn('Missing image URL for system: ' + String(record?.system_number));
       return;
     }
     pending.push({ record, key, image: resolveImage(settings().system_files_url + localFileName(firstDrawing)) });
   });
   const finish = (urls: Array<string | undefined>) => {
     if (drawId !== latestGridDraw) return;
-    const tiles = pending.flatMap((tile, i) => (urls[i] ? [gridTileMarkup(tile.record, tile.key, urls[i])] : []));
+    const tiles = pending.flatMap((tile, i) => (urls[i] ? shownOrSkipped(tile.record, () => gridTileMarkup(tile.record, tile.key, urls[i]!)) : []));
     setMarkup(grid, html`${head}<div class="row g-2 systems-grid-row">${tiles}</div>`);
     hide(loading);
   };
