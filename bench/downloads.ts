@@ -57,7 +57,7 @@ async function main(): Promise<void> {
         type Web = {
           files: { move(a: string, b: string): Promise<void>; remove(a: string): Promise<void> };
           transfer: { download(s: string, t: string): Promise<void> };
-          runBounded<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void>;
+          runBounded: <T>(items: T[], limit: number, work: (item: T) => Promise<void>) => Promise<void>;
         };
         const { files, transfer, runBounded } = (window as unknown as { web: Web }).web;
         const folder = `opfs:/persistent/run-${bound}-${run}/`;
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       { sources, bound, run },
     );
 
-  console.log(`${count} small files, median of ${RUNS} runs; ratio to the fastest bound of the same delay`);
+  console.log(`${count} small files, median of ${RUNS} runs; ratio to the fastest bound of the same delay at which none failed`);
   console.log('delay ms  bound   median ms  ratio  failed');
   for (const delay of DELAYS_MS) {
     standIn.faults.slowMsPerChunk = delay;
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) outcomes.push(await fetchAll(bound, run));
       rows.push({ bound: bound === count ? 'all' : String(bound), ms: median(outcomes.map((o) => o.ms)), failed: Math.max(...outcomes.map((o) => o.failed)) });
     }
-    const best = Math.min(...rows.map((r) => r.ms));
+    const best = Math.min(...rows.filter((r) => r.failed === 0).map((r) => r.ms));
     for (const row of rows) console.log([String(delay).padStart(8), row.bound.padStart(6), row.ms.toFixed(0).padStart(11), `${(row.ms / best).toFixed(2)}x`.padStart(6), String(row.failed).padStart(7)].join('  '));
   }
   await browser.close();

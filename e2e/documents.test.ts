@@ -135,7 +135,7 @@ describe('documents that are scripts', () => {
 });
 
 describe("the page's content policy", () => {
-  it('runs no script injected into the page, inline, as a handler or from text', async () => {
+  it('runs no script injected into the page: inline, as a handler, or from text', async () => {
     const outcome = await page.evaluate(async () => {
       const violations: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective));
@@ -146,18 +146,13 @@ describe("the page's content policy", () => {
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:," onload="window.injectedHandlerRan = true">';
       document.body.append(holder);
-      let evalRan = false;
-      try {
-        evalRan = (0, eval)('true') as boolean;
-      } catch {
-        evalRan = false;
-      }
+      // (Code the test itself runs is exempt from the policy, so eval is tried through a timer.)
       const timerText = 'window.injectedTimerRan = true';
       (setTimeout as unknown as (code: string) => void)(timerText);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      return { script: !!flags.injectedScriptRan, handler: !!flags.injectedHandlerRan, timer: !!flags.injectedTimerRan, evalRan, violations };
+      return { script: !!flags.injectedScriptRan, handler: !!flags.injectedHandlerRan, timer: !!flags.injectedTimerRan, violations };
     });
-    expect(outcome).toMatchObject({ script: false, handler: false, timer: false, evalRan: false });
+    expect(outcome).toMatchObject({ script: false, handler: false, timer: false });
     expect(new Set(outcome.violations)).toEqual(new Set(['script-src-elem', 'script-src-attr', 'script-src']));
   });
 

@@ -1,7 +1,6 @@
 // The catalogue sync in the real page against the stand-in, from an empty device (a new browser
 // context has an empty file system and empty local storage).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,7 +9,7 @@ import { strToU8, zipSync } from 'fflate';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { openTestCatalogue, E2E_CATALOGUE } from './support/catalogue';
 import { waitForCatalogue } from './support/synced';
-import { storedVersions, waitForQuiet, waitUntil } from './support/waits';
+import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { noFaults } from '../server/faults';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
@@ -21,35 +20,6 @@ import type { FileTransfer, TransferProgress } from '../src/platform/transfer';
 import { CATALOGUE_ARCHIVE_LIMITS } from '../src/catalogue/model/archiveLimits';
 
 const SIZE = E2E_CATALOGUE.size;
-const ERROR_ALERT = 'alert:Error:An error has occured during update. Please close app and try again';
-
-/**
- * Notes in session storage (it survives the sync's reload) what the page showed: each load, the
- * first-run dialog, its bar values, the spinner and alerts.
- */
-const WATCH_SCRIPT = `(() => {
-  const read = () => JSON.parse(sessionStorage.getItem('seen') || '[]');
-  const note = (entry) => { const seen = read(); seen.push(entry); sessionStorage.setItem('seen', JSON.stringify(seen)); };
-  const shown = new Set();
-  const once = (entry) => { if (!shown.has(entry)) { shown.add(entry); note(entry); } };
-  let bar = null;
-  note('load');
-  const look = () => {
-    const dialog = document.querySelector('#modal_updating.show');
-    if (dialog) {
-      once('dialog:' + dialog.querySelector('.modal-title').textContent);
-      const value = document.querySelector('#ft-prog').dataset.value;
-      if (value !== bar) note('bar:' + (bar = value));
-    }
-    const spinner = document.querySelector('.pf-spinner-text');
-    if (spinner) once('spinner:' + spinner.textContent);
-    const alert = document.querySelector('.pf-dialog');
-    if (alert) once('alert:' + alert.querySelector('.pf-dialog-title').textContent + ':' + alert.querySelector('.pf-dialog-message').textContent);
-  };
-  document.addEventListener('DOMContentLoaded', () => {
-    new MutationObserver(look).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-})();`;
 
 let browser: Browser;
 let server: StandIn;
@@ -78,55 +48,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function sha1(bytes: Uint8Array | string): string {
-  return createHash('sha1').update(bytes).digest('hex');
-}
-
 function releaseFile(releases: GeneratedReleases, n: number, relativePath: string): Buffer {
   return readFileSync(path.join(releases.releaseDir(n), relativePath));
 }
-
-const localName = (relativePath: string) => relativePath.replace(/\\/g, '/').split('/').pop()!.replace(/ /g, '_');
-
-/** SHA-1 of a file in the page's file system ("data/..." or "persistent/..."), or null when it is not there. */
-async function storedSha1(page: Page, opfsPath: string): Promise<string | null> {
-  return page.evaluate(async (parts) => {
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      const digest = await crypto.subtle.digest('SHA-1', await file.arrayBuffer());
-      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    } catch {
-      return null;
-    }
-  }, opfsPath.split('/'));
-}
-
-async function leftoverPartials(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else if (name.endsWith('.part')) found.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found;
-  });
-}
-
-const seen = (page: Page): Promise<string[]> => page.evaluate(() => JSON.parse(sessionStorage.getItem('seen') || '[]') as string[]);
-const loads = async (page: Page): Promise<number> => (await seen(page)).filter((entry) => entry === 'load').length;
-/** What the page showed from its load number `from` (counted from 0) on. */
-async function seenFrom(page: Page, from: number): Promise<string[]> {
-  const events = await seen(page);
-  let load = -1;
-  const start = events.findIndex((entry) => entry === 'load' && ++load === from);
-  return start < 0 ? [] : events.slice(start);
-}
-const stored = storedVersions;
 
 /** A new device (an empty context) with the watch script, opening the app. */
 async function watchedApp(init?: string): Promise<AppPage & { context: BrowserContext }> {

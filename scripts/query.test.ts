@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { answerLine } from './query';
 import { createQueryEngine } from '../src/catalogue/model/queryEngine';
 import type { SystemRecord } from '../src/catalogue/model/types';
+import { systemRecord } from '../src/catalogue/model/records.fixture';
 
-const record = (system_number: string, use_index: number, items: number[]) => ({ system_number, use_index, items, detail: {} });
+const record = (system_number: string, use_index: number, items: number[]) => systemRecord(system_number, { use_index, items, detail: {} });
 const dump = [record('WL1001', 5, [109, 110, 500]), record('FA2002', 9, [109, 113, 500]), record('CJ3003', 1, [109, 110])];
 
 function runCli(args: string[], input: string) {

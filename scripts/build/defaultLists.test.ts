@@ -64,7 +64,7 @@ describe('the package lists', () => {
       ['a folder without lists or dump', path.join(scratch, 'empty'), /holds neither/],
       ['the menu data', path.join(releaseDir, MENU_DATA_PATH), /neither default facet lists .* nor a systems dump/],
       ['lists without FM', file('three.js', 'default_menu_items = {"110":[109],"111":[109],"112":[109]};'), /no list for authority 113/],
-      ['a list of texts', file('texts.js', 'default_menu_items = {"110":["109"],"111":[],"112":[],"113":[]};'), /authority 110 holds "109"/],
+      ['a list of texts', file('texts.js', 'default_menu_items = {"110":["109"],"111":[],"112":[],"113":[]};'), /the list of authority 110\[0\] is a text, not a whole number/],
     ];
     for (const [what, from, message] of cases) {
       expect(() => packageListsAsset({ DEFAULT_LISTS_FROM: from }), what).toThrow(message);

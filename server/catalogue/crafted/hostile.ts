@@ -9,7 +9,7 @@ import type { MenuNode, SystemRecord } from '../../../src/catalogue/model/types'
 import { localFileName } from '../../../src/catalogue/model/fileNames';
 import { simplePdf } from '../pdf';
 import type { Catalogue } from '../shape';
-import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, dumpScript, menuDataScript } from '../write';
+import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, archive, dumpScript, menuDataScript } from '../write';
 import type { CraftedRelease } from './release';
 import { entryOf, writeZip, zerosEntry, type ZipEntry } from './zip';
 
@@ -48,7 +48,23 @@ function dataFiles(base: CraftBase, tables: LooseTables): Map<string, string> {
   return files;
 }
 
+const isDataFile = (relative: string) => relative === DUMP_PATH || relative === MENU_DATA_PATH || relative === ARCHIVE_PATH;
+
+/**
+ * The base archive with the release's own documents in it, as the server builds its archive from
+ * the files it holds: a fresh installation gets the same files whichever arrives last.
+ */
+function archiveWith(base: CraftBase, documents: [string, Uint8Array | string][]): Uint8Array {
+  const files = new Map<string, Uint8Array>();
+  // The archive keeps the first entry of a name: the later of two paths goes in first.
+  for (const [relative, content] of [...documents].reverse()) files.set(relative, typeof content === 'string' ? Buffer.from(content) : content);
+  for (const [name, content] of Object.entries(unzipSync(baseArchive(base)))) files.set(name, content);
+  return archive(files, base.number);
+}
+
 function release(base: CraftBase, name: string, files: Map<string, Uint8Array | string>, listed: string[], facts: Record<string, unknown> = {}, currentVersion?: unknown): CraftedRelease {
+  const documents = [...files].filter(([relative]) => !isDataFile(relative));
+  if (documents.length && !files.has(ARCHIVE_PATH)) files.set(ARCHIVE_PATH, archiveWith(base, documents));
   return { name, from: base.number, files, listed, facts, ...(currentVersion === undefined ? {} : { currentVersion }) };
 }
 
