@@ -1,4 +1,4 @@
-// Speed of the local query engine beside the plain full scan, and of reading the systems dump.
+// Speed of the local query engine beside the plain full scan, and of reading (and checking) the systems dump.
 //   npm run bench [-- --dump DUMP_FILE] [-- --sizes 2000,50000]
 // Each figure is the median of many runs after a warm-up; ratios are literal / indexed.
 import { readFileSync } from 'node:fs';
@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { generateCatalogue } from '../server/catalogue/generate';
 import { dumpScript } from '../server/catalogue/write';
 import { readSystemsDump } from '../src/catalogue/model/dataFiles';
+import { checkSystemRecords } from '../src/catalogue/model/dataChecks';
 import { createLiteralEngine } from '../src/catalogue/model/literalEngine';
 import { createQueryEngine } from '../src/catalogue/model/queryEngine';
 import type { DataPass, SearchAnswer, SystemRecord } from '../src/catalogue/model/types';
@@ -97,6 +98,8 @@ function benchCatalogue(label: string, text: string, plainText: string | null) {
   const parse = median(() => readSystemsDump(text), 1500, 5, 40);
   lines.push(`  read+parse the dump text (readSystemsDump)   ${ms(parse)} ms${plainText ? '  (with script escapes)' : ''}`);
   if (plainText) lines.push(`  read+parse, plain JSON text                  ${ms(median(() => readSystemsDump(plainText), 1500, 5, 40))} ms`);
+  const check = median(() => checkSystemRecords(dump), 800, 7, 200);
+  lines.push(`  of which the field checks (checkSystemRecords) ${ms(check)} ms, ${((100 * check) / parse).toFixed(0)}% of the read`);
 
   const widest = request(['109', '110']);
   const build = medianFresh(() => createQueryEngine(dump), (e) => e.queryJSON(widest), 7);

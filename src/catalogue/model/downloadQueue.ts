@@ -4,11 +4,14 @@
 // is the one that must stay), and each tried once more before it counts as failed.
 
 /**
- * Transfers in flight at once. Measured (`npm run bench:downloads`): the browser keeps six
- * connections to a server, so more start nothing sooner, and the phone's transfer plugins keep
- * about as many; a first run of the sample catalogue took as long at 6 as at 64.
+ * Transfers in flight at once, measured with `npm run bench:downloads` (3,000 small files into the
+ * browser's file storage): the smallest bound within 5% of the fastest, both on loopback (where
+ * storing the files is the cost, and more lanes overlap it: 6 took 1.57 times as long as 64, 32
+ * took 1.03 times) and with 40 ms before each answer (where the browser's six connections to a
+ * server are the limit: from 8 up all took the same, 32 1.05 times the fastest). Every file
+ * started at once, the browser refused half of them.
  */
-export const PARALLEL_DOWNLOADS = 6;
+export const PARALLEL_DOWNLOADS = 32;
 
 /** A failed download is tried this many times more. */
 export const DOWNLOAD_RETRIES = 1;

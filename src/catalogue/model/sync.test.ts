@@ -487,10 +487,11 @@ describe('many files, one target, retries', () => {
   });
 
   it('starts no new download once one has failed', async () => {
-    const count = 30;
+    const count = PARALLEL_DOWNLOADS * 3;
     answer(`${API}app/files/diff/5`, { files: Array.from({ length: count }, (_, i) => document(i)), current_version: '6' });
     for (let i = 1; i < count; i++) transfer.sources.set(source(i), `PDF ${i}`);
     await checkForUpdates(syncView);
+    // The lanes under way finish what they hold, and take nothing more once the failure is known.
     expect(transfer.downloads.length).toBeLessThan(count);
     expect(storage.getItem('version_number')).toBe('5');
   });
