@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { answerLine } from './query';
 import { createQueryEngine } from '../src/catalogue/model/queryEngine';
-import type { SystemRecord } from '../src/catalogue/model/types';
 import { systemRecord } from '../src/catalogue/model/records.fixture';
 
 const record = (system_number: string, use_index: number, items: number[]) => systemRecord(system_number, { use_index, items, detail: {} });
@@ -66,7 +65,7 @@ describe('the query command', () => {
     { line: '{"selected_nodes":[],"page":1,"sort_by":1}', error: 'sort_by must be a text' },
     { line: '{"selected_nodes":[],"page":1,"system_number":1234}', error: 'system_number must be a text or false' },
   ])('refuses $line', ({ line, error }) => {
-    const engine = createQueryEngine(dump as unknown as SystemRecord[]);
+    const engine = createQueryEngine(dump);
     expect(JSON.parse(answerLine(engine, line))).toEqual({ error });
   });
 });
