@@ -15,6 +15,9 @@ const noReleases: ReleaseStore = {
   releaseDir: () => '/nonexistent',
   diff: () => 'No changes',
   hashes: () => ({}) as ReturnType<ReleaseStore['hashes']>,
+  craftHostile: () => {
+    throw new Error('no releases to craft from');
+  },
 };
 
 let server: StandIn;

@@ -6,7 +6,7 @@ import { menu } from '../../catalogue/model/catalogueTables';
 import type { MenuNode } from '../../catalogue/model/types';
 import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
-import { withoutBidiControls } from '../../core/view/template';
+import { withoutBidiControls } from '../../core/model/text';
 import { createFacetTree, takeTree } from '../view/facetTreeView';
 import { runSearchSystems } from './searchController';
 
