@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { outcome } from './fakePlugin.fixture';
 
 vi.mock('@capacitor/core', async (original) => (await import('./fakePlugin.fixture')).fakeCore(original));
@@ -25,7 +25,15 @@ const uses: Record<string, { use: () => Promise<unknown>; plugin: string; method
   browser: { use: async () => (await import('./browser')).browsers.openSystem('tel:+15550100'), plugin: 'AppLauncher', method: 'openUrl' },
   device: { use: async () => (await import('./device')).device.platformName(), plugin: 'Device', method: 'getInfo' },
   dialogs: { use: async () => (await import('./dialogs')).dialogs.alert('Saved.', 'Done'), plugin: 'Dialog', method: 'alert' },
-  fileOpener: { use: async () => (await import('./fileOpener')).documentOpener.open('file:///a.pdf', 'application/pdf'), plugin: 'FileOpener', method: 'open' },
+  fileOpener: {
+    use: async () => {
+      // The opener reads the file first, through the web view: it holds a PDF.
+      vi.stubGlobal('fetch', async () => new Response('%PDF-1.4'));
+      return (await import('./fileOpener')).documentOpener.open('file:///a.pdf', 'application/pdf');
+    },
+    plugin: 'FileOpener',
+    method: 'open',
+  },
   filesystem: { use: async () => (await import('./filesystem')).fileSystem(), plugin: 'Filesystem', method: 'getUri' },
   keyboard: { use: async () => (await import('./keyboard')).keyboard.close(), plugin: 'Keyboard', method: 'hide' },
   lifecycle: { use: async () => (await import('./lifecycle')).lifecycle.onResume(() => undefined), plugin: 'App', method: 'addListener' },
@@ -56,6 +64,7 @@ function callsTo(fakes: typeof import('./fakePlugin.fixture'), plugin: string): 
 }
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => void vi.unstubAllGlobals());
 
 describe('putting the facilities in place', () => {
   it('every facility with a native implementation is covered here', () => {

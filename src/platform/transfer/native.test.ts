@@ -6,7 +6,7 @@ vi.mock('@capacitor/filesystem', async (original) => (await import('../fakePlugi
 
 import { strToU8, zipSync } from 'fflate';
 import { fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
-import { TransferError, type TransferProgress } from './definitions';
+import { TransferError, type ArchiveLimits, type Refusal, type TransferProgress } from './definitions';
 import { nativeFileTransfer } from './native';
 
 useFakePlugins();
@@ -101,11 +101,13 @@ describe('native extraction', () => {
   });
   afterEach(() => void vi.unstubAllGlobals());
 
-  it('reads the archive through the web view and stores each entry aside, then in place; refuses entries that leave the folder', async () => {
-    const refused: string[] = [];
+  const limits: ArchiveLimits = { maxEntryBytes: 1 << 20, maxTotalBytes: 4 << 20, maxEntries: 100, maxRatio: 100, ratioFloorBytes: 1 << 16 };
+
+  it('reads the archive through the web view, once to check and once to store; stores each entry aside, then in place; refuses entries that leave the folder', async () => {
+    const refused: Refusal[] = [];
     const progress: TransferProgress[] = [];
-    await nativeFileTransfer().extract(archive, folder, (step) => void progress.push(step), (name) => void refused.push(name));
-    expect(fetched.mock.calls).toEqual([[webViewAddress(archive)]]);
+    await nativeFileTransfer().extract(archive, folder, { limits, onProgress: (step) => void progress.push(step), onRefused: (refusal) => void refused.push(refusal) });
+    expect(fetched.mock.calls).toEqual([[webViewAddress(archive)], [webViewAddress(archive)]]);
     expect(files.optionsOf('mkdir')).toEqual([{ path: `${folder}/docs`, recursive: true }]);
     expect(files.optionsOf('writeFile')).toEqual([
       { path: `${folder}/sheet.pdf.part`, data: btoa('%PDF sheet'), recursive: true },
@@ -115,8 +117,18 @@ describe('native extraction', () => {
       { from: `${folder}/sheet.pdf.part`, to: `${folder}/sheet.pdf` },
       { from: `${folder}/docs/inner.pdf.part`, to: `${folder}/docs/inner.pdf` },
     ]);
-    expect(refused).toEqual(['../climbs.txt']);
-    expect(progress.at(-1)).toEqual({ loaded: zip.length, total: zip.length });
+    expect(refused).toEqual([{ name: '../climbs.txt', reason: 'outside' }]);
+    expect(progress.at(-1)).toEqual({ loaded: 2 * zip.length, total: 2 * zip.length });
+  });
+
+  it('stores nothing of an archive cut short, and says so', async () => {
+    const cut = zip.subarray(0, Math.floor(zip.length * 0.7));
+    fetched.mockImplementation(async () => new Response(cut, { headers: { 'Content-Length': String(cut.length) } }));
+    const error = await nativeFileTransfer()
+      .extract(archive, folder, { limits })
+      .catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ code: 'truncated', source: archive, target: folder });
+    expect(files.optionsOf('writeFile')).toEqual([]);
   });
 
   it.each([
@@ -126,7 +138,7 @@ describe('native extraction', () => {
   ])('%s rejects with a TransferError', async (_, arrange) => {
     arrange();
     const error = await nativeFileTransfer()
-      .extract(archive, folder)
+      .extract(archive, folder, { limits })
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(TransferError);
     expect(error).toMatchObject({ code: 'file', source: archive, target: folder });
