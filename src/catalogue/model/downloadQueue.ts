@@ -5,11 +5,11 @@
 
 /**
  * Transfers in flight at once, measured with `npm run bench:downloads` (3,000 small files into the
- * browser's file storage): the smallest bound within 5% of the fastest, both on loopback (where
- * storing the files is the cost, and more lanes overlap it: 6 took 1.57 times as long as 64, 32
- * took 1.03 times) and with 40 ms before each answer (where the browser's six connections to a
- * server are the limit: from 8 up all took the same, 32 1.05 times the fastest). Every file
- * started at once, the browser refused half of them.
+ * browser's file storage, two runs): on loopback, where storing the files is the cost and more
+ * lanes overlap it, 32 took 1.03-1.04 times as long as the fastest (64), 16 1.12-1.21 times, 6
+ * 1.57-1.83 times; with 40 ms before each answer, where the browser's six connections to a server
+ * are the limit, every bound from 8 up took about the same (32: 1.05-1.10 times the fastest).
+ * Every file started at once, the browser refused half of them.
  */
 export const PARALLEL_DOWNLOADS = 32;
 
