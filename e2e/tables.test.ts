@@ -69,8 +69,10 @@ afterAll(async () => {
 
 /** Builds a table of submittals over the page, as a screen does, with every export button. */
 async function showTable(page: Page): Promise<void> {
-  await page.addScriptTag({ type: 'module', content: `import * as factory from '${BUNDLE_PATH}dataTable.js'; window.tableFactory = factory;` });
-  await page.waitForFunction(() => 'tableFactory' in window);
+  // Loaded as a screen loads it, by a module import from the page's own origin (the page's
+  // policy refuses inline scripts).
+  // (As page text, so the test runner does not rewrite the import.)
+  await page.evaluate(`import('${BUNDLE_PATH}dataTable.js').then((factory) => { window.tableFactory = factory; })`);
   await page.evaluate(async (bundle) => {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
