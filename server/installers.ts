@@ -4,6 +4,8 @@ import type { Installer, ServerName } from './context';
 import { installMenuData } from './services/catalogueServer';
 import { installStandInControls } from './services/controls';
 import { installSubmittalServices } from './services/submittalServices';
+import { installSubmittalFileServices } from './services/submittalFiles';
+import { installPortalDocuments } from './services/portalDocuments';
 import { installFileServer } from './services/files';
 import { installOAuthServer } from './services/oauth';
 import { installOAuthCallback } from './services/oauthCallback';
@@ -17,9 +19,9 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
-  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices],
+  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices],
   // The portal's API and its dashboard page, whose own requests are then same-origin.
-  portal: [installPortalUsers, servePage('portal.html')],
+  portal: [installPortalUsers, installPortalDocuments, servePage('portal.html')],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

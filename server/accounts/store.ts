@@ -2,6 +2,7 @@
 // user list (tests add to it), the portal's sign-in sessions, the mails the portal would send
 // (confirmation and reset links), password-reset tokens and the push service's devices.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { SAMPLE_LEGACY_USER_ID } from '../submittals/documents';
 
 export interface UserProject {
   guid?: string;
@@ -214,6 +215,11 @@ export class AccountStore {
       country: 'United States',
       phone: '217-555-0142',
       territory: 'Central',
+      legacy_submittal_user_id: SAMPLE_LEGACY_USER_ID,
+      user_projects: [
+        { guid: 'c1f4a7e2-5b1d-4a3e-9d2b-7a1e0c5b9f21', project: 'Tower B', address: '200 Bay Street', city: 'Toronto', state: 'Ontario', postal_code: 'M5J 2J5', country: 'Canada', source: 'Portal' },
+        { project: 'Riverside Medical Center', address: '410 Market Street', city: 'Springfield', state: 'Illinois', postal_code: '62701', country: 'United States', source: 'Service' },
+      ],
       last_account_info_edit_date: '2024-03-02 10:15:00',
       confirm_email_datetime: '2024-03-01 09:00:00',
     });

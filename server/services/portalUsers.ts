@@ -53,6 +53,16 @@ function requester(ctx: StandInContext, request: FastifyRequest, email: string):
   return undefined;
 }
 
+/** The counters of what the submittal service keeps for the user, as they stand now. */
+function submittalCounts(ctx: StandInContext, user: StandInUser): Record<string, number> {
+  return {
+    count_my_submittals: ctx.submittals.listFor(user.guid).length,
+    count_legacy_submittals: ctx.submittals.files.legacyOf(user.legacy_submittal_user_id).length,
+    count_user_docs: ctx.submittals.files.docsOf(user.guid).length,
+    count_user_projects: user.user_projects.length,
+  };
+}
+
 function accountInfo(scope: FastifyInstance, ctx: StandInContext): void {
   scope.get('/api/users/accountinfo', async (request, reply) => {
     const email = text(request.query as Fields, 'email');
@@ -67,7 +77,7 @@ function accountInfo(scope: FastifyInstance, ctx: StandInContext): void {
     if (!user) return reply.code(401).send({ results: null, status: 'not_signed_in', message: 'Please log in.' });
     const session = ctx.accounts.sessionUser(header(request, 'x-vexo-s')) === user.id ? header(request, 'x-vexo-s')! : ctx.accounts.startSession(user.id);
     reply.header('x-vexo_s', session);
-    return { results: ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)) };
+    return { results: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
   });
 }
 

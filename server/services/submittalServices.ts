@@ -1,8 +1,9 @@
 // The catalogue server's submittal services: Generate ("quick_submittal.php") reads the payload's
 // bracket-key form back into the record and builds the package PDF; "systems.php" answers the
 // systems of a list of numbers; the packages are served under "submittals/".
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Installer, StandInContext } from '../context';
 import type { SystemRecord } from '../../src/catalogue/model/types';
 import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
@@ -13,6 +14,8 @@ import { fieldsOf, readSubmittal, textOf } from '../submittals/record';
 import { displaySize, fileBaseOf } from '../submittals/store';
 import { resolveInside } from './files';
 import { answerJson } from './jsonFaults';
+import { claimedGuid } from './identity';
+import { placeholderPdf } from '../submittals/documents';
 
 export const QUICK_SUBMITTAL_PATH = '/api/services/quick_submittal.php';
 export const SYSTEMS_PATH = '/api/services/systems.php';
@@ -21,15 +24,32 @@ export const MAX_SYSTEMS = 200;
 const MAX_NUMBERS = 200;
 const MAX_NUMBER_LENGTH = 64;
 
-/** The user the identity headers name, if any. */
-function identityOf(request: FastifyRequest): string | null {
-  const header = request.headers['x-guid'];
-  const value = (Array.isArray(header) ? header[0] : header)?.trim();
-  return value && value !== 'null' && value !== 'undefined' ? value : null;
+/** This scope reads its forms as nested fields; the other services keep the flat reading. */
+export function useBracketForms(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('application/x-www-form-urlencoded');
+  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseBracketForm(body as string));
+    } catch {
+      done(Object.assign(new Error('The form is nested too deeply or holds too many fields'), { statusCode: 400 }), undefined);
+    }
+  });
 }
 
-/** Where the package builder finds files: the published release on the file server, and uploads. */
-function packageSources(ctx: StandInContext): PackageSources {
+function uploadAt(ctx: StandInContext, address: string): { bytes: Uint8Array; owner: string | null } | null {
+  try {
+    const url = new URL(address, ctx.origins.catalogue + '/');
+    return url.origin === ctx.origins.catalogue ? (ctx.submittals.uploads.get(decodeURIComponent(url.pathname)) ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the package builder finds files: the published release on the file server, uploads, and
+ * the submitting user's own documents and EJs (nobody else's).
+ */
+function packageSources(ctx: StandInContext, owner: string | null): PackageSources {
   const releaseDir = ctx.releases.releaseDir(ctx.releases.current);
   const fromRelease = async (encodedPath: string): Promise<Uint8Array | null> => {
     const file = resolveInside(releaseDir, encodedPath.split(/[?#]/)[0]);
@@ -51,8 +71,16 @@ function packageSources(ctx: StandInContext): PackageSources {
         return null;
       }
       if (url.origin === ctx.origins.files) return fromRelease(url.pathname);
-      if (url.origin === ctx.origins.catalogue) return ctx.submittals.uploads.get(decodeURIComponent(url.pathname))?.bytes ?? null;
-      return null;
+      return uploadAt(ctx, address)?.bytes ?? null;
+    },
+    async userDoc(address) {
+      const kept = uploadAt(ctx, address);
+      return kept && owner !== null && kept.owner === owner ? kept.bytes : null;
+    },
+    async ej(fileName) {
+      const email = owner ? ctx.accounts.byGuid(owner)?.email : undefined;
+      const ej = email ? ctx.submittals.files.ejsOf(email).find((e) => e.ActualFilename === fileName) : undefined;
+      return ej ? placeholderPdf(`Engineering Judgement ${fileName.split('_')[1] ?? fileName}`, [`Case # ${ej.NCASENO}`, `Project: ${ej.CPROJNAME}`, `Closed ${ej.closed_date_formatted}`]) : null;
     },
   };
 }
@@ -79,17 +107,22 @@ export function requestedNumbers(value: unknown): string[] {
   return [...new Set(numbers)].slice(0, MAX_NUMBERS);
 }
 
+/** A project the cover sheet asks to add or update goes into the user's projects, as the portal keeps them. */
+function keepProject(ctx: StandInContext, owner: string, cover: Record<string, unknown>): void {
+  const status = textOf(cover.quick_submittal_project_name_status);
+  const name = textOf(cover.project).trim();
+  const user = ctx.accounts.byGuid(owner);
+  if (!user || !name || (status !== 'add' && status !== 'update')) return;
+  const field = (part: string) => textOf(cover[`quick_submittal_project_${part}`]);
+  const address = { address: field('autocomplete'), city: field('city'), state: field('state'), postal_code: field('postal_code'), country: field('country') };
+  const existing = user.user_projects.find((p) => p.project === name);
+  if (existing) Object.assign(existing, address);
+  else user.user_projects.push({ guid: randomUUID(), project: name, ...address, source: 'Submittal' });
+}
+
 export const installSubmittalServices: Installer = async (app, ctx) => {
   await app.register(async (scope) => {
-    // This service reads its form as nested fields; the other services keep the flat reading.
-    scope.removeContentTypeParser('application/x-www-form-urlencoded');
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      try {
-        done(null, parseBracketForm(body as string));
-      } catch {
-        done(Object.assign(new Error('The form is nested too deeply or holds too many fields'), { statusCode: 400 }), undefined);
-      }
-    });
+    useBracketForms(scope);
 
     scope.post(QUICK_SUBMITTAL_PATH, (request, reply) =>
       answerJson(request, reply, ctx, async () => {
@@ -98,7 +131,7 @@ export const installSubmittalServices: Installer = async (app, ctx) => {
           reply.code(400);
           return { error: 'No submittal was sent' };
         }
-        const signedIn = identityOf(request);
+        const signedIn = claimedGuid(request);
         const named = textOf(inner.user_guid);
         const payloadUser = named && named !== '1' ? named : null;
         if (signedIn && payloadUser && signedIn !== payloadUser) {
@@ -123,11 +156,12 @@ export const installSubmittalServices: Installer = async (app, ctx) => {
         }
         const id = editedId && ctx.submittals.exists(editedId) ? editedId : ctx.submittals.newId();
         const started = performance.now();
-        const built = await buildPackage(content, packageSources(ctx));
+        const built = await buildPackage(content, packageSources(ctx, owner));
         const buildMs = performance.now() - started;
         const fileBase = fileBaseOf(content.title);
         const submittal = { url: `${ctx.origins.catalogue}/submittals/${id}/${fileBase}.systems.pdf`, filesize: displaySize(built.bytes.length) };
         ctx.submittals.save({ owner, stored: { ...inner, id, submittal }, pdf: built.bytes, fileBase, buildMs });
+        if (owner) keepProject(ctx, owner, fieldsOf(inner.cover_sheet));
         reply.header('Server-Timing', `build;dur=${buildMs.toFixed(1)}`);
         return { submittal_url: submittal.url, filesize: submittal.filesize, id };
       }),

@@ -1,7 +1,7 @@
 // Builds a submittal package: a cover page from the cover sheet, a table of contents, then each
 // system's drawing PDF in the order sent, the ticked data sheets and the approval documents.
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
-import type { Address, PackageDocument, SubmittalContent } from './record';
+import type { Address, PackageDocument, PackageUserFile, SubmittalContent } from './record';
 
 /** Where the builder finds the files a payload names; null when it has no such file. */
 export interface PackageSources {
@@ -11,6 +11,10 @@ export interface PackageSources {
   document(encodedPath: string): Promise<Uint8Array | null>;
   /** The cover's logo by its address. */
   logo(address: string): Promise<Uint8Array | null>;
+  /** One of the submitting user's uploaded documents by its address; null for anyone else's. */
+  userDoc(address: string): Promise<Uint8Array | null>;
+  /** One of the EJs held for the submitting user, by its file name; null for anyone else's. */
+  ej(fileName: string): Promise<Uint8Array | null>;
 }
 
 export interface BuiltPackage {
@@ -204,7 +208,11 @@ export async function buildPackage(content: SubmittalContent, sources: PackageSo
       ]
     : [];
   const approvals = sections.has('approvals') ? await documents('Approval Information', content.approvals, (u) => sources.document(u), (d) => d.name) : [];
-  const parts = [...systems, ...sheets, ...approvals];
+  const own = (section: string, entries: PackageUserFile[], find: (ref: string) => Promise<Uint8Array | null>) =>
+    documents(section, entries.map((e) => ({ name: e.name, url: e.ref })), find, (d) => d.name);
+  const userDocs = sections.has('userDocs') ? await own('User Documents', content.userDocs, (ref) => sources.userDoc(ref)) : [];
+  const ejs = sections.has('ejs') ? await own('Engineering Judgements', content.ejs, (ref) => sources.ej(ref)) : [];
+  const parts = [...systems, ...sheets, ...approvals, ...userDocs, ...ejs];
 
   const doc = await PDFDocument.create();
   doc.setTitle(content.title || 'Submittal');

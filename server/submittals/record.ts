@@ -56,6 +56,13 @@ export interface PackageDocument {
   url: string;
 }
 
+/** A user's own document or an EJ the payload names; the service looks each up for the submitting user. */
+export interface PackageUserFile {
+  name: string;
+  /** The document's address (user documents) or its file name (EJs). */
+  ref: string;
+}
+
 export interface SubmittalContent {
   sections: Set<Section>;
   title: string;
@@ -67,6 +74,8 @@ export interface SubmittalContent {
   pds: PackageDocument[];
   sds: PackageDocument[];
   approvals: PackageDocument[];
+  userDocs: PackageUserFile[];
+  ejs: PackageUserFile[];
 }
 
 function address(cover: Fields, who: 'project' | 'submitter'): Address {
@@ -106,5 +115,13 @@ export function readSubmittal(inner: Record<string, FormValue>): SubmittalConten
       const doc = fieldsOf(entry);
       return { name: textOf(doc.doc_name), url: textOf(doc.url) };
     }),
+    userDocs: entriesOf(inner.user_docs)
+      .map(fieldsOf)
+      .filter((doc) => textOf(doc.url) !== '')
+      .map((doc) => ({ name: textOf(doc.filename_original), ref: textOf(doc.url) })),
+    ejs: entriesOf(inner.ejs)
+      .map(fieldsOf)
+      .filter((ej) => textOf(ej.actual_filename) !== '')
+      .map((ej) => ({ name: textOf(ej.description) || textOf(ej.actual_filename), ref: textOf(ej.actual_filename) })),
   };
 }

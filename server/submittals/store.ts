@@ -1,6 +1,8 @@
 // The submittals the service has generated: each package's PDF, and per user the stored
 // submittals that My Submittals lists. A guest's package is kept for its links but listed for no one.
+// Beside them, the files users keep with the service (uploads, EJs, legacy packages).
 import { randomUUID } from 'node:crypto';
+import { UserFiles } from './documents';
 
 /** A generated submittal as the service keeps it: the payload's fields plus `id` and `submittal`. */
 export interface StoredSubmittal {
@@ -22,7 +24,8 @@ interface Kept {
 export class SubmittalStore {
   private readonly kept = new Map<string, Kept>();
   /** Files uploaded to the submittal server (a cover logo, a user's document), by path on its origin. */
-  readonly uploads = new Map<string, { bytes: Uint8Array; type: string }>();
+  readonly uploads = new Map<string, { bytes: Uint8Array; type: string; owner: string | null }>();
+  readonly files = new UserFiles();
 
   newId(): string {
     return randomUUID();
@@ -37,8 +40,25 @@ export class SubmittalStore {
     return this.kept.has(id);
   }
 
-  save(entry: Omit<Kept, 'created'>): void {
-    this.kept.set(entry.stored.id, { ...entry, created: new Date() });
+  save(entry: Omit<Kept, 'created'> & { created?: Date }): void {
+    this.kept.set(entry.stored.id, { ...entry, created: entry.created ?? new Date() });
+  }
+
+  /** A stored submittal as a test or a demo wants it (any shape of record), without a package of its own. */
+  seed(owner: string, stored: Omit<StoredSubmittal, 'id' | 'submittal'> & Partial<Pick<StoredSubmittal, 'id' | 'submittal'>>, created = new Date()): StoredSubmittal {
+    const id = stored.id ?? this.newId();
+    const full: StoredSubmittal = { ...stored, id, submittal: stored.submittal ?? { url: '', filesize: '' } };
+    this.kept.set(id, { owner, stored: full, pdf: new Uint8Array(), fileBase: '', buildMs: 0, created });
+    return full;
+  }
+
+  byId(id: string): { owner: string | null; stored: StoredSubmittal } | undefined {
+    const kept = this.kept.get(id);
+    return kept ? { owner: kept.owner, stored: kept.stored } : undefined;
+  }
+
+  remove(id: string): boolean {
+    return this.kept.delete(id);
   }
 
   /** The stored submittals of one user, newest first. */
@@ -51,7 +71,7 @@ export class SubmittalStore {
 
   packageFile(id: string, fileName: string): Uint8Array | null {
     const kept = this.kept.get(id);
-    if (!kept) return null;
+    if (!kept || !kept.fileBase) return null;
     return fileName === `${kept.fileBase}.systems.pdf` || fileName === `${kept.fileBase}.pdf` ? kept.pdf : null;
   }
 
@@ -63,6 +83,7 @@ export class SubmittalStore {
   clear(): void {
     this.kept.clear();
     this.uploads.clear();
+    this.files.seed();
   }
 }
 

@@ -1,0 +1,131 @@
+// What the submittal service and the portal keep for each user besides generated packages: the
+// documents a user uploaded, the engineering judgments (EJs) the technical service holds for an
+// e-mail address, and the packages of the older submittal builder ("legacy" submittals). The
+// sample user has some of each, so the app shows them when tried by hand.
+import { randomUUID } from 'node:crypto';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
+
+export interface UserDoc {
+  guid: string;
+  created: string;
+  filename_original: string;
+  project: string;
+  url: string;
+  source: string;
+}
+
+export interface EjDocument {
+  NCASENO: number;
+  CPROJNAME: string;
+  ActualFilename: string;
+  NDOCNUM: number;
+  closed_date_formatted: string;
+}
+
+export interface LegacySubmittal {
+  pdf_filename: string;
+  submittal_date_formatted: string;
+  order_title: string;
+  submittal_project: string;
+  submittal_project_address: string;
+  submitted_by: string;
+  submitted_by_address: string;
+}
+
+export const SAMPLE_EMAIL = 'pat.installer@example.com';
+export const SAMPLE_LEGACY_USER_ID = 4521;
+
+/** The sample user's EJs: three cases whose documents interleave by date. */
+function sampleEjs(): EjDocument[] {
+  const ej = (case_no: number, project: string, doc: number, date: string): EjDocument => ({
+    NCASENO: case_no,
+    CPROJNAME: project,
+    ActualFilename: `${case_no}_VX-EJ-${case_no}-${doc}_${doc === 1 ? 'penetration' : 'joint'}.pdf`,
+    NDOCNUM: doc,
+    closed_date_formatted: date,
+  });
+  return [
+    ej(20231, 'Riverside Medical Center', 1, '02/14/2024'),
+    ej(20231, 'Riverside Medical Center', 2, '04/02/2024'),
+    ej(20388, 'Tower B', 1, '03/11/2024'),
+    ej(20388, 'Tower B', 2, '05/20/2024'),
+    ej(20412, 'Lakeside School', 1, '06/03/2024'),
+  ];
+}
+
+function sampleLegacy(): LegacySubmittal[] {
+  const legacy = (number: string, date: string, title: string, project: string): LegacySubmittal => ({
+    pdf_filename: `vexo_submittal_${number}.pdf`,
+    submittal_date_formatted: date,
+    order_title: title,
+    submittal_project: project,
+    submittal_project_address: '410 Market Street, Springfield, IL 62701',
+    submitted_by: 'Pat Installer',
+    submitted_by_address: 'Northside Firestop LLC, Springfield, IL',
+  });
+  return [legacy('7', '2016-04-12', 'Garage levels 1-3', 'Market Street Garage'), legacy('045', '2017-09-30', 'Clinic fit-out', 'Riverside Medical Center'), legacy('1234', '2018-01-22', 'Tower A risers', 'Tower A')];
+}
+
+/** A one-page PDF that names what it stands for. */
+export async function placeholderPdf(heading: string, lines: string[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([612, 792]);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  page.drawText(heading, { x: 54, y: 700, size: 20, font: bold, color: rgb(0.01, 0.25, 0.42) });
+  lines.forEach((line, i) => page.drawText(line, { x: 54, y: 670 - i * 18, size: 12, font: regular }));
+  return doc.save();
+}
+
+export class UserFiles {
+  /** Uploaded documents by the owner's guid, oldest first. */
+  readonly userDocs = new Map<string, UserDoc[]>();
+  /** EJ documents by the e-mail address they are held for (compared without case). */
+  readonly ejs = new Map<string, EjDocument[]>();
+  /** Legacy submittals by the legacy system's user id. */
+  readonly legacy = new Map<number, LegacySubmittal[]>();
+
+  constructor() {
+    this.seed();
+  }
+
+  seed(): void {
+    this.userDocs.clear();
+    this.ejs.clear();
+    this.legacy.clear();
+    this.ejs.set(SAMPLE_EMAIL, sampleEjs());
+    this.legacy.set(SAMPLE_LEGACY_USER_ID, sampleLegacy());
+  }
+
+  docsOf(guid: string): UserDoc[] {
+    return this.userDocs.get(guid) ?? [];
+  }
+
+  addDoc(owner: string, doc: Omit<UserDoc, 'guid'>): UserDoc {
+    const entry = { guid: randomUUID(), ...doc };
+    this.userDocs.set(owner, [...this.docsOf(owner), entry]);
+    return entry;
+  }
+
+  ejsOf(email: string): EjDocument[] {
+    return this.ejs.get(email.trim().toLowerCase()) ?? [];
+  }
+
+  setEjs(email: string, documents: EjDocument[]): void {
+    this.ejs.set(email.trim().toLowerCase(), documents);
+  }
+
+  legacyOf(userId: number): LegacySubmittal[] {
+    return userId > 0 ? (this.legacy.get(userId) ?? []) : [];
+  }
+
+  /** The legacy package at a path below the legacy folder, if one is listed there. */
+  legacyAt(pathBelow: string): LegacySubmittal | undefined {
+    for (const list of this.legacy.values()) {
+      const found = list.find((entry) => getLegacySubmittalURL(entry.pdf_filename) === pathBelow);
+      if (found) return found;
+    }
+    return undefined;
+  }
+}
