@@ -206,7 +206,7 @@ export interface ProductSpec {
 
 export const CATEGORIES = [
   'Sealants', 'Sprays', 'Wrap Strips', 'Collars', 'Putties', 'Mortars', 'Pillows', 'Cast-In Devices', 'Firestop Devices',
-  'Boards', 'Composite Sheets', 'Mineral Wool', 'Joint Systems', 'Curtain Wall Systems', 'Cable Penetrations', 'Accessories', 'Tools',
+  'Boards', 'Composite Sheets', 'Packing/Forming/Curtain Wall Insulation Materials', 'Joint Systems', 'Curtain Wall Systems', 'Cable Penetrations', 'Accessories', 'Tools',
 ];
 
 const P = (name: string, categories: string[], description: string, extra: Partial<ProductSpec> = {}): ProductSpec => ({
@@ -246,9 +246,10 @@ export const PRODUCTS: ProductSpec[] = [
   P('VX-910 Board Coating', ['Boards'], ''),
   P('VX-920 Composite Sheet', ['Composite Sheets'], 'Steel-faced sheet for large openings.'),
   P('VX-930 Composite Sheet Plus', ['Composite Sheets'], 'Sheet with elastomeric face.', { fr: false, es: false }),
-  P('VX-MW4 Mineral Wool 4 pcf', ['Mineral Wool'], 'Packing material, 4 pcf density.'),
-  P('VX-MW6 Mineral Wool 6 pcf', ['Mineral Wool'], 'Packing material, 6 pcf density.'),
-  P('VX-MW8 Safing Insulation', ['Mineral Wool', 'Curtain Wall Systems'], 'Safing insulation for curtain wall perimeters.'),
+  // Packing materials of other makers, whose data sheets the maker passes on as a courtesy.
+  P('Rockfield Safe 4 pcf Mineral Wool', ['Packing/Forming/Curtain Wall Insulation Materials'], 'Packing material, 4 pcf density.', { fr: false, es: false }),
+  P('Ferrowool 6 pcf Packing', ['Packing/Forming/Curtain Wall Insulation Materials'], 'Packing material, 6 pcf density.', { fr: false, es: false }),
+  P('VX-MW8 Safing Insulation', ['Packing/Forming/Curtain Wall Insulation Materials', 'Curtain Wall Systems'], 'Safing insulation for curtain wall perimeters.'),
   P('VX-J10 Joint Filler', ['Joint Systems'], 'Backer for joints up to 12" wide.'),
   P('VX-J20 Head of Wall Strip', ['Joint Systems'], 'Strip for slotted and deflection tracks.', { bim: true }),
   P('VX-J30 Expansion Joint Seal', ['Joint Systems'], 'Pre-compressed seal for expansion joints.', { sds: false }),
@@ -267,6 +268,7 @@ export const APPROVAL_FOLDERS: [string, string[]][] = [
     'Transit Authority Approval', 'Healthcare Facilities Approval', 'School Board Approval', 'Military Specification Letter',
     'Port Authority Acceptance', 'Airport Authority Acceptance', 'Water Authority Acceptance', 'Energy Code Letter', 'Firestop Installer Letter',
   ]],
+  ['Certificates of Compliance', ['VEXO General Certificate of Conformance', 'Certificate of Origin', 'Buy American Statement']],
   ['LEED', ['VOC Content Summary', 'LEED v4 Letter', 'Low Emitting Materials', 'Recycled Content', 'Regional Materials', 'Product Declaration', 'Health Product Declaration', 'LEED v5 Letter', 'Environmental Product Declaration']],
   ['Warranty', ['Limited Warranty', 'Extended Warranty Terms', 'Installer Warranty Program', 'Warranty Registration', 'Warranty Claim Form', 'Product Declaration']],
   ['Test Reports', ['Smoke Test Report', 'Acoustic Test Report', 'Mold Resistance Report', 'Aging Report']],

@@ -11,6 +11,12 @@ export interface TypeaheadOptions {
   className?: string;
   /** Height at the bottom of the window that the list must leave free (a tab bar). */
   bottomInset?: () => number;
+  /** Fewest typed characters that bring suggestions (1 unless given); 0 suggests for an empty box too. */
+  minLength?: number;
+  /** Suggestions as soon as the box gets the focus. */
+  showOnFocus?: boolean;
+  /** The first suggestion stands chosen, so Enter picks it. */
+  autoSelectFirst?: boolean;
 }
 
 export interface Typeahead {
@@ -32,9 +38,10 @@ function lowerCaseOf(list: readonly string[]): string[] {
  * Suggestions for typed text, ignoring case: texts that start with it first, then texts that
  * contain it elsewhere, each group in list order, at most `limit`.
  */
-export function suggest(list: readonly string[], typed: string, limit: number): string[] {
+export function suggest(list: readonly string[], typed: string, limit: number, emptyShowsAll = false): string[] {
   const needle = typed.trim().toLowerCase();
-  if (!needle || limit <= 0) return [];
+  if (limit <= 0) return [];
+  if (!needle) return emptyShowsAll ? list.slice(0, limit) : [];
   const lower = lowerCaseOf(list);
   const starts: string[] = [];
   const inside: string[] = [];
@@ -66,11 +73,12 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
   input.addEventListener('input', forgetPick);
   const widget = autocomplete<Suggestion>({
     input,
-    minLength: 1,
-    // Nothing is chosen until the user picks: Enter keeps what was typed.
-    disableAutoSelect: true,
+    minLength: options.minLength ?? 1,
+    showOnFocus: options.showOnFocus ?? false,
+    // Unless asked otherwise, nothing is chosen until the user picks: Enter keeps what was typed.
+    disableAutoSelect: !options.autoSelectFirst,
     className: ['typeahead-list', options.className].filter(Boolean).join(' '),
-    fetch: (text, update) => update(suggest(options.source(), text, options.limit).map((label) => ({ label }))),
+    fetch: (text, update) => update(suggest(options.source(), text, options.limit, options.minLength === 0).map((label) => ({ label }))),
     onSelect: (item) => commit(item.label),
     customize: (_input, _rect, container, maxHeight) => {
       const inset = options.bottomInset?.() ?? 0;

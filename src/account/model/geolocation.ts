@@ -1,5 +1,5 @@
 // A chosen place reduced to the address fields of a form: street (number and route), city,
-// state (its short name), postal code and country.
+// state (its short name, or written out where a form asks so), postal code and country.
 import type { ChosenPlace } from '../../platform/places';
 
 export type ReducedPlace = Partial<Record<'street_number' | 'route' | 'locality' | 'administrative_area_level_1' | 'country' | 'postal_code', string>>;
@@ -14,11 +14,11 @@ const TAKEN: Record<string, 'long_name' | 'short_name'> = {
 };
 
 /** Each component by its first type (a later one of the same type wins); the street joins number and route. */
-export function getGeolocationComponents(place: ChosenPlace | undefined): ReducedPlace {
+export function getGeolocationComponents(place: ChosenPlace | undefined, stateName: 'short_name' | 'long_name' = 'short_name'): ReducedPlace {
   const reduced: Record<string, string> = {};
   for (const component of place?.address_components ?? []) {
     const type = component.types?.[0];
-    const form = type === undefined ? undefined : TAKEN[type];
+    const form = type === 'administrative_area_level_1' ? stateName : type === undefined ? undefined : TAKEN[type];
     if (type !== undefined && form) reduced[type] = component[form] ?? '';
   }
   if (reduced.route) reduced.street_number = reduced.street_number ? `${reduced.street_number} ${reduced.route}` : reduced.route;

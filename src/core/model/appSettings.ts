@@ -31,6 +31,8 @@ export function appSettings(deployment: DeploymentConfig, userAgent: string, win
     items_per_page: 15,
 
     default_systems_list_message: 'Please select System Type on the left sidebar',
+    /** Words that name other makers' products: a data sheet's product name holding one is marked "*". */
+    data_sheet_marker_words: ['Rockfield', 'Ferrowool', 'Halvard'] as readonly string[],
     confirm_reset_quite_submittal_message: 'Click OK to delete the contents of your Quick Submittal and start a new one.',
     ...icons,
 

@@ -8,11 +8,28 @@ export interface AddressComponent {
   types: string[];
 }
 
+/** A place's location: plain numbers from a web service, or the widget's methods. */
+export interface LatLngLike {
+  lat: number | (() => number);
+  lng: number | (() => number);
+}
+
 /** The place the user chose; a place typed without choosing a suggestion has only a name. */
 export interface ChosenPlace {
   address_components?: AddressComponent[];
   formatted_address?: string;
   name?: string;
+  geometry?: { location?: LatLngLike };
+}
+
+/** The place's latitude and longitude, when it has a usable location. */
+export function locationOf(place: ChosenPlace | undefined): { lat: number; lng: number } | null {
+  const location = place?.geometry?.location;
+  if (!location) return null;
+  const read = (value: number | (() => number)) => (typeof value === 'function' ? value() : value);
+  const lat = Number(read(location.lat));
+  const lng = Number(read(location.lng));
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
 export interface PlaceAutocomplete {

@@ -20,9 +20,11 @@ import {
 } from '../model/quickSubmittal';
 import { bringAddBoxesTo, untickResultBoxes } from '../view/collectView';
 import { openComposerDialog } from '../view/composerView';
-import { resetComposerForms, setCoverDate } from '../view/composerForms';
+import { resetComposerForms } from '../view/composerForms';
+import { setCoverDate } from '../view/coverSheetView';
 import { closeLoginDialog, GATE_TITLE, LOGIN_TITLE, openLoginDialog, setLoginDialogTitle, showGuestBlock } from '../view/loginGateView';
 import { renderQuickSubmittalLists } from './composerController';
+import { prepareComposerWidgets } from './composerWidgets';
 import {
   settleQuickSubmittalStatus,
   toggleQuickSubmittalDownloadPanel,
@@ -110,6 +112,7 @@ async function startSignInAtGate(): Promise<void> {
 }
 
 function openComposer(): void {
+  void prepareComposerWidgets();
   setLoginDialogTitle(LOGIN_TITLE);
   const record = submittalState.quick_submittal;
   if (record.mode === 'quick') setCoverDate(getToday());

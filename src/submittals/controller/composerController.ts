@@ -23,7 +23,8 @@ import {
 } from '../view/composerView';
 import { applySectionLook, scrollSectionIntoView, setTableOfContentsAvailable, tickedSwitchNames, toggleSectionByTitle } from '../view/sectionsView';
 import { userDocsTicked } from '../view/composerForms';
-import { displayQuickSubmittalAdditionalDocsList, displayQuickSubmittalDataSheetList, displayQuickSubmittalLogoLogic, displayQuickSubmittalPreCheckAddionalDocs } from '../view/documentSections';
+import { displayQuickSubmittalAdditionalDocsList, displayQuickSubmittalDataSheetList, displayQuickSubmittalPreCheckAddionalDocs } from './documentSections';
+import { displayQuickSubmittalLogoLogic } from './coverSheetController';
 import { displayQuickSubmittalsEJs, displayQuickSubmittalsUserDocs } from './signedInSections';
 import { settleQuickSubmittalStatus, toggleQuickSubmittalDownloadPanel, updateQuickSubmittalListCounters } from './statusAndCounters';
 import { generateInFlight } from './generateState';

@@ -11,7 +11,6 @@ const ADDITIONAL_DOCS_FORM = '#quick_submittal_additional_docs_form';
 const USER_DOCS_FORM = '#quick_submittal_user_docs_form';
 const EJS_FORM = '#quick_submittal_ejs_form';
 const TITLE_FIELD = '#quick_submittal_title';
-const DATE_FIELD = '#quick_submittal_date';
 
 /** The five areas whose changes the record follows. */
 export const COMPOSER_FORM_AREAS = [COVER_AREA, DATA_SHEETS_FORM, ADDITIONAL_DOCS_FORM, USER_DOCS_FORM, EJS_FORM];
@@ -71,11 +70,6 @@ export function userDocsTicked(): number {
 export function fillEmptyTitle(title: string): void {
   const field = el<HTMLInputElement>(TITLE_FIELD);
   if (field && field.value === '') field.value = title;
-}
-
-export function setCoverDate(date: string): void {
-  const field = el<HTMLInputElement>(DATE_FIELD);
-  if (field) field.value = date;
 }
 
 /** The cover form back to the page's own values (all empty, "Add to My Projects" ticked); every section box unticked. */

@@ -1,27 +1,111 @@
-// The composer's document sections as each drawing of it calls them: the data sheets by product
-// category, the approval documents by folder with their default pre-check, and the cover
-// sheet's logo. Their lists are drawn by the document screens; until then they draw nothing.
-import type { AdditionalDocsFolder, ProductCategory, ProductEntry } from '../../catalogue/model/types';
-import type { HeldUserRecord } from '../../account/model/userRecord';
-import type { QuickSubmittal } from '../model/quickSubmittal';
+// The composer's document sections on the page: the data sheets by product category and the
+// approval documents by folder, each folder row opening its body, and the links that open a
+// local approval document.
+import { settings } from '../../core/model/settings';
+import { openPDF } from '../../core/model/helpers';
+import { all, el, on } from '../../core/view/dom';
+import { html, joinMarkup, safeHref, setMarkup, type Markup } from '../../core/view/template';
+import { isCollapseShown, showCollapse, toggleCollapse } from '../../toolkit/collapse';
+import type { ApprovalFolder, DataSheetCategory, DataSheetRow, SheetBox } from '../model/documentLists';
 
-/**
- * Each data-sheet box is named "PDS|" or "SDS|" and the product's name, its value the sheet's
- * address, and carries the product's key as `data-product-key`: the payload takes the name from
- * the products table by that key, so a name holding "|" survives.
- */
-export function displayQuickSubmittalDataSheetList(_product_categories: readonly ProductCategory[] | undefined, _products: Readonly<Record<string, ProductEntry>> | undefined, _quick_submittal: QuickSubmittal): void {
-  // Drawn by the data-sheet list.
+const DATA_SHEETS = '#quick_submittal_data_sheet_list';
+
+export const COURTESY_NOTE =
+  "*Users are advised that these items are not produced or sold by VEXO and these documents are provided as a courtesy only. Documents are updated often, but may not be as current as information on the respective manufacturer's website. VEXO assumes no risk or liability for the use of these documents or products, as well as the accuracy or currency of these documents.";
+
+function approvals(): HTMLElement | null {
+  return el(settings().quick_submittal_additional_docs_list_div_id);
 }
 
-export function displayQuickSubmittalAdditionalDocsList(_additional_docs: readonly AdditionalDocsFolder[] | undefined, _quick_submittal: QuickSubmittal): void {
-  // Drawn by the approval-document list.
+/** Values of the data-sheet boxes ticked now, before the list is drawn again. */
+export function tickedDataSheetValues(): Set<string> {
+  return new Set(all<HTMLInputElement>(`${DATA_SHEETS} input[type="checkbox"]`).filter((b) => b.checked).map((b) => b.value));
 }
 
-export function displayQuickSubmittalPreCheckAddionalDocs(): void {
-  // Ticks the default approval document of a new submittal.
+function arrow(open: boolean): Markup {
+  return html`<i class="bi bi-play-fill section-arrow${open ? ' turned' : ''}"></i>`;
 }
 
-export function displayQuickSubmittalLogoLogic(_myvexo_user_data: HeldUserRecord, _quick_submittal: QuickSubmittal): void {
-  // Chooses the cover sheet's logo.
+function sheetBox(kind: 'PDS' | 'SDS', row: DataSheetRow, box: SheetBox | null): Markup {
+  if (!box) return html`<span class="sheet-box sheet-none" aria-label="No ${kind}">–</span>`;
+  return html`<span class="sheet-box"><input type="checkbox" class="form-check-input" name="${kind}|${row.name}" value="${box.value}" data-product-key="${row.key}" aria-label="${kind} of ${row.name}"${box.ticked ? html` checked` : html``} /></span>`;
+}
+
+function productName(row: DataSheetRow): Markup {
+  const href = safeHref(row.url);
+  const name = href === '#' ? html`<span>${row.name}</span>` : html`<a href="${href}" target="_blank" rel="noopener">${row.name}</a>`;
+  return html`${name}${row.marked ? '*' : ''}`;
+}
+
+function categoryMarkup(category: DataSheetCategory): Markup {
+  const rows = category.rows.map(
+    (row) => html`<div class="sheet-row"><span class="sheet-name">${productName(row)}</span>${sheetBox('PDS', row, row.pds)}${sheetBox('SDS', row, row.sds)}</div>`,
+  );
+  const note = category.disclaimer ? html`<div class="sheet-note"><small>${COURTESY_NOTE}</small></div>` : html``;
+  return html`<div class="data_sheets_folder sheet-folder" role="button" data-target="#category_${category.index}"><span id="arrow_category_${category.index}">${arrow(category.open)} ${category.title}</span></div>
+<div id="category_${category.index}" class="collapse sheet-body${category.open ? ' show' : ''}">${joinMarkup(rows)}${note}</div>`;
+}
+
+/** The data-sheet list; null (no catalogue tables) shows its message. */
+export function drawDataSheetList(categories: DataSheetCategory[] | null): void {
+  const container = el(DATA_SHEETS);
+  if (!categories) {
+    setMarkup(container, html`<p class="section-empty">No Data Sheets found.</p>`);
+    return;
+  }
+  setMarkup(
+    container,
+    html`<div class="sheet-list"><div class="sheet-head"><span class="sheet-name">Product</span><span class="sheet-box">PDS</span><span class="sheet-box">SDS</span></div>${joinMarkup(categories.map(categoryMarkup))}</div>`,
+  );
+}
+
+function folderMarkup(folder: ApprovalFolder): Markup {
+  const files = folder.files.map(
+    (file) => html`<div class="approval-row"><span class="quick_submittal_additional_docs_checkbox" key="${file.name}"><input type="checkbox" class="form-check-input" name="${file.path}" value="${file.value}" aria-label="${file.name}"${file.ticked ? html` checked` : html``} /></span><a href="#" class="exclude_inappbrowser approval-link" data-local="${file.local}">${file.name}</a></div>`,
+  );
+  return html`<div class="additional_docs_folder sheet-folder" role="button" data-target="#folder_${folder.index}"><span id="arrow_folder_${folder.index}">${arrow(folder.open)} ${folder.name}</span></div>
+<div id="folder_${folder.index}" class="collapse sheet-body${folder.open ? ' show' : ''}">${joinMarkup(files)}</div>`;
+}
+
+/** The approval list; null (no catalogue tables) shows its message. */
+export function drawApprovalList(folders: ApprovalFolder[] | null): void {
+  const container = approvals();
+  if (!folders) {
+    setMarkup(container, html`<p class="section-empty">No Additional Documents found.</p>`);
+    return;
+  }
+  setMarkup(container, html`<div class="sheet-list">${joinMarkup(folders.map(folderMarkup))}</div>`);
+}
+
+function setArrow(target: string, turned: boolean): void {
+  el(`#arrow_${target.slice(1)} .section-arrow`)?.classList.toggle('turned', turned);
+}
+
+/** Opens a folder body (unless open) and turns its arrow. */
+export function openFolder(target: string): void {
+  if (!el(target)) return;
+  if (!isCollapseShown(target)) showCollapse(target);
+  setArrow(target, true);
+}
+
+/** Ticks the box of this value, wherever it lies; a tick drawn by the app is no change of the form. */
+export function tickApproval(value: string): void {
+  for (const box of all<HTMLInputElement>(`${settings().quick_submittal_additional_docs_list_div_id} input[type="checkbox"]`)) if (box.value === value) box.checked = true;
+}
+
+/** A tap on a folder row of either list opens or closes its body and turns or straightens its arrow. */
+export function bindDocumentSections(): void {
+  const toggle = (_event: Event, row: HTMLElement) => {
+    const target = row.dataset.target ?? '';
+    if (!target || !el(target)) return;
+    const opening = !isCollapseShown(target);
+    toggleCollapse(target);
+    setArrow(target, opening);
+  };
+  on(DATA_SHEETS, 'click', '.data_sheets_folder', toggle);
+  on(settings().quick_submittal_additional_docs_list_div_id, 'click', '.additional_docs_folder', toggle);
+  on(settings().quick_submittal_additional_docs_list_div_id, 'click', '.approval-link', (event, link) => {
+    event.preventDefault();
+    openPDF(link.dataset.local ?? '');
+  });
 }
