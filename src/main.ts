@@ -16,7 +16,8 @@ import { submittalState } from './submittals/model/quickSubmittal';
 import { initQuickSubmittalButtons } from './submittals/controller/initQuickSubmittal';
 import { resetQuickSubmittal } from './submittals/controller/collectController';
 import { toggleQuickSubmittalSortOrder } from './submittals/controller/composerController';
-import { getMySubmittals } from './submittals/controller/mySubmittals';
+import { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt, initMySubmittalsButtons } from './submittals/controller/mySubmittals';
+import { mirvane_geolocationInit } from './submittals/controller/coverSheetController';
 import { loadChat, openChatWindow } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
@@ -51,6 +52,7 @@ void startPage({
     quick_submittal: () => submittalState.quick_submittal,
     resetQuickSubmittal,
     getMySubmittals,
+    getUsersPreBuiltSubmittalAndDisplayIt,
     toggleQuickSubmittalSortOrder,
   },
   loadUnits,
@@ -61,10 +63,11 @@ void startPage({
     initSearchButtons,
     initMenuTree,
     initQuickSubmittalButtons,
+  initMySubmittalsButtons,
     initAccountSettings,
     initAccountButtons,
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, mirvane_geolocationInit, myvexo_geolocationInit, updateLoginFieldValidation],
 });

@@ -32,7 +32,7 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-const as = (user: StandInUser | null) => (user ? { 'X-GUID': user.guid, 'X-EMAIL': user.email } : {});
+const as = (user: StandInUser | null): Record<string, string> => (user ? { 'X-GUID': user.guid, 'X-EMAIL': user.email } : {});
 const catalogue = (p: string) => server.origins.catalogue + p;
 
 async function get(url: string, user: StandInUser | null): Promise<Response> {

@@ -54,7 +54,7 @@ const imageType = (bytes: Uint8Array) => (bytes[0] === 0x89 && bytes[1] === 0x50
 
 /** A file name that stays one path segment: no folders, no control characters. */
 function safeName(name: string, fallback: string): string {
-  const base = name.split(/[\\/]/).pop()?.replace(/[\x00-\x1f]/g, '').trim() ?? '';
+  const base = [...(name.split(/[\\/]/).pop() ?? '')].filter((ch) => ch.charCodeAt(0) >= 0x20).join('').trim();
   return base || fallback;
 }
 

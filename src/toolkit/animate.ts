@@ -22,3 +22,17 @@ export function animateScrollTop(element: HTMLElement, top: number, ms: number):
     } else requestAnimationFrame(step);
   });
 }
+
+/**
+ * Shows `element` with a text colour and a background for a moment, then brings the text colour
+ * back to what it was over `ms` milliseconds (linearly) and restores the background; `done` runs
+ * at the end.
+ */
+export function flashRow(element: HTMLElement, colour: string, background: string, ms: number, done?: () => void): void {
+  const before = getComputedStyle(element).color;
+  const animation = element.animate([{ color: colour, backgroundColor: background }, { color: before, backgroundColor: background, offset: 0.999 }, { backgroundColor: 'transparent' }], {
+    duration: ms,
+    easing: 'linear',
+  });
+  animation.onfinish = () => done?.();
+}

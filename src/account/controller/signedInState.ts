@@ -29,7 +29,8 @@ export function showLoggedInState(): void {
   if (Object.keys(record).length === 0) {
     void getAccountInfo(stored('email'));
     const preBuilt = cookies.get('pre_built_submittal');
-    if (preBuilt && stored('guid')) registry().getUsersPreBuiltSubmittalAndDisplayIt?.(stored('guid'));
+    // The cookie names the portal's copy of the submittal; it is loaded for the user signed in here.
+    if (preBuilt && stored('guid')) registry().getUsersPreBuiltSubmittalAndDisplayIt?.(preBuilt);
     return;
   }
   updateMySubmittalButton(record);

@@ -27,9 +27,14 @@ export function makerServerRoots(): string[] {
   );
 }
 
+/** The identity headers of a request to `address` (none for another host), as they stand now. */
+export function identityHeaders(address: string): Record<string, string> {
+  return identityHeadersFor(address, makerServerRoots(), stored);
+}
+
 /** The pre-send step of every request of the page's HTTP client that sets none of its own. */
 export function addIdentityHeaders(request: HttpRequest): void {
-  Object.assign(request.headers, identityHeadersFor(request.url, makerServerRoots(), stored));
+  Object.assign(request.headers, identityHeaders(request.url));
 }
 
 export function installIdentityHeaders(): void {

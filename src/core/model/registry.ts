@@ -19,8 +19,10 @@ export interface UpwardCalls {
   resetQuickSubmittal?(): void;
   /** Reloads the user's My Submittals lists (a user record arrived). */
   getMySubmittals?(guid: string): void;
-  /** Loads the pre-built submittal the portal named in its cookie for the user. */
-  getUsersPreBuiltSubmittalAndDisplayIt?(guid: string): void;
+  /** Loads the pre-built submittal the portal named in its cookie (its id) into the composer. */
+  getUsersPreBuiltSubmittalAndDisplayIt?(submittal_guid: string): void;
+  /** The portal's logo settings take a logo the composer uploaded (the user record with its new logo). */
+  setCompanyLogoSettings?(record: object): void;
   /** The composer's sort link, which the search screen's set-up binds. */
   toggleQuickSubmittalSortOrder?(): void;
 }

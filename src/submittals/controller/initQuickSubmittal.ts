@@ -18,6 +18,10 @@ import {
 import { applyIncludeSections, onSignedInSectionOpened, toggleQuickSubmittalSection } from './composerController';
 import { syncQuickSubmittalFromForms } from './formsController';
 import { generateQuickSubmittal, shareQuickSubmittal } from './generateController';
+import { initCoverSheet } from './coverSheetController';
+import { toggleEJCase } from './signedInSections';
+import { bindDocumentSections } from '../view/documentSections';
+import { bindEjCases } from '../view/signedInSectionsView';
 
 export function initQuickSubmittalButtons(): void {
   setUpSectionBodies();
@@ -31,4 +35,7 @@ export function initQuickSubmittalButtons(): void {
   bindComposerFormChanges(syncQuickSubmittalFromForms);
   bindSections({ titleTapped: toggleQuickSubmittalSection, switchChanged: applyIncludeSections, signedInSectionOpened: onSignedInSectionOpened });
   bindGuestChoices({ continueAsGuest, setDoNotAskAgain });
+  initCoverSheet();
+  bindDocumentSections();
+  bindEjCases(toggleEJCase);
 }

@@ -19,10 +19,14 @@ function decoded(text: string): string {
   }
 }
 
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function dataSheetEntries(record: Pick<QuickSubmittal, 'data_sheets'>, kind: 'PDS' | 'SDS'): Array<{ product_name?: unknown; url?: unknown }> {
   const sheets = record.data_sheets;
   if (!sheets || Array.isArray(sheets)) return [];
-  const list = (sheets as Record<string, unknown>)[kind];
+  const list: unknown = sheets[kind];
   return Array.isArray(list) ? (list as Array<{ product_name?: unknown; url?: unknown }>) : [];
 }
 
@@ -39,13 +43,13 @@ export function createSubmittalProductsArray(record: QuickSubmittal): number[] {
 
 /** The product names of the record's data sheets, per kind, without repeats. */
 export function createMySubmittalDataSheetArray(record: QuickSubmittal): { PDS: string[]; SDS: string[] } {
-  const names = (kind: 'PDS' | 'SDS') => [...new Set(dataSheetEntries(record, kind).map((e) => String(e?.product_name ?? '')))];
+  const names = (kind: 'PDS' | 'SDS') => [...new Set(dataSheetEntries(record, kind).map((e) => asText(e?.product_name)))];
   return { PDS: names('PDS'), SDS: names('SDS') };
 }
 
 /** The record's data-sheet addresses, decoded, without repeats. */
 export function checkExistingSubmittalDataSheets(record: QuickSubmittal): string[] {
-  const urls = [...dataSheetEntries(record, 'PDS'), ...dataSheetEntries(record, 'SDS')].map((e) => decoded(String(e?.url ?? '')));
+  const urls = [...dataSheetEntries(record, 'PDS'), ...dataSheetEntries(record, 'SDS')].map((e) => decoded(asText(e?.url)));
   return [...new Set(urls.filter((u) => u !== ''))];
 }
 

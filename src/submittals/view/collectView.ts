@@ -63,6 +63,17 @@ export function tickAddBoxes(held: ReadonlySet<string>): void {
   for (const box of all<HTMLInputElement>(ADD_BOX)) box.checked = held.has(box.value);
 }
 
+/** Review and Clear for a loaded submittal, whatever it holds. */
+export function showReviewButtons(): void {
+  show(REVIEW_BUTTON);
+  show(RESET_BUTTON);
+}
+
+export function untickSelectAll(): void {
+  const selectAll = el<HTMLInputElement>('#quick_submittal_toggle_all_systems');
+  if (selectAll) selectAll.checked = false;
+}
+
 /** Every add box and the list's select-all box unticked. */
 export function untickResultBoxes(): void {
   for (const box of all<HTMLInputElement>(ADD_BOX)) box.checked = false;

@@ -90,7 +90,7 @@ export function focusCountry(block: CoverBlock): void {
 }
 
 export function clearAddress(block: CoverBlock): void {
-  for (const selector of Object.values(ADDRESS_FIELDS[block])) write(selector, '');
+  for (const selector of Object.values(ADDRESS_FIELDS[block]) as string[]) write(selector, '');
 }
 
 /** The cover fields a stored cover sheet brings, by field name; a field it lacks keeps its content. */

@@ -1,0 +1,160 @@
+// My Submittals: the user's stored submittals and legacy submittals as the submittal service
+// lists them, what their table rows show, the copy that Edit and Duplicate load, and deletion.
+import { http } from '../../platform/http';
+import { settings } from '../../core/model/settings';
+import { isWebAddress } from './generateRequest';
+import { getLegacySubmittalURL } from './legacy';
+import type { CoverSheet, QuickSubmittal } from './quickSubmittal';
+
+const LIST_TIMEOUT_MS = 30_000;
+
+/** A generated submittal as the service keeps it: the payload's record plus `id` and the package. */
+export type StoredSubmittal = QuickSubmittal & { id: string | number; submittal?: { url?: string; filesize?: string } };
+
+export interface LegacySubmittal {
+  pdf_filename: string;
+  submittal_date_formatted: string;
+  order_title: string;
+  submittal_project: string;
+  submittal_project_address: string;
+  submitted_by: string;
+  submitted_by_address: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A stored submittal the app can list and load: an object with an id. */
+export function readStoredSubmittal(value: unknown): StoredSubmittal | null {
+  if (!isObject(value)) return null;
+  const id = value.id;
+  if ((typeof id !== 'string' || id === '') && (typeof id !== 'number' || !Number.isFinite(id))) return null;
+  return value as unknown as StoredSubmittal;
+}
+
+export function readLegacySubmittal(value: unknown): LegacySubmittal | null {
+  if (!isObject(value)) return null;
+  const field = (name: keyof LegacySubmittal) => text(value[name]);
+  return {
+    pdf_filename: field('pdf_filename'),
+    submittal_date_formatted: field('submittal_date_formatted'),
+    order_title: field('order_title'),
+    submittal_project: field('submittal_project'),
+    submittal_project_address: field('submittal_project_address'),
+    submitted_by: field('submitted_by'),
+    submitted_by_address: field('submitted_by_address'),
+  };
+}
+
+function listAnswer<T>(data: unknown, read: (value: unknown) => T | null): T[] {
+  if (!Array.isArray(data)) throw new Error('The answer holds no list');
+  return data.map(read).filter((entry): entry is T => entry !== null);
+}
+
+export async function fetchMySubmittals(user_guid: string): Promise<StoredSubmittal[]> {
+  const answer = await http.request<unknown>({ method: 'GET', url: settings().api_server_url + 'submittals.php', query: { user_guid }, timeoutMs: LIST_TIMEOUT_MS });
+  return listAnswer(answer.data, readStoredSubmittal);
+}
+
+export async function fetchLegacySubmittals(legacy_submittal_user_id: number): Promise<LegacySubmittal[]> {
+  const answer = await http.request<unknown>({
+    method: 'GET',
+    url: settings().api_server_url + 'legacy_submittals.php',
+    query: { legacy_submittal_user_id: String(legacy_submittal_user_id) },
+    timeoutMs: LIST_TIMEOUT_MS,
+  });
+  return listAnswer(answer.data, readLegacySubmittal);
+}
+
+export async function fetchSubmittal(submittal_guid: string): Promise<StoredSubmittal> {
+  const answer = await http.request<{ submittal?: unknown }>({ method: 'GET', url: settings().api_server_url + 'v2/submittals/one', query: { submittal_guid }, timeoutMs: LIST_TIMEOUT_MS });
+  const submittal = readStoredSubmittal(answer.data?.submittal);
+  if (!submittal) throw new Error('The answer holds no submittal');
+  return submittal;
+}
+
+/** True once the service says the submittal is gone; an error status or any other answer is a failure. */
+export async function deleteStoredSubmittal(id: string): Promise<boolean> {
+  const answer = await http.request<unknown>({ method: 'POST', url: settings().api_server_url + 'quick_submittal_delete.php', body: { form: { quick_submittal: { id } } }, timeoutMs: LIST_TIMEOUT_MS });
+  const status = isObject(answer.data) ? text(answer.data.status).toLowerCase() : '';
+  return ['deleted', 'success', 'ok'].includes(status);
+}
+
+export function coverOf(submittal: Pick<QuickSubmittal, 'cover_sheet'>): CoverSheet {
+  return isObject(submittal.cover_sheet) ? submittal.cover_sheet : {};
+}
+
+/** A stored date (MM/DD/YYYY, or year first) as month/day/year-minus-2000 without zeros; no date, no text. */
+export function shortDate(value: unknown): string {
+  const textValue = text(value).trim();
+  let parts = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(textValue)?.slice(1).map(Number);
+  if (!parts) {
+    const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(textValue);
+    parts = iso ? [Number(iso[2]), Number(iso[3]), Number(iso[1])] : undefined;
+  }
+  if (!parts) return '';
+  const [month, day, year] = parts;
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return '';
+  return `${month}/${day}/${year >= 2000 ? year - 2000 : year}`;
+}
+
+/** The package's address for links and Share (backslashes read as slashes); empty unless http or https. */
+export function packageAddress(submittal: StoredSubmittal): string {
+  const url = text(submittal.submittal?.url).replace(/\\/g, '/');
+  return isWebAddress(url) ? url : '';
+}
+
+/** The copy that Edit or Duplicate loads: deep, so the listed submittal keeps its own fields. */
+export function loadedCopy(submittal: StoredSubmittal, duplicate: boolean): QuickSubmittal {
+  const copy = JSON.parse(JSON.stringify(submittal)) as StoredSubmittal;
+  if (duplicate) {
+    delete (copy as Partial<StoredSubmittal>).id;
+    const cover = coverOf(copy);
+    copy.cover_sheet = { ...cover, title: '[Duplicate of] ' + (cover.title ?? '') };
+  }
+  return copy;
+}
+
+/** The sixteen visible cover fields a stored cover sheet fills, by field name; those it lacks stay out. */
+export const LOADED_COVER_FIELDS = [
+  'title',
+  'date',
+  'project',
+  'quick_submittal_project_autocomplete',
+  'quick_submittal_project_city',
+  'quick_submittal_project_state',
+  'quick_submittal_project_postal_code',
+  'quick_submittal_project_country',
+  'quick_submittal_submitted_by',
+  'quick_submittal_submitter_email',
+  'quick_submittal_submitter_phone',
+  'quick_submittal_submitter_autocomplete',
+  'quick_submittal_submitter_city',
+  'quick_submittal_submitter_state',
+  'quick_submittal_submitter_postal_code',
+  'quick_submittal_submitter_country',
+] as const;
+
+export function loadedCoverFields(record: QuickSubmittal): Record<string, string> {
+  const cover = coverOf(record);
+  const out: Record<string, string> = {};
+  for (const name of LOADED_COVER_FIELDS) if (typeof cover[name] === 'string') out[name] = cover[name];
+  return out;
+}
+
+/** A legacy package's address, or empty when its file name holds no number. */
+export function legacyAddress(entry: LegacySubmittal): string {
+  const path = getLegacySubmittalURL(entry.pdf_filename);
+  return path === null ? '' : settings().legacy_submittals_url + path;
+}
+
+/** The mail that shares a legacy package: subject and body each encoded as one component. */
+export function legacyMail(address: string): string {
+  return 'mailto:?subject=' + encodeURIComponent('VEXO Submittal') + '&body=' + encodeURIComponent(address);
+}
