@@ -157,7 +157,9 @@ export function getUsersPreBuiltSubmittalAndDisplayIt(submittal_guid: string): v
       const record = loadedCopy(submittal, false);
       submittalState.quick_submittal = record;
       postProcessMySubmittal(record);
+      // Gone under the portal's options, and as a cookie of this host alone where the web view kept it so.
       cookies.remove(PRE_BUILT_COOKIE, settings().cookie_options_local);
+      cookies.remove(PRE_BUILT_COOKIE, { path: '/' });
     },
     (error: unknown) => console.log('The pre-built submittal did not load:', error instanceof Error ? error.message : String(error)),
   );
