@@ -6,7 +6,7 @@
 // paint). Figures are medians; the drawing figures show the time per held record at growing sizes.
 import { execSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from '../e2e/support/browser';
+import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 
@@ -324,6 +324,8 @@ async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof sta
   const growth = last.frame / first.frame;
   lines.push(`  ${few} -> ${many} systems: time x${growth.toFixed(2)} for systems x${(many / few).toFixed(0)} (ratio ${(growth / (many / few)).toFixed(2)}; at most 1 is linear or better)`);
 
+  lines.push(...(await benchDataSheets(page, runs)));
+
   await openComposer(page, 200);
   await page.click('#quick_sumbittal_cover_form_title');
   const drags: number[] = [];
@@ -346,6 +348,77 @@ async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof sta
   return lines;
 }
 
+/** The last drawing's own measure, read in the page. */
+async function lastMeasure(page: Page, name: string): Promise<number> {
+  return page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.duration ?? NaN, name);
+}
+
+/**
+ * The data-sheet list at each opening with 200 systems chosen: the systems' products gathered
+ * and their data sheets pre-checked, the whole list drawn.
+ */
+async function benchDataSheets(page: Page, runs: number): Promise<string[]> {
+  const draws: number[] = [];
+  let ticked = 0;
+  for (let i = 0; i < runs; i++) {
+    await openComposer(page, 200);
+    draws.push(await lastMeasure(page, 'data sheets drawn'));
+    ticked = await page.locator('#quick_submittal_data_sheet_list input[name^="PDS|"]:checked').count();
+    await closeComposer(page);
+  }
+  return [`  ${`data sheets drawn for 200 systems (${ticked} PDS pre-checked)`.padEnd(58)}${' '.repeat(9)}${ms(median(draws))}`];
+}
+
+/** A stored submittal as Generate keeps it, with a cover sheet worth searching. */
+function storedSubmittal(i: number): Record<string, unknown> {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    cover_sheet: {
+      date: `${two((i % 12) + 1)}/${two((i % 28) + 1)}/${2015 + (i % 10)}`,
+      title: `Submittal ${i} for level ${i % 40}`,
+      project: `Project ${i % 37}`,
+      quick_submittal_project_autocomplete: `${100 + i} Market Street`,
+      quick_submittal_project_city: 'Springfield',
+      quick_submittal_submitted_by: 'Pat Installer',
+    },
+    systems: [{ system_number: `VX-${i}`, description: 'A stored system', use_index: 3, url: '' }],
+    submittal: { url: `https://submittals.example.com/submittals/${i}/s.pdf`, filesize: '1.2 MB' },
+  };
+}
+
+/** My Submittals with 500 stored submittals: from the list's answer to its table drawn, at each sign-in restore. */
+async function benchMySubmittals(browser: Browser, runs: number): Promise<string[]> {
+  const { signIn, NO_SYNC, PAT } = await import('../e2e/support/account');
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  try {
+    Object.assign(server.faults, NO_SYNC);
+    const pat = server.accounts.byEmail(PAT.email)!;
+    for (let i = 0; i < 500; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
+    const context = await newAppContext(browser);
+    const app = await openApp(context, server.pageUrl);
+    await waitForDeviceReady(app.page);
+    await signIn(app.page);
+    const draws: number[] = [];
+    const shown: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await app.page.reload();
+      await waitForDeviceReady(app.page);
+      await app.page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 30_000 });
+      draws.push(await lastMeasure(app.page, 'my submittals drawn'));
+      shown.push(await app.page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (performance.getEntriesByName('my submittals drawn').at(-1)?.startTime ?? NaN)), 0)))));
+    }
+    const rows = await app.page.locator('#table_my_submittals tbody tr').count();
+    await context.close();
+    return [
+      '  My Submittals, 500 stored submittals',
+      `  ${`answer -> table built (${rows} rows on its first page)`.padEnd(58)}${' '.repeat(9)}${ms(median(draws))}`,
+      `  ${'answer -> table on screen (next frame)'.padEnd(58)}${' '.repeat(9)}${ms(median(shown))}`,
+    ];
+  } finally {
+    await server.close();
+  }
+}
+
 /** The page built with the default facet lists of the catalogue it is measured on, as a phone's package is. */
 function buildPackageFor(size: number): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CATALOGUE_SEED: '1', CATALOGUE_SIZE: String(size) };
@@ -362,6 +435,7 @@ async function main(): Promise<void> {
       const lines = await benchSize(browser, size, options.runs, { composer: size === options.sizes[0] });
       console.log(lines.join('\n') + '\n');
     }
+    console.log((await benchMySubmittals(browser, options.runs)).join('\n') + '\n');
   } finally {
     await browser.close();
   }

@@ -154,8 +154,8 @@ describe('the composer of a signed-in user', () => {
     // A PDF document: uploaded for the user signed in now, its row ticked.
     await page.click('#quick_submittal_user_docs_list_title');
     await expect.poll(() => page.locator('#quick_submittal_user_docs_upload_form').isVisible()).toBe(true);
-    const document = Buffer.from(await placeholderPdf('Firestop inspection report', ['Level 3']));
-    await chooseFile('#quick_submittal_user_docs_upload_form', { name: 'inspection.pdf', mimeType: 'application/pdf', buffer: document });
+    const report = Buffer.from(await placeholderPdf('Firestop inspection report', ['Level 3']));
+    await chooseFile('#quick_submittal_user_docs_upload_form', { name: 'inspection.pdf', mimeType: 'application/pdf', buffer: report });
     const row = page.locator('#quick_submittal_table_user_docs tbody tr', { hasText: 'inspection.pdf' });
     await expect.poll(() => row.locator('input[type="checkbox"]').isChecked()).toBe(true);
     expect(await page.locator('#quick_submittal_user_docs_list_count').textContent()).toBe('1');
@@ -195,8 +195,8 @@ describe('the composer of a signed-in user', () => {
 });
 
 /** Stored submittals of the user, as the service lists them, and the account page drawn with them. */
-async function myPageWith(submittals: Array<Record<string, unknown>>): Promise<void> {
-  for (const [i, stored_] of submittals.entries()) server.submittals.seed(pat.guid, stored_ as never, new Date(Date.now() - i * 1000));
+async function myPageWith(submittals: Array<Parameters<StandIn['submittals']['seed']>[1]>): Promise<void> {
+  for (const [i, submittal] of submittals.entries()) server.submittals.seed(pat.guid, submittal, new Date(Date.now() - i * 1000));
   await page.reload();
   await openAccountTab(page);
   await expect.poll(() => page.locator('#table_my_submittals tbody tr').count()).toBe(submittals.length);

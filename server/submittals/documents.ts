@@ -64,7 +64,7 @@ function sampleLegacy(): LegacySubmittal[] {
     submitted_by: 'Pat Installer',
     submitted_by_address: 'Northside Firestop LLC, Springfield, IL',
   });
-  return [legacy('7', '2016-04-12', 'Garage levels 1-3', 'Market Street Garage'), legacy('045', '2017-09-30', 'Clinic fit-out', 'Riverside Medical Center'), legacy('1234', '2018-01-22', 'Tower A risers', 'Tower A')];
+  return [legacy('7', '04/12/2016', 'Garage levels 1-3', 'Market Street Garage'), legacy('045', '09/30/2017', 'Clinic fit-out', 'Riverside Medical Center'), legacy('1234', '01/22/2018', 'Tower A risers', 'Tower A')];
 }
 
 /** A one-page PDF that names what it stands for. */

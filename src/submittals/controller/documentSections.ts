@@ -11,8 +11,10 @@ export function displayQuickSubmittalDataSheetList(
   products: Readonly<Record<string, ProductEntry>> | undefined,
   quick_submittal: QuickSubmittal,
 ): void {
+  const started = performance.now();
   const tickedNow = tickedDataSheetValues();
   drawDataSheetList(dataSheetList(product_categories, products, quick_submittal, { tickedNow, markerWords: settings().data_sheet_marker_words }));
+  performance.measure('data sheets drawn', { start: started });
 }
 
 export function displayQuickSubmittalAdditionalDocsList(additional_docs: readonly AdditionalDocsFolder[] | undefined, quick_submittal: QuickSubmittal): void {

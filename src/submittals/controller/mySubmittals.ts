@@ -52,7 +52,9 @@ export function getMySubmittals(user_guid: string): void {
     async (list) => {
       if (ticket !== loads.current || accountState.myvexo_user_data !== user) return;
       mySubmittalsState.my_submittals = list;
+      const started = performance.now();
       await drawMySubmittals(list);
+      performance.measure('my submittals drawn', { start: started });
       processLegacySubmittals(user);
     },
     (error: unknown) => {

@@ -58,7 +58,7 @@ const SEARCHED: ReadonlyArray<[string, string]> = [
 
 const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
   { key: 'menu', title: '', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
-  { key: 'date', title: 'Date', text: (s) => shortDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', collapse: 'all' },
+  { key: 'date', title: 'Date', text: (s) => shortDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', className: 'text-nowrap', collapse: 'all' },
   { key: 'title', title: 'Title', text: (s) => cover(s, 'title'), display: (s) => titleLink(packageAddress(s), cover(s, 'title')), collapse: 'all' },
   { key: 'project', title: 'Project', text: (s) => cover(s, 'project') || '[ Project ]', collapse: 'min-mobile-l' },
   { key: 'url', title: 'URL', text: packageAddress, visible: false },
@@ -110,7 +110,7 @@ const LEGACY_COLUMNS: readonly TableColumn<LegacySubmittal>[] = [
     className: 'text-center',
     collapse: 'all',
   },
-  { key: 'date', title: 'Date', text: (l) => l.submittal_date_formatted, type: 'date', width: '10%', collapse: 'all' },
+  { key: 'date', title: 'Date', text: (l) => l.submittal_date_formatted, type: 'date', width: '10%', className: 'text-nowrap', collapse: 'all' },
   { key: 'title', title: 'Title', text: (l) => l.order_title, display: (l) => titleLink(legacyAddress(l), l.order_title), collapse: 'all' },
   { key: 'project', title: 'Project', text: (l) => l.submittal_project, collapse: 'min-mobile-l' },
   { key: 'address', title: 'Project Address', text: (l) => l.submittal_project_address, visible: false },
