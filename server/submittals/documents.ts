@@ -5,33 +5,9 @@
 import { randomUUID } from 'node:crypto';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
+import type { EjDocument, LegacySubmittal, UserDoc } from '../../src/submittals/model/serviceRecords';
 
-export interface UserDoc {
-  guid: string;
-  created: string;
-  filename_original: string;
-  project: string;
-  url: string;
-  source: string;
-}
-
-export interface EjDocument {
-  NCASENO: number;
-  CPROJNAME: string;
-  ActualFilename: string;
-  NDOCNUM: number;
-  closed_date_formatted: string;
-}
-
-export interface LegacySubmittal {
-  pdf_filename: string;
-  submittal_date_formatted: string;
-  order_title: string;
-  submittal_project: string;
-  submittal_project_address: string;
-  submitted_by: string;
-  submitted_by_address: string;
-}
+export type { EjDocument, LegacySubmittal, UserDoc };
 
 export const SAMPLE_EMAIL = 'pat.installer@example.com';
 export const SAMPLE_LEGACY_USER_ID = 4521;

@@ -23,7 +23,7 @@ import {
 import { submittalState, type QuickSubmittal } from '../model/quickSubmittal';
 import { showReviewButtons, untickSelectAll } from '../view/collectView';
 import { writeCoverFields } from '../view/coverSheetView';
-import { drawLegacySubmittals, drawMySubmittals, hideCurrentTable, removeMySubmittalRow, setLegacyBlock, showMySubmittalsFailed, bindMySubmittals } from '../view/mySubmittalsView';
+import { drawLegacySubmittals, drawMySubmittals, prepareMySubmittalsTables, hideCurrentTable, removeMySubmittalRow, setLegacyBlock, showMySubmittalsFailed, bindMySubmittals } from '../view/mySubmittalsView';
 import { openQuickSubmittal, resetQuickSubmittal } from './collectController';
 import { updateQuickSubmittalCounter, updateQuickSubmittalSystemCheckboxes } from './statusAndCounters';
 
@@ -48,6 +48,7 @@ export function getMySubmittals(user_guid: string): void {
     return;
   }
   const ticket = ++loads.current;
+  prepareMySubmittalsTables();
   fetchMySubmittals(user_guid || user.guid).then(
     async (list) => {
       if (ticket !== loads.current || accountState.myvexo_user_data !== user) return;

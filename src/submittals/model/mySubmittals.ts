@@ -5,21 +5,14 @@ import { settings } from '../../core/model/settings';
 import { isWebAddress } from './generateRequest';
 import { getLegacySubmittalURL } from './legacy';
 import type { CoverSheet, QuickSubmittal } from './quickSubmittal';
+import type { LegacySubmittal } from './serviceRecords';
 
 const LIST_TIMEOUT_MS = 30_000;
 
 /** A generated submittal as the service keeps it: the payload's record plus `id` and the package. */
 export type StoredSubmittal = QuickSubmittal & { id: string | number; submittal?: { url?: string; filesize?: string } };
 
-export interface LegacySubmittal {
-  pdf_filename: string;
-  submittal_date_formatted: string;
-  order_title: string;
-  submittal_project: string;
-  submittal_project_address: string;
-  submitted_by: string;
-  submitted_by_address: string;
-}
+export type { LegacySubmittal };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);

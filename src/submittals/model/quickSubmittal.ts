@@ -100,24 +100,9 @@ export function resetQuickSubmittalValue(): QuickSubmittal {
   return { mode: 'quick', cover_sheet: [], systems: [], data_sheets: [], additional_docs: [], removed_data_sheets: [], status: 'pending' };
 }
 
-/** One of the user's uploaded documents, as the portal lists it. */
-export interface UserDoc {
-  guid: string;
-  created: string;
-  filename_original: string;
-  project: string;
-  url: string;
-  source: string;
-}
+import type { EjDocument, UserDoc } from './serviceRecords';
 
-/** One document of the EJ service's answer. */
-export interface EjDocument {
-  NCASENO: number;
-  CPROJNAME: string;
-  ActualFilename: string;
-  NDOCNUM: number;
-  closed_date_formatted: string;
-}
+export type { EjDocument, UserDoc };
 
 export interface SubmittalState {
   /** Replaced whole by a reset, a composer form change and a load; read at the time of use. */

@@ -6,6 +6,7 @@ import { el, hide, on, setText, show } from '../../core/view/dom';
 import { html, safeHref, trusted } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
+import { loadTables } from './tables';
 import { coverOf, legacyAddress, legacyMail, packageAddress, shortDate, type LegacySubmittal, type StoredSubmittal } from '../model/mySubmittals';
 
 const CURRENT_TABLE = '#table_my_submittals';
@@ -15,13 +16,6 @@ const SPINNER = '#my_submittals_spinner';
 const DISPLAY = '#my_submittals_display';
 const FAILED = '#my_submittals_failed';
 
-type Tables = typeof import('../../toolkit/dataTable');
-let tables: Promise<Tables> | null = null;
-
-function loadTables(): Promise<Tables> {
-  tables ??= import('../../toolkit/dataTable');
-  return tables;
-}
 
 let currentTable: InteractiveTable<StoredSubmittal> | null = null;
 
@@ -66,6 +60,11 @@ const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
 ];
 
 const EXPORTS = (list: string, columns: string[]) => ({ title: `Access VEXO ${list}`, buttons: (['spreadsheet', 'pdf', 'print'] as const).map((kind) => ({ kind, columns })) });
+
+/** The table module starts loading while the list is on its way. */
+export function prepareMySubmittalsTables(): void {
+  void loadTables();
+}
 
 export async function drawMySubmittals(list: readonly StoredSubmittal[]): Promise<void> {
   const { createDataTable } = await loadTables();

@@ -6,6 +6,7 @@ import { html, safeHref } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import { flashRow } from '../../toolkit/animate';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
+import { loadTables } from './tables';
 import type { EjRow, UserDocRow } from '../model/signedInLists';
 
 const USER_DOCS_BODY = '#quick_submittal_user_docs_body';
@@ -17,14 +18,6 @@ const EJ_TITLE = '#quick_submittal_ejs_list_title';
 const COMPOSER_BODY = '#quick_submittal_modal_body';
 const EXPORT_TITLE = 'Access VEXO';
 
-type Tables = typeof import('../../toolkit/dataTable');
-let tables: Promise<Tables> | null = null;
-
-/** The table module arrives with the first list drawn. */
-function loadTables(): Promise<Tables> {
-  tables ??= import('../../toolkit/dataTable');
-  return tables;
-}
 
 let userDocsTable: InteractiveTable<UserDocRow> | null = null;
 
