@@ -200,10 +200,11 @@ describe('facet menu data', () => {
     expect(memberships.length).toBeGreaterThan(new Set(memberships).size);
   });
 
-  it('files 42 approval documents in 6 folders', () => {
-    expect(first.additional_docs).toHaveLength(6);
+  it('files 45 approval documents in 7 folders, the general certificate of conformance in the second', () => {
+    expect(first.additional_docs).toHaveLength(7);
+    expect(first.additional_docs[1].files.map((f) => f.doc_name)).toContain('VEXO General Certificate of Conformance');
     const docs = first.additional_docs.flatMap((folder) => folder.files.map((file) => ({ folder: folder.folder_name, ...file })));
-    expect(docs).toHaveLength(42);
+    expect(docs).toHaveLength(45);
     for (const doc of docs) expect(doc.url).toBe(`7. Additional Docs/${doc.folder}/${doc.doc_name}${doc.url.slice(-4)}`);
     expect(new Set(docs.map((d) => d.url.slice(-4)))).toEqual(new Set(['.pdf', '.PDF']));
   });
