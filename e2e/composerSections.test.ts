@@ -14,7 +14,7 @@ import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../server/services/places';
-import { placeholderPdf } from '../server/submittals/documents';
+import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 import { pageTexts } from '../server/submittals/pdfText';
 
 let browser: Browser;
@@ -46,6 +46,7 @@ afterEach(async () => {
   Object.assign(server.faults, noFaults());
   server.submittals.clear();
   pat.company_logo_filepath = '';
+  pat.legacy_submittal_user_id = 0;
   expect(app.errors).toEqual([]);
   expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
 });
@@ -280,6 +281,8 @@ describe('My Submittals', () => {
   });
 
   it('lists the legacy submittals, whose rows open their PDFs', async () => {
+    pat.legacy_submittal_user_id = SAMPLE_LEGACY_USER_ID;
+    await page.reload();
     await openAccountTab(page);
     const legacy = page.locator('#table_my_submittals_legacy_submittals tbody tr');
     await expect.poll(() => legacy.count()).toBe(3);

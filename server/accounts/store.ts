@@ -215,7 +215,6 @@ export class AccountStore {
       country: 'United States',
       phone: '217-555-0142',
       territory: 'Central',
-      legacy_submittal_user_id: SAMPLE_LEGACY_USER_ID,
       user_projects: [
         { guid: 'c1f4a7e2-5b1d-4a3e-9d2b-7a1e0c5b9f21', project: 'Tower B', address: '200 Bay Street', city: 'Toronto', state: 'Ontario', postal_code: 'M5J 2J5', country: 'Canada', source: 'Portal' },
         { project: 'Riverside Medical Center', address: '410 Market Street', city: 'Springfield', state: 'Illinois', postal_code: '62701', country: 'United States', source: 'Service' },
@@ -230,6 +229,8 @@ export class AccountStore {
       first_name: 'Lee',
       last_name: 'Staff',
       company: 'VEXO Firestop Systems',
+      // The staff account made its submittals with the older builder.
+      legacy_submittal_user_id: SAMPLE_LEGACY_USER_ID,
       last_account_info_edit_date: '2024-01-10 08:00:00',
     });
     this.add({

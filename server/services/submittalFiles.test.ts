@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../standin';
 import { noFaults } from '../faults';
 import { openCatalogue } from '../catalogue/store';
 import type { StandInUser } from '../accounts/store';
-import { placeholderPdf } from '../submittals/documents';
+import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../submittals/documents';
 import { pageTexts } from '../submittals/pdfText';
 import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
 import { DUMP_PATH } from '../catalogue/write';
@@ -22,6 +22,8 @@ beforeAll(async () => {
   server = await startStandIn({ distDir: scratch, releases: await openCatalogue({ seed: 9, size: 120 }) });
   pat = server.accounts.byEmail('pat.installer@example.com')!;
   robin = server.accounts.byEmail('new.registrant@example.com')!;
+  // The legacy builder's sample submittals, here as the sample user's.
+  pat.legacy_submittal_user_id = SAMPLE_LEGACY_USER_ID;
 });
 afterEach(() => {
   Object.assign(server.faults, noFaults());
