@@ -60,6 +60,8 @@ export default defineConfig({
           if (id.includes('node_modules/wunderbaum')) return 'tree';
           if (id.includes('node_modules/@capacitor')) return 'capacitor';
           if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
+          if (id.includes('node_modules/dropzone')) return 'dropzone';
+          if (id.includes('node_modules/flatpickr')) return 'flatpickr';
           return undefined;
         },
       },

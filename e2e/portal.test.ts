@@ -125,10 +125,10 @@ describe("the app's page", () => {
     await waitForDeviceReady(app.page);
     await app.page.waitForLoadState('networkidle');
 
-    const dashboard = ['#myvexo_body', '#myvexo_login_panel', '#myvexo_dashboard_counters', '#myvexo_dashboard_account', '#myvexo_request_forms', '#myvexo_link_vexo_dsg', '#myvexo_dashboard_dialogs'];
+    const dashboard = ['#myvexo_body', '#myvexo_login_panel', '#myvexo_dashboard_counters', '#myvexo_dashboard_account', '#myvexo_request_forms', '#myvexo_link_vexo_dsg', '#myvexo_dashboard_dialogs', '#modal-dsg', '#modal-llg', '#modal-wrf', '#modal_warranty_approval'];
     for (const selector of dashboard) expect(await app.page.locator(selector).count(), selector).toBe(0);
     expect(await app.page.locator('#modal_login').count()).toBe(1);
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((script) => /\/assets\/(portal|tables)-/.test(script))).toEqual([]);
+    expect(scripts.filter((script) => /\/assets\/(portal|tables|dropzone|flatpickr)-/.test(script))).toEqual([]);
   });
 });

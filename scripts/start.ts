@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { openCatalogue } from '../server/catalogue/store';
 import { SERVER_NAMES, startStandIn, type ServerName } from '../server/standin';
 import { STANDIN_MAPS_KEY } from '../server/services/places';
-import { SAMPLE_PASSWORD } from '../server/accounts/store';
+import { SAMPLE_PASSWORD, WARRANTY_APPROVER_GUID } from '../server/accounts/store';
 
 const BASE_PORT = Number(process.env.PORT ?? 8400);
 
@@ -19,6 +19,8 @@ async function main(): Promise<void> {
   console.log(`\nOpen the app at ${standIn.pageUrl} (a phone-sized window shows it best).`);
   console.log(`The customer portal's dashboard is at ${standIn.origins.portal}/ (form login with the same account).`);
   console.log(`Sign in as ${standIn.accounts.users[0].email} with the password ${SAMPLE_PASSWORD}; mails the portal sent: ${standIn.origins.page}/__standin/mail`);
+  const approver = standIn.accounts.byGuid(WARRANTY_APPROVER_GUID);
+  if (approver) console.log(`Extended warranties are approved by ${approver.email} (same password), through the link in the mail the portal sends.`);
   console.log(`Publish the next catalogue release: curl -X POST -H 'Content-Type: application/json' -d '{}' ${standIn.origins.page}/__standin/publish`);
 }
 

@@ -8,6 +8,7 @@ import type { ReleaseStore } from './catalogue/releases';
 import type { AccountStore } from './accounts/store';
 import type { AuthorizationServer } from './accounts/authorization';
 import type { SubmittalStore } from './submittals/store';
+import type { FormStore } from './forms/store';
 
 /** The maker's servers, each on its own origin; `npm start` gives them ports in this order. */
 export const SERVER_NAMES = ['page', 'api', 'files', 'catalogue', 'portal', 'forms', 'website', 'support', 'service', 'maps'] as const;
@@ -25,6 +26,8 @@ export interface StandInContext {
   oauth: AuthorizationServer;
   /** Generated submittal packages and the stored submittals per user. */
   submittals: SubmittalStore;
+  /** The portal's request forms: LEED letters, warranties, detail-sheet requests, uploads. */
+  forms: FormStore;
   /** Filled once the servers listen; services read it at request time. */
   origins: Record<ServerName, string>;
   /** Folder of the built page (the app package). */

@@ -1,7 +1,7 @@
 // Switches that make the stand-in misbehave on purpose: fail a path (always, or its next few
 // requests), leave it unanswered, cut a transfer halfway, slow a transfer down, refuse a whole
 // service, refuse token refreshes, or (for the services that answer JSON) delay an answer, garble
-// it or leave fields out of it.
+// it, leave fields out of it or give some fields other values.
 
 export interface FaultSwitches {
   /** Paths (substring match) answered with 500. */
@@ -24,10 +24,12 @@ export interface FaultSwitches {
   delayMs: Record<string, number>;
   /** Fields a JSON service leaves out of its answer, by path substring. */
   omitFields: Record<string, string[]>;
+  /** Fields a JSON service answers with in place of its own, by path substring (a status that is not "Success", an empty list). */
+  answerFields: Record<string, Record<string, unknown>>;
 }
 
 export function noFaults(): FaultSwitches {
-  return { failPaths: [], failCounts: {}, cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false, garblePaths: [], delayMs: {}, omitFields: {} };
+  return { failPaths: [], failCounts: {}, cutPaths: [], slowMsPerChunk: 0, downServices: [], hangPaths: [], refuseRefresh: false, garblePaths: [], delayMs: {}, omitFields: {}, answerFields: {} };
 }
 
 export function matches(paths: string[], url: string): boolean {

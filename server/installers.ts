@@ -11,6 +11,7 @@ import { installOAuthServer } from './services/oauth';
 import { installOAuthCallback } from './services/oauthCallback';
 import { installMapsServices, installPlacesWidget } from './services/places';
 import { installPortalUsers } from './services/portalUsers';
+import { installFormServices, installSystemsList } from './services/formServices';
 import { installPackageLists, servePage } from './services/page';
 import { installUpdateServices } from './services/updates';
 import { installSupportSite, installWebsite } from './services/websites';
@@ -19,9 +20,9 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
-  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices],
-  // The portal's API and its dashboard page, whose own requests are then same-origin.
-  portal: [installPortalUsers, installPortalDocuments, servePage('portal.html')],
+  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices, installSystemsList],
+  // The portal's API, its form services and its dashboard page, whose own requests are then same-origin.
+  portal: [installPortalUsers, installPortalDocuments, installFormServices, servePage('portal.html')],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

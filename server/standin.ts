@@ -12,6 +12,8 @@ import { AccountStore } from './accounts/store';
 import { AuthorizationServer } from './accounts/authorization';
 import { PLACES_SCRIPT_PATH } from './services/places';
 import { SubmittalStore } from './submittals/store';
+import { FormStore } from './forms/store';
+import { WARRANTY_APPROVER_GUID } from './accounts/store';
 
 export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
 
@@ -64,6 +66,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       { id: '12', secret: deploymentText(ctx, 'oauth_client_secret'), redirectUri: origins.catalogue + '/oauth/callback' },
     ]),
     submittals: new SubmittalStore(),
+    forms: new FormStore(),
     origins,
     distDir: options.distDir,
     deployment: () => deploymentFor(origins, options.deployment),
@@ -88,6 +91,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     accounts: ctx.accounts,
     oauth: ctx.oauth,
     submittals: ctx.submittals,
+    forms: ctx.forms,
     origins,
     distDir: ctx.distDir,
     pageUrl: origins.page + '/',
@@ -124,7 +128,8 @@ export function deploymentFor(origins: Record<ServerName, string>, extra: Record
     vexo_postal_code: '62701',
     support_phone: '800-555-0100',
     support_email: 'support@vexo.example',
-    warranty_approvers: [],
+    // The sample approver of extended warranties (the portal's warranty desk).
+    warranty_approvers: [WARRANTY_APPROVER_GUID],
     ...extra,
   };
 }

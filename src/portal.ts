@@ -1,8 +1,8 @@
 // The start order of the customer portal's dashboard page: the units it shares with the app's
 // page, in the same order (settings for the portal's site, the identity headers, the query
 // string, the account settings' links, the account controls with the form login, the start-up
-// handlers, the form validation), then the window-load steps and device ready. The dashboard
-// carries no catalogue, search, composer or chat.
+// handlers, the form validation), with the request forms' openers and their validation, then the
+// window-load steps and device ready. The dashboard carries no catalogue, search, composer or chat.
 import { loadQueryString } from './core/model/queryString';
 import { initAccountButtons } from './account/controller/accountButtons';
 import { initFormValidation } from './account/controller/accountForms';
@@ -11,6 +11,7 @@ import { myvexo_geolocationInit } from './account/controller/geolocation';
 import { installIdentityHeaders } from './account/controller/userRecord';
 import { initAccountSettings } from './frame/controller/accountSettingsInit';
 import { initPortalDeviceEvents } from './frame/controller/portalStartup';
+import { initRequestFormValidation, initRequestForms } from './portal/controller/requestForms';
 import { startPage } from './frame/controller/pageStart';
 import { pageAddress } from './frame/view/pageLoad';
 import './frame/view/portalShell';
@@ -28,6 +29,6 @@ void startPage({
     installIdentityHeaders();
     loadQueryString(pageAddress());
   },
-  documentReady: [initAccountSettings, initAccountButtons, initPortalDeviceEvents, initFormValidation],
+  documentReady: [initAccountSettings, initAccountButtons, initRequestForms, initPortalDeviceEvents, initFormValidation, initRequestFormValidation],
   windowLoad: [myvexo_geolocationInit, updateLoginFieldValidation],
 });

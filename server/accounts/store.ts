@@ -47,7 +47,7 @@ export interface StandInUser {
   user_projects: UserProject[];
 }
 
-export type NewUser = Pick<StandInUser, 'email' | 'password' | 'first_name' | 'last_name'> & Partial<Omit<StandInUser, 'id' | 'guid'>>;
+export type NewUser = Pick<StandInUser, 'email' | 'password' | 'first_name' | 'last_name'> & Partial<Omit<StandInUser, 'id'>>;
 
 export interface SentMail {
   to: string;
@@ -66,6 +66,9 @@ export interface PushDevice {
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
 export const SAMPLE_PASSWORD = 'Firestop-2024';
+
+/** The sample account that approves extended warranties; the stand-in's deployment names it. */
+export const WARRANTY_APPROVER_GUID = 'C0FFEE00-5EED-4A11-9A3E-000000000001';
 
 export function opaqueToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
@@ -96,6 +99,7 @@ export class AccountStore {
 
   add(user: NewUser): StandInUser {
     if (this.byEmail(user.email)) throw new Error(`an account for ${user.email} exists`);
+    if (user.guid !== undefined && this.byGuid(user.guid)) throw new Error(`an account with guid ${user.guid} exists`);
     const created: StandInUser = {
       middle_initial: '',
       company: '',
@@ -122,7 +126,7 @@ export class AccountStore {
       ...user,
       email: user.email.trim(),
       id: this.nextId++,
-      guid: randomUUID(),
+      guid: user.guid ?? randomUUID(),
     };
     this.users.push(created);
     return created;
@@ -232,6 +236,17 @@ export class AccountStore {
       // The staff account made its submittals with the older builder.
       legacy_submittal_user_id: SAMPLE_LEGACY_USER_ID,
       last_account_info_edit_date: '2024-01-10 08:00:00',
+    });
+    // The maker's warranty desk, which approves or denies extended warranties.
+    this.add({
+      email: 'casey.warranty@vexo.example',
+      password: SAMPLE_PASSWORD,
+      guid: WARRANTY_APPROVER_GUID,
+      first_name: 'Casey',
+      last_name: 'Warranty',
+      company: 'VEXO Firestop Systems',
+      last_account_info_edit_date: '2024-01-12 08:00:00',
+      confirm_email_datetime: '2024-01-12 08:00:00',
     });
     this.add({
       email: 'new.registrant@example.com',

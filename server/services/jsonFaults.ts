@@ -1,5 +1,6 @@
 // Answers of the stand-in's JSON services through the fault switches: an error status, no answer
-// at all, a delay, a body that is not JSON, or an answer that lacks some of its fields.
+// at all, a delay, a body that is not JSON, or an answer that lacks some of its fields or gives
+// some of them other values.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import { matches, matching } from '../faults';
@@ -35,10 +36,11 @@ export async function answerJson(request: FastifyRequest, reply: FastifyReply, c
   if (matches(faults.garblePaths, url)) return reply.code(200).type('text/html; charset=utf-8').send('<br />\n<b>Fatal error</b>: Allowed memory size exhausted<br />');
   const body = await answer();
   const omitted = matching(faults.omitFields, url);
-  if (omitted && body && typeof body === 'object' && !Array.isArray(body)) {
-    const trimmed: Record<string, unknown> = { ...(body as Record<string, unknown>) };
-    for (const field of omitted) delete trimmed[field];
-    return reply.send(trimmed);
+  const replaced = matching(faults.answerFields, url);
+  if ((omitted || replaced) && body && typeof body === 'object' && !Array.isArray(body)) {
+    const changed: Record<string, unknown> = { ...(body as Record<string, unknown>), ...replaced };
+    for (const field of omitted ?? []) delete changed[field];
+    return reply.send(changed);
   }
   return reply.send(body);
 }

@@ -6,8 +6,6 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Installer, StandInContext } from '../context';
 import type { SystemRecord } from '../../src/catalogue/model/types';
-import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
-import { DUMP_PATH } from '../catalogue/write';
 import { parseBracketForm } from '../submittals/bracketForm';
 import { buildPackage, type PackageSources } from '../submittals/package';
 import { fieldsOf, readSubmittal, textOf } from '../submittals/record';
@@ -16,6 +14,7 @@ import { resolveInside } from './files';
 import { answerJson } from './jsonFaults';
 import { claimedGuid } from './identity';
 import { placeholderPdf } from '../submittals/documents';
+import { publishedSystems } from './publishedSystems';
 
 export const QUICK_SUBMITTAL_PATH = '/api/services/quick_submittal.php';
 export const SYSTEMS_PATH = '/api/services/systems.php';
@@ -83,17 +82,6 @@ function packageSources(ctx: StandInContext, owner: string | null): PackageSourc
       return ej ? placeholderPdf(`Engineering Judgement ${fileName.split('_')[1] ?? fileName}`, [`Case # ${ej.NCASENO}`, `Project: ${ej.CPROJNAME}`, `Closed ${ej.closed_date_formatted}`]) : null;
     },
   };
-}
-
-const dumps = new WeakMap<StandInContext, { release: number; byNumber: Map<string, SystemRecord> }>();
-
-async function systemsByNumber(ctx: StandInContext): Promise<Map<string, SystemRecord>> {
-  const cached = dumps.get(ctx);
-  if (cached?.release === ctx.releases.current) return cached.byNumber;
-  const text = await readFile(`${ctx.releases.releaseDir(ctx.releases.current)}/${DUMP_PATH}`, 'utf8');
-  const byNumber = new Map(readSystemsDump(text).map((record) => [record.system_number, record]));
-  dumps.set(ctx, { release: ctx.releases.current, byNumber });
-  return byNumber;
 }
 
 /** The numbers a systems request names: comma-separated, in one field or repeated ones. */
@@ -171,7 +159,7 @@ export const installSubmittalServices: Installer = async (app, ctx) => {
   app.get(SYSTEMS_PATH, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
       const numbers = requestedNumbers(fieldsOf(request.query).system_numbers);
-      const byNumber = await systemsByNumber(ctx);
+      const { byNumber } = await publishedSystems(ctx);
       const systems = numbers.map((n) => byNumber.get(n)).filter((r): r is SystemRecord => !!r);
       return { systems, count_display: systems.length, count_total: systems.length, query: numbers, timestamp: Date.now() };
     }),

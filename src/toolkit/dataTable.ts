@@ -103,6 +103,8 @@ export interface InteractiveTable<Row> {
   /** Every column's key (hidden ones too) in the order the user has them. */
   columnKeys(): string[];
   moveColumn(key: string, position: number): void;
+  /** Fits the columns and the responsive collapse to the table's width now (after it was shown). */
+  relayout(): void;
   /** What a button of that kind writes: the rows as searched and ordered, guarded for spreadsheets. */
   exportData(kind: ExportKind, columns: readonly string[]): ExportedData;
   destroy(): void;
@@ -310,6 +312,10 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
       if (from >= 0 && from !== position) dt.colReorder.move(from, position, true, true);
     },
     exportData,
+    relayout() {
+      dt.columns.adjust();
+      if (options.responsive ?? true) dt.responsive.recalc();
+    },
     destroy() {
       if (built.get(element) !== handle) return;
       built.delete(element);

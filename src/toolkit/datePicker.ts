@@ -2,27 +2,86 @@
 // The library is loaded the first time a picker is attached, so the first screen does not carry it.
 // A date the user picks is announced with the field's change event, as typing would be.
 
+export interface DatePickerOptions {
+  /** "today": no day before the current one can be picked. */
+  minDate?: 'today';
+  /** Where the calendar is put (inside a dialog, so the dialog's focus trap lets it work). */
+  appendTo?: HTMLElement;
+  /**
+   * What the user types stays as typed, for the form's own check to judge: the calendar only
+   * writes a day picked in it (the library would otherwise read a typed text its own lenient way,
+   * or empty the field, when the field is left).
+   */
+  keepTypedText?: boolean;
+}
+
 export interface DatePicker {
   /** Shows `text` (MM/DD/YYYY) in the field and the calendar, without announcing a change. */
   setDate(text: string): void;
+  /** Opens the calendar under its field, on the field's date when it holds one. */
+  open(): void;
   destroy(): void;
 }
 
-export async function attachDatePicker(input: HTMLInputElement): Promise<DatePicker> {
+const FORMAT = 'm/d/Y';
+const TYPED_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
+
+function announce(input: HTMLInputElement): void {
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+export async function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): Promise<DatePicker> {
   const [{ default: flatpickr }] = await Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]);
-  const picker = flatpickr(input, {
-    dateFormat: 'm/d/Y',
-    allowInput: true,
+  const common = {
+    dateFormat: FORMAT,
     // The app's own calendar on phones too, so the field keeps its MM/DD/YYYY text.
     disableMobile: true,
-    monthSelectorType: 'static',
+    monthSelectorType: 'static' as const,
+    ...(options.minDate ? { minDate: options.minDate } : {}),
+    ...(options.appendTo ? { appendTo: options.appendTo } : {}),
+  };
+  if (!options.keepTypedText) {
+    const picker = flatpickr(input, { ...common, allowInput: true });
+    return {
+      setDate(text) {
+        if (text) picker.setDate(text, false, FORMAT);
+        else picker.clear(false);
+        input.value = text;
+      },
+      open: () => picker.open(),
+      destroy: () => picker.destroy(),
+    };
+  }
+  // The calendar belongs to a hidden field of its own and shows under the visible one.
+  const anchor = input.ownerDocument.createElement('input');
+  anchor.type = 'hidden';
+  input.after(anchor);
+  const picker = flatpickr(anchor, {
+    ...common,
+    positionElement: input,
+    clickOpens: false,
+    onChange: (_dates, text) => {
+      if (!text) return;
+      input.value = text;
+      announce(input);
+    },
   });
   return {
     setDate(text) {
-      if (text) picker.setDate(text, false, 'm/d/Y');
-      else picker.clear(false);
       input.value = text;
+      if (TYPED_DATE.test(text)) picker.setDate(text, false, FORMAT);
+      else picker.clear(false);
     },
-    destroy: () => picker.destroy(),
+    open() {
+      const typed = input.value.trim();
+      if (TYPED_DATE.test(typed)) picker.setDate(typed, false, FORMAT);
+      else picker.clear(false);
+      picker.open(undefined, input);
+    },
+    destroy() {
+      picker.destroy();
+      anchor.remove();
+    },
   };
 }

@@ -5,8 +5,8 @@ import type Sortable from 'sortablejs';
 export interface SortableRowsOptions {
   /** Selector of the items that move (the table's row groups); anything else stays put. */
   items: string;
-  /** Selector of the handle inside an item; a drag starts only there. */
-  handle: string;
+  /** Selector of the handle inside an item; a drag starts only there (anywhere on the item without one). */
+  handle?: string;
   /** Class of the item while it stands as the gap where it will land. */
   gapClass: string;
   /** Called when a drag begins, with the item and the image that follows the pointer. */
@@ -30,7 +30,7 @@ export async function makeSortableRows(container: HTMLElement, options: Sortable
   if (!container.isConnected) return;
   const instance = SortableJs.create(container, {
     draggable: options.items,
-    handle: options.handle,
+    ...(options.handle ? { handle: options.handle } : {}),
     ghostClass: options.gapClass,
     // The library's own drag image, the same on every platform and with touch.
     forceFallback: true,

@@ -57,7 +57,7 @@ describe("the portal dashboard's start", () => {
     expect(showModal).not.toHaveBeenCalled();
   });
 
-  it('"dsg" opens its form at every arrival of a user record, "account_info" the account information at the first only', () => {
+  it('"dsg" opens its form at every arrival of a user record, once the arrival is through, "account_info" the account information at the first only', async () => {
     const dsg = clicksOn('#myvexo_link_vexo_dsg');
     document.body.insertAdjacentHTML('beforeend', '<a href="#" id="myvexo_link_account_information"></a><div id="myvexo_login_initial_visit_message" hidden></div>');
     const accountInformation = clicksOn('#myvexo_link_account_information');
@@ -69,7 +69,9 @@ describe("the portal dashboard's start", () => {
     expect(dsg()).toBe(0);
 
     fireUserRecordSet();
+    expect(dsg()).toBe(0);
     fireUserRecordSet();
+    await Promise.resolve();
     expect(dsg()).toBe(2);
     expect(accountInformation()).toBe(1);
     expect(document.querySelector<HTMLElement>('#myvexo_login_initial_visit_message')!.hidden).toBe(false);

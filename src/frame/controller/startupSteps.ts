@@ -68,16 +68,18 @@ export function runAccountQueryActions(): void {
 
 /**
  * The request forms that a page address asks for: from now on, each arrival of a user record
- * opens the form (or the warranty approval). False when `button` names none of them.
+ * opens the form (or the warranty approval). False when `button` names none of them. The form
+ * opens once the arrival's own steps have run, so the record's mirror (and with it the identity
+ * headers of the form's first requests) is in place.
  */
 export function listenForRequestForm(button: string): boolean {
   switch (button) {
     case 'dsg':
     case 'llg':
-      onUserRecordSet(() => openRequestForm(button));
+      onUserRecordSet(() => queueMicrotask(() => openRequestForm(button)));
       return true;
     case 'wrf_approval':
-      onUserRecordSet(showWarrantyApproval);
+      onUserRecordSet(() => queueMicrotask(showWarrantyApproval));
       return true;
     default:
       return false;

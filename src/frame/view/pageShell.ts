@@ -2,6 +2,7 @@
 // any page link) and the catalogue mark the page carries.
 import '../../toolkit/styles';
 import '../../styles/brand.css';
+import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';

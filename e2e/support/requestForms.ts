@@ -1,0 +1,118 @@
+// The portal's request forms as a user reaches them: the dashboard on the portal's origin, the
+// form login, the openers, and the dialogs' parts the tests read.
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppContext, openApp, PHONE, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { openTestCatalogue } from './catalogue';
+import { NO_SYNC, PAT } from './account';
+import { screenshot } from './screenshots';
+import type { StandIn } from '../../server/standin';
+import { noFaults } from '../../server/faults';
+import { SAMPLE_PASSWORD } from '../../server/accounts/store';
+import { STANDIN_MAPS_KEY } from '../../server/services/places';
+
+export const APPROVER = { email: 'casey.warranty@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Casey' };
+export const DESKTOP = { width: 1280, height: 800 };
+
+export interface FormsTestBed {
+  server: () => StandIn;
+  /** Deployment values the stand-in answers with from now on (the page reads them at its start). */
+  deployment: Record<string, unknown>;
+  /** The dashboard opened on a fresh device with `query`; closed after the test. */
+  portal: (query?: string) => Promise<AppPage>;
+}
+
+/** One browser and one stand-in (with the maps key) for a file's tests; no faults and an empty request log at each test's start. */
+export function formsTestBed(): FormsTestBed {
+  let browser: Browser;
+  let server: StandIn;
+  const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
+  const apps: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer({ releases: await openTestCatalogue(), deployment });
+  });
+  beforeEach(() => {
+    Object.assign(server.faults, noFaults(), NO_SYNC);
+    server.log.clear();
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) {
+      await app.context.close();
+      expect(app.errors).toEqual([]);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    server: () => server,
+    deployment,
+    portal: async (query = '') => {
+      const app = await openApp(await newAppContext(browser), `${server.origins.portal}/${query}`);
+      apps.push(app);
+      await waitForDeviceReady(app.page);
+      return app;
+    },
+  };
+}
+
+/** Signs in with the dashboard's form login, which opens over the login panel. */
+export async function signInOnPortal(page: Page, user: { email: string; password: string } = PAT): Promise<void> {
+  await page.locator('#modal_login').waitFor({ state: 'visible' });
+  await page.fill('#login_email', user.email);
+  await page.fill('#login_password', user.password);
+  await page.click('#touch_disabled_login .button_login');
+  await page.locator('#myvexo_body').waitFor({ state: 'visible' });
+  await page.locator('#modal_login').waitFor({ state: 'hidden' });
+}
+
+export async function waitForDialog(page: Page, dialog: string): Promise<void> {
+  await page.locator(dialog).waitFor({ state: 'visible' });
+  await page.waitForFunction((selector) => document.querySelector(selector)?.classList.contains('show') && !document.querySelector('.modal-backdrop.fade:not(.show)'), dialog);
+}
+
+export async function formAlert(page: Page, dialog: string): Promise<string> {
+  const alert = page.locator(`${dialog} .alert.formalert`);
+  await alert.waitFor({ state: 'visible' });
+  return ((await alert.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export function submitButton(page: Page, form: 'dsg' | 'llg' | 'wrf') {
+  return page.locator(`#modal-${form} .${form}-submit-btn`);
+}
+
+/** Waits until the submit button reads `text`. */
+export async function waitForButton(page: Page, form: 'dsg' | 'llg' | 'wrf', text: string): Promise<void> {
+  await page.waitForFunction(([selector, wanted]) => document.querySelector(selector)?.textContent === wanted, [`#modal-${form} .${form}-submit-btn`, text] as const);
+}
+
+/** The validation message shown under a field, by the field's name. */
+export function fieldError(page: Page, dialog: string, name: string) {
+  return page.locator(`${dialog} [name="${name}"] ~ .invalid-feedback, ${dialog} [name="${name}"] + .invalid-feedback, ${dialog} .input-group:has([name="${name}"]) ~ .invalid-feedback`);
+}
+
+/** The dialog at the phone's width, then a desktop's, with the dialog settled. */
+export async function dialogScreenshots(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize(DESKTOP);
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-1280`);
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(150);
+}
+
+/** Drags an element onto the place of another with the pointer, in small steps (the library's own drag). */
+export async function dragOnto(page: Page, from: string, to: string): Promise<void> {
+  // Both in the middle of the screen, clear of the dialog's header and footer.
+  await page.locator(to).evaluate((target) => target.parentElement!.scrollIntoView({ block: 'center' }));
+  const source = (await page.locator(from).boundingBox())!;
+  const target = (await page.locator(to).boundingBox())!;
+  await page.mouse.move(source.x + source.width / 2, source.y + source.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(target.x + target.width / 2, target.y + 2, { steps: 20 });
+  await page.mouse.move(target.x + target.width / 2, target.y + 1, { steps: 5 });
+  await page.mouse.up();
+}

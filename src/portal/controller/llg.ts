@@ -1,0 +1,199 @@
+// The LEED Letter Generator: its opener, the product list and the letters table loaded at the
+// first opening, the chosen products in the order the user drags them into, the ZIP code's
+// autocomplete that writes the full project address, the send, and the review page of the letter.
+import { http } from '../../platform/http';
+import { dialogs } from '../../platform/dialogs';
+import { loadPlaces } from '../../platform/places';
+import { settings } from '../../core/model/settings';
+import { html, safeHref, type Markup } from '../../core/view/template';
+import { distanceReview, listedProducts, vocReview, type LetterProduct } from '../model/llg';
+import { answerList, answerText, fullAddressFromPlace } from '../model/requestForms';
+import { attachPlaceAutocomplete, bindFieldEvents } from '../view/addressFieldsView';
+import {
+  appendDistanceEntry,
+  appendVocEntry,
+  emptyReviewLists,
+  isFormAreaShown,
+  llgFrame,
+  makeChosenProductsSortable,
+  renderAvailableProducts,
+  setDownloadLink,
+  showFormArea,
+  showReview,
+  showTableArea,
+} from '../view/llgView';
+import { alertMessage } from '../view/requestFormView';
+import { requestsTable, type FeedRow } from '../view/requestsTableView';
+import { RequestFormFrame, userIdentity } from './requestFormFrame';
+
+const REQUEST_TIMEOUT_MS = 30_000;
+const LOAD_FAILED = 'There was an error loading the LEED Letter Generator.';
+const ZIP = '#llg_project_zip';
+const FULL_ADDRESS = '#llg_full_project_addr';
+
+/** The products of the last successful product-list answer. */
+export let llgAllProducts: unknown = {};
+
+let setUp = false;
+let productsLoading: Promise<void> | null = null;
+let lettersFailed = false;
+
+const letters = requestsTable(
+  '#llg-previous-leed-letters',
+  [{ title: 'Date', kind: 'date' }, { title: 'ZIP', priority: 4 }, { title: 'Project address', priority: 5 }, { title: 'Products', priority: 3 }, { title: 'Letter', kind: 'download', linkText: 'Download' }],
+  'No LEED letters yet.',
+);
+
+function successMessage(answer: unknown): Markup {
+  const href = safeHref(answerText(answer, 'download_url'));
+  // A download address that is not http or https is left out, not linked.
+  const link = href === '#' ? html`clicking here` : html`<a href="${href}" target="_blank" rel="noopener">clicking here</a>`;
+  return alertMessage('Success!', html`You can download your LEED Letter by ${link}.`);
+}
+
+export const llgForm = new RequestFormFrame({
+  form: 'llg',
+  view: llgFrame,
+  sendPath: 'api/llg/processform/',
+  chosenField: 'chosen_products',
+  // The ids in the order the list shows them, after any dragging.
+  chosenText: () => llgFrame.chosenValues().map((entry) => entry.key).join(','),
+  successMessage,
+  afterAnswer: (answer, succeeded) => {
+    if (succeeded) llgShowSubmitReview(answer);
+    void loadLetters();
+  },
+  afterFullClear: () => llgToggleForm('show-table'),
+});
+
+export function llgInit(): void {
+  llgFrame.onOpenerClick(llgOpenModal);
+}
+
+export function llgOpenModal(): void {
+  llgForm.prefill([
+    ['input[name="attention_firstname"]', 'first_name'],
+    ['input[name="attention_lastname"]', 'last_name'],
+    ['input[name="attention_company"]', 'company'],
+    ['input[name="attention_phone"]', 'phone'],
+    ['input[name="attention_email"]', 'email'],
+  ]);
+  if (!setUp) {
+    setUp = true;
+    llgFrame.setSpinner(true);
+    void loadProducts();
+    bindHandlers();
+    void loadLetters();
+    createZipAutocomplete();
+    return;
+  }
+  if (llgFrame.availableCount() === 0) void loadProducts();
+  if (lettersFailed) void loadLetters();
+  llgFrame.showDialog();
+}
+
+function bindHandlers(): void {
+  llgForm.bindCommon();
+  llgFrame.onClick('.toggle-form', () => llgToggleForm());
+  llgFrame.onClick('.back-to-form', llgBackToForm);
+  bindFieldEvents(llgFrame, [ZIP], llgClearFullAddress);
+  llgFrame.onDialogShown(() => letters.relayout());
+  void makeChosenProductsSortable();
+}
+
+function loadProducts(): Promise<void> {
+  productsLoading ??= http
+    .request<unknown>({ method: 'GET', url: settings().myvexo_url + 'api/llg/allproducts', beforeSend: () => undefined, timeoutMs: REQUEST_TIMEOUT_MS })
+    .then(
+      (answer) => llgRenderAvailableProducts(answer.data),
+      () => void dialogs.alert(LOAD_FAILED, 'LEED Letter Generator'),
+    )
+    .finally(() => {
+      productsLoading = null;
+    });
+  return productsLoading;
+}
+
+export function llgRenderAvailableProducts(answer: unknown): void {
+  const products = listedProducts(answer);
+  if (!products) {
+    void dialogs.alert(LOAD_FAILED, 'LEED Letter Generator');
+    return;
+  }
+  llgAllProducts = (answer as { products: unknown }).products;
+  renderAvailableProducts(products);
+}
+
+/** The letters feed; its answer (or its failure, said in the table) shows the dialog and hides the spinner. */
+async function loadLetters(): Promise<void> {
+  const { id, guid } = userIdentity();
+  let rows: FeedRow[] = [];
+  try {
+    const answer = await http.request<unknown>({
+      method: 'GET',
+      url: settings().myvexo_url + 'api/llg/leedletters',
+      query: { user_id: id, user_guid: guid },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+    rows = answerList(answer.data, 'data') as FeedRow[];
+    lettersFailed = false;
+  } catch {
+    lettersFailed = true;
+  }
+  llgFrame.showDialog();
+  llgFrame.setSpinner(false);
+  await letters.fill(rows, lettersFailed ? 'Your LEED letters could not be loaded. Please try again later.' : undefined);
+}
+
+function createZipAutocomplete(): void {
+  const s = settings();
+  void loadPlaces({ scriptUrl: s.places_script_url, key: s.google_api, geocodingRoot: s.geocoding_root }).then((places) => {
+    if (!places) return;
+    attachPlaceAutocomplete(llgFrame, places, ZIP, ['geocode'], (place) => {
+      const filled = fullAddressFromPlace(place);
+      if (!filled) return;
+      llgFrame.writeFields([[FULL_ADDRESS, filled.address]]);
+      if (filled.zip !== null) {
+        llgFrame.writeFields([[ZIP, filled.zip]]);
+        llgForm.validation()?.revalidateField('project_zip');
+      }
+    });
+  });
+}
+
+/** Emptying the ZIP code empties the full address built from it. */
+export function llgClearFullAddress(): void {
+  if (llgFrame.fieldValue(ZIP) === '') llgFrame.writeFields([[FULL_ADDRESS, '']]);
+}
+
+export function llgSubmitForm(): void {
+  void llgForm.send();
+}
+
+export function llgShowSubmitReview(answer: unknown): void {
+  llgToggleReview();
+  setDownloadLink(answerText(answer, 'download_url'));
+  // Both lists are drawn anew, so an earlier letter's entries never stay beside this one's.
+  emptyReviewLists();
+  for (const product of answerList(answer, 'products')) {
+    if (product === null || typeof product !== 'object') continue;
+    const entry = product as LetterProduct;
+    const name = typeof entry.product_name === 'string' ? entry.product_name : '';
+    appendVocEntry(name, vocReview(entry));
+    appendDistanceEntry(name, distanceReview(entry));
+  }
+}
+
+export function llgToggleReview(): void {
+  showReview(isFormAreaShown());
+}
+
+export function llgBackToForm(): void {
+  emptyReviewLists();
+  llgToggleReview();
+}
+
+export function llgToggleForm(force?: 'show-form' | 'show-table'): void {
+  if (force === 'show-form' || (!isFormAreaShown() && force !== 'show-table')) showFormArea();
+  else showTableArea();
+}

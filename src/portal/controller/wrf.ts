@@ -1,0 +1,207 @@
+// The Warranty Request Form: its opener, the set-up at the first opening (date pickers, handlers,
+// the warranties table, the two address autocompletes), the warranty type with its years, the
+// effective date, the two addresses' ZIP rules, the send and the clears.
+import { http } from '../../platform/http';
+import { settings } from '../../core/model/settings';
+import { html, safeHref, type Markup } from '../../core/view/template';
+import type { FieldRule } from '../../toolkit/formValidation';
+import { answerList, answerText } from '../model/requestForms';
+import { calendarDate, isNotPast, isWholeYears, warrantySuccessKind } from '../model/wrf';
+import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
+import { alertMessage } from '../view/requestFormView';
+import { requestsTable, type FeedRow } from '../view/requestsTableView';
+import {
+  attachDatePickers,
+  isEffectiveDateTicked,
+  isExtendedTicked,
+  isFormAreaShown,
+  notesText,
+  onEffectiveDateToggle,
+  onWarrantyTypeChange,
+  resetWarrantyExtras,
+  showEffectiveDateGroup,
+  showFormArea,
+  showTableArea,
+  showYearsGroup,
+  tickSpecialWarranty,
+  untickEffectiveDate,
+  wrfFrame,
+} from '../view/wrfView';
+import { bindUploadPart, clearUpload, createStreetAutocompletes, toggleZipRequired } from './formParts';
+import { RequestFormFrame, userIdentity } from './requestFormFrame';
+import { initWarrantyApproval } from './warrantyApproval';
+
+const FEED_TIMEOUT_MS = 30_000;
+export const WRF_PROJECT = addressFields('wrf_project', 'project');
+export const WRF_COMPANY = addressFields('wrf_company', 'company');
+
+/** Whether the first opening has set the form up. */
+export let wrfLoaded = false;
+let feedFailed = false;
+
+const YEARS_RULES: FieldRule[] = [
+  { rule: 'required', message: 'Warranty years is required' },
+  { rule: 'check', test: isWholeYears, message: 'Warranty years must be a whole number of at least 1.' },
+];
+
+function today(): { year: number; month: number; day: number } {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+const EFFECTIVE_DATE_RULES: FieldRule[] = [
+  { rule: 'required', message: 'Effective date is required' },
+  { rule: 'check', test: (value) => calendarDate(value) !== null, message: 'The value is not a valid date. Please use mm/dd/yyyy format.' },
+  {
+    rule: 'check',
+    test: (value) => {
+      const date = calendarDate(value);
+      return date === null || isNotPast(date, today());
+    },
+    message: 'The effective date cannot be in the past.',
+  },
+];
+
+const warranties = requestsTable(
+  '#wrf-previous-warranties',
+  [
+    { title: 'Date', kind: 'date' },
+    { title: 'Type', priority: 4 },
+    { title: 'Years', priority: 6 },
+    { title: 'Project', priority: 5 },
+    { title: 'Status', priority: 2 },
+    { title: 'Warranty', kind: 'download', linkText: 'Warranty', priority: 3 },
+    { title: 'Clause', kind: 'download', linkText: 'Clause', priority: 7 },
+  ],
+  'No warranty requests yet.',
+);
+
+function successMessage(answer: unknown): Markup {
+  if (warrantySuccessKind(answer) === 'sent-for-approval') return alertMessage('Success!', 'The warranty request has been sent for approval.');
+  const href = safeHref(answerText(answer, 'download_url'));
+  const link = href === '#' ? html`here` : html`<a href="${href}" target="_blank" rel="noopener">here</a>`;
+  return alertMessage('Success!', html`A warranty has been generated for you. You can download your warranty ${link}.`);
+}
+
+export const wrfForm = new RequestFormFrame({
+  form: 'wrf',
+  view: wrfFrame,
+  sendPath: 'api/wrf/processform/',
+  chosenField: 'chosen_products',
+  chosenText: () => wrfFrame.chosenValues().map((entry) => entry.text).join(', '),
+  successMessage,
+  afterAnswer: (_answer, succeeded) => {
+    if (succeeded) void loadWarranties();
+  },
+  // The notes go once, as the text box holds them.
+  extraFields: () => ({ notes: notesText() }),
+  clearFields: wrfClearFormInfo,
+  afterFullClear: () => {
+    wrfClearUploadedFile();
+    wrfToggleForm('show-table');
+  },
+});
+
+export function wrfInit(): void {
+  initWarrantyApproval();
+  wrfFrame.onOpenerClick(wrfOpenModal);
+}
+
+export function wrfOpenModal(): void {
+  wrfForm.prefill([
+    ['.user_email', 'email'],
+    ['.wrf_user_guid', 'guid'],
+    ['input[name="submitter"]', 'first_name last_name'],
+  ]);
+  wrfFrame.setSpinner(true);
+  if (!wrfLoaded) {
+    wrfLoaded = true;
+    wrfFrame.indexAvailableItems();
+    void attachDatePickers();
+    bindHandlers();
+    void loadWarranties();
+    createStreetAutocompletes(wrfForm, [
+      { fields: WRF_PROJECT, ruleFields: ['country', 'zip'] },
+      { fields: WRF_COMPANY, ruleFields: ['country', 'zip'] },
+    ]);
+    return;
+  }
+  if (feedFailed) void loadWarranties();
+  wrfFrame.showDialog();
+  wrfFrame.setSpinner(false);
+}
+
+function bindHandlers(): void {
+  wrfForm.bindCommon();
+  onWarrantyTypeChange(wrfToggleWarrantyYears);
+  onEffectiveDateToggle(wrfToggleEffectiveDate);
+  bindFieldEvents(wrfFrame, [WRF_PROJECT.country.selector, WRF_PROJECT.zip.selector], wrfToggleProjectZipRequired);
+  bindFieldEvents(wrfFrame, [WRF_COMPANY.country.selector, WRF_COMPANY.zip.selector], wrfToggleCompanyZipRequired);
+  wrfFrame.onClick('.toggle-form', () => wrfToggleForm());
+  wrfFrame.onDialogShown(() => warranties.relayout());
+  bindUploadPart(wrfForm, 'api/wrf/upload');
+}
+
+/** The warranties feed; its answer (or its failure, said in the table) shows the dialog and hides the spinner. */
+async function loadWarranties(): Promise<void> {
+  const { id, guid } = userIdentity();
+  let rows: FeedRow[] = [];
+  try {
+    const answer = await http.request<unknown>({
+      method: 'GET',
+      url: settings().myvexo_url + 'api/wrf/warranties',
+      query: { user_id: id, user_guid: guid },
+      timeoutMs: FEED_TIMEOUT_MS,
+    });
+    rows = answerList(answer.data, 'data') as FeedRow[];
+    feedFailed = false;
+  } catch {
+    feedFailed = true;
+  }
+  wrfFrame.showDialog();
+  wrfFrame.setSpinner(false);
+  await warranties.fill(rows, feedFailed ? 'Your warranty requests could not be loaded. Please try again later.' : undefined);
+}
+
+export function wrfToggleWarrantyYears(): void {
+  const extended = isExtendedTicked();
+  showYearsGroup(extended);
+  if (extended) wrfForm.validation()?.addField('warranty_years', YEARS_RULES);
+  else wrfForm.validation()?.removeField('warranty_years');
+}
+
+export function wrfToggleEffectiveDate(): void {
+  const ticked = isEffectiveDateTicked();
+  showEffectiveDateGroup(ticked);
+  if (ticked) wrfForm.validation()?.addField('effective_date', EFFECTIVE_DATE_RULES);
+  else wrfForm.validation()?.removeField('effective_date');
+}
+
+export function wrfToggleProjectZipRequired(): void {
+  toggleZipRequired(wrfForm, WRF_PROJECT);
+}
+
+export function wrfToggleCompanyZipRequired(): void {
+  toggleZipRequired(wrfForm, WRF_COMPANY);
+}
+
+export function wrfSubmitForm(): void {
+  void wrfForm.send();
+}
+
+export function wrfClearFormInfo(): void {
+  wrfFrame.emptyClearables();
+  tickSpecialWarranty();
+  untickEffectiveDate();
+  resetWarrantyExtras();
+  wrfForm.validation()?.reset();
+}
+
+export function wrfClearUploadedFile(): void {
+  clearUpload(wrfFrame);
+}
+
+export function wrfToggleForm(force?: 'show-form' | 'show-table'): void {
+  if (force === 'show-form' || (!isFormAreaShown() && force !== 'show-table')) showFormArea();
+  else showTableArea();
+}
