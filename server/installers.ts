@@ -22,7 +22,7 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   files: [installFileServer],
   catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices, installSystemsList],
   // The portal's API, its form services and its dashboard page, whose own requests are then same-origin.
-  portal: [installPortalUsers, installPortalDocuments, installFormServices, servePage('portal.html')],
+  portal: [installPortalUsers, installPortalDocuments, installFormServices, installPlacesWidget, servePage('portal.html', 'portal')],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

@@ -39,7 +39,9 @@ export function formsTestBed(): FormsTestBed {
   afterEach(async () => {
     for (const app of apps.splice(0)) {
       await app.context.close();
+      // Nothing the page did broke, nor did its content policy refuse anything it loads.
       expect(app.errors).toEqual([]);
+      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
     }
   });
   afterAll(async () => {

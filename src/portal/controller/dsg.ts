@@ -5,8 +5,8 @@ import { http } from '../../platform/http';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
 import { chosenDwgNames, listedSystems, systemsData, templateDrawingProblem } from '../model/dsg';
+import { alertText } from '../model/requestForms';
 import { activateTab, bindTemplateDrawing, bindTestingAuthTabs, chosenSystems, dsgFrame, emptyTemplateDrawing, filterByTestingAuth, renderAvailableSystems } from '../view/dsgView';
-import { alertMessage } from '../view/requestFormView';
 import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
 import { RequestFormFrame } from './requestFormFrame';
 import { bindUploadPart, clearUpload, createStreetAutocompletes, toggleZipRequired } from './formParts';
@@ -28,7 +28,7 @@ export const dsgForm = new RequestFormFrame({
   sendPath: 'api/dsg/processform/',
   chosenField: 'chosen_systems',
   chosenText: () => chosenDwgNames(chosenSystems(), systemsData(allSystems)),
-  successMessage: () => alertMessage('Success!', 'A detail sheet will be emailed to you within 1-2 business days.'),
+  successMessage: () => alertText('Success!', 'A detail sheet will be emailed to you within 1-2 business days.'),
   afterFullClear: () => clearUpload(dsgFrame),
 });
 
@@ -115,7 +115,7 @@ export function dsgCheckTemplateDrawing(file: { name: string; size: number }): v
   const problem = templateDrawingProblem(file.name, file.size);
   if (!problem) return;
   emptyTemplateDrawing();
-  dsgForm.showAlert(alertMessage('Warning!', problem), 'warning', 'template-alert');
+  dsgForm.showAlert(alertText('Warning!', problem), 'warning', 'template-alert');
 }
 
 /** The valid submit of the form. */

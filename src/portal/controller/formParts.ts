@@ -2,9 +2,9 @@
 // rule that follows its country, and the upload part.
 import { loadPlaces, type ChosenPlace } from '../../platform/places';
 import { settings } from '../../core/model/settings';
-import { answerText, streetAddressSteps, zipRequiredFor } from '../model/requestForms';
+import { alertText, answerText, streetAddressSteps, zipRequiredFor } from '../model/requestForms';
 import { attachPlaceAutocomplete, type AddressFields } from '../view/addressFieldsView';
-import { alertMessage, type RequestFormView } from '../view/requestFormView';
+import type { RequestFormView } from '../view/requestFormView';
 import { attachFormUploadZone, clearUploadedFile, showUploaded, type UploadedFile } from '../view/uploadPartView';
 import { userIdentity, type RequestFormFrame } from './requestFormFrame';
 
@@ -48,7 +48,7 @@ function uploadedFile(answer: unknown): UploadedFile | null {
 
 /** The upload zone (its library loads now, with the form) and the re-upload link. */
 export function bindUploadPart(frame: RequestFormFrame, path: string): void {
-  const warn = (message: string) => frame.showAlert(alertMessage('Warning!', message), 'warning');
+  const warn = (message: string) => frame.showAlert(alertText('Warning!', message), 'warning');
   void attachFormUploadZone(frame.view, {
     url: settings().myvexo_url + path,
     fields: () => ({ user_guid: userIdentity().guid }),

@@ -5,9 +5,8 @@ import { http } from '../../platform/http';
 import { dialogs } from '../../platform/dialogs';
 import { loadPlaces } from '../../platform/places';
 import { settings } from '../../core/model/settings';
-import { html, safeHref, type Markup } from '../../core/view/template';
 import { distanceReview, listedProducts, vocReview, type LetterProduct } from '../model/llg';
-import { answerList, answerText, fullAddressFromPlace } from '../model/requestForms';
+import { alertText, answerList, answerText, fullAddressFromPlace, type AlertText } from '../model/requestForms';
 import { attachPlaceAutocomplete, bindFieldEvents } from '../view/addressFieldsView';
 import {
   appendDistanceEntry,
@@ -22,7 +21,6 @@ import {
   showReview,
   showTableArea,
 } from '../view/llgView';
-import { alertMessage } from '../view/requestFormView';
 import { requestsTable, type FeedRow } from '../view/requestsTableView';
 import { RequestFormFrame, userIdentity } from './requestFormFrame';
 
@@ -44,11 +42,9 @@ const letters = requestsTable(
   'No LEED letters yet.',
 );
 
-function successMessage(answer: unknown): Markup {
-  const href = safeHref(answerText(answer, 'download_url'));
-  // A download address that is not http or https is left out, not linked.
-  const link = href === '#' ? html`clicking here` : html`<a href="${href}" target="_blank" rel="noopener">clicking here</a>`;
-  return alertMessage('Success!', html`You can download your LEED Letter by ${link}.`);
+function successMessage(answer: unknown): AlertText {
+  // The view links the address only when it is http or https.
+  return alertText('Success!', 'You can download your LEED Letter by ', { text: 'clicking here', href: answerText(answer, 'download_url') }, '.');
 }
 
 export const llgForm = new RequestFormFrame({

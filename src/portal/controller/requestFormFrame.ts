@@ -4,11 +4,10 @@
 // LEED Letter Generator and the Warranty Request Form each make one frame over their view.
 import { http } from '../../platform/http';
 import { settings } from '../../core/model/settings';
-import { html, type Markup } from '../../core/view/template';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../../account/model/accountState';
-import { submitSucceeded, type AlertStatus, type FormName } from '../model/requestForms';
-import { alertMessage, type RequestFormView } from '../view/requestFormView';
+import { alertText, submitSucceeded, type AlertStatus, type AlertText, type FormName } from '../model/requestForms';
+import type { RequestFormView } from '../view/requestFormView';
 
 /** A send carries files: it may take a while, but not for ever. */
 const SEND_TIMEOUT_MS = 120_000;
@@ -34,7 +33,7 @@ export interface FrameOptions {
   /** The chosen items as the service reads them. */
   chosenText(): string;
   /** The alert of an answer that succeeded. */
-  successMessage(answer: unknown): Markup;
+  successMessage(answer: unknown): AlertText;
   /** Runs after every answer, whether it succeeded or not. */
   afterAnswer?(answer: unknown, succeeded: boolean): void;
   /** Fields the send sets over the form's own, once each. */
@@ -110,13 +109,13 @@ export class RequestFormFrame {
     formValidation(this.options.form)?.revalidateField(this.options.chosenField);
   }
 
-  showAlert(message: Markup, status: AlertStatus, alertClass?: string): void {
+  showAlert(message: AlertText, status: AlertStatus, alertClass?: string): void {
     this.view.showAlert(message, status, alertClass);
   }
 
   showFailure(): void {
     const s = settings();
-    this.showAlert(alertMessage('Error!', html`Failed to process form. If the issue persists, call ${s.support_phone} or email support at ${s.support_email}.`), 'danger');
+    this.showAlert(alertText('Error!', `Failed to process form. If the issue persists, call ${s.support_phone} or email support at ${s.support_email}.`), 'danger');
   }
 
   /** Sends the whole form to the service: Submitting meanwhile, then Done on an answer, or Ready again without one. */

@@ -3,12 +3,10 @@
 // effective date, the two addresses' ZIP rules, the send and the clears.
 import { http } from '../../platform/http';
 import { settings } from '../../core/model/settings';
-import { html, safeHref, type Markup } from '../../core/view/template';
 import type { FieldRule } from '../../toolkit/formValidation';
-import { answerList, answerText } from '../model/requestForms';
+import { alertText, answerList, answerText, type AlertText } from '../model/requestForms';
 import { calendarDate, isNotPast, isWholeYears, warrantySuccessKind } from '../model/wrf';
 import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
-import { alertMessage } from '../view/requestFormView';
 import { requestsTable, type FeedRow } from '../view/requestsTableView';
 import {
   attachDatePickers,
@@ -76,11 +74,9 @@ const warranties = requestsTable(
   'No warranty requests yet.',
 );
 
-function successMessage(answer: unknown): Markup {
-  if (warrantySuccessKind(answer) === 'sent-for-approval') return alertMessage('Success!', 'The warranty request has been sent for approval.');
-  const href = safeHref(answerText(answer, 'download_url'));
-  const link = href === '#' ? html`here` : html`<a href="${href}" target="_blank" rel="noopener">here</a>`;
-  return alertMessage('Success!', html`A warranty has been generated for you. You can download your warranty ${link}.`);
+function successMessage(answer: unknown): AlertText {
+  if (warrantySuccessKind(answer) === 'sent-for-approval') return alertText('Success!', 'The warranty request has been sent for approval.');
+  return alertText('Success!', 'A warranty has been generated for you. You can download your warranty ', { text: 'here', href: answerText(answer, 'download_url') }, '.');
 }
 
 export const wrfForm = new RequestFormFrame({

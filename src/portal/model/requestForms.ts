@@ -9,6 +9,19 @@ export type SubmitState = 'ready' | 'submitting' | 'done';
 
 export type AlertStatus = 'success' | 'warning' | 'danger' | 'info';
 
+/** A part of an alert's sentence: text, or a link that opens in a new window. */
+export type AlertPart = string | { text: string; href: string };
+
+/** An alert's message: a bold lead word, then its sentence. */
+export interface AlertText {
+  lead: string;
+  parts: readonly AlertPart[];
+}
+
+export function alertText(lead: string, ...parts: AlertPart[]): AlertText {
+  return { lead, parts };
+}
+
 /** Countries whose addresses always carry a ZIP or postal code. */
 const ZIP_COUNTRIES = new Set(['united states of america', 'united states', 'us', 'usa', 'canada', 'can', 'ca']);
 

@@ -5,9 +5,9 @@
 // are found through a map by their key, never by a selector made of their text.
 import '../../styles/requestForms.css';
 import { all, el, on } from '../../core/view/dom';
-import { html, setMarkup, type Markup } from '../../core/view/template';
+import { html, safeHref, setMarkup, type Markup } from '../../core/view/template';
 import { hideModal, isModalShown, onModal, showModal } from '../../toolkit/modal';
-import type { AlertStatus, SubmitState } from '../model/requestForms';
+import type { AlertPart, AlertStatus, AlertText, SubmitState } from '../model/requestForms';
 
 export interface FrameNames {
   dialog: string;
@@ -293,11 +293,11 @@ export class RequestFormView {
   // Alerts
 
   /** Shows the message in the form's alert, or in the dialog's alert of `alertClass`, styled by its status. */
-  showAlert(message: Markup, status: AlertStatus, alertClass = 'formalert'): void {
+  showAlert(message: AlertText, status: AlertStatus, alertClass = 'formalert'): void {
     const alert = this.find(`.alert.${alertClass}`);
     if (!alert) return;
     alert.hidden = true;
-    setMarkup(alert.querySelector('.alert-message'), message);
+    setMarkup(alert.querySelector('.alert-message'), alertMarkup(message));
     alert.classList.remove(...ALERT_STYLES);
     alert.classList.add(`alert-${status}`);
     alert.hidden = false;
@@ -327,7 +327,14 @@ export class RequestFormView {
   }
 }
 
-/** The alert's message: a bold lead word and its sentence. */
-export function alertMessage(lead: string, sentence: Markup | string): Markup {
-  return html`<strong>${lead}</strong> ${sentence}`;
+/** A link only to an http or https address; any other stays as its words. */
+function partMarkup(part: AlertPart): Markup | string {
+  if (typeof part === 'string') return part;
+  const href = safeHref(part.href);
+  return href === '#' ? part.text : html`<a href="${href}" target="_blank" rel="noopener">${part.text}</a>`;
+}
+
+/** The alert's message: the bold lead word and its sentence. */
+function alertMarkup(message: AlertText): Markup {
+  return html`<strong>${message.lead}</strong> ${message.parts.map(partMarkup)}`;
 }
