@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDate, formatPhoneNumber, sqlToJsDate } from './formatters';
+import { formatDate, formatMoney, formatPhoneNumber, sqlToJsDate } from './formatters';
 
 // West of UTC, where a date read as midnight UTC would show the day before.
 const zone = process.env.TZ;
@@ -24,6 +24,8 @@ describe('formatDate', () => {
   it.each<[string, unknown, string]>([
     ['a date alone keeps its day', '2024-03-05', '3/5/24'],
     ['a year in 2005 gets a leading zero', '2005-11-30', '11/30/05'],
+    ['month first, as the cover sheet writes it', '03/05/2018', '3/5/18'],
+    ['month first in 2009', '03/05/2009', '3/5/09'],
     ['a date and time without a zone is local', '2024-03-05 23:30:00', '3/5/24'],
     ['the same with a "T"', '2024-03-05T00:15:00', '3/5/24'],
     ['a time in UTC shows on the local calendar', '2024-03-05T03:00:00Z', '3/4/24'],
@@ -45,5 +47,27 @@ describe('sqlToJsDate', () => {
 
   it.each(['2024-03-05', '2024-13-05 10:00:00.000', 'yesterday'])('gives an invalid date for "%s"', (text) => {
     expect(Number.isNaN(sqlToJsDate(text).getTime())).toBe(true);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[string, Parameters<typeof formatMoney>, string]>([
+    ['three digits take no separator', [999, 0], '999'],
+    ['a thousand', [1000, 0], '1,000'],
+    ['a million', [1_000_000, 0], '1,000,000'],
+    ['a first group of one digit', [1234567, 0], '1,234,567'],
+    ['a missing number is 0', [undefined, 0], '0'],
+    ['a number that is not one is 0', ['many', 0], '0'],
+    ['a text that is a number counts', ['1234', 0], '1,234'],
+    ['the defaults: two decimals, "." and ","', [-2.5], '-2.50'],
+    ['a missing count of decimals is 2', [1234.5, undefined, null, null], '1,234.50'],
+    ['a negative count counts as its size', [3.14159, -3], '3.142'],
+    ['another mark and separator', [1234.5, 2, ',', '.'], '1.234,50'],
+    ['rounds to the nearest value', [0.996, 2], '1.00'],
+    ['a negative value that rounds to zero has no sign', [-0.004, 2], '0.00'],
+    ['minus zero has no sign', [-0, 0], '0'],
+    ['a negative whole number with grouping', [-1234567.891, 1], '-1,234,567.9'],
+  ])('%s', (_name, args, expected) => {
+    expect(formatMoney(...args)).toBe(expected);
   });
 });

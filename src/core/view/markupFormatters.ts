@@ -1,0 +1,63 @@
+// Formatters of the portal's screens whose results are markup: an address as lines, and a link
+// (web, mail or telephone). Every part is inserted as text; only the line breaks and the anchor
+// are markup, and an anchor is made only for an address that is safe to follow.
+import { html, joinMarkup, safeHref, type Markup } from './template';
+
+export interface AddressParts {
+  street?: unknown;
+  city?: unknown;
+  state?: unknown;
+  zip?: unknown;
+  country?: unknown;
+}
+
+/** A part's text; missing, null and blank parts are empty. */
+function part(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** The address's lines as text: street; city, state and postal code; country. Empty lines are left out. */
+export function addressLines(address: AddressParts | null | undefined): string[] {
+  const street = part(address?.street);
+  const city = part(address?.city);
+  const state = part(address?.state);
+  const zip = part(address?.zip);
+  const country = part(address?.country);
+  const region = [state, zip].filter(Boolean).join(' ');
+  const second = city && region ? `${city}${state ? ', ' : ' '}${region}` : city || region;
+  return [street, second, country].filter(Boolean);
+}
+
+/** Street; "City, ST 12345"; country, joined by line breaks. */
+export function formatAddress(address: AddressParts | null | undefined): Markup {
+  return joinMarkup(
+    addressLines(address).map((line) => html`${line}`),
+    html`<br>`,
+  );
+}
+
+export type LinkType = '' | 'mailto' | 'tel';
+
+/**
+ * The link's target, or null when it is not one a user may follow from the page. A mail or
+ * telephone link keeps its own scheme whatever the url holds; a plain one must be web.
+ */
+function linkTarget(url: string, type: string): string | null {
+  if (type === 'mailto' || type === 'tel') return `${type}:${url}`;
+  if (type !== '') return null;
+  const safe = safeHref(url);
+  return safe === '#' ? null : safe;
+}
+
+/**
+ * An anchor to `type`:`url` (the url alone without a type) showing the title, or the url when
+ * the title is empty. Without a url the title stands as text; an address that is not web, mail
+ * or telephone is shown as text too, never as a link.
+ */
+export function formatLink(url: unknown, title: unknown, type: LinkType | string = ''): Markup {
+  const address = part(url);
+  const label = part(title) || address;
+  if (!address) return html`${label}`;
+  const target = linkTarget(address, part(type));
+  return target ? html`<a href="${target}">${label}</a>` : html`${label}`;
+}
