@@ -18,7 +18,7 @@ const pageGlobals = [
 const pageTypes = Object.fromEntries(
   ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
 );
-const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*', 'just-validate', 'sortablejs', 'datatables.net*', 'jszip', 'pdfmake', 'pdfmake/*', 'flatpickr', 'flatpickr/*', 'dropzone', 'dropzone/*'];
+const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*', 'just-validate', 'sortablejs', 'datatables.net*', 'jszip', 'pdfmake', 'pdfmake/*', 'flatpickr', 'flatpickr/*', 'dropzone', 'dropzone/*', 'tom-select', 'tom-select/*'];
 const platformLibraries = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'js-cookie', 'fflate'];
 
 export default tseslint.config(

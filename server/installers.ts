@@ -6,6 +6,7 @@ import { installStandInControls } from './services/controls';
 import { installSubmittalServices } from './services/submittalServices';
 import { installSubmittalFileServices } from './services/submittalFiles';
 import { installPortalDocuments } from './services/portalDocuments';
+import { installPortalDashboard } from './services/portalDashboard';
 import { installFileServer } from './services/files';
 import { installOAuthServer } from './services/oauth';
 import { installOAuthCallback } from './services/oauthCallback';
@@ -21,8 +22,8 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
   catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices, installSystemsList],
-  // The portal's API, its form services and its dashboard page, whose own requests are then same-origin.
-  portal: [installPortalUsers, installPortalDocuments, installFormServices, installPlacesWidget, servePage('portal.html', 'portal')],
+  // The portal's API, its form services, its dashboard's services and its dashboard page, whose own requests are then same-origin.
+  portal: [installPortalUsers, installPortalDocuments, installFormServices, installPortalDashboard, installPlacesWidget, servePage('portal.html', 'portal')],
   forms: [],
   website: [installWebsite],
   support: [installSupportSite],

@@ -45,6 +45,12 @@ export interface StandInUser {
   company_logo_filepath: string;
   company_logo_filename_original: string;
   user_projects: UserProject[];
+  /**
+   * What the portal holds for its dashboard beside the account (the counts of other services,
+   * notification preferences, `vexo_sales_staff: false` for staff outside sales), handed out
+   * with the record as it stands.
+   */
+  portal?: Record<string, unknown>;
 }
 
 export type NewUser = Pick<StandInUser, 'email' | 'password' | 'first_name' | 'last_name'> & Partial<Omit<StandInUser, 'id'>>;
@@ -146,9 +152,9 @@ export class AccountStore {
 
   /** The portal's record of a user: every field but the password; staff are the accounts of the maker's mail domain. */
   record(user: StandInUser, portalValues: { vexo_s: string | null; vexo_r: string | null }, staffDomain: string): Record<string, unknown> {
-    const { password: _password, ...fields } = user;
+    const { password: _password, portal = {}, ...fields } = user;
     const staff = isStaffEmail(user.email, staffDomain);
-    return { ...fields, ...portalValues, vexo_staff: staff, vexo_sales_staff: staff };
+    return { ...fields, ...portal, ...portalValues, vexo_staff: staff, vexo_sales_staff: staff && portal.vexo_sales_staff !== false };
   }
 
   startSession(userId: number): string {

@@ -25,3 +25,29 @@ export function isModalShown(target: string | Element): boolean {
   const element = typeof target === 'string' ? document.querySelector(target) : target;
   return !!element?.classList.contains('show');
 }
+
+let stacking = false;
+
+/**
+ * A dialog opened over another one stays above it, with its own backdrop between the two, and
+ * the page behind keeps still until the last dialog closes.
+ */
+export function stackModals(): void {
+  if (stacking) return;
+  stacking = true;
+  document.addEventListener('show.bs.modal', (event) => {
+    const dialog = event.target as HTMLElement;
+    const below = document.querySelectorAll('.modal.show').length;
+    const layer = 1055 + 20 * below;
+    dialog.style.zIndex = String(layer);
+    // The backdrop is added right after this event.
+    setTimeout(() => {
+      const backdrops = document.querySelectorAll<HTMLElement>('.modal-backdrop');
+      const backdrop = backdrops[backdrops.length - 1];
+      if (backdrop) backdrop.style.zIndex = String(layer - 1);
+    }, 0);
+  });
+  document.addEventListener('hidden.bs.modal', () => {
+    if (document.querySelector('.modal.show')) document.body.classList.add('modal-open');
+  });
+}

@@ -31,7 +31,8 @@ function portalMessage(data: unknown): string | null {
   return typeof message === 'string' && message.trim() ? message : null;
 }
 
-function errorMessage(error: unknown): string {
+/** What the user is told of a failed request: the portal's own words when it gave any. */
+export function errorMessage(error: unknown): string {
   if (error instanceof HttpError && error.status !== 0) {
     try {
       return portalMessage(JSON.parse(error.body)) ?? NOT_SENT;

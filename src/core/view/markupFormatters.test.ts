@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAddress, formatLink, type AddressParts } from './markupFormatters';
+import { formatAddress, formatLink, type AddressParts, type LinkType } from './markupFormatters';
 
 describe('formatAddress', () => {
   const full = { street: '410 Market Street', city: 'Springfield', state: 'IL', zip: '62701', country: 'United States' };
@@ -30,6 +30,6 @@ describe('formatLink', () => {
     ['the title and the address are escaped', ['a"b@example.com', '<b>Lee</b>', 'mailto'], '<a href="mailto:a&quot;b@example.com">&lt;b&gt;Lee&lt;/b&gt;</a>'],
     ['both empty', ['', ''], ''],
   ])('%s', (_name, [url, title, type], expected) => {
-    expect(formatLink(url, title, type).text).toBe(expected);
+    expect(formatLink(url, title, type as LinkType).text).toBe(expected);
   });
 });

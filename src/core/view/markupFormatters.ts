@@ -13,7 +13,8 @@ export interface AddressParts {
 
 /** A part's text; missing, null and blank parts are empty. */
 function part(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** The address's lines as text: street; city, state and postal code; country. Empty lines are left out. */
@@ -54,10 +55,10 @@ function linkTarget(url: string, type: string): string | null {
  * the title is empty. Without a url the title stands as text; an address that is not web, mail
  * or telephone is shown as text too, never as a link.
  */
-export function formatLink(url: unknown, title: unknown, type: LinkType | string = ''): Markup {
+export function formatLink(url: unknown, title: unknown, type: LinkType = ''): Markup {
   const address = part(url);
   const label = part(title) || address;
   if (!address) return html`${label}`;
-  const target = linkTarget(address, part(type));
+  const target = linkTarget(address, type);
   return target ? html`<a href="${target}">${label}</a>` : html`${label}`;
 }

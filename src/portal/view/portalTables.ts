@@ -1,0 +1,81 @@
+// The dashboard's lists as interactive tables, all alike: built whole from one answer over the
+// same element, every row on one page without an information line, a search box, columns that
+// collapse on narrow screens and that the user reorders by dragging, and the exports (spreadsheet,
+// CSV, PDF, print) of named columns under the list's title. The table library loads with the
+// first list.
+import { el } from '../../core/view/dom';
+import type { InteractiveTable, TableColumn, TableOptions } from '../../toolkit/dataTable';
+
+export type { InteractiveTable, TableColumn };
+
+export interface ListExports {
+  /** "Access VEXO" and the list's name. */
+  title: string;
+  /** Column keys the spreadsheet and CSV write, in order. */
+  spreadsheet: readonly string[];
+  /** Column keys the PDF and the print write, in order. */
+  pdf: readonly string[];
+}
+
+export interface ListOptions<Row> extends Pick<TableOptions<Row>, 'columns' | 'rows' | 'rowKey' | 'order' | 'autoWidth' | 'emptyText' | 'onDraw'> {
+  exports: ListExports;
+}
+
+const built = new Map<string, InteractiveTable<unknown>>();
+
+let factory: Promise<typeof import('../../toolkit/dataTable')> | null = null;
+
+/** The table library, loaded once (a failed load is tried again next time). */
+function tableFactory(): Promise<typeof import('../../toolkit/dataTable')> {
+  factory ??= import('../../toolkit/dataTable').catch((error: unknown) => {
+    factory = null;
+    throw error;
+  });
+  return factory;
+}
+
+/**
+ * Builds the list in the table `selector`, over any table built there before. `stillWanted` is
+ * asked once the library is in: a list whose answer has been overtaken meanwhile is not drawn.
+ */
+export async function buildList<Row>(selector: string, options: ListOptions<Row>, stillWanted: () => boolean = () => true): Promise<InteractiveTable<Row> | null> {
+  const element = el<HTMLTableElement>(selector);
+  if (!element) return null;
+  const { createDataTable } = await tableFactory();
+  if (!stillWanted()) return null;
+  const { exports, ...rest } = options;
+  const table = createDataTable<Row>(element, {
+    ...rest,
+    paging: false,
+    info: false,
+    search: { placeholder: 'Search' },
+    responsive: true,
+    reorder: true,
+    exports: {
+      title: exports.title,
+      buttons: [
+        { kind: 'spreadsheet', columns: exports.spreadsheet },
+        { kind: 'csv', columns: exports.spreadsheet },
+        { kind: 'pdf', columns: exports.pdf },
+        { kind: 'print', columns: exports.pdf },
+      ],
+    },
+  });
+  built.set(selector, table);
+  return table;
+}
+
+/** Tears the list in `selector` down, when one is built. */
+export function tearDownList(selector: string): void {
+  built.get(selector)?.destroy();
+  built.delete(selector);
+}
+
+export function isListBuilt(selector: string): boolean {
+  return built.has(selector);
+}
+
+/** The list built in `selector`, if any. */
+export function builtList<Row>(selector: string): InteractiveTable<Row> | null {
+  return (built.get(selector) as InteractiveTable<Row> | undefined) ?? null;
+}
