@@ -92,7 +92,7 @@ function formLogin(scope: FastifyInstance, ctx: StandInContext): void {
     const remembered = ['true', '1', 'on', 'yes'].includes(text(fields, 'remember').toLowerCase()) ? ctx.accounts.remember(user.id) : null;
     reply.header('x-vexo_s', session);
     if (remembered) reply.header('x-vexo_r', remembered);
-    return { status: 'Found', password_hash: true, myvexo_user_data: ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)) };
+    return { status: 'Found', password_hash: true, myvexo_user_data: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
   };
   scope.post('/api/users/authenticate', authenticate(false));
   scope.post('/api/users/authenticate_ad', authenticate(true));

@@ -1,0 +1,157 @@
+// The portal's dashboard as its users see it: a fresh device opens the dashboard on the portal's
+// origin and signs in with the form login; exports are read back from the files they download.
+import { readFileSync } from 'node:fs';
+import JSZip from 'jszip';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { openTestCatalogue } from './catalogue';
+import { NO_SYNC } from './account';
+import { screenshot } from './screenshots';
+import { noFaults } from '../../server/faults';
+import { SAMPLE_PASSWORD } from '../../server/accounts/store';
+import type { StandIn } from '../../server/standin';
+
+export const DESKTOP = { width: 1280, height: 800 };
+export const PHONE = { width: 390, height: 844 };
+
+export interface PortalUser {
+  email: string;
+  password: string;
+  first_name: string;
+}
+
+export const USERS = {
+  pat: { email: 'pat.installer@example.com', password: SAMPLE_PASSWORD, first_name: 'Pat' },
+  lee: { email: 'lee.staff@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Lee' },
+  sam: { email: 'sam.office@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Sam' },
+  kim: { email: 'kim.sales@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Kim' },
+  casey: { email: 'casey.nocounts@example.com', password: SAMPLE_PASSWORD, first_name: 'Casey' },
+} satisfies Record<string, PortalUser>;
+
+export interface PortalTestBed {
+  server: () => StandIn;
+  browser: () => Browser;
+  /** A fresh device with the dashboard open, signed in as `user` (or signed out); closed after the test. */
+  dashboard: (user: PortalUser | null, query?: string) => Promise<AppPage>;
+  /** Keeps a page the test opened itself, to be checked and closed after it. */
+  keep: (app: AppPage) => void;
+}
+
+/**
+ * One browser and one stand-in for a file's tests, no sync and no faults at each test's start,
+ * and the devices a test opened closed after it, without page errors or refusals of the page's
+ * content policy.
+ */
+export function portalTestBed(): PortalTestBed {
+  let browser: Browser;
+  let server: StandIn;
+  const apps: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer({ releases: await openTestCatalogue() });
+  });
+  beforeEach(() => {
+    Object.assign(server.faults, noFaults(), NO_SYNC);
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) {
+      await app.context.close();
+      expect(app.errors).toEqual([]);
+      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    server: () => server,
+    browser: () => browser,
+    keep: (app) => void apps.push(app),
+    dashboard: async (user, query = '') => {
+      const app = await openApp(await newAppContext(browser), `${server.origins.portal}/${query}`);
+      apps.push(app);
+      await waitForDeviceReady(app.page);
+      if (user) await signInOnPortal(app.page, user);
+      return app;
+    },
+  };
+}
+
+/** The form login over the signed-out dashboard, until the signed-in dashboard shows. */
+export async function signInOnPortal(page: Page, user: PortalUser): Promise<void> {
+  // A fresh visit opens the login dialog over the login panel; after a logout the panel's Login does.
+  await page.locator('#modal_login.show, #myvexo_login_panel:not([hidden])').first().waitFor();
+  if (!(await page.isVisible('#modal_login'))) await page.click('#myvexo_login_open');
+  await page.locator('#modal_login').waitFor({ state: 'visible' });
+  await page.fill('#login_email', user.email);
+  await page.fill('#login_password', user.password);
+  await page.click('#touch_disabled_login .button_login');
+  await page.locator('#myvexo_body').waitFor({ state: 'visible' });
+  await page.locator('#modal_login').waitFor({ state: 'hidden' });
+  await page.waitForFunction((name) => document.querySelector('.welcome_name_span')?.textContent === name, user.first_name);
+}
+
+export async function logOut(page: Page): Promise<void> {
+  await page.click('#button_logout_top');
+  await page.locator('#myvexo_login_panel').waitFor({ state: 'visible' });
+}
+
+/** Both widths of the same moment: the phone's, then a desktop's. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize(DESKTOP);
+  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  await page.waitForTimeout(250);
+  await screenshot(page, `${name}-1280`);
+  await page.setViewportSize(PHONE);
+  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+}
+
+/** Opens a dialog by its link and waits until it has shown. */
+export async function openDialog(page: Page, link: string, dialog: string): Promise<void> {
+  await page.click(link);
+  await page.locator(`${dialog}.show`).waitFor({ state: 'visible' });
+}
+
+export async function closeDialog(page: Page, dialog: string): Promise<void> {
+  await page.click(`${dialog}.show .btn-close`);
+  await page.locator(dialog).waitFor({ state: 'hidden' });
+}
+
+/** Presses an export button of the dialog's table and reads the file it downloads. */
+export async function exported(page: Page, dialog: string, button: 'excel' | 'csv'): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await page.click(`${dialog} .dt-buttons .buttons-${button}`);
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+}
+
+function decodeXml(text: string): string {
+  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+}
+
+/** The rows of an exported spreadsheet's first sheet, each cell as its text or number. */
+export async function spreadsheetRows(bytes: Buffer): Promise<string[][]> {
+  const sheet = await (await JSZip.loadAsync(bytes)).file('xl/worksheets/sheet1.xml')!.async('string');
+  return [...sheet.matchAll(/<row[^>]*>(.*?)<\/row>/g)].map(([, row]) =>
+    [...row.matchAll(/<c [^>]*>(.*?)<\/c>/g)].map(([, cell]) => decodeXml(/<t[^>]*>(.*?)<\/t>/.exec(cell)?.[1] ?? /<v>(.*?)<\/v>/.exec(cell)?.[1] ?? '')),
+  );
+}
+
+/** The rows of an exported CSV, each field unquoted. */
+export function csvRows(bytes: Buffer): string[][] {
+  return bytes
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .trim()
+    .split('\n')
+    .map((line) => [...line.matchAll(/"((?:[^"]|"")*)"/g)].map(([, field]) => field.replace(/""/g, '"')));
+}
+
+/** The texts of a column of the table's shown rows. */
+export function columnTexts(page: Page, table: string, column: number): Promise<string[]> {
+  return page.$$eval(`${table} tbody tr:not(.child) td:nth-child(${column})`, (tds) => tds.map((td) => td.textContent?.trim() ?? ''));
+}
