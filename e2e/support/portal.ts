@@ -133,12 +133,22 @@ function decodeXml(text: string): string {
   return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
 }
 
-/** The rows of an exported spreadsheet's first sheet, each cell as its text or number. */
+/** A cell reference's column, counted from 0 ("A" 0, "AB" 27). */
+function columnIndex(reference: string): number {
+  const letters = /^[A-Z]+/.exec(reference)?.[0] ?? 'A';
+  return [...letters].reduce((n, letter) => n * 26 + letter.charCodeAt(0) - 64, 0) - 1;
+}
+
+/** The rows of an exported spreadsheet's first sheet, each cell as its text or number; an empty cell is "". */
 export async function spreadsheetRows(bytes: Buffer): Promise<string[][]> {
   const sheet = await (await JSZip.loadAsync(bytes)).file('xl/worksheets/sheet1.xml')!.async('string');
-  return [...sheet.matchAll(/<row[^>]*>(.*?)<\/row>/g)].map(([, row]) =>
-    [...row.matchAll(/<c [^>]*>(.*?)<\/c>/g)].map(([, cell]) => decodeXml(/<t[^>]*>(.*?)<\/t>/.exec(cell)?.[1] ?? /<v>(.*?)<\/v>/.exec(cell)?.[1] ?? '')),
-  );
+  return [...sheet.matchAll(/<row[^>]*>(.*?)<\/row>/g)].map(([, row]) => {
+    const cells: string[] = [];
+    for (const [, attributes, body = ''] of row.matchAll(/<c\b([^>]*?)(?:\/>|>(.*?)<\/c>)/g)) {
+      cells[columnIndex(/\br="([A-Z]+)/.exec(attributes)?.[1] ?? 'A')] = decodeXml(/<t[^>]*>(.*?)<\/t>/.exec(body)?.[1] ?? /<v>(.*?)<\/v>/.exec(body)?.[1] ?? '');
+    }
+    return Array.from(cells, (cell) => cell ?? '');
+  });
 }
 
 /** The rows of an exported CSV, each field unquoted. */

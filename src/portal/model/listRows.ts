@@ -7,9 +7,9 @@ import { coverField, isEmpty, textOf, userField, type ListedSubmittal } from './
 
 export const NO_PROJECT = '[ Project ]';
 
-/** A project's address as up to three lines: street; city, state and postal code; country. */
+/** A project's address as up to three lines: street; city, state and postal code; country. Empty parts are left out. */
 export function projectAddressLines(project: Partial<UserProject>): string[] {
-  const present = (value: unknown) => value !== undefined && value !== null;
+  const present = (value: unknown) => !isEmpty(value);
   const lines: string[] = [];
   if (present(project.address)) lines.push(textOf(project.address));
   const region = [project.city, project.state, project.postal_code].filter(present).map(textOf).join(' ');
