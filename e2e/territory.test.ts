@@ -28,7 +28,7 @@ async function dragHeading(page: Page, table: string, key: string, onto: string)
   await page.mouse.down();
   await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 20 });
   await page.mouse.up();
-  await page.waitForFunction(([t, k]) => (document.querySelector(`${t} thead th`) as HTMLElement | null)?.dataset.key === k, [table, key]);
+  await page.waitForFunction(([t, k]) => document.querySelector<HTMLElement>(`${t} thead th`)?.dataset.key === k, [table, key]);
 }
 
 describe('territory users', () => {

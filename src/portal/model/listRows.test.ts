@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HeldUserRecord } from '../../account/model/userRecord';
 import { dashboardCounterTexts } from './dashboardCounters';
 import { projectAddressLines, shortDate } from './listRows';
 
@@ -33,7 +32,7 @@ describe('shortDate', () => {
 describe('dashboardCounterTexts', () => {
   it('adds the two sums, groups thousands, and counts what the record lacks as 0', () => {
     const texts = Object.fromEntries(
-      dashboardCounterTexts({ count_user_docs: 1000, count_user_projects: 3, count_service_my_projects: 2, count_service_my_archive_request_cases: 4, count_territory_users: 12345 } as HeldUserRecord),
+      dashboardCounterTexts({ count_user_docs: 1000, count_user_projects: 3, count_service_my_projects: 2, count_service_my_archive_request_cases: 4, count_territory_users: 12345 }),
     );
     expect(texts).toEqual({
       myvexo_user_docs_count: '1,000',
