@@ -2,8 +2,10 @@
 // however often its links are tapped, the cookie that hands the copy over, and the move to the
 // systems site; and, in the app, the registration form's address reset.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { columnTexts, openDialog, portalTestBed, screenshots, USERS } from './support/portal';
+import { columnTexts, openDialog, portalTestBed, screenshots, signInOnPortal, USERS } from './support/portal';
 import { newAppContext, openApp, waitForDeviceReady } from './support/browser';
+import { signIn } from './support/account';
+import { openSyncedApp } from './support/synced';
 import type { StandIn } from '../server/standin';
 
 const bed = portalTestBed();
@@ -69,6 +71,33 @@ describe('pre-built submittals', () => {
     const moved = page.waitForURL(`${server.origins.catalogue}/`);
     await page.locator('#table_pre_built_submittals tbody tr:first-child td:first-child a').click();
     await moved;
+  });
+});
+
+describe('the hand-over to the app', () => {
+  it("opens the copy in the app's composer once the user signs in there, and the cookie goes", async () => {
+    // One device: the app with its catalogue (this test lets it sync), and the portal's dashboard in the same browser.
+    server.faults.failPaths = [];
+    const app = await openSyncedApp(bed.browser(), server);
+    bed.keep(app);
+    const portal = await openApp(app.context, `${server.origins.portal}/`);
+    await waitForDeviceReady(portal.page);
+    await signInOnPortal(portal.page, USERS.pat);
+    await openDialog(portal.page, '#myvexo_link_pre_built_submittals', '#modal_pre_built_submittals');
+    const moved = portal.page.waitForURL(`${server.origins.catalogue}/`);
+    await portal.page.locator('#table_pre_built_submittals tbody tr', { hasText: 'Hospital Patient Wing' }).locator('td:first-child a').click();
+    await moved;
+    expect(portal.errors).toEqual([]);
+    const copy = server.log.events.find((event) => event.what === 'pre_built_copied' && event.detail.from === 9001)!.detail;
+
+    const { page } = app;
+    await page.bringToFront();
+    await signIn(page);
+    await page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.inputValue('#quick_submittal_title')).toBe('Hospital Patient Wing: Penetrations');
+    const loaded = server.log.find('catalogue', 'v2/submittals/one').map((e) => new URL(e.url, server.origins.catalogue).searchParams.get('submittal_guid'));
+    expect(loaded).toContain(copy.id);
+    await expect.poll(async () => (await app.context.cookies()).some((c) => c.name === 'pre_built_submittal')).toBe(false);
   });
 });
 
