@@ -25,7 +25,7 @@ describe('pre-built submittals', () => {
     const pat = server.accounts.byEmail(USERS.pat.email)!;
     server.faults.delayMs = { createuserprebuiltsubmittal: 400 };
     const row = page.locator('#table_pre_built_submittals tbody tr', { hasText: 'Parking Structure' });
-    const moved = page.waitForURL(`${server.origins.catalogue}/`);
+    const moved = page.waitForURL(server.pageUrl);
     // The copy icon, then the title of the same row, then the icon again, all before the answer.
     await row.locator('td:first-child a').click();
     await page.locator('#table_pre_built_submittals tr.is-copying .pre_built_add_spinners').waitFor({ state: 'visible' });
@@ -68,7 +68,7 @@ describe('pre-built submittals', () => {
     expect(await page.locator('#table_pre_built_submittals tr.is-copying').count()).toBe(0);
     expect(page.url()).toBe(`${server.origins.portal}/`);
     server.faults.failPaths = [];
-    const moved = page.waitForURL(`${server.origins.catalogue}/`);
+    const moved = page.waitForURL(server.pageUrl);
     await page.locator('#table_pre_built_submittals tbody tr:first-child td:first-child a').click();
     await moved;
   });
@@ -84,14 +84,18 @@ describe('the hand-over to the app', () => {
     await waitForDeviceReady(portal.page);
     await signInOnPortal(portal.page, USERS.pat);
     await openDialog(portal.page, '#myvexo_link_pre_built_submittals', '#modal_pre_built_submittals');
-    const moved = portal.page.waitForURL(`${server.origins.catalogue}/`);
+    const moved = portal.page.waitForURL(server.pageUrl);
     await portal.page.locator('#table_pre_built_submittals tbody tr', { hasText: 'Hospital Patient Wing' }).locator('td:first-child a').click();
     await moved;
+    // The systems site's root led to the app, not yet signed in on this device.
+    const copy = server.log.events.filter((event) => event.what === 'pre_built_copied').at(-1)!.detail;
+    expect(server.log.find('catalogue', '/').some((e) => e.url === '/')).toBe(true);
+    await portal.page.close();
     expect(portal.errors).toEqual([]);
-    const copy = server.log.events.find((event) => event.what === 'pre_built_copied' && event.detail.from === 9001)!.detail;
 
     const { page } = app;
-    await page.bringToFront();
+    await page.reload();
+    await waitForDeviceReady(page);
     await signIn(page);
     await page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.inputValue('#quick_submittal_title')).toBe('Hospital Patient Wing: Penetrations');

@@ -6,7 +6,7 @@ import { installStandInControls } from './services/controls';
 import { installSubmittalServices } from './services/submittalServices';
 import { installSubmittalFileServices } from './services/submittalFiles';
 import { installPortalDocuments } from './services/portalDocuments';
-import { installPortalDashboard } from './services/portalDashboard';
+import { installPortalDashboard, installSystemsSiteRoot } from './services/portalDashboard';
 import { installFileServer } from './services/files';
 import { installOAuthServer } from './services/oauth';
 import { installOAuthCallback } from './services/oauthCallback';
@@ -21,7 +21,7 @@ export const INSTALLERS: Record<ServerName, readonly Installer[]> = {
   page: [installStandInControls, installPackageLists, installPlacesWidget, servePage('index.html')],
   api: [installUpdateServices, installOAuthServer],
   files: [installFileServer],
-  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices, installSystemsList],
+  catalogue: [installMenuData, installOAuthCallback, installSubmittalServices, installSubmittalFileServices, installSystemsList, installSystemsSiteRoot],
   // The portal's API, its form services, its dashboard's services and its dashboard page, whose own requests are then same-origin.
   portal: [installPortalUsers, installPortalDocuments, installFormServices, installPortalDashboard, installPlacesWidget, servePage('portal.html', 'portal')],
   forms: [],
