@@ -4,7 +4,7 @@
 // submittals generated there, and the maker's pre-built submittals. The samples carry what a
 // sound client must cope with: numeric ids, empty texts, markup and formula-like texts typed by
 // registrants, dates written month first.
-import type { AccountStore, NewUser, StandInUser, UserProject } from '../accounts/store';
+import type { AccountStore, NewUser, StandInUser } from '../accounts/store';
 import type { SystemRecord } from '../../src/catalogue/model/types';
 
 /** The sales territories of the sample staff, and one that none of them covers. */
@@ -161,12 +161,6 @@ function territorySubmittals(accounts: AccountStore): TerritorySubmittal[] {
   ];
 }
 
-/** Projects of the sample user besides those the composer's samples give: one without a name. */
-const SAMPLE_PROJECTS: UserProject[] = [
-  { guid: '5d2e9b40-1f3c-4e0a-9a51-6c8f2d7e3b10', project: 'Lakeside School', address: '9 Shore Drive', city: 'Peoria', state: 'IL', postal_code: '61602', country: 'United States', source: 'Portal' },
-  { guid: '8a7c3f12-64d9-4b2e-b0e5-2f9d1c4a6e77', project: '', address: '', city: 'Champaign', state: 'IL', postal_code: '', country: 'United States', source: 'Portal' },
-];
-
 /** The dashboard's own sample accounts, and the portal's values of the accounts seeded before. */
 export function seedDashboardUsers(accounts: AccountStore): { registrants: StandInUser[] } {
   const pat = accounts.byEmail('pat.installer@example.com');
@@ -184,7 +178,6 @@ export function seedDashboardUsers(accounts: AccountStore): { registrants: Stand
       notification_preference_service_canceled: 'Never',
       notification_preference_service_expedite: 'Instant',
     };
-    for (const project of SAMPLE_PROJECTS) if (!pat.user_projects.some((entry) => entry.guid === project.guid)) pat.user_projects.push({ ...project });
   }
   const lee = accounts.byEmail(DASHBOARD_EMAILS.salesStaff);
   if (lee) {
