@@ -154,6 +154,23 @@ describe('account information', () => {
     expect(await page.textContent('.welcome_name_span')).toBe('Patricia');
   });
 
+  it("opens on a user's first visit with its welcome, and the save marks the visit done", async () => {
+    const { user, login } = freshUser();
+    user.last_account_info_edit_date = '';
+    const { page } = await bed.dashboard(null);
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.fill('#login_email', login.email);
+    await page.fill('#login_password', login.password);
+    await page.click('#touch_disabled_login .button_login');
+    // A first visit goes on to the account information at once.
+    await page.locator('#modal_account_info.show').waitFor();
+    expect(await page.isVisible('#myvexo_login_initial_visit_message')).toBe(true);
+    expect(await page.inputValue('#myvexo_account_info_first_name')).toBe('Jordan');
+    await page.click('#myvexo_account_info_submit_button');
+    await page.locator('#myvexo_account_info_message').waitFor({ state: 'visible' });
+    expect(user.last_account_info_edit_date).not.toBe('');
+  });
+
   it('updates the password only with the current one', async () => {
     server.accounts.add({ email: 'pw.changer@example.com', password: 'Changer-2024', first_name: 'Avery', last_name: 'Changer', last_account_info_edit_date: '2024-01-01 00:00:00', confirm_email_datetime: '2024-01-01 00:00:00' });
     const { page } = await bed.dashboard({ email: 'pw.changer@example.com', password: 'Changer-2024', first_name: 'Avery' });
