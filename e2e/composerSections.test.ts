@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PDFDocument, PDFDict, PDFName } from 'pdf-lib';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
+import { launchBrowser, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { openTestCatalogue } from './support/catalogue';
 import { screenshot } from './support/screenshots';
 import { SyncedDevice } from './support/synced';
@@ -199,6 +199,8 @@ describe('the composer of a signed-in user', () => {
 async function myPageWith(submittals: Array<Parameters<StandIn['submittals']['seed']>[1]>): Promise<void> {
   for (const [i, submittal] of submittals.entries()) server.submittals.seed(pat.guid, submittal, new Date(Date.now() - i * 1000));
   await page.reload();
+  // The tab bar answers once the page has started again.
+  await waitForDeviceReady(page);
   await openAccountTab(page);
   await expect.poll(() => page.locator('#table_my_submittals tbody tr').count()).toBe(submittals.length);
 }
@@ -283,6 +285,7 @@ describe('My Submittals', () => {
   it('lists the legacy submittals, whose rows open their PDFs', async () => {
     pat.legacy_submittal_user_id = SAMPLE_LEGACY_USER_ID;
     await page.reload();
+    await waitForDeviceReady(page);
     await openAccountTab(page);
     const legacy = page.locator('#table_my_submittals_legacy_submittals tbody tr');
     await expect.poll(() => legacy.count()).toBe(3);

@@ -5,6 +5,7 @@
 // first list.
 import { el } from '../../core/view/dom';
 import type { InteractiveTable, TableColumn, TableOptions } from '../../toolkit/dataTable';
+import { loadTables } from '../../submittals/view/tables';
 
 export type { InteractiveTable, TableColumn };
 
@@ -23,17 +24,6 @@ export interface ListOptions<Row> extends Pick<TableOptions<Row>, 'columns' | 'r
 
 const built = new Map<string, InteractiveTable<unknown>>();
 
-let factory: Promise<typeof import('../../toolkit/dataTable')> | null = null;
-
-/** The table library, loaded once (a failed load is tried again next time). */
-function tableFactory(): Promise<typeof import('../../toolkit/dataTable')> {
-  factory ??= import('../../toolkit/dataTable').catch((error: unknown) => {
-    factory = null;
-    throw error;
-  });
-  return factory;
-}
-
 /**
  * Builds the list in the table `selector`, over any table built there before. `stillWanted` is
  * asked once the library is in: a list whose answer has been overtaken meanwhile is not drawn.
@@ -41,7 +31,7 @@ function tableFactory(): Promise<typeof import('../../toolkit/dataTable')> {
 export async function buildList<Row>(selector: string, options: ListOptions<Row>, stillWanted: () => boolean = () => true): Promise<InteractiveTable<Row> | null> {
   const element = el<HTMLTableElement>(selector);
   if (!element) return null;
-  const { createDataTable } = await tableFactory();
+  const { createDataTable } = await loadTables();
   if (!stillWanted()) return null;
   const { exports, ...rest } = options;
   const table = createDataTable<Row>(element, {
