@@ -1,7 +1,7 @@
 // The interactive-table factory in the real page: the page loads it as a screen would (its own
 // module with its style sheets), the user drags a column to another place, and the exports
 // written afterwards keep their named columns in order, with formula cells guarded.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import JSZip from 'jszip';
@@ -22,6 +22,8 @@ let app: AppPage;
 
 /** The factory built as the page's build builds a lazily loaded screen module. */
 async function buildFactory(): Promise<string> {
+  // .scratch is not kept by git: a fresh clone has none yet.
+  mkdirSync(path.resolve('.scratch'), { recursive: true });
   const dir = mkdtempSync(path.resolve('.scratch', 'tables-'));
   await build({
     configFile: false,
