@@ -20,9 +20,24 @@ export async function waitForQuiet(server: StandIn, quietMs = 800): Promise<void
   await waitUntil(async () => Date.now() - (server.log.entries.at(-1)?.at ?? 0) > quietMs, 'the sync to go quiet');
 }
 
+/**
+ * Runs a read of the device's storage in the page, again when a reload (the first sync's own one
+ * among them) destroyed the document it ran in: what the device stored is the same in the next.
+ */
+async function readDevice<R>(page: Page, read: () => Promise<R>): Promise<R> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt >= 20 || !/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+    }
+  }
+}
+
 /** The sync's three keys in the device's local storage ("" when absent). */
 export const storedVersions = (page: Page): Promise<Record<'version' | 'mongo' | 'menu', string>> =>
-  page.evaluate(() => ({ version: localStorage.getItem('version_number') ?? '', mongo: localStorage.getItem('mongo_version') ?? '', menu: localStorage.getItem('menu_version') ?? '' }));
+  readDevice(page, () => page.evaluate(() => ({ version: localStorage.getItem('version_number') ?? '', mongo: localStorage.getItem('mongo_version') ?? '', menu: localStorage.getItem('menu_version') ?? '' })));
 
 /**
  * Notes in session storage (it survives the sync's reload) what the page showed: each load, the
@@ -60,7 +75,7 @@ export const localName = (relativePath: string) => relativePath.replace(/\\/g, '
 
 /** SHA-1 of a file in the page's file system ("data/..." or "persistent/..."), or null when it is not there. */
 export async function storedSha1(page: Page, opfsPath: string): Promise<string | null> {
-  return page.evaluate(async (parts) => {
+  return readDevice(page, () => page.evaluate(async (parts) => {
     try {
       let dir = await navigator.storage.getDirectory();
       for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
@@ -70,7 +85,7 @@ export async function storedSha1(page: Page, opfsPath: string): Promise<string |
     } catch {
       return null;
     }
-  }, opfsPath.split('/'));
+  }, opfsPath.split('/')));
 }
 
 export async function leftoverPartials(page: Page): Promise<string[]> {
