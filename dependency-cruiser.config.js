@@ -14,7 +14,7 @@ export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'port
 const TESTS = '\\.(test|fixture)\\.ts$';
 /** The pages' start orders, the app shell's entries. */
 const START_ORDERS = '(main|portal)\\.ts$';
-const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|js-cookie|fflate)/';
+const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|@capgo|js-cookie|fflate)/';
 const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
 
 function subsystemRules() {

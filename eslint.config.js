@@ -15,6 +15,9 @@ const pageGlobals = [
   'document', 'window', 'location', 'history', 'getComputedStyle', 'requestAnimationFrame', 'innerWidth', 'innerHeight',
   'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'Node', 'Event', 'CustomEvent', 'MutationObserver', 'ResizeObserver', 'IntersectionObserver',
 ].map((name) => ({ name, message: pageOnlyInViews }));
+// The same names reached as properties of the global object are the same page.
+const pageGlobalsViaGlobalThis = pageGlobals.map(({ name, message }) => ({ object: 'globalThis', property: name, message }));
+const cookieRule = { object: 'document', property: 'cookie', message: 'Cookies are reached through src/platform/cookies.' };
 const pageTypes = Object.fromEntries(
   ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
 );
@@ -57,7 +60,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-properties': ['error', { object: 'document', property: 'cookie', message: 'Cookies are reached through src/platform/cookies.' }],
+      'no-restricted-properties': ['error', cookieRule],
       'no-restricted-imports': ['error', {
         patterns: [
           { group: toolkitLibraries, message: 'Toolkit libraries are wrapped in src/toolkit.' },
@@ -71,6 +74,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals, ...pageGlobals],
+      'no-restricted-properties': ['error', cookieRule, ...pageGlobalsViaGlobalThis],
       '@typescript-eslint/no-restricted-types': ['error', { types: pageTypes }],
     },
   },

@@ -120,39 +120,3 @@ export async function touchLoginAvailable(): Promise<boolean> {
   if (!touchId) return false;
   return (await touchId.isAvailable()) && (await touchId.has(KEYCHAIN_ENTRY));
 }
-
-const ACCOUNT_INFO_FIELDS: Array<[keyof HeldUserRecord, string]> = [
-  ['occupation', 'myvexo_account_info_occupation'],
-  ['company', 'myvexo_account_info_company'],
-  ['address_1', 'myvexo_account_info_autocomplete'],
-  ['city', 'myvexo_account_info_city'],
-  ['state', 'myvexo_account_info_state'],
-  ['zip', 'myvexo_account_info_postal_code'],
-  ['country', 'myvexo_account_info_country'],
-  ['phone', 'myvexo_account_info_phone'],
-];
-
-/** The record after the portal's account-information form was saved. */
-export function updateClientUserInfo(record: HeldUserRecord, form_data: Record<string, string>): void {
-  const fields = record as Record<string, unknown>;
-  if (record.vexo_staff !== true) {
-    fields.first_name = form_data.myvexo_account_info_first_name;
-    fields.last_name = form_data.myvexo_account_info_last_name;
-  }
-  for (const [key, name] of ACCOUNT_INFO_FIELDS) fields[key] = form_data[name];
-  setCookiesAndLocalStorage(record, settings().cookie_keys, accountState.remember);
-  setWelcomeName(record);
-}
-
-const NOTIFICATION_PREFERENCES = [
-  'notification_preference_new_registrants', 'notification_preference_new_submittals', 'notification_preference_service_new_request',
-  'notification_preference_service_completed', 'notification_preference_service_canceled', 'notification_preference_service_expedite',
-  'notification_preference_new_dsg', 'notification_preference_new_llg',
-] as const;
-
-/** The record after the portal's notifications form was saved. */
-export function updateClientUserInfoNotifications(record: HeldUserRecord, form_data: Record<string, string>): void {
-  const fields = record as Record<string, unknown>;
-  for (const key of NOTIFICATION_PREFERENCES) fields[key] = form_data['myvexo_' + key];
-  setCookiesAndLocalStorage(record, settings().cookie_keys, accountState.remember);
-}

@@ -15,6 +15,8 @@ export function readVersionValue(value: unknown): string | null {
   if (typeof text !== 'string') return null;
   // eslint-disable-next-line no-control-regex
   if (!text.trim() || text.length > MAX_VERSION_LENGTH || /[\u0000-\u001f\u007f]/.test(text) || text === FIRST_RUN_VERSION) return null;
+  // "." and ".." survive the path encoding and would lead the next request to another address.
+  if (text === '.' || text === '..') return null;
   return text;
 }
 
