@@ -5,6 +5,8 @@
 // ("handler") and until the next frame after that ("frame", which includes style, layout and
 // paint). Figures are medians; the drawing figures show the time per held record at growing sizes.
 import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
@@ -25,12 +27,12 @@ function readOptions(args: string[]): Options {
   return options;
 }
 
-interface Timing {
+export interface Timing {
   handler: number;
   frame: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (x: number) => x.toFixed(1).padStart(7);
 
 function medianTiming(timings: Timing[]): Timing {
@@ -38,7 +40,7 @@ function medianTiming(timings: Timing[]): Timing {
 }
 
 /** Page-side helpers: find a tree row by its title, time an action until a condition and a frame. */
-const PAGE_HELPERS = `
+export const PAGE_HELPERS = `
 window.__bench = {
   row(title) {
     return [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === title);
@@ -60,23 +62,24 @@ window.__bench = {
   },
 };`;
 
-async function reset(page: Page): Promise<void> {
+export async function reset(page: Page): Promise<void> {
   await page.click('#button_clear_all');
   await page.waitForFunction(() => document.querySelector('#selection_panel')?.hasAttribute('hidden') && !document.querySelector('#tree .wb-row.wb-selected'));
 }
 
-async function tickPenetration(page: Page): Promise<Timing> {
+export async function tickPenetration(page: Page): Promise<Timing> {
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
     const row = bench.row('Penetration')!;
     return bench.time(
       () => row.click(),
-      () => bench.held() > 0 && !!bench.row('Penetration')?.classList.contains('wb-selected'),
+      // A Reset may leave rows in the hidden list: the tick is drawn once the list shows again.
+      () => bench.held() > 0 && !document.querySelector<HTMLElement>('#systems_list')!.hidden && !!bench.row('Penetration')?.classList.contains('wb-selected'),
     );
   });
 }
 
-interface BenchHelpers {
+export interface BenchHelpers {
   row(title: string): HTMLElement | undefined;
   held(): number;
   frame(): Promise<void>;
@@ -420,7 +423,7 @@ async function benchMySubmittals(browser: Browser, runs: number): Promise<string
 }
 
 /** The page built with the default facet lists of the catalogue it is measured on, as a phone's package is. */
-function buildPackageFor(size: number): void {
+export function buildPackageFor(size: number): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CATALOGUE_SEED: '1', CATALOGUE_SIZE: String(size) };
   delete env.DEFAULT_LISTS_FROM;
   execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
@@ -441,4 +444,5 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// bench/app.ts reuses the steps above; the benchmark runs only when started itself.
+if (path.resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) void main();

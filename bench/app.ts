@@ -1,0 +1,337 @@
+// What a phone user waits for, in headless Chromium against the stand-in, at CPU 1× and slowed
+// 4× (the DevTools protocol's CPU throttling, standing for a mid-range phone):
+//   npm run bench:app [-- --sizes 2000,10000] [-- --runs 3]
+// Only what the user sees is measured (the page's marks and rows, the network, performance
+// entries), so the figures stay comparable whatever the app does inside:
+// - first sync: navigation on a fresh device to a searchable tree, against the raw cost of the
+//   same bytes (the GET requests the sync made, fetched again in the same page, archives unzipped
+//   to memory with fflate), as a ratio;
+// - second start: navigation on the synced device to an interactive tree, and the longest task;
+// - "[ Show All ]": the first result rows drawn and all of them, with the longest task;
+// - a tick after Show All and Reset against a clean tick;
+// - the JS and CSS the page loads before its tree is interactive.
+// Figures are medians of the runs (a first sync runs again only while its budget lasts).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Response } from 'playwright-core';
+import { launchBrowser, newAppContext, openApp, startServer, type AppPage } from '../e2e/support/browser';
+import { waitForCatalogue } from '../e2e/support/synced';
+import { openCatalogue } from '../server/catalogue/store';
+import type { StandIn } from '../server/standin';
+import { buildPackageFor, median, PAGE_HELPERS, reset, tickPenetration } from './ui';
+
+const RATES = [1, 4];
+/** A first sync at 10,000 systems takes tens of seconds: further runs only while this lasts. */
+const SYNC_BUDGET_MS = 60_000;
+const SYNC_TIMEOUT_MS = 20 * 60_000;
+/** Rows drawn lazily near the view never reach the count: the list counts as complete once this long passes without a new row. */
+const ROWS_IDLE_MS = 300;
+
+interface Options {
+  sizes: number[];
+  runs: number;
+}
+
+function readOptions(args: string[]): Options {
+  const options: Options = { sizes: [2000, 10000], runs: 3 };
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
+    else if (args[i] === '--runs') options.runs = Number(args[++i]);
+    else throw new Error(`unknown option ${args[i]}`);
+  }
+  return options;
+}
+
+/**
+ * Put into every document before its own scripts: long tasks from the start, the moment the tree
+ * is interactive (the page carries a catalogue, device ready has run, the tree shows rows) with
+ * the frame after it, in the document's own clock, and the measure of "[ Show All ]". Plain
+ * script, as the names the bench's compiler adds to functions do not exist in the page.
+ */
+const WATCH_SCRIPT = `(() => {
+  const watch = (window.__appBench = { longTasks: [], readyAt: undefined, shownAt: undefined });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) watch.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const root = () => document.documentElement;
+  const treeReady = () =>
+    /^[1-9]\\d*:[1-9]\\d*$/.test(root()?.dataset.catalogue ?? '') && root()?.dataset.deviceReady === 'true' && !!document.querySelector('#tree .wb-row');
+  const observer = new MutationObserver(() => {
+    if (watch.readyAt !== undefined || !treeReady()) return;
+    watch.readyAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (watch.shownAt = performance.now()), 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+
+  // "[ Show All ]": the frame after the first rows are added to the list, and the frame after the
+  // last, whether all rows come at once, in chunks, or only those near the view (then the list is
+  // complete once it stays without a new row for idleMs).
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  const addsRows = (records) => records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && (n.matches('tbody tr') || !!n.querySelector('tbody tr'))));
+  watch.showAll = async (idleMs) => {
+    const list = document.querySelector('#systems_list');
+    const total = Number(document.querySelector('#system_list_title em')?.textContent ?? 0);
+    const rows = () => list.querySelectorAll('tbody tr').length;
+    const started = performance.now();
+    let first;
+    let last = Promise.resolve(NaN);
+    let lastAdded = started;
+    const ended = await new Promise((resolve) => {
+      const finish = (why) => {
+        rowsObserver.disconnect();
+        clearInterval(idle);
+        resolve(why);
+      };
+      const rowsObserver = new MutationObserver((records) => {
+        if (!addsRows(records)) return;
+        lastAdded = performance.now();
+        last = afterFrame();
+        first ??= last;
+        if (rows() >= total) finish('count');
+      });
+      const idle = setInterval(() => {
+        if (first && performance.now() - lastAdded >= idleMs) finish('idle');
+      }, 50);
+      rowsObserver.observe(list, { subtree: true, childList: true });
+      document.querySelector('#display_systems_show_all').click();
+    });
+    const done = await last;
+    await afterFrame();
+    const tasks = watch.longTasks.filter((t) => t.start >= started && t.start < done);
+    return { first: (await first) - started, all: done - started, longestTask: Math.max(0, ...tasks.map((t) => t.duration)), rows: rows(), total, ended };
+  };
+})();`;
+
+interface Watch {
+  longTasks: Array<{ start: number; duration: number }>;
+  readyAt?: number;
+  shownAt?: number;
+  showAll(idleMs: number): Promise<ShowAll>;
+}
+
+type WatchedWindow = Window & { __appBench: Watch };
+
+/** Waits for the watched tree; its time in the document's clock and as a wall-clock instant. */
+async function treeShown(app: AppPage, timeoutMs: number): Promise<{ shownAt: number; wallClock: number; longestTask: number }> {
+  await waitForCatalogue(app, timeoutMs);
+  await app.page.waitForFunction(() => (window as unknown as WatchedWindow).__appBench.shownAt !== undefined, undefined, { timeout: timeoutMs });
+  return app.page.evaluate(() => {
+    const watch = (window as unknown as WatchedWindow).__appBench;
+    const shownAt = watch.shownAt!;
+    const longestTask = Math.max(0, ...watch.longTasks.filter((t) => t.start < shownAt).map((t) => t.duration));
+    return { shownAt, wallClock: performance.timeOrigin + shownAt, longestTask };
+  });
+}
+
+/** A new page of the context at the CPU rate, before it navigates to the app; the navigation's wall-clock start. */
+async function openThrottled(context: BrowserContext, url: string, rate: number, onResponse?: (r: Response) => void): Promise<{ app: AppPage; startedAt: number }> {
+  const app = await openApp(context, 'about:blank');
+  const cdp = await context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (onResponse) app.page.on('response', onResponse);
+  const startedAt = Date.now();
+  await app.page.goto(url);
+  return { app, startedAt };
+}
+
+/** fflate's browser build, put into the page as it is (the package exports no path to it). */
+const FFLATE = readFileSync(path.resolve('node_modules/fflate/umd/index.js'), 'utf8');
+
+interface RawCost {
+  ms: number;
+  files: number;
+  bytes: number;
+  entries: number;
+}
+
+/** The same files fetched again in the page, all at once and past the cache, archives unzipped to memory. */
+async function rawCost(app: AppPage, urls: string[]): Promise<RawCost> {
+  await app.page.evaluate(FFLATE);
+  return app.page.evaluate(async (addresses) => {
+    const { unzipSync } = (window as unknown as { fflate: typeof import('fflate') }).fflate;
+    const started = performance.now();
+    const sizes = await Promise.all(
+      addresses.map(async (address) => {
+        const response = await fetch(address, { cache: 'no-store' });
+        if (!response.ok) throw new Error(`${address}: ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const zipped = bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 3 && bytes[3] === 4;
+        return { bytes: bytes.length, entries: zipped ? Object.keys(unzipSync(bytes)).length : 0 };
+      }),
+    );
+    return {
+      ms: performance.now() - started,
+      files: sizes.length,
+      bytes: sizes.reduce((sum, s) => sum + s.bytes, 0),
+      entries: sizes.reduce((sum, s) => sum + s.entries, 0),
+    };
+  }, urls);
+}
+
+/** What the sync fetched from the stand-in's servers (not the page's own files), once each. */
+function syncDownloads(server: StandIn): string[] {
+  const fetched = server.log.entries.filter((e) => e.method === 'GET' && e.server !== 'page').map((e) => server.origins[e.server as keyof StandIn['origins']] + e.url);
+  return [...new Set(fetched)];
+}
+
+interface FirstSync {
+  ms: number;
+  raw: RawCost;
+  /** The synced device, for the second starts. */
+  context: BrowserContext;
+}
+
+async function firstSync(browser: Browser, server: StandIn, rate: number): Promise<FirstSync> {
+  const context = await newAppContext(browser);
+  await context.addInitScript(WATCH_SCRIPT);
+  server.log.clear();
+  const { app, startedAt } = await openThrottled(context, server.pageUrl, rate);
+  const { wallClock } = await treeShown(app, SYNC_TIMEOUT_MS);
+  if (app.errors.length) throw new Error(`page errors in the first sync: ${app.errors.join(' | ')}`);
+  return { ms: wallClock - startedAt, raw: await rawCost(app, syncDownloads(server)), context };
+}
+
+interface ShowAll {
+  first: number;
+  all: number;
+  longestTask: number;
+  rows: number;
+  total: number;
+  /** 'count' once the rows reached the count shown, 'idle' once no row came for ROWS_IDLE_MS. */
+  ended: string;
+}
+
+/** "[ Show All ]" after a tick, measured in the page (see showAll in WATCH_SCRIPT). */
+async function showAllDrawn(app: AppPage): Promise<ShowAll> {
+  return app.page.evaluate((idleMs) => (window as unknown as WatchedWindow).__appBench.showAll(idleMs), ROWS_IDLE_MS);
+}
+
+interface Start {
+  ms: number;
+  longestTask: number;
+  clean: number;
+  showAll: ShowAll;
+  afterShowAll: number;
+}
+
+/** A second start on the synced device, then in that page: a clean tick, "[ Show All ]" after a tick, Reset, and a tick again. */
+async function secondStart(context: BrowserContext, server: StandIn, rate: number, onResponse?: (r: Response) => void): Promise<Start> {
+  for (const page of context.pages()) await page.close();
+  const { app } = await openThrottled(context, server.pageUrl, rate, onResponse);
+  const shown = await treeShown(app, 120_000);
+  await app.page.evaluate(PAGE_HELPERS);
+  // The first tick of a page also warms its code up: the clean tick is the second.
+  await tickPenetration(app.page);
+  await reset(app.page);
+  const clean = (await tickPenetration(app.page)).frame;
+  await reset(app.page);
+  await tickPenetration(app.page);
+  const showAll = await showAllDrawn(app);
+  await reset(app.page);
+  const afterShowAll = (await tickPenetration(app.page)).frame;
+  if (app.errors.length) throw new Error(`page errors in a second start: ${app.errors.join(' | ')}`);
+  return { ms: shown.shownAt, longestTask: shown.longestTask, clean, showAll, afterShowAll };
+}
+
+interface Bundle {
+  js: { files: number; raw: number; gzip: number };
+  css: { files: number; raw: number; gzip: number };
+}
+
+/** The scripts (workers' too) and style sheets whose requests started before the tree was shown. */
+async function firstLoad(responses: Response[], shownWallClock: number): Promise<Bundle> {
+  const bundle: Bundle = { js: { files: 0, raw: 0, gzip: 0 }, css: { files: 0, raw: 0, gzip: 0 } };
+  for (const response of responses) {
+    const request = response.request();
+    const kind = request.resourceType() === 'script' ? bundle.js : request.resourceType() === 'stylesheet' ? bundle.css : undefined;
+    if (!kind || request.timing().startTime > shownWallClock) continue;
+    const body = await response.body();
+    kind.files++;
+    kind.raw += body.length;
+    kind.gzip += gzipSync(body).length;
+  }
+  return bundle;
+}
+
+interface Column {
+  syncs: FirstSync[];
+  starts: Start[];
+}
+
+async function benchRate(browser: Browser, server: StandIn, rate: number, runs: number): Promise<Column> {
+  const syncs: FirstSync[] = [];
+  const began = Date.now();
+  while (syncs.length < runs && (syncs.length === 0 || Date.now() - began + syncs[0].ms <= SYNC_BUDGET_MS)) {
+    await syncs.at(-1)?.context.close();
+    syncs.push(await firstSync(browser, server, rate));
+  }
+  const starts: Start[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await secondStart(syncs.at(-1)!.context, server, rate));
+  return { syncs, starts };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms: number) => `${ms.toFixed(0)} ms`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function table(size: number, columns: Column[], bundle: Bundle): string[] {
+  const cell = (text: string) => text.padStart(18);
+  const row = (label: string, value: (c: Column) => string) => `  ${label.padEnd(58)}${columns.map((c) => cell(value(c))).join('')}`;
+  const of = <T>(pick: (s: Start) => T) => (c: Column) => c.starts.map(pick);
+  const med = (pick: (s: Start) => number) => (c: Column) => median(of(pick)(c));
+  const syncMs = (c: Column) => median(c.syncs.map((s) => s.ms));
+  const rawMs = (c: Column) => median(c.syncs.map((s) => s.raw.ms));
+  const raw = columns[0].syncs[0].raw;
+  const show = columns[0].starts[0].showAll;
+  const endings = [...new Set(columns.flatMap(of((s) => s.showAll.ended)))].join('/');
+  return [
+    `${size.toLocaleString('en-US')} systems${' '.repeat(52)}${RATES.map((r) => cell(`CPU ${r}×`)).join('')}`,
+    row('first sync: navigation -> searchable tree', (c) => `${seconds(syncMs(c))} (n=${c.syncs.length})`),
+    row(`  raw: fetch ${raw.files} files (${(raw.bytes / 1e6).toFixed(1)} MB) + unzip ${raw.entries.toLocaleString('en-US')} entries`, (c) => seconds(rawMs(c))),
+    row('  first sync / raw', (c) => `${(syncMs(c) / rawMs(c)).toFixed(1)}×`),
+    row(`second start: navigation -> interactive tree (n=${columns[0].starts.length})`, (c) => seconds(med((s) => s.ms)(c))),
+    row('  longest task in it', (c) => millis(med((s) => s.longestTask)(c))),
+    row(`"[ Show All ]" (${show.total.toLocaleString('en-US')} rows) -> first rows drawn`, (c) => millis(med((s) => s.showAll.first)(c))),
+    row(`  -> all drawn (list complete: ${endings}, ${show.rows.toLocaleString('en-US')} rows)`, (c) => millis(med((s) => s.showAll.all)(c))),
+    row('  longest task in it', (c) => millis(med((s) => s.showAll.longestTask)(c))),
+    row('tick "Penetration", clean', (c) => millis(med((s) => s.clean)(c))),
+    row('tick "Penetration" after Show All and Reset', (c) => millis(med((s) => s.afterShowAll)(c))),
+    row('  after / clean', (c) => `${(med((s) => s.afterShowAll)(c) / med((s) => s.clean)(c)).toFixed(2)}×`),
+    `  first load, before the tree is interactive: JS ${kB(bundle.js.raw)} (gzip ${kB(bundle.js.gzip)}, ${bundle.js.files} files), CSS ${kB(bundle.css.raw)} (gzip ${kB(bundle.css.gzip)}, ${bundle.css.files} files)`,
+  ];
+}
+
+async function benchSize(browser: Browser, size: number, runs: number): Promise<string[]> {
+  buildPackageFor(size);
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
+  try {
+    const columns: Column[] = [];
+    for (const rate of RATES) columns.push(await benchRate(browser, server, rate, runs));
+    // The first load's files, at 1× on the device synced last, from a start of its own.
+    const device = columns.at(-1)!.syncs.at(-1)!.context;
+    const responses: Response[] = [];
+    await secondStart(device, server, 1, (r) => responses.push(r));
+    const shown = await device.pages()[0].evaluate(() => performance.timeOrigin + (window as unknown as WatchedWindow).__appBench.shownAt!);
+    const bundle = await firstLoad(responses, shown);
+    for (const column of columns) await column.syncs.at(-1)!.context.close();
+    return table(size, columns, bundle);
+  } finally {
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const browser = await launchBrowser();
+  try {
+    for (const size of options.sizes) console.log((await benchSize(browser, size, options.runs)).join('\n') + '\n');
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
