@@ -19,7 +19,7 @@ import { launchBrowser, newAppContext, openApp, startServer, type AppPage } from
 import { waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
-import { buildPackageFor, median, PAGE_HELPERS, reset, tickPenetration } from './ui';
+import { buildPackageFor, median, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
 
 const RATES = [1, 4];
 /** A first sync at 10,000 systems takes tens of seconds: further runs only while this lasts. */
@@ -27,21 +27,6 @@ const SYNC_BUDGET_MS = 60_000;
 const SYNC_TIMEOUT_MS = 20 * 60_000;
 /** Rows drawn lazily near the view never reach the count: the list counts as complete once this long passes without a new row. */
 const ROWS_IDLE_MS = 300;
-
-interface Options {
-  sizes: number[];
-  runs: number;
-}
-
-function readOptions(args: string[]): Options {
-  const options: Options = { sizes: [2000, 10000], runs: 3 };
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
-    else if (args[i] === '--runs') options.runs = Number(args[++i]);
-    else throw new Error(`unknown option ${args[i]}`);
-  }
-  return options;
-}
 
 /**
  * Put into every document before its own scripts: long tasks from the start, the moment the tree
@@ -65,7 +50,7 @@ const WATCH_SCRIPT = `(() => {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (watch.shownAt = performance.now()), 0));
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  observer.observe(document, { subtree: true, childList: true, attributeFilter: ['data-catalogue', 'data-device-ready'] });
 
   // "[ Show All ]": the frame after the first rows are added to the list, and the frame after the
   // last, whether all rows come at once, in chunks, or only those near the view (then the list is
@@ -325,7 +310,7 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
 }
 
 async function main(): Promise<void> {
-  const options = readOptions(process.argv.slice(2));
+  const options = readOptions(process.argv.slice(2), 3);
   const browser = await launchBrowser();
   try {
     for (const size of options.sizes) console.log((await benchSize(browser, size, options.runs)).join('\n') + '\n');

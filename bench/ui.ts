@@ -12,13 +12,13 @@ import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady,
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 
-interface Options {
+export interface Options {
   sizes: number[];
   runs: number;
 }
 
-function readOptions(args: string[]): Options {
-  const options: Options = { sizes: [2000, 10000], runs: 9 };
+export function readOptions(args: string[], runs = 9): Options {
+  const options: Options = { sizes: [2000, 10000], runs };
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
     else if (args[i] === '--runs') options.runs = Number(args[++i]);
