@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 type DefaultLists = typeof import('./scripts/build/defaultLists');
 type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
+type ToolkitStyles = typeof import('./scripts/build/toolkitStyles');
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -41,11 +42,27 @@ function htmlIncludes(): Plugin {
   };
 }
 
+/** Keeps of Bootstrap's and its icons' style sheets only the rules whose classes the pages can use. */
+function trimToolkitStyles(): Plugin {
+  let styles: ToolkitStyles | undefined;
+  return {
+    name: 'trim-toolkit-styles',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return undefined;
+      styles ??= (await tsImport('./scripts/build/toolkitStyles.ts', import.meta.url)) as ToolkitStyles;
+      if (!styles.isTrimmedSheet(id)) return undefined;
+      return { code: await styles.trimSheet(code, ROOT), map: null };
+    },
+  };
+}
+
 // Two pages of one build: the app and the customer portal's dashboard. Toolkit libraries that only later screens need go into chunks of their own so the
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), defaultFacetLists()],
+  plugins: [htmlIncludes(), trimToolkitStyles(), defaultFacetLists()],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -56,9 +73,8 @@ export default defineConfig({
       input: { index: path.resolve(ROOT, 'index.html'), portal: path.resolve(ROOT, 'portal.html') },
       output: {
         manualChunks(id) {
-          if (id.includes('node_modules/bootstrap') || id.includes('node_modules/@popperjs')) return 'bootstrap';
           if (id.includes('node_modules/wunderbaum')) return 'tree';
-          if (id.includes('node_modules/@capacitor')) return 'capacitor';
+          if (id.includes('node_modules/autocompleter')) return 'typeahead';
           if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
           if (id.includes('node_modules/dropzone')) return 'dropzone';
           if (id.includes('node_modules/flatpickr')) return 'flatpickr';

@@ -114,7 +114,7 @@ describe("the portal's dashboard", () => {
 });
 
 describe("the app's page", () => {
-  it("carries none of the dashboard's elements and loads neither its code nor the tables' libraries", async () => {
+  it("carries none of the dashboard's elements and loads neither its code, the tables' libraries nor the phone shell's plugins", async () => {
     const context = await newAppContext(browser);
     const scripts: string[] = [];
     context.on('request', (request) => {
@@ -129,6 +129,7 @@ describe("the app's page", () => {
     for (const selector of dashboard) expect(await app.page.locator(selector).count(), selector).toBe(0);
     expect(await app.page.locator('#modal_login').count()).toBe(1);
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((script) => /\/assets\/(portal|tables|dropzone|flatpickr)-/.test(script))).toEqual([]);
+    // Nor what only a later screen or the native shell needs: the type-ahead comes with a box's first focus, the row menus with a list.
+    expect(scripts.filter((script) => /\/assets\/(portal|tables|dropzone|flatpickr|nativeFacilities|typeahead|dropdown)-/.test(script))).toEqual([]);
   });
 });

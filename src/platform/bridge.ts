@@ -1,13 +1,6 @@
-// Whether the page runs inside the native shell (Capacitor's bridge) or a plain browser.
+// Capacitor's bridge as the native implementations use it; imported only by them, so it loads
+// only inside the native shell.
 import { Capacitor } from '@capacitor/core';
-
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-export function nativePlatform(): string {
-  return Capacitor.getPlatform();
-}
 
 export function pluginAvailable(name: string): boolean {
   return Capacitor.isPluginAvailable(name);

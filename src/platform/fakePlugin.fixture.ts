@@ -131,11 +131,20 @@ export async function fakeModule(exports: Record<string, string[]>, original?: (
 /** What the faked bridge says: a native platform by default, with every plugin installed. */
 export const bridge = (shared.fakeBridge ??= bridgeDefaults);
 
+/**
+ * The object the native shell puts on the window before the page runs, answering from `bridge`.
+ * Made anew at each reset: loading @capacitor/core takes the object over as its own.
+ */
+function fakeShellObject(): void {
+  (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => bridge.native };
+}
+
 /** Every fake empty and the bridge native again. */
 export function resetFakes(): void {
   for (const fake of fakes.values()) fake.reset();
   Object.assign(bridge, { native: true, platform: 'android' });
   bridge.missingPlugins.clear();
+  fakeShellObject();
 }
 
 /** The web view's address of a local file, as the shell serves it. */

@@ -1,7 +1,7 @@
 // Puts the phone facilities' implementations in place before anything uses them: inside the
 // native shell the Capacitor plugins (their code loads only there), in a browser the web ones,
 // of which the file system and the file transfer load on first use.
-import { isNative } from './bridge';
+import { insideNativeShell } from './shell';
 import { setFileSystemLoader } from './filesystem';
 import { setFileTransferLoader } from './transfer';
 
@@ -11,6 +11,6 @@ function installWebFacilities(): void {
 }
 
 export async function installPlatform(): Promise<void> {
-  if (isNative()) (await import('./nativeFacilities')).installNativeFacilities();
+  if (insideNativeShell()) (await import('./nativeFacilities')).installNativeFacilities();
   else installWebFacilities();
 }

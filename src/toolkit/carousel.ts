@@ -1,7 +1,7 @@
 // Slide carousels of the page toolkit (Bootstrap Carousel). The slides and indicators are markup
 // that the views write; this adapter only restarts the carousel over them and shows or hides its
 // previous and next controls. Indicators carry data-bs-slide-to, which the toolkit handles itself.
-import { Carousel } from 'bootstrap';
+import Carousel from 'bootstrap/js/dist/carousel';
 
 export interface CarouselOptions {
   /** Milliseconds between automatic slides, or false to move only when asked. */

@@ -1,6 +1,6 @@
 // Collapsible panels of the page toolkit (Bootstrap Collapse): open, close, toggle, and the
 // events when a panel has finished opening or closing.
-import { Collapse } from 'bootstrap';
+import Collapse from 'bootstrap/js/dist/collapse';
 
 function collapseFor(target: string | Element): Collapse | null {
   const element = typeof target === 'string' ? document.querySelector(target) : target;

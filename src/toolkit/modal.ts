@@ -1,5 +1,5 @@
 // Modal dialogs of the page toolkit (Bootstrap): show, hide, and the showing/hidden events.
-import { Modal } from 'bootstrap';
+import Modal from 'bootstrap/js/dist/modal';
 
 export type ModalEvent = 'show' | 'shown' | 'hide' | 'hidden';
 

@@ -1,7 +1,7 @@
 // Type-ahead suggestions under a text box (the autocompleter library). A picked suggestion is
 // committed as the box's value and announced with the box's change event, as typing would be.
-import 'autocompleter/autocomplete.css';
-import autocomplete, { type AutocompleteItem } from 'autocompleter';
+// The library and its style sheet load with the first box that gets suggestions.
+import type { AutocompleteItem } from 'autocompleter';
 
 export interface TypeaheadOptions {
   /** The texts to suggest from, read at each keystroke (the list may be replaced later). */
@@ -25,6 +25,21 @@ export interface Typeahead {
 
 interface Suggestion extends AutocompleteItem {
   label: string;
+}
+
+type Library = typeof import('autocompleter');
+
+let library: Promise<Library['default']> | null = null;
+
+/** The library, loaded once; a load that failed is tried again by the next box. */
+function loadLibrary(): Promise<Library['default']> {
+  library ??= Promise.all([import('autocompleter'), import('autocompleter/autocomplete.css')])
+    .then(([module]) => module.default)
+    .catch((error: unknown) => {
+      library = null;
+      throw error;
+    });
+  return library;
 }
 
 let lowered: { list: readonly string[]; lower: string[] } | null = null;
@@ -71,25 +86,45 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
   };
   input.addEventListener('change', dropRepeat, true);
   input.addEventListener('input', forgetPick);
-  const widget = autocomplete<Suggestion>({
-    input,
-    minLength: options.minLength ?? 1,
-    showOnFocus: options.showOnFocus ?? false,
-    // Unless asked otherwise, nothing is chosen until the user picks: Enter keeps what was typed.
-    disableAutoSelect: !options.autoSelectFirst,
-    className: ['typeahead-list', options.className].filter(Boolean).join(' '),
-    fetch: (text, update) => update(suggest(options.source(), text, options.limit, options.minLength === 0).map((label) => ({ label }))),
-    onSelect: (item) => commit(item.label),
-    customize: (_input, _rect, container, maxHeight) => {
-      const inset = options.bottomInset?.() ?? 0;
-      container.style.maxHeight = Math.max(0, maxHeight - inset - 8) + 'px';
-    },
-  });
+  let destroyed = false;
+  const make = (autocomplete: Library['default']) =>
+    autocomplete<Suggestion>({
+      input,
+      minLength: options.minLength ?? 1,
+      showOnFocus: options.showOnFocus ?? false,
+      // Unless asked otherwise, nothing is chosen until the user picks: Enter keeps what was typed.
+      disableAutoSelect: !options.autoSelectFirst,
+      className: ['typeahead-list', options.className].filter(Boolean).join(' '),
+      fetch: (text, update) => update(suggest(options.source(), text, options.limit, options.minLength === 0).map((label) => ({ label }))),
+      onSelect: (item) => commit(item.label),
+      customize: (_input, _rect, container, maxHeight) => {
+        const inset = options.bottomInset?.() ?? 0;
+        container.style.maxHeight = Math.max(0, maxHeight - inset - 8) + 'px';
+      },
+    });
+  // The library comes with the box's first focus. What the user did while it loaded (the focus
+  // itself, the first letters) is answered once it is there, as the library would have.
+  let widget: Promise<ReturnType<typeof make> | null> | null = null;
+  const start = () => {
+    widget ??= loadLibrary()
+      .then((autocomplete) => {
+        if (destroyed) return null;
+        const made = make(autocomplete);
+        if (document.activeElement === input && (options.showOnFocus || input.value.length >= (options.minLength ?? 1))) made.fetch();
+        return made;
+      })
+      // Without the library the box still takes typed text, only without suggestions.
+      .catch(() => null);
+  };
+  if (document.activeElement === input) start();
+  else input.addEventListener('focus', start, { once: true });
   return {
     destroy: () => {
+      destroyed = true;
       input.removeEventListener('change', dropRepeat, true);
       input.removeEventListener('input', forgetPick);
-      widget.destroy();
+      input.removeEventListener('focus', start);
+      void widget?.then((made) => made?.destroy());
     },
   };
 }
