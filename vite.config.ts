@@ -48,11 +48,11 @@ function trimToolkitStyles(): Plugin {
   return {
     name: 'trim-toolkit-styles',
     apply: 'build',
-    enforce: 'pre',
+    // After Vite's own CSS step, which has written the imported sheets into it.
     async transform(code, id) {
       if (!/\.css($|\?)/.test(id)) return undefined;
       styles ??= (await tsImport('./scripts/build/toolkitStyles.ts', import.meta.url)) as ToolkitStyles;
-      if (!styles.isTrimmedSheet(id)) return undefined;
+      if (!styles.isToolkitSheet(id, ROOT)) return undefined;
       return { code: await styles.trimSheet(code, ROOT), map: null };
     },
   };

@@ -9,8 +9,8 @@ import { PurgeCSS } from 'purgecss';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Style sheets of the toolkit that the build trims. */
-export const TRIMMED_SHEETS = [/node_modules\/bootstrap\/dist\/css\/bootstrap(\.min)?\.css$/, /node_modules\/bootstrap-icons\/font\/bootstrap-icons(\.min)?\.css$/];
+/** The toolkit's sheet that the build trims: Bootstrap's and its icons' sheets, imported there. */
+export const TOOLKIT_SHEET = 'src/toolkit/styles.css';
 
 /** Where class names can come from, relative to the project root. */
 export const CLASS_SOURCES = [
@@ -45,9 +45,8 @@ export function bootstrapComponentSources(root: string): string[] {
   return [...names].sort().map((name) => `node_modules/bootstrap/js/src/${name}.js`);
 }
 
-export function isTrimmedSheet(id: string): boolean {
-  const file = id.split('?')[0].replaceAll(path.sep, '/');
-  return TRIMMED_SHEETS.some((pattern) => pattern.test(file));
+export function isToolkitSheet(id: string, root: string): boolean {
+  return path.resolve(id.split('?')[0]!) === path.resolve(root, TOOLKIT_SHEET);
 }
 
 /** The sheet with only the rules whose classes the sources may use. */

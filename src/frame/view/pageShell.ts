@@ -1,6 +1,5 @@
 // The page shell: the Options panel's support and homepage links (followed by the link rule like
 // any page link) and the catalogue mark the page carries.
-import '../../toolkit/styles';
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';

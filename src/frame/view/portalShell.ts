@@ -1,6 +1,5 @@
 // The portal dashboard's look: the page toolkit's styles, the maker's colours, the in-page
 // stand-ins for the phone's native screens and the dashboard's own layout.
-import '../../toolkit/styles';
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/portal.css';
