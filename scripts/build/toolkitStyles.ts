@@ -46,7 +46,7 @@ export function bootstrapComponentSources(root: string): string[] {
 }
 
 export function isToolkitSheet(id: string, root: string): boolean {
-  return path.resolve(id.split('?')[0]!) === path.resolve(root, TOOLKIT_SHEET);
+  return path.resolve(id.split('?')[0]) === path.resolve(root, TOOLKIT_SHEET);
 }
 
 /** The sheet with only the rules whose classes the sources may use. */
