@@ -85,6 +85,10 @@ export function setMarkup(element: Element | null | undefined, content: Markup):
   if (element) element.innerHTML = content.text;
 }
 
+/** Parsed as a template's content, so markup of any context (table rows too) goes in as written. */
 export function appendMarkup(element: Element | null | undefined, content: Markup): void {
-  if (element) element.insertAdjacentHTML('beforeend', content.text);
+  if (!element) return;
+  const parsed = document.createElement('template');
+  parsed.innerHTML = content.text;
+  element.append(parsed.content);
 }

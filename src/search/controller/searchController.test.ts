@@ -34,6 +34,7 @@ vi.mock('../view/resultsView', () => ({
     drawn.push({ held: data.length, page });
     return Promise.resolve();
   },
+  clearResults: () => undefined,
 }));
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);

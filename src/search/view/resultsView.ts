@@ -1,15 +1,18 @@
 // The result views under the facet tree: the title bar with its counts, the list table and the
-// grid of drawing thumbnails. Every draw rewrites every held record, so each view builds its
-// markup as one string and writes it once.
+// grid of drawing thumbnails. A draw puts a screenful of rows or tiles on the page at once and the
+// rest in later frames (thousands after "[ Show All ]"); a later page of the same list keeps the
+// rows already drawn. Only the region shown holds rows: the other one, and both after a reset,
+// are emptied.
 import '../../styles/results.css';
 import { settings } from '../../core/model/settings';
 import { searchState, type DisplayMode } from '../model/searchState';
 import { isSystemChecked } from '../../core/model/helpers';
 import { registry } from '../../core/model/registry';
 import { getPDF_URL } from '../model/pdfAddress';
-import { html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { appendMarkup, html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { drawInChunks, type ChunkedDraw } from '../../core/view/chunkedDraw';
 import { textOf } from '../../core/model/text';
-import { el, hide, on, setText, show } from '../../core/view/dom';
+import { all, el, hide, on, setText, show } from '../../core/view/dom';
 import { openPDF } from '../../core/model/helpers';
 import { fileSystem } from '../../platform/filesystem';
 import { localFileName } from '../../catalogue/model/fileNames';
@@ -131,7 +134,6 @@ function listTableMarkup(): Markup {
 <th class="col-description">Description</th>
 <th class="col-pdf text-end">PDF</th>
 </tr></thead>
-<tbody></tbody>
 </table>
 </form>`;
 }
@@ -160,22 +162,97 @@ export function DisplaySystemListPrep(): void {
   hide(settings().systems_welcome_title_div_id);
   hide(settings().systems_welcome_body_div_id);
   setMarkup(el(settings().system_list_title_div_id), html``);
+  stopListDrawing();
   setMarkup(list, listTableMarkup());
 }
 
-export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): void {
+/**
+ * Rows go in groups of this many, one table body each, which the style sheet lets the browser
+ * skip while off screen; an even number keeps the stripes alternating across groups.
+ */
+const ROWS_PER_GROUP = 40;
+/** Tiles go in groups of whole lines (of two or four). */
+const TILES_PER_GROUP = 24;
+/** Rows are at least this tall, so this many fill the tallest screen. */
+const MIN_ROW_PX = 32;
+const MIN_TILE_PX = 150;
+const TILES_PER_LINE = 4;
+
+function rowsPerScreen(): number {
+  return Math.ceil(Math.max(window.innerHeight, 480) / MIN_ROW_PX);
+}
+
+function tilesPerScreen(): number {
+  return Math.ceil(Math.max(window.innerHeight, 480) / MIN_TILE_PX) * TILES_PER_LINE;
+}
+
+/** The list as drawn: the records of its rows, in order, and the draw that may still be adding them. */
+interface ListDrawing {
+  table: Element;
+  records: readonly SystemRecord[];
+  withStars: boolean;
+  draw: ChunkedDraw;
+}
+
+let listDrawing: ListDrawing | undefined;
+
+function stopListDrawing(): void {
+  listDrawing?.draw.cancel();
+  listDrawing = undefined;
+}
+
+/**
+ * How many drawn rows a draw of `data` keeps: all of them when they show the first records of
+ * `data` (a later page, "[ Show All ]"), none when anything before them changed.
+ */
+function keptRows(data: readonly SystemRecord[], withStars: boolean, table: Element): number {
+  const drawn = listDrawing;
+  if (!drawn || drawn.table !== table || drawn.withStars !== withStars) return 0;
+  const upTo = drawn.draw.drawnTo;
+  if (upTo > data.length) return 0;
+  for (let i = 0; i < upTo; i++) if (drawn.records[i] !== data[i]) return 0;
+  return upTo;
+}
+
+function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup {
+  const rows: Markup[] = [];
+  for (let key = start; key < end; key++) rows.push(...shownOrSkipped(records[key], () => listRowMarkup(records[key], key, withStars)));
+  return joinMarkup(rows);
+}
+
+/** Records start..end-1 as table bodies of a group of rows each. */
+function listRowGroups(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup {
+  const groups: Markup[] = [];
+  for (let at = start; at < end; at += ROWS_PER_GROUP) groups.push(html`<tbody class="systems-rows">${listRows(records, at, Math.min(at + ROWS_PER_GROUP, end), withStars)}</tbody>`);
+  return joinMarkup(groups);
+}
+
+/** Draws the list; resolves once every row is on the page (or a newer draw took over). */
+export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): Promise<void> {
   const list = el(settings().systems_list_div_id);
+  clearGrid();
   if (data.length === 0) {
+    stopListDrawing();
     displaySystemsTitleBar(data, 0, count_display);
     setText(list, 'No systems found.');
-    return;
+    return Promise.resolve();
   }
   if (Number(page) === 1 || !list?.querySelector('#' + LIST_TABLE_ID)) DisplaySystemListPrep();
   displaySystemsTitleBar(data, count_total, count_display);
   bindPdfLinks(list);
+  const table = list?.querySelector(`#${LIST_TABLE_ID}`);
+  if (!table) return Promise.resolve();
   const withStars = starsShown();
-  const rows = data.flatMap((record, key) => shownOrSkipped(record, () => listRowMarkup(record, key, withStars)));
-  setMarkup(list?.querySelector(`#${LIST_TABLE_ID} tbody`), joinMarkup(rows));
+  const kept = keptRows(data, withStars, table);
+  listDrawing?.draw.cancel();
+  if (kept === 0) for (const body of all('tbody', table)) body.remove();
+  const records = data.slice();
+  const draw = drawInChunks(kept, records.length, (start, end) => appendMarkup(table, listRowGroups(records, start, end, withStars)), {
+    first: rowsPerScreen(),
+    multipleOf: ROWS_PER_GROUP,
+  });
+  listDrawing = { table, records, withStars, draw };
+  return draw.done;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -223,18 +300,41 @@ interface PendingTile {
 }
 
 let latestGridDraw = 0;
+let gridDrawing: ChunkedDraw | undefined;
+
+/** Stops the grid's pending look-ups and tiles and empties it. */
+function clearGrid(): void {
+  latestGridDraw += 1;
+  gridDrawing?.cancel();
+  gridDrawing = undefined;
+  setMarkup(el(settings().systems_grid_div_id), html``);
+}
+
+type ResolvedTile = PendingTile & { url: string };
+
+/** Tiles start..end-1 as rows of the grid of a group of tiles each. */
+function gridTileGroups(tiles: readonly ResolvedTile[], start: number, end: number): Markup {
+  const groups: Markup[] = [];
+  for (let at = start; at < end; at += TILES_PER_GROUP) {
+    const group = tiles.slice(at, Math.min(at + TILES_PER_GROUP, end)).flatMap((tile) => shownOrSkipped(tile.record, () => gridTileMarkup(tile.record, tile.key, tile.url)));
+    groups.push(html`<div class="row g-2 systems-grid-row">${group}</div>`);
+  }
+  return joinMarkup(groups);
+}
 
 /**
  * Draws the grid. The file look-ups run side by side; the tiles go in once they have all
  * answered, unless a newer draw has started meanwhile. Resolves when this draw is complete.
  */
 export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void> {
-  const drawId = ++latestGridDraw;
   const grid = el(settings().systems_grid_div_id);
   const loading = settings().systems_loading_div_id;
+  clearGrid();
+  stopListDrawing();
+  setMarkup(el(settings().systems_list_div_id), html``);
+  const drawId = latestGridDraw;
   displaySystemsTitleBar(data, data.length === 0 ? 0 : searchState.count_total, searchState.count_display);
   show(loading);
-  setMarkup(grid, html``);
   if (data.length === 0) {
     hide(loading);
     return Promise.resolve();
@@ -250,27 +350,42 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
     }
     pending.push({ record, key, image: resolveImage(settings().system_files_url + localFileName(firstDrawing)) });
   });
-  const finish = (urls: Array<string | undefined>) => {
-    if (drawId !== latestGridDraw) return;
-    const tiles = pending.flatMap((tile, i) => (urls[i] ? shownOrSkipped(tile.record, () => gridTileMarkup(tile.record, tile.key, urls[i]!)) : []));
-    setMarkup(grid, html`${head}<div class="row g-2 systems-grid-row">${tiles}</div>`);
+  const finish = (urls: Array<string | undefined>): Promise<void> => {
+    if (drawId !== latestGridDraw) return Promise.resolve();
+    const tiles: ResolvedTile[] = pending.flatMap((tile, i) => (urls[i] ? [{ ...tile, url: urls[i]! }] : []));
+    setMarkup(grid, head);
     hide(loading);
+    gridDrawing = drawInChunks(0, tiles.length, (start, end) => appendMarkup(grid, gridTileGroups(tiles, start, end)), {
+      first: tilesPerScreen(),
+      multipleOf: TILES_PER_GROUP,
+    });
+    return gridDrawing.done;
   };
   // Nothing to look up: the grid is complete at once.
-  if (pending.length === 0) {
-    finish([]);
-    return Promise.resolve();
-  }
+  if (pending.length === 0) return finish([]);
   setMarkup(grid, head);
   hide(loading);
   return Promise.all(pending.map((tile) => tile.image)).then(finish);
+}
+
+/** Draws at once every row and tile still waiting for a frame, for an action over all of them. */
+export function finishResultDraws(): void {
+  listDrawing?.draw.finish();
+  gridDrawing?.finish();
+}
+
+/** Both regions emptied and their pending rows dropped: a reset leaves nothing hidden behind. */
+export function clearResults(): void {
+  stopListDrawing();
+  setMarkup(el(settings().systems_list_div_id), html``);
+  clearGrid();
 }
 
 // ---------------------------------------------------------------------------------------------
 
 export function displaySystems(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count, display_mode: DisplayMode): Promise<void> {
   let drawn: Promise<void> = Promise.resolve();
-  if (display_mode === 'list') displaySystemsList(data, page, count_display, count_total);
+  if (display_mode === 'list') drawn = displaySystemsList(data, page, count_display, count_total);
   else if (display_mode === 'grid') drawn = displaySystemsGrid(data);
   showRegion(display_mode);
   return drawn;

@@ -4,8 +4,8 @@
 import '../../styles/search.css';
 import { settings } from '../../core/model/settings';
 import { el, hide, setText, setValue, show } from '../../core/view/dom';
-import { html, setMarkup } from '../../core/view/template';
 import { animateScrollTop } from '../../toolkit/animate';
+import { clearResults } from './resultsView';
 
 const HOME_SCREEN = '#container';
 const TREE_HINT = '#menu_tree_instructions';
@@ -55,8 +55,7 @@ export function setResultTitle(text: string): void {
 /** Nothing selected and no number: the default message over empty regions. */
 export function showDefaultMessage(): void {
   setResultTitle(settings().default_systems_list_message);
-  setMarkup(el(settings().systems_list_div_id), html``);
-  setMarkup(el(settings().systems_grid_div_id), html``);
+  clearResults();
 }
 
 /** The welcome title and body in place of the title bar, the regions and the loading overlay. */
@@ -69,10 +68,11 @@ export function showWelcomePanel(): void {
   show(settings().systems_welcome_body_div_id);
 }
 
-/** The welcome state after a reset: the welcome panel, titled with the default message. */
+/** The welcome state after a reset: the welcome panel, titled with the default message, and no rows behind it. */
 export function showWelcome(): void {
   setText(settings().systems_welcome_title_h3, settings().default_systems_list_message);
   showWelcomePanel();
+  clearResults();
 }
 
 export function hideSelectionBar(): void {

@@ -5,7 +5,7 @@ import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
 import type { SystemRecord } from '../../catalogue/model/types';
 import { searchState } from '../../search/model/searchState';
-import { getToday } from '../../search/view/resultsView';
+import { finishResultDraws, getToday } from '../../search/view/resultsView';
 import { accountState } from '../../account/model/accountState';
 import { authenticateWithOAuth2 } from '../../account/controller/oauth';
 import { isSignedIn } from '../model/payload';
@@ -77,8 +77,12 @@ export function toggleQuickSubmittalSystem(systemNumber: string, ticked: boolean
   return kept;
 }
 
-/** Every add box on the page to the select-all box's state; boxes already there add and remove nothing. */
+/**
+ * Every add box of the results to the select-all box's state; boxes already there add and remove
+ * nothing. Rows still waiting for a frame are drawn first, so they count too.
+ */
 export function toggleAllQuickSubmittalSystems(ticked: boolean): void {
+  finishResultDraws();
   const record = submittalState.quick_submittal;
   const results = resultsByNumber();
   bringAddBoxesTo(ticked, (systemNumber) => applyAddBox(record, systemNumber, ticked, results));
