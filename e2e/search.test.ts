@@ -241,7 +241,7 @@ describe('searching the catalogue from the home screen', () => {
     expect(await heldCount()).toBe(total);
   });
 
-  it('"[ Show All ]" draws every match at once and stops the paging', async () => {
+  it('"[ Show All ]" draws every match and stops the paging', async () => {
     const selection = await tickPenetrationOnly();
     await sortBy('a-z', 'system_number', selection);
     await page.locator('#container').evaluate((c) => {
@@ -259,6 +259,66 @@ describe('searching the catalogue from the home screen', () => {
     // Nothing to poll for: the pause gives a page that should not load the time to show.
     await page.waitForTimeout(150);
     expect(await heldCount()).toBe(all.count_total);
+  });
+
+  describe('"[ Show All ]" on a list longer than a screen', () => {
+    /** Show All, then `next` in the same task, while the rows past the first screen still wait for their frames. */
+    async function showAllThen(next: 'select all' | 'tick Concrete Floor' | 'nothing'): Promise<void> {
+      await page.evaluate((action) => {
+        document.querySelector<HTMLElement>('#display_systems_show_all')!.click();
+        if (action === 'select all') document.querySelector<HTMLElement>('#quick_submittal_toggle_all_systems')!.click();
+        const floor = [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === 'Concrete Floor');
+        if (action === 'tick Concrete Floor') (floor as HTMLElement).click();
+      }, next);
+    }
+    const boxes = () => page.locator('#systems_list .add_system_to_quick_submittal input[name="add"]').evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
+
+    it('select-all right after it ticks every row, adding only the systems not chosen yet', async () => {
+      const selection = await tickPenetrationOnly();
+      const all = ask(selection, 110, 'use_index', 'all');
+      expect(all.count_total).toBeGreaterThan(100);
+      await page.locator('#systems_list .add_system_to_quick_submittal input').nth(2).click();
+      await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('1');
+      await showAllThen('select all');
+      expect(await boxes()).toEqual(all.systems.map(() => true));
+      expect(await listedNumbers()).toEqual(all.systems.map((s) => s.system_number));
+      expect(await page.locator('#quick_submittal_count_systems').textContent()).toBe(String(all.count_total));
+      // Unticking it again empties the submittal; rows drawn later follow the submittal too.
+      await page.click('#quick_submittal_toggle_all_systems');
+      await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('0');
+      expect(new Set(await boxes())).toEqual(new Set([false]));
+    });
+
+    it('a new search while its rows are still arriving shows only the new results', async () => {
+      const selection = await tickPenetrationOnly();
+      expect(ask(selection, 110).count_total).toBeGreaterThan(100);
+      await showAllThen('tick Concrete Floor');
+      await expect.poll(tickState.bind(null, 'Concrete Floor')).toBe(true);
+      const floors = ask(await tickedKeys(), 110);
+      await expect.poll(listedNumbers).toEqual(floors.systems.map((s) => s.system_number));
+      // Nothing to poll for: the frames give rows of the dropped draw the time to show.
+      await page.waitForTimeout(200);
+      expect(await listedNumbers()).toEqual(floors.systems.map((s) => s.system_number));
+    });
+
+    it('keeps only the region shown, and Reset leaves no rows or tiles behind', async () => {
+      const selection = await tickPenetrationOnly();
+      const all = ask(selection, 110, 'use_index', 'all');
+      const total = all.count_total;
+      await showAllThen('nothing');
+      await expect.poll(heldCount).toBe(total);
+      await page.click('#icon_system_grid');
+      const withDrawings = all.systems.filter((s) => (s.gifs ?? []).length > 0).length;
+      await expect.poll(() => page.locator('#systems_grid .system-tile').count()).toBe(withDrawings);
+      expect(await page.locator('#systems_list *').count()).toBe(0);
+      await page.click('#icon_system_list');
+      await expect.poll(heldCount).toBe(total);
+      expect(await page.locator('#systems_grid *').count()).toBe(0);
+      await page.click('#button_clear_all');
+      await expect.poll(() => page.locator('#selection_panel').isVisible()).toBe(false);
+      expect(await page.locator('#systems_list *, #systems_grid *').count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    });
   });
 
   it('the grid shows the drawings of the held systems', async () => {

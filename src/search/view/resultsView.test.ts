@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDocumentOpener } from '../../platform/fileOpener';
 import { searchState } from '../model/searchState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
-import { displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
+import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
 import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
 import type { SystemRecord } from '../../catalogue/model/types';
 
@@ -101,6 +101,31 @@ describe('list', () => {
     displaySystemsList(records(20), 2, 30, 20);
     expect($('#system_list_table_id')).toBe(table);
     expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
+  });
+
+  it('draws a screenful at once and the rest later; a later page keeps the rows drawn, a changed order draws anew', async () => {
+    const held = records(15);
+    await displaySystemsList(held, 1, 15, 200);
+    const firstRow = $('#system_list_table_id tbody tr');
+    const more = [...held, ...records(200).slice(15)];
+    const drawn = displaySystemsList(more, 2, 15, 200);
+    const now = $$('#system_list_table_id tbody tr').length;
+    expect([now > 15, now < 200]).toEqual([true, true]);
+    await drawn;
+    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.map((_, i) => String(i)));
+    expect($('#system_list_table_id tbody tr')).toBe(firstRow);
+
+    await displaySystemsList([more[1], more[0], ...more.slice(2)], 2, 15, 200);
+    expect($('#system_list_table_id tbody tr')).not.toBe(firstRow);
+    expect($$('#system_list_table_id tbody tr td.col-number a').slice(0, 2).map((a) => a.textContent)).toEqual(['WJ1001', 'WJ1000']);
+  });
+
+  it('a reset empties both regions and drops the rows still to come', async () => {
+    const drawn = displaySystemsList(records(300), 1, 15, 300);
+    clearResults();
+    await drawn;
+    await settle();
+    expect([$('#systems_list')!.innerHTML, $('#systems_grid')!.innerHTML]).toEqual(['', '']);
   });
 
   it('escapes hostile catalogue text', () => {
