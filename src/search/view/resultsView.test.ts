@@ -33,7 +33,7 @@ describe('title bar', () => {
     ['every match held', 20, 20, 30, ['Top 20 systems', 'out of 20 systems'], false],
     ['a single match', 1, 1, 1, ['One System Found', null], false],
   ])('%s', (_name, held, total, display, lines, showAll) => {
-    displaySystemsList(records(held), 1, display, total);
+    void displaySystemsList(records(held), 1, display, total);
     expect(title()).toEqual(lines);
     expect(!!$('#display_systems_show_all.exclude_inappbrowser')).toBe(showAll);
   });
@@ -87,18 +87,18 @@ describe('list', () => {
   });
 
   it('says "No systems found." and prepares the table again on the next draw of a later page', () => {
-    displaySystemsList([], 1, 0, 0);
+    void displaySystemsList([], 1, 0, 0);
     expect($('#systems_list')!.textContent).toBe('No systems found.');
     expect(title()).toEqual(['Top 0 systems', 'out of 0 systems']);
 
-    displaySystemsList(records(3), 2, 3, 3);
+    void displaySystemsList(records(3), 2, 3, 3);
     expect($$('#system_list_table_id tbody tr')).toHaveLength(3);
   });
 
   it('keeps the table on later pages and rewrites every held record', () => {
-    displaySystemsList(records(15), 1, 15, 20);
+    void displaySystemsList(records(15), 1, 15, 20);
     const table = $('#system_list_table_id');
-    displaySystemsList(records(20), 2, 30, 20);
+    void displaySystemsList(records(20), 2, 30, 20);
     expect($('#system_list_table_id')).toBe(table);
     expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
   });
@@ -129,7 +129,7 @@ describe('list', () => {
   });
 
   it('escapes hostile catalogue text', () => {
-    displaySystemsList([system('"><img src=x onerror=alert(1)>', { description: '<script>bad()</script>/<b>x</b>' })], 1, 1, 1);
+    void displaySystemsList([system('"><img src=x onerror=alert(1)>', { description: '<script>bad()</script>/<b>x</b>' })], 1, 1, 1);
     expect($('#systems_list img, #systems_list script, #systems_list b')).toBeNull();
     expect($('#systems_list a[data-key]')!.textContent).toBe('"><img src=x onerror=alert(1)>');
     expect($('#systems_list tbody .col-description')!.textContent).toContain('<script>bad()</ script>/ <b>x</ b>');
@@ -221,7 +221,7 @@ describe('records with fields of unexpected types', () => {
 
   it('draw what they can in the list and the grid', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    displaySystemsList(odd, 1, odd.length, odd.length);
+    void displaySystemsList(odd, 1, odd.length, odd.length);
     expect($$('#systems_list tbody tr td.col-number a').map((a) => a.textContent)).toEqual(['WJ2001', 'WJ2002', 'WJ2003', 'WJ2004', 'WJ2005']);
     expect($$('#systems_list tbody tr td.col-description').map((td) => td.textContent.trim())).toEqual(['Description of WJ2001', '12', 'Description of WJ2003', '', 'Description of WJ2005']);
     await displaySystemsGrid(odd);

@@ -352,7 +352,7 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
   });
   const finish = (urls: Array<string | undefined>): Promise<void> => {
     if (drawId !== latestGridDraw) return Promise.resolve();
-    const tiles: ResolvedTile[] = pending.flatMap((tile, i) => (urls[i] ? [{ ...tile, url: urls[i]! }] : []));
+    const tiles: ResolvedTile[] = pending.flatMap((tile, i) => (urls[i] ? [{ ...tile, url: urls[i] }] : []));
     setMarkup(grid, head);
     hide(loading);
     gridDrawing = drawInChunks(0, tiles.length, (start, end) => appendMarkup(grid, gridTileGroups(tiles, start, end)), {
