@@ -103,7 +103,7 @@ describe('list', () => {
     expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
   });
 
-  it('draws a screenful at once and the rest later; a later page keeps the rows drawn, a changed order draws anew', async () => {
+  it('draws a screenful at once and the rest later, in groups; a later page keeps the rows drawn, a changed order draws anew', async () => {
     const held = records(15);
     await displaySystemsList(held, 1, 15, 200);
     const firstRow = $('#system_list_table_id tbody tr');
@@ -114,6 +114,8 @@ describe('list', () => {
     await drawn;
     expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.map((_, i) => String(i)));
     expect($('#system_list_table_id tbody tr')).toBe(firstRow);
+    // Groups of whole pairs of rows, so the stripes alternate across them.
+    expect($$('#system_list_table_id tbody').map((body) => body.children.length)).toEqual([40, 40, 40, 40, 40]);
 
     await displaySystemsList([more[1], more[0], ...more.slice(2)], 2, 15, 200);
     expect($('#system_list_table_id tbody tr')).not.toBe(firstRow);

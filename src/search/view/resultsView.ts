@@ -220,11 +220,21 @@ function listRows(records: readonly SystemRecord[], start: number, end: number, 
   return joinMarkup(rows);
 }
 
-/** Records start..end-1 as table bodies of a group of rows each. */
-function listRowGroups(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup {
+/**
+ * Records start..end-1 in table bodies of the records ROWS_PER_GROUP * k up to the next multiple:
+ * rows that continue a group go into its body, the last on the page.
+ */
+function appendListRows(table: Element, records: readonly SystemRecord[], start: number, end: number, withStars: boolean): void {
   const groups: Markup[] = [];
-  for (let at = start; at < end; at += ROWS_PER_GROUP) groups.push(html`<tbody class="systems-rows">${listRows(records, at, Math.min(at + ROWS_PER_GROUP, end), withStars)}</tbody>`);
-  return joinMarkup(groups);
+  for (let at = start; at < end; ) {
+    const groupEnd = Math.min((Math.floor(at / ROWS_PER_GROUP) + 1) * ROWS_PER_GROUP, end);
+    const rows = listRows(records, at, groupEnd, withStars);
+    const open = at % ROWS_PER_GROUP !== 0 ? all('tbody', table).at(-1) : undefined;
+    if (open) appendMarkup(open, rows);
+    else groups.push(html`<tbody class="systems-rows">${rows}</tbody>`);
+    at = groupEnd;
+  }
+  appendMarkup(table, joinMarkup(groups));
 }
 
 /** Draws the list; resolves once every row is on the page (or a newer draw took over). */
@@ -247,7 +257,7 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   listDrawing?.draw.cancel();
   if (kept === 0) for (const body of all('tbody', table)) body.remove();
   const records = data.slice();
-  const draw = drawInChunks(kept, records.length, (start, end) => appendMarkup(table, listRowGroups(records, start, end, withStars)), {
+  const draw = drawInChunks(kept, records.length, (start, end) => appendListRows(table, records, start, end, withStars), {
     first: rowsPerScreen(),
     multipleOf: ROWS_PER_GROUP,
   });
