@@ -176,6 +176,7 @@ const TILES_PER_GROUP = 24;
 /** Rows are at least this tall, so this many fill the tallest screen. */
 const MIN_ROW_PX = 32;
 const MIN_TILE_PX = 150;
+/** Tiles on a line of the widest layout. */
 const TILES_PER_LINE = 4;
 
 function rowsPerScreen(): number {
@@ -231,7 +232,7 @@ function appendListRows(table: Element, records: readonly SystemRecord[], start:
     const rows = listRows(records, at, groupEnd, withStars);
     const open = at % ROWS_PER_GROUP !== 0 ? all('tbody', table).at(-1) : undefined;
     if (open) appendMarkup(open, rows);
-    else groups.push(html`<tbody class="systems-rows">${rows}</tbody>`);
+    else groups.push(html`<tbody>${rows}</tbody>`);
     at = groupEnd;
   }
   appendMarkup(table, joinMarkup(groups));
@@ -333,8 +334,9 @@ function gridTileGroups(tiles: readonly ResolvedTile[], start: number, end: numb
 }
 
 /**
- * Draws the grid. The file look-ups run side by side; the tiles go in once they have all
- * answered, unless a newer draw has started meanwhile. Resolves when this draw is complete.
+ * Draws the grid. The file look-ups run side by side; once they have all answered (unless a
+ * newer draw has started meanwhile) a screenful of tiles goes in, the rest in later frames.
+ * Resolves when this draw is complete.
  */
 export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void> {
   const grid = el(settings().systems_grid_div_id);
