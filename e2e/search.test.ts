@@ -263,30 +263,37 @@ describe('searching the catalogue from the home screen', () => {
 
   describe('"[ Show All ]" on a list longer than a screen', () => {
     /** Show All, then `next` in the same task, while the rows past the first screen still wait for their frames. */
-    async function showAllThen(next: 'select all' | 'tick Concrete Floor' | 'nothing'): Promise<void> {
+    async function showAllThen(next: 'select all' | 'select all tiles' | 'tick Concrete Floor' | 'nothing'): Promise<void> {
       await page.evaluate((action) => {
         document.querySelector<HTMLElement>('#display_systems_show_all')!.click();
         if (action === 'select all') document.querySelector<HTMLElement>('#quick_submittal_toggle_all_systems')!.click();
+        if (action === 'select all tiles') document.querySelector<HTMLElement>('#quick_submittal_toggle_all_systems_grid')!.click();
         const floor = [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === 'Concrete Floor');
         if (action === 'tick Concrete Floor') (floor as HTMLElement).click();
       }, next);
     }
-    const boxes = () => page.locator('#systems_list .add_system_to_quick_submittal input[name="add"]').evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
+    const boxes = (region: string) => page.locator(`${region} .add_system_to_quick_submittal input[name="add"]`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
+    const chosen = () => page.locator('#quick_submittal_count_systems').textContent();
 
-    it('select-all right after it ticks every row, adding only the systems not chosen yet', async () => {
+    it.each([
+      ['list', '#systems_list', 'select all'],
+      ['grid', '#systems_grid', 'select all tiles'],
+    ] as const)('select-all right after it in the %s ticks every system, adding only those not chosen yet', async (view, region, selectAll) => {
       const selection = await tickPenetrationOnly();
       const all = ask(selection, 110, 'use_index', 'all');
-      expect(all.count_total).toBeGreaterThan(100);
-      await page.locator('#systems_list .add_system_to_quick_submittal input').nth(2).click();
-      await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('1');
-      await showAllThen('select all');
-      expect(await boxes()).toEqual(all.systems.map(() => true));
-      expect(await listedNumbers()).toEqual(all.systems.map((s) => s.system_number));
-      expect(await page.locator('#quick_submittal_count_systems').textContent()).toBe(String(all.count_total));
-      // Unticking it again empties the submittal; rows drawn later follow the submittal too.
-      await page.click('#quick_submittal_toggle_all_systems');
-      await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('0');
-      expect(new Set(await boxes())).toEqual(new Set([false]));
+      const shown = view === 'list' ? all.systems : all.systems.filter((s) => (s.gifs ?? []).length > 0);
+      expect(shown.length).toBeGreaterThan(100);
+      if (view === 'grid') await page.click('#icon_system_grid');
+      await page.locator(`${region} .add_system_to_quick_submittal input`).nth(2).click();
+      await expect.poll(chosen).toBe('1');
+      await showAllThen(selectAll);
+      await expect.poll(() => boxes(region)).toEqual(shown.map(() => true));
+      expect(await page.locator(`${region} .add_system_to_quick_submittal input`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual(shown.map((s) => s.system_number));
+      expect(await chosen()).toBe(String(shown.length));
+      // Unticking it again empties the submittal.
+      await page.click(view === 'list' ? '#quick_submittal_toggle_all_systems' : '#quick_submittal_toggle_all_systems_grid');
+      await expect.poll(chosen).toBe('0');
+      expect(new Set(await boxes(region))).toEqual(new Set([false]));
     });
 
     it('a new search while its rows are still arriving shows only the new results', async () => {

@@ -26,13 +26,18 @@ export interface ChunkOptions {
   nextFrame?: (run: () => void) => void;
 }
 
-const DEFAULT_BUDGET_MS = 8;
+const DEFAULT_BUDGET_MS = 16;
 const MIN_BATCH = 4;
 const MAX_BATCH = 1000;
 
 function animationFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 16);
+}
+
+/** Resolves in the next animation frame. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => animationFrame(resolve));
 }
 
 /**

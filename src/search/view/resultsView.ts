@@ -10,7 +10,7 @@ import { isSystemChecked } from '../../core/model/helpers';
 import { registry } from '../../core/model/registry';
 import { getPDF_URL } from '../model/pdfAddress';
 import { appendMarkup, html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
-import { drawInChunks, type ChunkedDraw } from '../../core/view/chunkedDraw';
+import { drawInChunks, nextFrame, type ChunkedDraw } from '../../core/view/chunkedDraw';
 import { textOf } from '../../core/model/text';
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
 import { openPDF } from '../../core/model/helpers';
@@ -215,27 +215,24 @@ function keptRows(data: readonly SystemRecord[], withStars: boolean, table: Elem
   return upTo;
 }
 
-function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup {
+function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup[] {
   const rows: Markup[] = [];
   for (let key = start; key < end; key++) rows.push(...shownOrSkipped(records[key], () => listRowMarkup(records[key], key, withStars)));
-  return joinMarkup(rows);
+  return rows;
 }
 
 /**
- * Records start..end-1 in table bodies of the records ROWS_PER_GROUP * k up to the next multiple:
- * rows that continue a group go into its body, the last on the page.
+ * Appends items to the last group in `container` until it holds `size`, then in new groups of
+ * `size`, so groups stay whole however the items arrive: the stripes of the list alternate
+ * across groups and the grid's lines of tiles stay full.
  */
-function appendListRows(table: Element, records: readonly SystemRecord[], start: number, end: number, withStars: boolean): void {
+function appendInGroups(container: Element, groupSelector: string, items: readonly Markup[], size: number, wrap: (items: Markup[]) => Markup): void {
+  const last = all(groupSelector, container).at(-1);
+  const room = last ? Math.max(0, size - last.children.length) : 0;
+  if (last && room > 0) appendMarkup(last, joinMarkup(items.slice(0, room)));
   const groups: Markup[] = [];
-  for (let at = start; at < end; ) {
-    const groupEnd = Math.min((Math.floor(at / ROWS_PER_GROUP) + 1) * ROWS_PER_GROUP, end);
-    const rows = listRows(records, at, groupEnd, withStars);
-    const open = at % ROWS_PER_GROUP !== 0 ? all('tbody', table).at(-1) : undefined;
-    if (open) appendMarkup(open, rows);
-    else groups.push(html`<tbody>${rows}</tbody>`);
-    at = groupEnd;
-  }
-  appendMarkup(table, joinMarkup(groups));
+  for (let at = room; at < items.length; at += size) groups.push(wrap(items.slice(at, at + size)));
+  appendMarkup(container, joinMarkup(groups));
 }
 
 /** Draws the list; resolves once every row is on the page (or a newer draw took over). */
@@ -258,7 +255,7 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   listDrawing?.draw.cancel();
   if (kept === 0) for (const body of all('tbody', table)) body.remove();
   const records = data.slice();
-  const draw = drawInChunks(kept, records.length, (start, end) => appendListRows(table, records, start, end, withStars), {
+  const draw = drawInChunks(kept, records.length, (start, end) => appendInGroups(table, 'tbody', listRows(records, start, end, withStars), ROWS_PER_GROUP, (rows) => html`<tbody>${rows}</tbody>`), {
     first: rowsPerScreen(),
     multipleOf: ROWS_PER_GROUP,
   });
@@ -304,39 +301,82 @@ ${detailLink(key, html`<img src="${imageUrl}" alt="${record.description ?? ''}" 
 </div>`;
 }
 
+/** A tile to draw: its record, its key into the held records and the stored file of its drawing. */
 interface PendingTile {
   record: SystemRecord;
   key: number;
-  image: Promise<string | undefined>;
+  file: string;
 }
 
+/** Tiles whose drawings are looked up a batch ahead of the tiles going in. */
+const TILE_BATCH = 48;
+
 let latestGridDraw = 0;
-let gridDrawing: ChunkedDraw | undefined;
+
+/** The grid's draw under way: `finish` hurries the rest in; both promises resolve true once it is all drawn. */
+interface GridDrawing {
+  done: Promise<boolean>;
+  finish(): Promise<boolean> | undefined;
+}
+
+let gridDrawing: GridDrawing | undefined;
 
 /** Stops the grid's pending look-ups and tiles and empties it. */
 function clearGrid(): void {
   latestGridDraw += 1;
-  gridDrawing?.cancel();
   gridDrawing = undefined;
   setMarkup(el(settings().systems_grid_div_id), html``);
 }
 
-type ResolvedTile = PendingTile & { url: string };
+function lookUpDrawings(tiles: readonly PendingTile[]): Promise<Array<string | undefined>> {
+  return Promise.all(tiles.map((tile) => resolveImage(tile.file)));
+}
 
-/** Tiles start..end-1 as rows of the grid of a group of tiles each. */
-function gridTileGroups(tiles: readonly ResolvedTile[], start: number, end: number): Markup {
-  const groups: Markup[] = [];
-  for (let at = start; at < end; at += TILES_PER_GROUP) {
-    const group = tiles.slice(at, Math.min(at + TILES_PER_GROUP, end)).flatMap((tile) => shownOrSkipped(tile.record, () => gridTileMarkup(tile.record, tile.key, tile.url)));
-    groups.push(html`<div class="row g-2 systems-grid-row">${group}</div>`);
-  }
-  return joinMarkup(groups);
+function tileMarkups(tiles: readonly PendingTile[], urls: ReadonlyArray<string | undefined>): Markup[] {
+  return tiles.flatMap((tile, i) => {
+    const url = urls[i];
+    return url ? shownOrSkipped(tile.record, () => gridTileMarkup(tile.record, tile.key, url)) : [];
+  });
 }
 
 /**
- * Draws the grid. The file look-ups run side by side; once they have all answered (unless a
- * newer draw has started meanwhile) a screenful of tiles goes in, the rest in later frames.
- * Resolves when this draw is complete.
+ * The tiles in record order: the first screenful once its drawings are looked up, then a batch
+ * per frame, the look-ups of the next batch running meanwhile. Resolves true once every tile is
+ * in, false when a newer draw took over.
+ */
+function drawTiles(grid: Element, tiles: readonly PendingTile[], drawId: number): GridDrawing {
+  const current = () => drawId === latestGridDraw;
+  let hurried = false;
+  let complete = false;
+  const done = (async () => {
+    let start = 0;
+    let end = Math.min(tilesPerScreen(), tiles.length);
+    let lookUps = lookUpDrawings(tiles.slice(start, end));
+    while (start < tiles.length) {
+      const urls = await lookUps;
+      if (!current()) return false;
+      const nextEnd = hurried ? tiles.length : Math.min(end + TILE_BATCH, tiles.length);
+      if (end < tiles.length) lookUps = lookUpDrawings(tiles.slice(end, nextEnd));
+      appendInGroups(grid, '.systems-grid-row', tileMarkups(tiles.slice(start, end), urls), TILES_PER_GROUP, (group) => html`<div class="row g-2 systems-grid-row">${group}</div>`);
+      [start, end] = [end, nextEnd];
+      if (!hurried && start < tiles.length) await nextFrame();
+    }
+    complete = true;
+    return current();
+  })();
+  return {
+    done,
+    finish() {
+      if (complete) return undefined;
+      hurried = true;
+      return done;
+    },
+  };
+}
+
+/**
+ * Draws the grid: the select-all box at once, then the tiles of the records with a drawing on the
+ * device, a screenful first. Resolves when this draw is complete or a newer one took over.
  */
 export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void> {
   const grid = el(settings().systems_grid_div_id);
@@ -344,46 +384,37 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
   clearGrid();
   stopListDrawing();
   setMarkup(el(settings().systems_list_div_id), html``);
-  const drawId = latestGridDraw;
   displaySystemsTitleBar(data, data.length === 0 ? 0 : searchState.count_total, searchState.count_display);
   show(loading);
-  if (data.length === 0) {
+  if (data.length === 0 || !grid) {
     hide(loading);
     return Promise.resolve();
   }
   bindPdfLinks(grid);
-  const head = gridHeadMarkup();
-  const pending: PendingTile[] = [];
+  const tiles: PendingTile[] = [];
   data.forEach((record, key) => {
     const firstDrawing = Array.isArray(record?.gifs) ? record.gifs[0] : undefined;
     if (typeof firstDrawing !== 'string' || !firstDrawing) {
       console.warn('Missing image URL for system: ' + String(record?.system_number));
       return;
     }
-    pending.push({ record, key, image: resolveImage(settings().system_files_url + localFileName(firstDrawing)) });
+    tiles.push({ record, key, file: settings().system_files_url + localFileName(firstDrawing) });
   });
-  const finish = (urls: Array<string | undefined>): Promise<void> => {
-    if (drawId !== latestGridDraw) return Promise.resolve();
-    const tiles: ResolvedTile[] = pending.flatMap((tile, i) => (urls[i] ? [{ ...tile, url: urls[i] }] : []));
-    setMarkup(grid, head);
-    hide(loading);
-    gridDrawing = drawInChunks(0, tiles.length, (start, end) => appendMarkup(grid, gridTileGroups(tiles, start, end)), {
-      first: tilesPerScreen(),
-      multipleOf: TILES_PER_GROUP,
-    });
-    return gridDrawing.done;
-  };
-  // Nothing to look up: the grid is complete at once.
-  if (pending.length === 0) return finish([]);
-  setMarkup(grid, head);
+  setMarkup(grid, gridHeadMarkup());
   hide(loading);
-  return Promise.all(pending.map((tile) => tile.image)).then(finish);
+  if (tiles.length === 0) return Promise.resolve();
+  gridDrawing = drawTiles(grid, tiles, latestGridDraw);
+  return gridDrawing.done.then(() => undefined);
 }
 
-/** Draws at once every row and tile still waiting for a frame, for an action over all of them. */
-export function finishResultDraws(): void {
+/**
+ * Draws at once every row still waiting for a frame, for an action over all of them. Tiles still
+ * waiting for their drawings come as soon as these are looked up: the promise, when there is one,
+ * resolves true once they are all in, false when another draw replaced them.
+ */
+export function finishResultDraws(): Promise<boolean> | undefined {
   listDrawing?.draw.finish();
-  gridDrawing?.finish();
+  return gridDrawing?.finish();
 }
 
 /** Both regions emptied and their pending rows dropped: a reset leaves nothing hidden behind. */

@@ -77,16 +77,25 @@ export function toggleQuickSubmittalSystem(systemNumber: string, ticked: boolean
   return kept;
 }
 
-/**
- * Every add box of the results to the select-all box's state; boxes already there add and remove
- * nothing. Rows still waiting for a frame are drawn first, so they count too.
- */
-export function toggleAllQuickSubmittalSystems(ticked: boolean): void {
-  finishResultDraws();
+/** Every add box on the page to `ticked`; boxes already there add and remove nothing. */
+function bringResultsTo(ticked: boolean): void {
   const record = submittalState.quick_submittal;
   const results = resultsByNumber();
   bringAddBoxesTo(ticked, (systemNumber) => applyAddBox(record, systemNumber, ticked, results));
   afterSystemsChanged(record);
+}
+
+/**
+ * Every add box of the results to the select-all box's state. Rows still waiting for a frame are
+ * drawn first, so they count too; tiles still waiting for their drawings follow once they are
+ * in, unless another draw replaced them.
+ */
+export function toggleAllQuickSubmittalSystems(ticked: boolean): void {
+  const tilesToCome = finishResultDraws();
+  bringResultsTo(ticked);
+  void tilesToCome?.then((drawn) => {
+    if (drawn) bringResultsTo(ticked);
+  });
 }
 
 export const toggleAllQuickSubmittalSystemsGrid = toggleAllQuickSubmittalSystems;
