@@ -9,7 +9,7 @@ import { strToU8, zipSync } from 'fflate';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { openTestCatalogue, E2E_CATALOGUE } from './support/catalogue';
 import { waitForCatalogue } from './support/synced';
-import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
+import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedImageWidth, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { noFaults } from '../server/faults';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
@@ -108,15 +108,7 @@ describe('one device through three releases', () => {
     const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
     const { page } = await deviceSyncedAt(1);
     expect(await storedSha1(page, `persistent/${localName(drawing)}`)).toBe(sha1(releaseFile(releases, 1, drawing)));
-    const width = await page.evaluate(async (name) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('persistent');
-      const file = await (await dir.getFileHandle(name)).getFile();
-      const img = new Image();
-      img.src = URL.createObjectURL(file);
-      await img.decode();
-      return img.naturalWidth;
-    }, localName(drawing));
-    expect(width).toBeGreaterThan(0);
+    expect(await storedImageWidth(page, `persistent/${localName(drawing)}`)).toBeGreaterThan(0);
   });
 
   it('shows and changes nothing on a later start with "No changes" and equal hashes', async () => {
@@ -392,7 +384,7 @@ describe('the web file system and transfers in Chromium', () => {
     expect(result).toEqual({
       outcome: 'done',
       refused: ['../outside.txt', '/absolute.txt'],
-      last: { loaded: 2 * archive.length, total: 2 * archive.length },
+      last: { loaded: archive.length, total: archive.length },
       gif: 'GIF89a',
       inner: '%PDF inner',
       outside: null,

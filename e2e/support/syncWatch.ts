@@ -73,19 +73,69 @@ export function sha1(bytes: Uint8Array | string): string {
 
 export const localName = (relativePath: string) => relativePath.replace(/\\/g, '/').split('/').pop()!.replace(/ /g, '_');
 
-/** SHA-1 of a file in the page's file system ("data/..." or "persistent/..."), or null when it is not there. */
-export async function storedSha1(page: Page, opfsPath: string): Promise<string | null> {
-  return readDevice(page, () => page.evaluate(async (parts) => {
+interface ShelfLayer {
+  file: string;
+  shelvedAt: number;
+  names: string[];
+  offsets: number[];
+  packedSizes: number[];
+  methods: number[];
+}
+
+/**
+ * Runs in the page: what the device holds at a path of its file system ("data/..." or
+ * "persistent/..."), the file stored there or the entry of an archive shelved in a folder above it
+ * ("<folder>/.archives/index.json"), whichever was written last, as its SHA-1 or, drawn as an
+ * image, its natural width (0 when it does not draw); null when neither is there.
+ */
+async function inspectStored({ parts, as }: { parts: string[]; as: 'sha1' | 'width' }): Promise<string | number | null> {
+  const root = await navigator.storage.getDirectory();
+  const fileAt = async (path: string[]): Promise<File | null> => {
     try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      const digest = await crypto.subtle.digest('SHA-1', await file.arrayBuffer());
-      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      let dir = root;
+      for (const part of path.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      return await (await dir.getFileHandle(path[path.length - 1])).getFile();
     } catch {
       return null;
     }
-  }, opfsPath.split('/')));
+  };
+  let newest: { layer: ShelfLayer; i: number; archive: string[] } | null = null;
+  for (let cut = parts.length - 1; cut >= 1; cut--) {
+    const index = await fileAt([...parts.slice(0, cut), '.archives', 'index.json']);
+    if (!index) continue;
+    const name = parts.slice(cut).join('/');
+    for (const layer of (JSON.parse(await index.text()) as { layers: ShelfLayer[] }).layers) {
+      const i = layer.names.lastIndexOf(name);
+      if (i < 0) continue;
+      if (!newest || layer.shelvedAt > newest.layer.shelvedAt) newest = { layer, i, archive: [...parts.slice(0, cut), '.archives', layer.file] };
+      break;
+    }
+  }
+  const stored = await fileAt(parts);
+  let bytes: ArrayBuffer;
+  if (stored && (!newest || stored.lastModified >= newest.layer.shelvedAt)) bytes = await stored.arrayBuffer();
+  else if (newest) {
+    const { layer, i } = newest;
+    const packed = (await fileAt(newest.archive))!.slice(layer.offsets[i], layer.offsets[i] + layer.packedSizes[i]);
+    bytes = await new Response(layer.methods[i] === 8 ? packed.stream().pipeThrough(new DecompressionStream('deflate-raw')) : packed.stream()).arrayBuffer();
+  } else return null;
+  if (as === 'sha1') return [...new Uint8Array(await crypto.subtle.digest('SHA-1', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  const img = new Image();
+  img.src = URL.createObjectURL(new Blob([bytes]));
+  return img.decode().then(
+    () => img.naturalWidth,
+    () => 0,
+  );
+}
+
+/** SHA-1 of what the device holds at a path of its file system (see inspectStored), or null when nothing. */
+export async function storedSha1(page: Page, opfsPath: string): Promise<string | null> {
+  return (await readDevice(page, () => page.evaluate(inspectStored, { parts: opfsPath.split('/'), as: 'sha1' as const }))) as string | null;
+}
+
+/** The natural width of what the device holds at a path, drawn as an image; 0 when it does not draw. */
+export async function storedImageWidth(page: Page, opfsPath: string): Promise<number> {
+  return ((await readDevice(page, () => page.evaluate(inspectStored, { parts: opfsPath.split('/'), as: 'width' as const }))) as number | null) ?? 0;
 }
 
 export async function leftoverPartials(page: Page): Promise<string[]> {

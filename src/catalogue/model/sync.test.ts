@@ -65,6 +65,7 @@ class MemoryFiles implements DeviceFileSystem {
   }
   remove = async (address: string) => void this.files.delete(address);
   resolveLocalAddress = async (address: string) => address;
+  viewerFile = async (address: string) => address;
   /** What a reader would find, temporary files left out. */
   stored(): Record<string, string> {
     return Object.fromEntries([...this.files].filter(([address]) => !address.endsWith('.part')).sort());

@@ -21,6 +21,7 @@ function deviceHolding(files: Record<string, string>): void {
       if (!(name in files)) throw new FileError('not_found', address);
       return Uint8Array.from(files[name], (ch) => ch.charCodeAt(0));
     },
+    viewerFile: async (address: string) => address,
   } as unknown as DeviceFileSystem);
 }
 

@@ -7,17 +7,18 @@ import { OpenerError, type DocumentOpener } from './definitions';
 import { documentKindOf } from './documentKind';
 import { documentBytes, showPicture } from './web';
 import { refusalText } from '../bridge';
+import { fileSystem } from '../filesystem';
 
 export const nativeOpener: DocumentOpener = {
   async open(address) {
     const bytes = await documentBytes(address);
     const found = documentKindOf(bytes.subarray(0, 16));
     try {
-      if (found.kind === 'pdf') await FileOpener.open({ filePath: address, contentType: 'application/pdf' });
+      if (found.kind === 'pdf') await FileOpener.open({ filePath: await (await fileSystem()).viewerFile(address), contentType: 'application/pdf' });
       else if (found.kind === 'picture') showPicture(bytes, found.mimeType);
       else {
         console.warn('Not a PDF or a picture, offered to share or save instead:', address);
-        await Share.share({ files: [address] });
+        await Share.share({ files: [await (await fileSystem()).viewerFile(address)] });
       }
     } catch (error) {
       throw new OpenerError(9, refusalText(error, 'The document did not open'));

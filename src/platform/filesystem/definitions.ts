@@ -38,4 +38,6 @@ export interface DeviceFileSystem {
   remove(address: string): Promise<void>;
   /** A displayable address (object URL, web-view file URL) for a stored file; rejects when missing. */
   resolveLocalAddress(address: string): Promise<string>;
+  /** The address of a plain file with the content, for a viewer outside the page (an archive entry is copied out). */
+  viewerFile(address: string): Promise<string>;
 }

@@ -1,8 +1,11 @@
 // The device file system inside the native shell, over Capacitor's Filesystem plugin. Addresses
-// are the platform's file:// URLs.
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+// are the platform's file:// URLs. A file is what is stored at its address, or the entry of a
+// shelved archive for it, whichever is newer (see archiveShelf.ts); an entry is read out of its
+// archive through the web view, by its range, so its bytes never cross the bridge.
+import { Directory, Encoding, Filesystem, type StatResult } from '@capacitor/filesystem';
 import { FileError, type DeviceFileSystem } from './definitions';
 import { convertFileSrc, refusalText } from '../bridge';
+import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 function asFileError(error: unknown, address: string): FileError {
   const message = refusalText(error, 'failed');
@@ -16,6 +19,88 @@ async function fetchFile(address: string, url = address): Promise<Response> {
   });
   if (!response.ok) throw new FileError('not_found', `No such file: ${address}`);
   return response;
+}
+
+/** A local file's text as the web view serves it. */
+export async function readServedText(address: string): Promise<string> {
+  return (await fetchFile(address, convertFileSrc(address))).text();
+}
+
+/**
+ * `length` bytes of a local file from `start`, through the web view: a range request, or, where
+ * the web view answers with the whole file, its stream read up to the range's end.
+ */
+export async function readRange(address: string, start: number, length: number): Promise<Uint8Array> {
+  if (length === 0) return new Uint8Array(0);
+  const url = convertFileSrc(address);
+  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } }).catch((error: unknown) => {
+    throw asFileError(error, address);
+  });
+  if (response.status === 206) return new Uint8Array(await response.arrayBuffer());
+  if (!response.ok || !response.body) throw new FileError('not_found', `No such file: ${address}`);
+  const out = new Uint8Array(length);
+  const reader = response.body.getReader();
+  let at = 0;
+  try {
+    while (at < start + length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const from = Math.max(start - at, 0);
+      const to = Math.min(value.length, start + length - at);
+      if (to > from) out.set(value.subarray(from, to), at + from - start);
+      at += value.length;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  return at >= start + length ? out : out.subarray(0, Math.max(0, at - start));
+}
+
+async function statOf(path: string): Promise<StatResult | null> {
+  try {
+    return await Filesystem.stat({ path });
+  } catch {
+    return null;
+  }
+}
+
+/** The shelves' view of the device's folders; a folder without a shelf costs one stat, once a page. */
+const nativeShelves: ShelfStorage = {
+  foldersAbove(address) {
+    const root = /^[a-z]+:\/\/[^/]*\//i.exec(address)?.[0];
+    if (!root || /^https?:/i.test(root)) return [];
+    const parts = address.slice(root.length).split('/');
+    const above: Array<{ folder: string; rest: string[] }> = [];
+    for (let cut = parts.length - 1; cut >= 1; cut--) above.push({ folder: `${root}${parts.slice(0, cut).join('/')}/`, rest: parts.slice(cut) });
+    return above;
+  },
+  readIndex: async (shelf) => ((await statOf(shelf + SHELF_INDEX)) ? readServedText(shelf + SHELF_INDEX) : null),
+  async writtenAt(address) {
+    const stat = await statOf(address);
+    return stat && stat.type !== 'directory' ? (stat.mtime ?? 0) : null;
+  },
+};
+
+async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
+  return unpackEntry(entry, await readRange(entry.archive, entry.offset, entry.packedSize));
+}
+
+/** One object URL per archive entry opened in the page, renewed when the entry changed. */
+const entryUrls = new Map<string, { stamp: string; url: string }>();
+
+async function entryUrl(address: string, entry: ShelvedEntry): Promise<string> {
+  const cached = entryUrls.get(address);
+  if (cached?.stamp === entry.stamp) return cached.url;
+  const url = URL.createObjectURL(new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(address) }));
+  if (cached) URL.revokeObjectURL(cached.url);
+  entryUrls.set(address, { stamp: entry.stamp, url });
+  return url;
+}
+
+const MIME_TYPES: Record<string, string> = { pdf: 'application/pdf', gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', svg: 'image/svg+xml' };
+
+function mimeTypeOf(name: string): string {
+  return MIME_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
 export function base64Of(data: Uint8Array): string {
@@ -43,6 +128,12 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       throw asFileError(error, address);
     }
   };
+  const shelves = new ShelfReader(nativeShelves);
+  /** The archive entry an address holds, when it is newer than any file written there. */
+  const shelvedEntry = async (address: string): Promise<ShelvedEntry | null> => {
+    const found = await shelves.resolve(address);
+    return found.kind === 'entry' ? found.entry : null;
+  };
   return {
     dataDirectory: () => dataDirectory,
     // The web view's local-files address first, then the plain file address.
@@ -52,9 +143,13 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     androidFilesFolder: (packageId) => `file:///storage/emulated/0/Android/data/${packageId}/files/`,
     async readText(address) {
       if (/^https?:/.test(address)) return (await fetchFile(address)).text();
+      const entry = await shelvedEntry(address);
+      if (entry) return attempt(address, async () => new TextDecoder().decode(await entryBytes(entry)));
       return attempt(address, async () => (await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 })).data as string);
     },
     async readBytes(address) {
+      const entry = await shelvedEntry(address);
+      if (entry) return attempt(address, () => entryBytes(entry));
       return new Uint8Array(await (await fetchFile(address, convertFileSrc(address))).arrayBuffer());
     },
     writeFile: (address, data) =>
@@ -62,7 +157,7 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
         if (typeof data === 'string') await Filesystem.writeFile({ path: address, data, encoding: Encoding.UTF8, recursive: true });
         else await Filesystem.writeFile({ path: address, data: base64Of(data), recursive: true });
       }),
-    exists: async (address) => Filesystem.stat({ path: address }).then(() => true, () => false),
+    exists: async (address) => (await Filesystem.stat({ path: address }).then(() => true, () => false)) || (await shelves.entryFor(address)) !== null,
     ensureDirectory: (address) =>
       attempt(address, async () => {
         if (!(await Filesystem.stat({ path: address }).then(() => true, () => false))) await Filesystem.mkdir({ path: address, recursive: true });
@@ -72,10 +167,24 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       const info = await Filesystem.stat({ path: address }).catch(() => null);
       if (!info) return;
       await attempt(address, () => (info.type === 'directory' ? Filesystem.rmdir({ path: address, recursive: true }) : Filesystem.deleteFile({ path: address })));
+      // A removed folder takes its shelf with it.
+      if (info.type === 'directory') shelvesChanged();
     },
     async resolveLocalAddress(address) {
+      const entry = await shelvedEntry(address);
+      if (entry) return attempt(address, () => entryUrl(address, entry));
       await attempt(address, () => Filesystem.stat({ path: address }));
       return convertFileSrc(address);
+    },
+    async viewerFile(address) {
+      const entry = await shelvedEntry(address);
+      if (!entry) return address;
+      // Copied out beside its archive once; the next shelving clears such copies.
+      const copy = `${entry.archive.slice(0, entry.archive.lastIndexOf('/') + 1)}open-${entry.stamp.replace(/[^\w.-]/g, '_')}-${address.slice(address.lastIndexOf('/') + 1)}`;
+      if (!(await statOf(copy))) {
+        await attempt(address, async () => Filesystem.writeFile({ path: copy, data: base64Of(await entryBytes(entry)) }));
+      }
+      return copy;
     },
   };
 }

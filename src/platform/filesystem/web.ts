@@ -1,6 +1,9 @@
-// The device file system of the web build, over the browser's Origin Private File System.
+// The device file system of the web build, over the browser's Origin Private File System. A file
+// is what is stored at its address, or the entry of a shelved archive for it, whichever is newer
+// (see archiveShelf.ts); writes, moves and removals are of the stored files.
 import { FileError, type DeviceFileSystem } from './definitions';
-import { DATA_DIRECTORY, PERSISTENT_ROOT, addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, type MovableFileHandle } from './opfs';
+import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, type MovableFileHandle } from './opfs';
+import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 const MIME_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
@@ -21,21 +24,23 @@ function mimeTypeOf(name: string): string {
 
 interface CachedUrl {
   url: string;
-  lastModified: number;
-  size: number;
+  /** Changes whenever what the address holds may have (a stored file rewritten, another archive entry). */
+  stamp: string;
 }
 
-/** One object URL per stored file, renewed when the file changed (the worker writes behind our back). */
+/** One object URL per address, renewed when what it holds changed (the worker writes behind our back). */
 class ObjectUrlCache {
   private readonly urls = new Map<string, CachedUrl>();
 
-  async urlFor(address: string, file: File): Promise<string> {
+  /** The URL of what the address holds now; `content` makes it when the address has none or an older one. */
+  async urlFor(address: string, stamp: string, content: () => Promise<Blob>): Promise<string> {
     const cached = this.urls.get(address);
-    if (cached && cached.lastModified === file.lastModified && cached.size === file.size) return cached.url;
+    if (cached && cached.stamp === stamp) return cached.url;
+    const blob = await content();
     this.forget(address);
-    // A typed slice, so the PDF viewer and <img> know what they show.
-    const url = URL.createObjectURL(file.slice(0, file.size, mimeTypeOf(file.name)));
-    this.urls.set(address, { url, lastModified: file.lastModified, size: file.size });
+    // Typed, so the PDF viewer and <img> know what they show.
+    const url = URL.createObjectURL(blob.slice(0, blob.size, mimeTypeOf(address)));
+    this.urls.set(address, { url, stamp });
     return url;
   }
 
@@ -60,6 +65,31 @@ async function readFile(address: string): Promise<File> {
   }
 }
 
+async function storedFile(address: string): Promise<File | null> {
+  return readFile(address).catch(() => null);
+}
+
+/** The shelves' view of the Origin Private File System. */
+const opfsShelves: ShelfStorage = {
+  foldersAbove(address) {
+    const parts = addressParts(address);
+    const above: Array<{ folder: string; rest: string[] }> = [];
+    for (let cut = parts.length - 1; cut >= 1; cut--) {
+      above.push({ folder: `${OPFS_SCHEME}${parts.slice(0, cut).map(encodeURIComponent).join('/')}/`, rest: parts.slice(cut) });
+    }
+    return above;
+  },
+  readIndex: async (shelf) => (await storedFile(shelf + SHELF_INDEX))?.text() ?? null,
+  writtenAt: async (address) => (await storedFile(address))?.lastModified ?? null,
+};
+
+/** An archive entry's bytes: its packed bytes sliced out of the shelved archive, inflated. */
+async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
+  const archive = await readFile(entry.archive);
+  const packed = new Uint8Array(await archive.slice(entry.offset, entry.offset + entry.packedSize).arrayBuffer());
+  return unpackEntry(entry, packed);
+}
+
 async function copyFile(source: MovableFileHandle, to: string): Promise<void> {
   const file = await source.getFile();
   const writable = await openWritable(to);
@@ -73,6 +103,18 @@ async function copyFile(source: MovableFileHandle, to: string): Promise<void> {
 
 export function opfsFileSystem(): DeviceFileSystem {
   const urls = new ObjectUrlCache();
+  const shelves = new ShelfReader(opfsShelves);
+
+  /** What the address holds: the stored file, or the newer archive entry for it. */
+  async function contentOf(address: string): Promise<{ stamp: string; blob: () => Promise<Blob> }> {
+    const found = await shelves.resolve(address);
+    if (found.kind === 'entry') {
+      const { entry } = found;
+      return { stamp: entry.stamp, blob: async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>]) };
+    }
+    const file = await readFile(address);
+    return { stamp: `${file.lastModified}:${file.size}`, blob: async () => file };
+  }
 
   async function removeEntry(address: string): Promise<void> {
     const parts = addressParts(address);
@@ -100,11 +142,11 @@ export function opfsFileSystem(): DeviceFileSystem {
     androidFilesFolder: () => PERSISTENT_ROOT,
 
     async readText(address) {
-      return (await readFile(address)).text();
+      return (await (await contentOf(address)).blob()).text();
     },
 
     async readBytes(address) {
-      return new Uint8Array(await (await readFile(address)).arrayBuffer());
+      return new Uint8Array(await (await (await contentOf(address)).blob()).arrayBuffer());
     },
 
     async writeFile(address, data) {
@@ -128,12 +170,13 @@ export function opfsFileSystem(): DeviceFileSystem {
           return true;
         }
         const name = parts.pop()!;
-        const dir = await directoryAt(parts, false);
+        const dir = await directoryAt(parts, false).catch(() => null);
         try {
+          if (!dir) throw new FileError('not_found', address);
           await dir.getFileHandle(name);
         } catch (error) {
           // A folder of that name exists as well.
-          if ((error as { name?: string }).name !== 'TypeMismatchError') return false;
+          if ((error as { name?: string }).name !== 'TypeMismatchError') return (await shelves.entryFor(address)) !== null;
         }
         return true;
       } catch {
@@ -174,11 +217,17 @@ export function opfsFileSystem(): DeviceFileSystem {
         await removeEntry(address);
       } finally {
         urls.forget(address);
+        // A removed folder takes its shelf with it.
+        shelvesChanged();
       }
     },
 
     async resolveLocalAddress(address) {
-      return urls.urlFor(address, await readFile(address));
+      const content = await contentOf(address);
+      return urls.urlFor(address, content.stamp, content.blob);
     },
+
+    // The page's own viewers read the bytes: every address is as good as a file.
+    viewerFile: async (address) => address,
   };
 }

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { extractZip, type EntrySink } from './extractArchive';
+import { indexZip } from './extractArchive';
 import type { ArchiveLimits, Refusal } from './definitions';
 import { crc32 } from './crc32';
-
-function memorySink(failOn?: string) {
-  const files = new Map<string, string>();
-  const folders: string[] = [];
-  const sink: EntrySink = {
-    async writeFile(parts, data) {
-      const path = parts.join('/');
-      if (path === failOn) throw new Error(`disk full at ${path}`);
-      files.set(path, new TextDecoder().decode(data));
-    },
-    async makeDirectory(parts) {
-      folders.push(parts.join('/'));
-    },
-  };
-  return { sink, files, folders };
-}
+import { unpackEntry } from '../filesystem/archiveShelf';
 
 async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
   for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
@@ -28,14 +13,18 @@ const KiB = 1024;
 const MiB = 1024 * KiB;
 const LIMITS: ArchiveLimits = { maxEntryBytes: 1 * MiB, maxTotalBytes: 4 * MiB, maxEntries: 50, maxRatio: 100, ratioFloorBytes: 64 * KiB };
 
-function extract(archive: Uint8Array, options: { chunk?: number; sink?: EntrySink; limits?: ArchiveLimits; refused?: Refusal[]; progress?: number[] } = {}) {
-  return extractZip(() => inChunks(archive, options.chunk ?? 4096), archive.length, options.sink ?? memorySink().sink, options.limits ?? LIMITS, {
+/** Checks and indexes an archive, then reads every entry the index serves out of the archive's bytes. */
+async function extract(archive: Uint8Array, options: { chunk?: number; limits?: ArchiveLimits; refused?: Refusal[]; progress?: number[] } = {}) {
+  const result = await indexZip(inChunks(archive, options.chunk ?? 4096), archive.length, options.limits ?? LIMITS, {
     onRefused: (refusal) => options.refused?.push(refusal),
     onProgress: (loaded, total) => {
-      expect(total).toBe(2 * archive.length);
+      expect(total).toBe(archive.length);
       options.progress?.push(loaded);
     },
   });
+  const files = new Map<string, string>();
+  for (const entry of result.entries) files.set(entry.name, new TextDecoder().decode(await unpackEntry(entry, archive.subarray(entry.offset, entry.offset + entry.packedSize))));
+  return { ...result, files };
 }
 
 /** Offsets of each header of an archive fflate wrote: local headers and directory records by entry. */
@@ -66,7 +55,7 @@ function declareSize(zip: Uint8Array, index: number, size: number): Uint8Array {
 
 const zeros = (n: number) => new Uint8Array(n);
 
-describe('extractZip', () => {
+describe('indexZip', () => {
   const archive = zipSync(
     {
       'drawing 1.gif': strToU8('GIF89a one'),
@@ -83,12 +72,11 @@ describe('extractZip', () => {
     { level: 0 },
   );
 
-  it('extracts every safe entry whole, refuses the ones that leave the folder, and reports progress over both passes', async () => {
-    const { sink, files, folders } = memorySink();
+  it('serves every safe entry whole from where the index says, refuses the ones that leave the folder, and reports progress', async () => {
     const refused: Refusal[] = [];
     const progress: number[] = [];
     // Small chunks split entries and headers across pushes.
-    const result = await extract(archive, { chunk: 97, sink, refused, progress });
+    const { files, ...result } = await extract(archive, { chunk: 97, refused, progress });
 
     expect(Object.fromEntries(files)).toEqual({
       'drawing 1.gif': 'GIF89a one',
@@ -97,19 +85,13 @@ describe('extractZip', () => {
       'docs/inner.pdf': 'inner',
       'win/style.pdf': 'backslash folder',
     });
-    expect(folders).toEqual(['docs']);
-    expect(result.written).toBe(5);
+    // A folder entry serves nothing: a file's path names its folders.
+    expect(result.entries).toHaveLength(5);
     const outside = ['../climbs.txt', 'docs/../../climbs-too.txt', '/absolute.txt', 'C:/drive.txt'].map((name) => ({ name, reason: 'outside' }));
     expect(result.refused).toEqual(outside);
     expect(refused).toEqual(outside);
-    expect(progress.at(-1)).toBe(2 * archive.length);
+    expect(progress.at(-1)).toBe(archive.length);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
-  });
-
-  it('keeps storing after one entry fails to store, then rejects with that failure', async () => {
-    const { sink, files } = memorySink('sheet.pdf');
-    await expect(extract(archive, { sink })).rejects.toThrow('disk full at sheet.pdf');
-    expect(files.get('docs/inner.pdf')).toBe('inner');
   });
 
   const whole = zipSync({ 'a.pdf': strToU8('%PDF ' + 'a'.repeat(3000)), 'b.gif': [strToU8('GIF89a ' + 'b'.repeat(3000)), { level: 0 }], 'c.pdf': strToU8('%PDF c') }, { level: 6 });
@@ -130,13 +112,11 @@ describe('extractZip', () => {
     ['a changed byte in deflated data', flipped(local[0] + 30 + 5 + 3), 'corrupt'],
     ['a directory that disagrees with an entry', flipped(central[2] + 16), 'corrupt'],
     ['unknown bytes between entries', new Uint8Array([...whole.subarray(0, local[1]), 1, 2, 3, 4, ...whole.subarray(local[1])]), 'corrupt'],
-  ])('stores nothing from an archive %s', async (_what, broken, reason) => {
-    const { sink, files } = memorySink();
-    await expect(extract(broken, { sink, chunk: 64 })).rejects.toMatchObject({ reason });
-    expect(files.size).toBe(0);
+  ])('serves nothing from an archive %s', async (_what, broken, reason) => {
+    await expect(extract(broken, { chunk: 64 })).rejects.toMatchObject({ reason });
   });
 
-  it('refuses entries beyond the limits and stores the rest', async () => {
+  it('refuses entries beyond the limits and serves the rest', async () => {
     const bytes = zipSync({
       'before.pdf': strToU8('%PDF before'),
       // 2 MiB: over the entry limit.
@@ -147,25 +127,22 @@ describe('extractZip', () => {
       'lying.pdf': zeros(900 * KiB),
       'after.pdf': strToU8('%PDF after'),
     });
-    const { sink, files } = memorySink();
     const refused: Refusal[] = [];
-    const result = await extract(declareSize(bytes, 3, 100), { sink, refused });
+    const { files, ...result } = await extract(declareSize(bytes, 3, 100), { refused });
     expect(refused).toEqual([
       { name: 'large.pdf', reason: 'size' },
       { name: 'dense.pdf', reason: 'ratio' },
       { name: 'lying.pdf', reason: 'size' },
     ]);
-    expect(result).toEqual({ written: 2, refused });
+    expect(result.refused).toEqual(refused);
     expect([...files.keys()]).toEqual(['before.pdf', 'after.pdf']);
   });
 
   it.each([
     ['more entries than allowed', Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`e${i}.pdf`, strToU8(`%PDF ${i}`)]))],
     ['more bytes together than allowed', Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`e${i}.pdf`, new Uint8Array(MiB - 10).map((_, j) => (j * 7 + i) % 251)]))],
-  ] as [string, Zippable][])('fails an archive with %s, storing nothing', async (_what, entries) => {
-    const { sink, files } = memorySink();
-    await expect(extract(zipSync(entries, { level: 0 }), { sink })).rejects.toMatchObject({ reason: 'limits' });
-    expect(files.size).toBe(0);
+  ] as [string, Zippable][])('fails an archive with %s, serving nothing', async (_what, entries) => {
+    await expect(extract(zipSync(entries, { level: 0 }))).rejects.toMatchObject({ reason: 'limits' });
   });
 });
 

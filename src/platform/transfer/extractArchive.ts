@@ -1,41 +1,32 @@
-// Zip extraction in two passes over the archive. The first stores nothing: it inflates every
-// entry to check its size and checksum, refuses the entries that would land outside the folder or
-// are beyond the limits it is given, and fails the whole archive when it is cut short, damaged or
-// beyond the limits as a whole. Only then does the second pass store the entries the first one
-// accepted, so a broken archive leaves the folder as it was. No DOM here: it runs in the
-// extraction worker and under Node alike.
+// The check of an archive before it is shelved (see archiveShelf.ts), in one pass that stores
+// nothing: it inflates every entry to check its size and checksum, refuses the entries that would
+// land outside the folder or are beyond the limits it is given, and fails the whole archive when
+// it is cut short, damaged or beyond the limits as a whole. What passes is the list of entries to
+// serve, with where each one's data lies. No DOM here: it runs in the extraction worker and under
+// Node alike.
 import { crc32 } from './crc32';
 import { ArchiveError, walkArchive, type EntryReader, type LocalEntry } from './zipStream';
+import type { ShelfEntry } from '../filesystem/archiveShelf';
 import { isSafeEntryName, type ArchiveLimits, type Refusal, type RefusalReason } from './definitions';
 
-export interface EntrySink {
-  /** Stores one entry's whole content under `parts` (folders, then the file name). */
-  writeFile(parts: string[], data: Uint8Array): Promise<void>;
-  makeDirectory(parts: string[]): Promise<void>;
-}
-
 export interface ExtractEvents {
-  /** Bytes of the archive read, over both passes (`total` is twice its size). */
+  /** Bytes of the archive read. */
   onProgress?: (loaded: number, total: number) => void;
   onRefused?: (refusal: Refusal) => void;
 }
 
-export interface ExtractResult {
-  written: number;
+export interface IndexResult {
+  /** The entries to serve, in the archive's order (a later one of the same name wins). */
+  entries: ShelfEntry[];
   refused: Refusal[];
 }
 
-/** What the first pass found: which entries to store. */
+/** What the check found: every entry, and which of them to serve. */
 export interface ArchivePlan {
+  entries: LocalEntry[];
   accepted: Set<number>;
   refused: Refusal[];
 }
-
-/** An archive, read from its start each time it is asked for. */
-export type ArchiveBytes = () => AsyncIterable<Uint8Array>;
-
-/** Entries stored at once; more only add contention on the storage. */
-const PARALLEL_WRITES = 16;
 
 /** The folders and file name of an entry; "\" separates folders as "/" does. */
 export function entryParts(name: string): string[] {
@@ -79,16 +70,16 @@ class EntryCheck implements EntryReader {
   }
 }
 
-/** The first pass: every check, nothing stored. Rejects with an ArchiveError when the archive fails whole. */
+/** Every check, nothing stored. Rejects with an ArchiveError when the archive fails whole. */
 export async function checkArchive(chunks: AsyncIterable<Uint8Array>, limits: ArchiveLimits, onRead?: (loaded: number) => void, onRefused?: (refusal: Refusal) => void): Promise<ArchivePlan> {
-  const plan: ArchivePlan = { accepted: new Set(), refused: [] };
+  const plan: ArchivePlan = { entries: [], accepted: new Set(), refused: [] };
   let acceptedBytes = 0;
   const refuse = (entry: LocalEntry, reason: RefusalReason) => {
     const refusal = { name: entry.name, reason };
     plan.refused.push(refusal);
     onRefused?.(refusal);
   };
-  await walkArchive(
+  plan.entries = await walkArchive(
     chunks,
     (entry) => {
       if (entry.index >= limits.maxEntries) throw new ArchiveError('limits', `The archive holds more than ${limits.maxEntries} entries`);
@@ -112,92 +103,15 @@ export async function checkArchive(chunks: AsyncIterable<Uint8Array>, limits: Ar
   return plan;
 }
 
-type Job = () => Promise<void>;
-
-/** Runs jobs with a bounded number in flight; the first failure is kept, the rest still run. */
-class WritePool {
-  private readonly running = new Set<Promise<void>>();
-  failure: Error | null = null;
-
-  /** Starts a job, first waiting while the pool is full. */
-  async add(job: Job): Promise<void> {
-    while (this.running.size >= PARALLEL_WRITES) await Promise.race(this.running);
-    const run: Promise<void> = job()
-      .catch((error: unknown) => {
-        this.failure ??= error instanceof Error ? error : new Error(String(error));
-      })
-      .finally(() => this.running.delete(run));
-    this.running.add(run);
-  }
-
-  async finish(): Promise<void> {
-    await Promise.all(this.running);
-    if (this.failure) throw this.failure;
-  }
-}
-
-/** Collects one accepted entry and hands it to the pool whole. */
-class EntryCollector implements EntryReader {
-  private readonly chunks: Uint8Array[] = [];
-  private inflated = 0;
-
-  constructor(
-    private readonly entry: LocalEntry,
-    private readonly store: (data: Uint8Array) => Promise<void>,
-  ) {}
-
-  data(chunk: Uint8Array): boolean {
-    this.inflated += chunk.length;
-    if (this.inflated > this.entry.size) throw new ArchiveError('corrupt', `${this.entry.name} changed since it was checked`);
-    this.chunks.push(chunk);
-    return true;
-  }
-
-  end(): Promise<void> {
-    return this.store(joined(this.chunks));
-  }
-}
-
-function joined(chunks: Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-
-/** The second pass: stores what the plan accepted. */
-async function storePlanned(chunks: AsyncIterable<Uint8Array>, plan: ArchivePlan, sink: EntrySink, onRead?: (loaded: number) => void): Promise<number> {
-  const pool = new WritePool();
-  let written = 0;
-  await walkArchive(
-    chunks,
-    (entry) => {
-      if (!plan.accepted.has(entry.index)) return null;
-      const parts = entryParts(entry.name);
-      if (entry.isDirectory) return { data: () => true, end: () => pool.add(() => sink.makeDirectory(parts)) };
-      return new EntryCollector(entry, (data) =>
-        pool.add(async () => {
-          await sink.writeFile(parts, data);
-          written++;
-        }),
-      );
-    },
-    onRead,
-  );
-  await pool.finish();
-  return written;
-}
-
 /**
- * Extracts an archive into a sink: nothing is stored unless the whole archive checks out; entries
- * beyond the limits or outside the folder are refused (reported) and the rest is stored.
+ * Checks an archive whole in one pass and lists the entries to serve from it: nothing is listed
+ * unless the whole archive checks out; entries beyond the limits or outside the folder are
+ * refused (reported). Folders list no entry: a file's path names its folders.
  */
-export async function extractZip(archive: ArchiveBytes, totalBytes: number, sink: EntrySink, limits: ArchiveLimits, events: ExtractEvents = {}): Promise<ExtractResult> {
-  const plan = await checkArchive(archive(), limits, (loaded) => events.onProgress?.(loaded, 2 * totalBytes), events.onRefused);
-  const written = await storePlanned(archive(), plan, sink, (loaded) => events.onProgress?.(totalBytes + loaded, 2 * totalBytes));
-  return { written, refused: plan.refused };
+export async function indexZip(archive: AsyncIterable<Uint8Array>, totalBytes: number, limits: ArchiveLimits, events: ExtractEvents = {}): Promise<IndexResult> {
+  const plan = await checkArchive(archive, limits, (loaded) => events.onProgress?.(loaded, totalBytes), events.onRefused);
+  const entries = plan.entries
+    .filter((entry) => plan.accepted.has(entry.index) && !entry.isDirectory)
+    .map((entry) => ({ name: entryParts(entry.name).join('/'), offset: entry.dataOffset, packedSize: entry.compressedSize, size: entry.size, method: entry.method }));
+  return { entries, refused: plan.refused };
 }

@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/core', async (original) => (await import('../fakePlugin.fixture')).fakeCore(original));
 vi.mock('@capacitor/file-transfer', async () => (await import('../fakePlugin.fixture')).fakeModule({ FileTransfer: ['downloadFile'] }));
-vi.mock('@capacitor/filesystem', async (original) => (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['writeFile', 'rename', 'mkdir'] }, original));
+vi.mock('@capacitor/filesystem', async (original) =>
+  (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'stat', 'readdir', 'writeFile', 'rename', 'mkdir', 'deleteFile'] }, original),
+);
 
 import { strToU8, zipSync } from 'fflate';
 import { fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
 import { TransferError, type ArchiveLimits, type Refusal, type TransferProgress } from './definitions';
 import { nativeFileTransfer } from './native';
+import { nativeFileSystem } from '../filesystem/native';
+import { SHELF_FOLDER, SHELF_INDEX, type ShelfIndex } from '../filesystem/archiveShelf';
 
 useFakePlugins();
 const plugin = fakePlugin('FileTransfer');
@@ -89,46 +93,92 @@ describe('native downloads', () => {
 
 describe('native extraction', () => {
   const files = fakePlugin('Filesystem');
-  const archive = 'file:///data/user/0/app/documents/release.zip';
-  const folder = 'file:///data/user/0/app/documents/archive';
-  const zip = zipSync({ 'sheet.pdf': strToU8('%PDF sheet'), 'docs/': new Uint8Array(0), 'docs/inner.pdf': strToU8('%PDF inner'), '../climbs.txt': strToU8('evil') });
-  const fetched = vi.fn<(address: string) => Promise<Response>>();
+  const documents = 'file:///data/user/0/app/documents/';
+  const archive = `${documents}automate/zip_files/release.zip`;
+  const folder = 'file:///data/user/0/app/documents';
+  const shelf = `${documents}${SHELF_FOLDER}`;
+  const sheet = '%PDF sheet ' + 'text that packs '.repeat(40);
+  const zip = zipSync({ 'sheet.pdf': [strToU8(sheet), { level: 6 }], 'docs/': new Uint8Array(0), 'docs/inner.pdf': [strToU8('%PDF inner'), { level: 0 }], '../climbs.txt': strToU8('evil') });
+  const fetched = vi.fn<(address: string, init?: RequestInit) => Promise<Response>>();
+  /** What the fake device holds: the archive at its address and what the shelving wrote or moved. */
+  let device: Map<string, Uint8Array<ArrayBuffer> | string>;
+  /** Whether the web view answers range requests (else it serves the whole file). */
+  let ranges: boolean;
 
   beforeEach(() => {
+    device = new Map([[archive, zip]]);
+    ranges = true;
     fetched.mockReset();
-    fetched.mockImplementation(async () => new Response(zip, { headers: { 'Content-Length': String(zip.length) } }));
+    fetched.mockImplementation(async (address, init) => {
+      const held = device.get(address.replace(webViewAddress('file://'), 'file://'));
+      if (held === undefined) return new Response('', { status: 404 });
+      const range = /bytes=(\d+)-(\d+)/.exec(new Headers(init?.headers).get('Range') ?? '');
+      if (range && ranges && typeof held !== 'string') return new Response(held.slice(Number(range[1]), Number(range[2]) + 1), { status: 206 });
+      return new Response(held as BodyInit, { headers: { 'Content-Length': String(held.length) } });
+    });
     vi.stubGlobal('fetch', fetched);
+    files.answer('getUri', () => ({ uri: documents }));
+    files.answer('stat', ({ path }: { path: string }) => {
+      if (!device.has(path)) throw new Error('File does not exist');
+      return { type: 'file', uri: path, mtime: 0 };
+    });
+    files.answer('readdir', ({ path }: { path: string }) => ({ files: [...device.keys()].filter((key) => key.startsWith(path)).map((key) => ({ name: key.slice(path.length) })) }));
+    files.answer('writeFile', ({ path, data }: { path: string; data: string }) => void device.set(path, data));
+    files.answer('rename', ({ from, to }: { from: string; to: string }) => {
+      device.set(to, device.get(from)!);
+      device.delete(from);
+    });
   });
   afterEach(() => void vi.unstubAllGlobals());
 
   const limits: ArchiveLimits = { maxEntryBytes: 1 << 20, maxTotalBytes: 4 << 20, maxEntries: 100, maxRatio: 100, ratioFloorBytes: 1 << 16 };
+  const shelvedIndex = () => JSON.parse(device.get(shelf + SHELF_INDEX) as string) as ShelfIndex;
 
-  it('reads the archive through the web view, once to check and once to store; stores each entry aside, then in place; refuses entries that leave the folder', async () => {
+  it('checks the archive through the web view in one read and shelves it with a few plugin calls, refusing entries that leave the folder', async () => {
     const refused: Refusal[] = [];
     const progress: TransferProgress[] = [];
     await nativeFileTransfer().extract(archive, folder, { limits, onProgress: (step) => void progress.push(step), onRefused: (refusal) => void refused.push(refusal) });
-    expect(fetched.mock.calls).toEqual([[webViewAddress(archive)], [webViewAddress(archive)]]);
-    expect(files.optionsOf('mkdir')).toEqual([{ path: `${folder}/docs`, recursive: true }]);
-    expect(files.optionsOf('writeFile')).toEqual([
-      { path: `${folder}/sheet.pdf.part`, data: btoa('%PDF sheet'), recursive: true },
-      { path: `${folder}/docs/inner.pdf.part`, data: btoa('%PDF inner'), recursive: true },
-    ]);
+    expect(fetched.mock.calls.map(([address]) => address)).toEqual([webViewAddress(archive), webViewAddress(shelf + SHELF_INDEX)]);
+    const [layer] = shelvedIndex().layers;
+    expect(layer.names).toEqual(['sheet.pdf', 'docs/inner.pdf']);
+    // No entry crosses the bridge: the archive moves onto the shelf, the index is written aside and put in place.
+    expect(files.calls.map((call) => call.method)).toEqual(['mkdir', 'rename', 'writeFile', 'rename', 'readdir']);
     expect(files.optionsOf('rename')).toEqual([
-      { from: `${folder}/sheet.pdf.part`, to: `${folder}/sheet.pdf` },
-      { from: `${folder}/docs/inner.pdf.part`, to: `${folder}/docs/inner.pdf` },
+      { from: archive, to: shelf + layer.file },
+      { from: `${shelf}${SHELF_INDEX}.part`, to: shelf + SHELF_INDEX },
     ]);
     expect(refused).toEqual([{ name: '../climbs.txt', reason: 'outside' }]);
-    expect(progress.at(-1)).toEqual({ loaded: 2 * zip.length, total: 2 * zip.length });
+    expect(progress.at(-1)).toEqual({ loaded: zip.length, total: zip.length });
+  });
+
+  it.each([
+    ['answers range requests', true],
+    ['serves the whole file', false],
+  ])("serves the shelved entries by their local names where the web view %s, and copies one out for the phone's viewer", async (_, answersRanges) => {
+    await nativeFileTransfer().extract(archive, folder, { limits });
+    ranges = answersRanges;
+    const system = await nativeFileSystem();
+    const text = async (address: string) => new TextDecoder().decode(await system.readBytes(address));
+    await expect(text(`${documents}sheet.pdf`)).resolves.toBe(sheet);
+    await expect(system.readText(`${documents}docs/inner.pdf`)).resolves.toBe('%PDF inner');
+    await expect(system.exists(`${documents}docs/inner.pdf`)).resolves.toBe(true);
+    await expect(system.exists(`${documents}climbs.txt`)).resolves.toBe(false);
+    await expect(system.resolveLocalAddress(`${documents}sheet.pdf`)).resolves.toMatch(/^blob:/);
+    files.calls.length = 0;
+    const copy = await system.viewerFile(`${documents}sheet.pdf`);
+    await expect(system.viewerFile(`${documents}sheet.pdf`)).resolves.toBe(copy);
+    expect(copy.startsWith(shelf)).toBe(true);
+    expect(files.optionsOf('writeFile')).toEqual([{ path: copy, data: btoa(sheet) }]);
   });
 
   it('stores nothing of an archive cut short, and says so', async () => {
-    const cut = zip.subarray(0, Math.floor(zip.length * 0.7));
-    fetched.mockImplementation(async () => new Response(cut, { headers: { 'Content-Length': String(cut.length) } }));
+    device.set(archive, zip.subarray(0, Math.floor(zip.length * 0.7)));
     const error = await nativeFileTransfer()
       .extract(archive, folder, { limits })
       .catch((caught: unknown) => caught);
     expect(error).toMatchObject({ code: 'truncated', source: archive, target: folder });
-    expect(files.optionsOf('writeFile')).toEqual([]);
+    expect(files.calls.filter((call) => call.method !== 'stat')).toEqual([]);
+    expect(device.has(archive)).toBe(true);
   });
 
   it.each([

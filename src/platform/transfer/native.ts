@@ -1,13 +1,15 @@
 // File download and archive extraction inside the native shell: downloads over Capacitor's
 // FileTransfer plugin with its progress events, whose listener ends with each download;
-// extraction streams the stored archive through the same unzipper as the web.
-import { Filesystem } from '@capacitor/filesystem';
+// extraction streams the stored archive through the web view (no bytes cross the bridge) into
+// the same check as the web, then shelves it with a few plugin calls (see archiveShelf.ts).
+import { Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as NativeTransfer } from '@capacitor/file-transfer';
 import { TransferError, type FileTransfer, type TransferProgress } from './definitions';
-import { extractZip, type EntrySink } from './extractArchive';
+import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import { convertFileSrc, refusalText } from '../bridge';
-import { base64Of } from '../filesystem/native';
+import { shelveArchive, shelvesChanged, type ShelfWriter } from '../filesystem/archiveShelf';
+import { readServedText } from '../filesystem/native';
 
 async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
   const reader = response.body!.getReader();
@@ -18,17 +20,23 @@ async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
   }
 }
 
-function nativeSink(folder: string): EntrySink {
-  return {
-    makeDirectory: (parts) => Filesystem.mkdir({ path: folder + parts.join('/'), recursive: true }).catch(() => undefined),
-    async writeFile(parts, data) {
-      const target = folder + parts.join('/');
-      // Written aside and renamed, so a reader never sees half an entry.
-      await Filesystem.writeFile({ path: `${target}.part`, data: base64Of(data), recursive: true });
-      await Filesystem.rename({ from: `${target}.part`, to: target });
-    },
-  };
-}
+const parentFolder = (address: string) => address.slice(0, address.lastIndexOf('/') + 1);
+
+/** The shelf's files through the Filesystem plugin; its index is read through the web view. */
+const nativeShelfWriter: ShelfWriter = {
+  readText: (address) => readServedText(address).catch(() => null),
+  async move(from, to) {
+    await Filesystem.mkdir({ path: parentFolder(to), recursive: true }).catch(() => undefined);
+    await Filesystem.rename({ from, to });
+  },
+  async replaceText(address, text) {
+    // Written aside and renamed, so a reader never sees half an index.
+    await Filesystem.writeFile({ path: `${address}.part`, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.rename({ from: `${address}.part`, to: address });
+  },
+  list: async (folder) => (await Filesystem.readdir({ path: folder }).catch(() => ({ files: [] }))).files.map((file) => file.name),
+  remove: (address) => Filesystem.deleteFile({ path: address }),
+};
 
 /** The plugin's codes of a failed download, as the ways the app tells apart; any other is the connection's. */
 const FAILURE_KINDS: Record<string, string> = {
@@ -68,27 +76,21 @@ export function nativeFileTransfer(): FileTransfer {
       }
     },
     async extract(archive, folder, { limits, onProgress, onRefused }) {
-      const open = async (): Promise<Response> => {
-        const response = await fetch(convertFileSrc(archive));
-        if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
-        return response;
-      };
-      // Read twice: once to check it whole, once to store it.
-      const first = await open();
-      const total = Number(first.headers.get('Content-Length')) || 0;
-      let reads = 0;
-      const chunks = async function* (): AsyncIterable<Uint8Array> {
-        yield* responseChunks(reads++ === 0 ? first : await open());
-      };
+      const response = await fetch(convertFileSrc(archive));
+      if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
+      const total = Number(response.headers.get('Content-Length')) || 0;
+      let entries;
       try {
-        await extractZip(chunks, total, nativeSink(folder.endsWith('/') ? folder : `${folder}/`), limits, {
-          onProgress: (loaded, all) => onProgress?.({ loaded, total: total ? all : undefined }),
+        ({ entries } = await indexZip(responseChunks(response), total, limits, {
+          onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
           onRefused,
-        });
+        }));
       } catch (error) {
         if (error instanceof ArchiveError) throw new TransferError(error.reason, archive, folder, error.message);
         throw error;
       }
+      await shelveArchive(nativeShelfWriter, folder.endsWith('/') ? folder : `${folder}/`, archive, entries);
+      shelvesChanged();
     },
   };
   return {

@@ -1,12 +1,12 @@
-// The extraction worker: unpacks an archive stored in the Origin Private File System into a folder
-// there, off the page's thread. Each entry goes through a writable stream, which Chromium writes
-// into a swap file and puts in place on close: a reader sees the old file or the whole new one,
-// never half of it. (Measured in Chromium, that is also faster for thousands of small entries
-// than opening a synchronous access handle per file and renaming a temporary copy.)
-import { extractZip, type EntrySink } from './extractArchive';
+// The extraction worker: checks an archive stored in the Origin Private File System whole, off the
+// page's thread, and shelves it for the folder (see archiveShelf.ts): the archive moves onto the
+// folder's shelf and the index of its entries is written beside it. Nothing is unpacked: each
+// entry is read when it is first opened.
+import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import type { ArchiveLimits, Refusal } from './definitions';
-import { addressParts, directoryAt, fileError, fileHandleAt } from '../filesystem/opfs';
+import { shelveArchive, type ShelfWriter } from '../filesystem/archiveShelf';
+import { addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf } from '../filesystem/opfs';
 
 export interface ExtractRequest {
   archive: string;
@@ -17,39 +17,50 @@ export interface ExtractRequest {
 export type WorkerMessage =
   | { type: 'progress'; loaded: number; total: number }
   | { type: 'refused'; refusal: Refusal }
-  | { type: 'done'; written: number; refused: Refusal[] }
+  | { type: 'done'; entries: number; refused: Refusal[] }
   | { type: 'failed'; message: string; code: string };
 
 const scope = self as unknown as { postMessage(message: WorkerMessage): void; onmessage: ((event: MessageEvent<ExtractRequest>) => void) | null };
 
-function opfsSink(folderParts: string[]): EntrySink {
-  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
-  const folderOf = (parts: string[]): Promise<FileSystemDirectoryHandle> => {
-    const key = parts.join('/');
-    let dir = folders.get(key);
-    if (!dir) {
-      dir = directoryAt([...folderParts, ...parts], true);
-      folders.set(key, dir);
-      dir.catch(() => folders.delete(key));
+/** The shelf's files in the Origin Private File System. */
+const opfsShelfWriter: ShelfWriter = {
+  async readText(address) {
+    try {
+      return await (await (await fileHandleAt(address)).getFile()).text();
+    } catch {
+      return null;
     }
-    return dir;
-  };
-  return {
-    makeDirectory: async (parts) => void (await folderOf(parts)),
-    async writeFile(parts, data) {
-      const dir = await folderOf(parts.slice(0, -1));
-      const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
-      const writable = await handle.createWritable({ keepExistingData: false });
-      try {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
-    },
-  };
-}
+  },
+  async move(from, to) {
+    const { dir, name } = await parentOf(to, true);
+    const source = await fileHandleAt(from);
+    if (typeof source.move === 'function') return source.move(dir, name);
+    const writable = await openWritable(to);
+    await (await source.getFile()).stream().pipeTo(writable);
+    await this.remove(from);
+  },
+  async replaceText(address, text) {
+    // The writable swaps on close: a reader sees the older index until then.
+    const writable = await openWritable(address);
+    try {
+      await writable.write(text);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  },
+  async list(folder) {
+    const dir = await directoryAt(addressParts(folder), false).catch(() => null);
+    const names: string[] = [];
+    if (dir) for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  },
+  async remove(address) {
+    const { dir, name } = await parentOf(address, false);
+    await dir.removeEntry(name);
+  },
+};
 
 async function* fileChunks(file: File): AsyncIterable<Uint8Array> {
   const reader = file.stream().getReader();
@@ -62,13 +73,14 @@ async function* fileChunks(file: File): AsyncIterable<Uint8Array> {
 
 async function extract(request: ExtractRequest): Promise<void> {
   const archive = await (await fileHandleAt(request.archive)).getFile();
-  const folderParts = addressParts(request.folder);
-  await directoryAt(folderParts, true);
-  const result = await extractZip(() => fileChunks(archive), archive.size, opfsSink(folderParts), request.limits, {
+  const folder = request.folder.endsWith('/') ? request.folder : `${request.folder}/`;
+  await directoryAt(addressParts(folder), true);
+  const result = await indexZip(fileChunks(archive), archive.size, request.limits, {
     onProgress: (loaded, total) => scope.postMessage({ type: 'progress', loaded, total }),
     onRefused: (refusal) => scope.postMessage({ type: 'refused', refusal }),
   });
-  scope.postMessage({ type: 'done', written: result.written, refused: result.refused });
+  await shelveArchive(opfsShelfWriter, folder, request.archive, result.entries);
+  scope.postMessage({ type: 'done', entries: result.entries.length, refused: result.refused });
 }
 
 scope.onmessage = (event) => {

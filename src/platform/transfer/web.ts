@@ -1,9 +1,11 @@
 // Downloads and zip extraction of the web build. A download streams the answer's body into the
 // file; the file changes only when the whole body has arrived (the writable swaps on close), so a
-// failed or cut transfer leaves the older copy as it was. Extraction runs in a worker.
+// failed or cut transfer leaves the older copy as it was. Extraction (a check of the archive
+// whole, then shelving it; see archiveShelf.ts) runs in a worker.
 import { TransferError, type ExtractOptions, type FileTransfer, type TransferProgress } from './definitions';
 import { fileError, openWritable } from '../filesystem/opfs';
 import type { ExtractRequest, WorkerMessage } from './unzipWorker';
+import { shelvesChanged } from '../filesystem/archiveShelf';
 
 function contentLength(response: Response): number | undefined {
   const length = Number(response.headers.get('Content-Length'));
@@ -74,7 +76,10 @@ function extract(archive: string, folder: string, { limits, onProgress, onRefuse
       const message = event.data;
       if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
       else if (message.type === 'refused') onRefused?.(message.refusal);
-      else if (message.type === 'done') end();
+      else if (message.type === 'done') {
+        shelvesChanged();
+        end();
+      }
       else end(new TransferError(message.code, archive, folder, message.message));
     };
     worker.onerror = (event) => {

@@ -28,6 +28,8 @@ export interface LocalEntry {
   size: number;
   /** Where its local header starts. */
   offset: number;
+  /** Where its (compressed) data starts. */
+  dataOffset: number;
   isDirectory: boolean;
 }
 
@@ -165,7 +167,7 @@ async function readLocalHeader(stream: ByteStream, index: number): Promise<Local
   if (extraLength) stream.take(extraLength);
   if (flags & SIZES_AFTER_DATA) throw new ArchiveError('unsupported', `${name}: entries whose sizes follow their data are not read`);
   if (compressedSize === 0xffffffff || size === 0xffffffff) throw new ArchiveError('unsupported', `${name}: zip64 entries are not read`);
-  return { index, name, method, flags, crc, compressedSize, size, offset, isDirectory: /[\\/]$/.test(name) };
+  return { index, name, method, flags, crc, compressedSize, size, offset, dataOffset: stream.position, isDirectory: /[\\/]$/.test(name) };
 }
 
 /** Passes one entry's data on (inflated), or skips it when nobody reads it or once its reader stops. */
