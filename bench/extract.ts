@@ -1,6 +1,8 @@
-// Benchmark of the archive extraction in headless Chromium: the web transfer's worker against the
-// other way OPFS offers (a synchronous access handle per entry, written under a temporary name and
-// renamed), for archives of thousands of small entries like the catalogue's.
+// Benchmark of the archive extraction in headless Chromium, for archives of thousands of small
+// entries like the catalogue's: the web transfer (the archive checked whole and shelved with the
+// index of its entries, which are read when opened) against unpacking every entry into its own
+// file, sixteen at once, in the two ways OPFS offers: a writable stream per entry, and a
+// synchronous access handle per entry written under a temporary name and renamed.
 //
 //   npm run bench:extract [-- entries ...]     (default 1000 3000 6000)
 import path from 'node:path';
@@ -25,10 +27,22 @@ function archiveOf(count: number): Uint8Array {
   return zipSync(entries, { level: 6 });
 }
 
-// The alternative: one synchronous access handle per entry, then a rename over the final name.
-const SYNC_HANDLE_WORKER = `
+// The alternatives: every entry into a file of its own, by a writable stream or by a synchronous
+// access handle and a rename over the final name.
+const UNPACK_WORKER = `
 import { unzipSync } from '/node_modules/fflate/esm/browser.js';
-self.onmessage = async ({ data: { archive, folder } }) => {
+async function writeByWritable(dir, name, bytes) {
+  const writable = await (await dir.getFileHandle(name, { create: true })).createWritable({ keepExistingData: false });
+  await writable.write(bytes);
+  await writable.close();
+}
+async function writeBySyncHandle(dir, name, bytes) {
+  const temporary = await dir.getFileHandle(name + '.part', { create: true });
+  const access = await temporary.createSyncAccessHandle();
+  access.truncate(0); access.write(bytes, { at: 0 }); access.flush(); access.close();
+  await temporary.move(name);
+}
+self.onmessage = async ({ data: { archive, folder, way } }) => {
   const root = await navigator.storage.getDirectory();
   const dir = await (await root.getDirectoryHandle('persistent', { create: true })).getDirectoryHandle(folder, { create: true });
   const file = await (await (await root.getDirectoryHandle('persistent')).getFileHandle(archive)).getFile();
@@ -37,10 +51,7 @@ self.onmessage = async ({ data: { archive, folder } }) => {
   const lane = async () => {
     while (next < entries.length) {
       const [name, bytes] = entries[next++];
-      const temporary = await dir.getFileHandle(name + '.part', { create: true });
-      const access = await temporary.createSyncAccessHandle();
-      access.truncate(0); access.write(bytes, { at: 0 }); access.flush(); access.close();
-      await temporary.move(name);
+      await (way === 'writable' ? writeByWritable : writeBySyncHandle)(dir, name, bytes);
     }
   };
   await Promise.all(Array.from({ length: 16 }, lane));
@@ -55,9 +66,9 @@ async function main(): Promise<void> {
     response.setHeader('Content-Type', 'text/html');
     response.end('<!doctype html><title>bench</title>');
   });
-  vite.middlewares.use('/sync-handle-worker.js', (_request, response) => {
+  vite.middlewares.use('/unpack-worker.js', (_request, response) => {
     response.setHeader('Content-Type', 'text/javascript');
-    response.end(SYNC_HANDLE_WORKER);
+    response.end(UNPACK_WORKER);
   });
   await vite.listen();
   const browser = await launchBrowser();
@@ -69,38 +80,54 @@ async function main(): Promise<void> {
   });
   await page.waitForFunction(() => 'web' in window);
 
-  console.log('entries  archive KiB  worker (median ms)  entries/s  sync handle + rename (median ms)  ratio');
+  console.log('entries  archive KiB  shelved (median ms)  unpacked, writables (median ms)  ratio  unpacked, sync handles (median ms)  ratio');
   for (const count of ENTRY_COUNTS) {
     const archive = archiveOf(count);
     const times = await page.evaluate(
       async ({ bytes, runs }) => {
-        type Web = { files: { writeFile(a: string, d: Uint8Array): Promise<void>; remove(a: string): Promise<void> }; transfer: { extract(a: string, f: string): Promise<void> } };
+        type Web = { files: { writeFile(a: string, d: Uint8Array): Promise<void>; remove(a: string): Promise<void> }; transfer: { extract(a: string, f: string, o: unknown): Promise<void> } };
         const { files, transfer } = (window as unknown as { web: Web }).web;
-        await files.writeFile('opfs:/persistent/bench.zip', new Uint8Array(bytes));
-        const ours: number[] = [];
-        const other: number[] = [];
-        for (let run = 0; run < runs; run++) {
-          let t0 = performance.now();
-          await transfer.extract('opfs:/persistent/bench.zip', `opfs:/persistent/ours-${run}/`);
-          ours.push(performance.now() - t0);
-          await files.remove(`opfs:/persistent/ours-${run}/`);
-          t0 = performance.now();
-          await new Promise((resolve) => {
-            const worker = new Worker('/sync-handle-worker.js', { type: 'module' });
+        const limits = { maxEntryBytes: 2 ** 28, maxTotalBytes: 2 ** 33, maxEntries: 250_000, maxRatio: 100, ratioFloorBytes: 2 ** 20 };
+        const unpack = (folder: string, way: string) =>
+          new Promise((resolve) => {
+            const worker = new Worker('/unpack-worker.js', { type: 'module' });
             worker.onmessage = () => resolve(worker.terminate());
-            worker.postMessage({ archive: 'bench.zip', folder: `other-${run}` });
+            worker.postMessage({ archive: 'bench.zip', folder, way });
           });
-          other.push(performance.now() - t0);
-          await files.remove(`opfs:/persistent/other-${run}/`);
+        const timed = async (run: () => Promise<unknown>) => {
+          const t0 = performance.now();
+          await run();
+          return performance.now() - t0;
+        };
+        const shelved: number[] = [];
+        const writables: number[] = [];
+        const syncHandles: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          // Shelving moves the archive away: it is put back before each run.
+          await files.writeFile('opfs:/persistent/bench.zip', new Uint8Array(bytes));
+          await files.writeFile('opfs:/persistent/shelved.zip', new Uint8Array(bytes));
+          shelved.push(await timed(() => transfer.extract('opfs:/persistent/shelved.zip', `opfs:/persistent/ours-${run}/`, { limits })));
+          writables.push(await timed(() => unpack(`writables-${run}`, 'writable')));
+          syncHandles.push(await timed(() => unpack(`handles-${run}`, 'sync')));
+          for (const folder of [`ours-${run}`, `writables-${run}`, `handles-${run}`]) await files.remove(`opfs:/persistent/${folder}/`);
         }
-        return { ours, other };
+        return { shelved, writables, syncHandles };
       },
       { bytes: [...archive], runs: RUNS },
     );
-    const ours = median(times.ours);
-    const other = median(times.other);
+    const ours = median(times.shelved);
+    const writables = median(times.writables);
+    const handles = median(times.syncHandles);
     console.log(
-      [String(count).padStart(7), String(Math.round(archive.length / 1024)).padStart(11), ours.toFixed(0).padStart(19), String(Math.round((count / ours) * 1000)).padStart(10), other.toFixed(0).padStart(33), `${(other / ours).toFixed(2)}x`.padStart(6)].join('  '),
+      [
+        String(count).padStart(7),
+        String(Math.round(archive.length / 1024)).padStart(11),
+        ours.toFixed(0).padStart(19),
+        writables.toFixed(0).padStart(31),
+        `${(writables / ours).toFixed(1)}x`.padStart(5),
+        handles.toFixed(0).padStart(34),
+        `${(handles / ours).toFixed(1)}x`.padStart(5),
+      ].join('  '),
     );
   }
   await browser.close();

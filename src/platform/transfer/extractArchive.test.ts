@@ -116,6 +116,15 @@ describe('indexZip', () => {
     await expect(extract(broken, { chunk: 64 })).rejects.toMatchObject({ reason });
   });
 
+  it('serves an entry too large to inflate in one go, inflated as it streams by', async () => {
+    const text = Array.from({ length: 600_000 }, (_, i) => `line ${i}`).join('\n');
+    const large = zipSync({ 'large.pdf': strToU8(text), 'after.pdf': strToU8('%PDF after') });
+    const { files } = await extract(large, { limits: { ...LIMITS, maxEntryBytes: 16 * MiB, maxTotalBytes: 16 * MiB }, chunk: 64 * KiB });
+    expect(text.length).toBeGreaterThan(4 * MiB);
+    expect(files.get('large.pdf')).toBe(text);
+    expect(files.get('after.pdf')).toBe('%PDF after');
+  });
+
   it('refuses entries beyond the limits and serves the rest', async () => {
     const bytes = zipSync({
       'before.pdf': strToU8('%PDF before'),

@@ -2,7 +2,7 @@
 // wants it), then the central directory, which must agree with the entries met on the way. An
 // archive that ends early, whose bytes disagree with its directory, or that uses what this reader
 // does not (entries of unknown size, encryption of the whole, zip64) fails as a whole.
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 
 export type ArchiveFailure = 'truncated' | 'corrupt' | 'unsupported' | 'limits';
 
@@ -170,30 +170,72 @@ async function readLocalHeader(stream: ByteStream, index: number): Promise<Local
   return { index, name, method, flags, crc, compressedSize, size, offset, dataOffset: stream.position, isDirectory: /[\\/]$/.test(name) };
 }
 
+/**
+ * Entries up to this size, packed and inflated, are inflated in one go into a buffer of the size
+ * they declare: streaming inflation grows and copies its buffers for every entry, which for tens
+ * of thousands of small entries costs many times the inflation itself.
+ */
+const WHOLE_ENTRY_BYTES = 4 * 1024 * 1024;
+
+/** An entry's data inflated into a buffer one byte longer than it declares; null when it does not inflate so. */
+function inflateWhole(packed: Uint8Array, size: number): Uint8Array | null {
+  try {
+    const out = inflateSync(packed, { out: new Uint8Array(size + 1) });
+    // A full buffer means it inflates past its declaration: the streaming inflater tells by how much.
+    return out.length > size ? null : out;
+  } catch {
+    return null;
+  }
+}
+
 /** Passes one entry's data on (inflated), or skips it when nobody reads it or once its reader stops. */
 async function passData(stream: ByteStream, entry: LocalEntry, reader: EntryReader | null): Promise<void> {
+  if (reader && entry.compressedSize <= WHOLE_ENTRY_BYTES && entry.size <= WHOLE_ENTRY_BYTES) {
+    if (!(await stream.ensure(entry.compressedSize))) throw new ArchiveError('truncated', `The archive ends inside ${entry.name}`);
+    const packed = entry.compressedSize ? stream.take(entry.compressedSize) : new Uint8Array(0);
+    const whole = entry.method === 8 ? inflateWhole(packed, entry.size) : packed;
+    if (whole === null) return inflatePieces([packed], entry, reader);
+    if (!whole.length || reader.data(whole)) await reader.end();
+    return;
+  }
   let left = entry.compressedSize;
-  let listening = reader !== null;
+  async function* pieces(): AsyncIterable<Uint8Array> {
+    while (left > 0) {
+      const piece = await stream.takeSome(left);
+      if (!piece.length) throw new ArchiveError('truncated', `The archive ends inside ${entry.name}`);
+      left -= piece.length;
+      yield piece;
+    }
+  }
+  if (!reader) {
+    for await (const piece of pieces()) void piece;
+    return;
+  }
+  await inflatePieces(pieces(), entry, reader);
+}
+
+/** Passes an entry's data on piece by piece, inflating as it goes, until its reader stops. */
+async function inflatePieces(pieces: Iterable<Uint8Array> | AsyncIterable<Uint8Array>, entry: LocalEntry, reader: EntryReader): Promise<void> {
+  let listening = true;
   const deliver = (chunk: Uint8Array) => {
-    if (listening && chunk.length && !reader!.data(chunk)) listening = false;
+    if (listening && chunk.length && !reader.data(chunk)) listening = false;
   };
-  const inflater = reader && entry.method === 8 ? new Inflate((chunk) => deliver(chunk)) : null;
-  while (left > 0) {
-    const piece = await stream.takeSome(left);
-    if (!piece.length) throw new ArchiveError('truncated', `The archive ends inside ${entry.name}`);
-    left -= piece.length;
+  const inflater = entry.method === 8 ? new Inflate((chunk) => deliver(chunk)) : null;
+  let seen = 0;
+  for await (const piece of pieces) {
+    seen += piece.length;
     if (!listening) continue;
     if (!inflater) {
       deliver(piece);
       continue;
     }
     try {
-      inflater.push(piece, left === 0);
+      inflater.push(piece, seen === entry.compressedSize);
     } catch (error) {
       throw new ArchiveError('corrupt', `${entry.name} does not inflate: ${(error as Error).message}`);
     }
   }
-  if (listening) await reader!.end();
+  if (listening) await reader.end();
 }
 
 /** The end-of-directory record's position in `tail`, or -1. */
