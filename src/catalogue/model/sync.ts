@@ -1,7 +1,7 @@
 // The catalogue sync. At each start with a network it compares the device's versions (local
 // storage) with the maker's diff and hash services and brings what changed: the two data files
 // into the data directory, the listed catalogue files into the files folder, and the archive,
-// which it unpacks there.
+// which it extracts there (the file system keeps it whole and serves its entries by their names).
 //
 // Every download lands under a temporary name and replaces the older copy only once it has
 // arrived whole (a data file only once it also reads and passes its checks, an archive only once
