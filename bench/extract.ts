@@ -79,6 +79,8 @@ async function main(): Promise<void> {
     content: "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer() };",
   });
   await page.waitForFunction(() => 'web' in window);
+  // tsx names the page function's inner functions through a helper the page lacks.
+  await page.evaluate('globalThis.__name = (fn) => fn');
 
   console.log('entries  archive KiB  shelved (median ms)  unpacked, writables (median ms)  ratio  unpacked, sync handles (median ms)  ratio');
   for (const count of ENTRY_COUNTS) {
