@@ -5,6 +5,7 @@
 import { Directory, Encoding, Filesystem, type StatResult } from '@capacitor/filesystem';
 import { FileError, type DeviceFileSystem } from './definitions';
 import { convertFileSrc, refusalText } from '../bridge';
+import { ObjectUrlCache } from './objectUrls';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 function asFileError(error: unknown, address: string): FileError {
@@ -86,22 +87,7 @@ async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
 }
 
 /** One object URL per archive entry opened in the page, renewed when the entry changed. */
-const entryUrls = new Map<string, { stamp: string; url: string }>();
-
-async function entryUrl(address: string, entry: ShelvedEntry): Promise<string> {
-  const cached = entryUrls.get(address);
-  if (cached?.stamp === entry.stamp) return cached.url;
-  const url = URL.createObjectURL(new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(address) }));
-  if (cached) URL.revokeObjectURL(cached.url);
-  entryUrls.set(address, { stamp: entry.stamp, url });
-  return url;
-}
-
-const MIME_TYPES: Record<string, string> = { pdf: 'application/pdf', gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', svg: 'image/svg+xml' };
-
-function mimeTypeOf(name: string): string {
-  return MIME_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
-}
+const entryUrls = new ObjectUrlCache();
 
 export function base64Of(data: Uint8Array): string {
   let binary = '';
@@ -172,7 +158,7 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     },
     async resolveLocalAddress(address) {
       const entry = await shelvedEntry(address);
-      if (entry) return attempt(address, () => entryUrl(address, entry));
+      if (entry) return attempt(address, () => entryUrls.urlFor(address, entry.stamp, async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>])));
       await attempt(address, () => Filesystem.stat({ path: address }));
       return convertFileSrc(address);
     },
