@@ -12,7 +12,7 @@ import { waitForCatalogue } from './support/synced';
 import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedImageWidth, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { noFaults } from '../server/faults';
-import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
+import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import type { FileDiff } from '../src/catalogue/model/types';
 import type { DeviceFileSystem } from '../src/platform/filesystem';
@@ -339,6 +339,30 @@ describe('the web file system and transfers in Chromium', () => {
 
     const missing = await download(`${server.origins.files}/no/such/file.pdf`);
     expect(missing).toMatchObject({ outcome: 'http', sha1: whole });
+  });
+
+  it('downloads an archive and extracts it as it arrives; one cut short leaves nothing of its own and the older one readable', async () => {
+    const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
+    const receive = (target: string) =>
+      page.evaluate(
+        async ({ source, target, limits, drawing }) => {
+          const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+          const files = opfsFileSystem();
+          const outcome = await webFileTransfer()
+            .receiveArchive!(source, target, 'opfs:/persistent/', { limits })
+            .then(() => 'done', (error: { code: string }) => error.code);
+          const bytes = await files.readBytes(`opfs:/persistent/${drawing}`).catch(() => new Uint8Array(0));
+          const digest = await crypto.subtle.digest('SHA-1', bytes.slice());
+          return { outcome, drawing: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''), left: await files.exists(target) };
+        },
+        { source: `${server.origins.files}/${ARCHIVE_PATH}`, target, limits: CATALOGUE_ARCHIVE_LIMITS, drawing: localName(drawing) },
+      );
+    const whole = sha1(releaseFile(releases, 1, drawing));
+    expect(await receive(`opfs:/persistent/${ARCHIVE_PATH}.1.part`)).toEqual({ outcome: 'done', drawing: whole, left: false });
+    server.faults.cutPaths = [ARCHIVE_PATH];
+    const cut = await receive(`opfs:/persistent/${ARCHIVE_PATH}.2.part`);
+    server.faults.cutPaths = [];
+    expect(cut).toEqual({ outcome: 'cut', drawing: whole, left: false });
   });
 
   it('extracts an archive in a worker, refusing the entries that would land outside the folder, and nothing of one cut short', async () => {

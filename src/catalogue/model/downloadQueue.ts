@@ -28,13 +28,13 @@ export function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][]
   return [...groups.values()];
 }
 
-/** Runs `attempt`, and again up to `retries` times while it fails; rejects with the last failure. */
-export async function withRetries<T>(attempt: () => Promise<T>, retries: number, onRetry?: (error: unknown) => void): Promise<T> {
+/** Runs `attempt`, and again up to `retries` times while it fails in a way worth another try; rejects with the last failure. */
+export async function withRetries<T>(attempt: () => Promise<T>, retries: number, onRetry?: (error: unknown) => void, retryable: (error: unknown) => boolean = () => true): Promise<T> {
   for (let tried = 0; ; tried++) {
     try {
       return await attempt();
     } catch (error) {
-      if (tried >= retries) throw error;
+      if (tried >= retries || !retryable(error)) throw error;
       onRetry?.(error);
     }
   }

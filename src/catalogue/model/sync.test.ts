@@ -25,6 +25,7 @@ const FILES = 'https://files.example/';
 const DUMP_SOURCE = `${FILES}automate/systems_mongo_dump/mongo_dump.js`;
 const MENU_SOURCE = 'https://systems.example/api/data/system_menu_data.js';
 const ARCHIVE = 'automate/zip_files/app_files.zip';
+const ARCHIVE_SOURCE = `${FILES}${ARCHIVE}`;
 const DATA = 'opfs:/data/';
 const FOLDER = 'opfs:/persistent/';
 
@@ -131,6 +132,21 @@ class FakeTransfer implements FileTransfer {
     onProgress?.({ loaded: 2, total: 3 });
     this.readBar();
     for (const [name, content] of Object.entries(this.archiveEntries)) this.memory.files.set(folder + name, content);
+  }
+
+  receiveArchive?: FileTransfer['receiveArchive'];
+
+  /** Downloads and extracts archives at once, as the web build does: the archive itself stays nowhere. */
+  receiveArchives() {
+    this.receiveArchive = async (source, target, folder, options) => {
+      try {
+        await this.download(source, target, options.onDownload);
+        options.onArrived?.();
+        await this.extract(target, folder, options);
+      } finally {
+        this.memory.files.delete(target);
+      }
+    };
   }
 
   private readBar() {
@@ -519,6 +535,26 @@ describe('archives and data files that are not what they should be', () => {
     requests = [];
     await checkForUpdates(syncView);
     expect(requests[0]).toBe(`${API}app/files/diff/0`);
+  });
+
+  it.each([
+    ['arrives whole', () => undefined, 1, 'stored'],
+    ['fails to download once', () => transfer.failTimes.set(ARCHIVE_SOURCE, 1), 2, 'stored'],
+    ['is damaged', () => (transfer.extractionFailure = new TransferError('corrupt', 'a', 'b', 'x.pdf does not match its checksum')), 1, 'failed'],
+  ])('extracts an archive while it downloads where the transfer can: one that %s', async (_what, arrange, downloads, outcome) => {
+    answer(`${API}app/files/diff/0`, { files: [ARCHIVE], current_version: 7 });
+    transfer.sources.set(ARCHIVE_SOURCE, 'ZIP');
+    transfer.receiveArchives();
+    arrange();
+    await checkForUpdates(syncView);
+    // A transfer that failed is tried again; an archive found damaged is not downloaded again.
+    expect(transfer.targetsOf(ARCHIVE_SOURCE)).toHaveLength(downloads);
+    expect(memory.stored()[`${FOLDER}from archive.gif`]).toBe(outcome === 'stored' ? 'GIF' : undefined);
+    expect(storedVersions().version).toBe(outcome === 'stored' ? '7' : '0');
+    expect(events).toEqual(outcome === 'stored' ? [] : [ERROR_ALERT]);
+    expect(document.querySelector('#download_text_placeholder')!.textContent).toBe('Finishing up ...');
+    expect(transfer.bar).toEqual(expect.arrayContaining(['66', '100']));
+    expect(Object.keys(memory.stored()).filter((address) => address.includes('zip_files'))).toEqual([]);
   });
 
   it('frees the page after a failed archive on a later run', async () => {

@@ -14,7 +14,7 @@
 import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { fileTransfer, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
+import { fileTransfer, isTransferFailure, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
 import { lifecycle } from '../../platform/lifecycle';
 import { settings } from '../../core/model/settings';
 import { localFileName } from './fileNames';
@@ -308,16 +308,34 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       }
     : undefined;
 
-  async function extractArchive(transfer: FileTransfer, archive: string, folder: string): Promise<void> {
+  /** The archive's download is done: what follows is its extraction. */
+  function finishingUp(): void {
     hadArchive = true;
     report.setProgress(0);
     report.setStatus('Finishing up ...');
-    await transfer.extract(archive, folder, {
-      limits: CATALOGUE_ARCHIVE_LIMITS,
-      onProgress: (p) => p.total && report.setProgress(wholePercent(p.loaded, p.total)),
-      onRefused: reportRefusal,
-    });
+  }
+
+  const extraction = {
+    limits: CATALOGUE_ARCHIVE_LIMITS,
+    onProgress: (p: TransferProgress) => p.total && report.setProgress(wholePercent(p.loaded, p.total)),
+    onRefused: reportRefusal,
+  };
+
+  async function extractArchive(transfer: FileTransfer, archive: string, folder: string): Promise<void> {
+    finishingUp();
+    await transfer.extract(archive, folder, extraction);
     console.log('Extraction complete:', archive);
+  }
+
+  /** Downloads and extracts an archive at once, where the transfer can; tried again only when the transfer failed. */
+  async function receiveArchive(transfer: FileTransfer, source: string, target: string, folder: string): Promise<void> {
+    await withRetries(
+      () => transfer.receiveArchive!(source, temporaryFor(target), folder, { ...extraction, onDownload: progress, onArrived: finishingUp }),
+      DOWNLOAD_RETRIES,
+      (error) => console.warn('Download failed, trying once more:', source, errorCode(error)),
+      isTransferFailure,
+    );
+    console.log('Extraction complete:', target);
   }
 
   /** One listed file in place (an archive also extracted); throws when it is not. */
@@ -335,6 +353,7 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       target = targetOf(folder, path);
       report.setStatus('Downloading ...');
       if (!(await ensureFolders(files, folder))) throw new Error('folder');
+      if (archive && transfer.receiveArchive) return await receiveArchive(transfer, source, target, folder);
       await withRetries(() => downloadInPlace(files, transfer, source, target, progress), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
       if (archive) await extractArchive(transfer, target, folder);
     } catch (error) {

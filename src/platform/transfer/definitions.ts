@@ -32,6 +32,25 @@ export interface FileTransfer {
    * damaged, or beyond the limits as a whole rejects, and the folder stays as it was.
    */
   extract(archive: string, folder: string, options: ExtractOptions): Promise<void>;
+  /**
+   * Downloads an archive to `target` and extracts it into `folder` as `download` and then
+   * `extract` would, checking it while it arrives. A failed or cut transfer rejects with a
+   * download's code, an archive that fails with an archive's; either way nothing is stored and
+   * `target` is gone. Where an implementation lacks it, the two run one after the other.
+   */
+  receiveArchive?(source: string, target: string, folder: string, options: ReceiveOptions): Promise<void>;
+}
+
+export interface ReceiveOptions extends ExtractOptions {
+  /** The download's progress; `onProgress` is the check's. */
+  onDownload?: (progress: TransferProgress) => void;
+  /** The whole archive has arrived; the check may still be reading it. */
+  onArrived?: () => void;
+}
+
+/** Whether a failure is the transfer's (worth another try), not the archive's verdict. */
+export function isTransferFailure(error: unknown): boolean {
+  return ['http', 'connection', 'cut', 'file'].includes(String((error as { code?: unknown } | null)?.code));
 }
 
 /** What an archive may hold; entries beyond them are refused, archives beyond them fail. */

@@ -2,29 +2,11 @@
 // file; the file changes only when the whole body has arrived (the writable swaps on close), so a
 // failed or cut transfer leaves the older copy as it was. Extraction (a check of the archive
 // whole, then shelving it; see archiveShelf.ts) runs in a worker.
-import { TransferError, type ExtractOptions, type FileTransfer, type TransferProgress } from './definitions';
+import { TransferError, type ExtractOptions, type FileTransfer, type ReceiveOptions, type TransferProgress } from './definitions';
 import { fileError, openWritable } from '../filesystem/opfs';
+import { contentLength, fetchBody } from './fetchBody';
 import type { ExtractRequest, WorkerMessage } from './unzipWorker';
 import { shelvesChanged } from '../filesystem/archiveShelf';
-
-function contentLength(response: Response): number | undefined {
-  const length = Number(response.headers.get('Content-Length'));
-  return Number.isFinite(length) && length > 0 ? length : undefined;
-}
-
-async function fetchBody(source: string, target: string): Promise<Response> {
-  let response: Response;
-  try {
-    // File downloads go without the identity headers and without cookies.
-    response = await fetch(source, { credentials: 'omit', cache: 'no-store' });
-  } catch (error) {
-    throw new TransferError('connection', source, target, `Download of ${source} failed: ${String((error as Error).message ?? error)}`);
-  }
-  if (!response.ok || !response.body) {
-    throw new TransferError('http', source, target, `Download of ${source} answered ${response.status}`, response.status);
-  }
-  return response;
-}
 
 async function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
   const response = await fetchBody(source, target);
@@ -64,7 +46,9 @@ async function download(source: string, target: string, onProgress?: (progress: 
   }
 }
 
-function extract(archive: string, folder: string, { limits, onProgress, onRefused }: ExtractOptions): Promise<void> {
+/** Runs the extraction worker on one request; its failures as TransferErrors from `source` to `target`. */
+function runWorker(request: ExtractRequest, source: string, target: string, options: ReceiveOptions): Promise<void> {
+  const { onProgress, onRefused, onDownload, onArrived } = options;
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./unzipWorker.ts', import.meta.url), { type: 'module', name: 'unzip' });
     const end = (error?: TransferError): void => {
@@ -74,22 +58,31 @@ function extract(archive: string, folder: string, { limits, onProgress, onRefuse
     };
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
-      if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
+      if (message.type === 'download') onDownload?.({ loaded: message.loaded, total: message.total });
+      else if (message.type === 'arrived') onArrived?.();
+      else if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
       else if (message.type === 'refused') onRefused?.(message.refusal);
       else if (message.type === 'done') {
         shelvesChanged();
         end();
-      }
-      else end(new TransferError(message.code, archive, folder, message.message));
+      } else end(new TransferError(message.code, source, target, message.message, message.httpStatus));
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      end(new TransferError('file', archive, folder, `The extraction stopped: ${event.message}`));
+      end(new TransferError('file', source, target, `The extraction stopped: ${event.message}`));
     };
-    worker.postMessage({ archive, folder, limits } satisfies ExtractRequest);
+    worker.postMessage(request);
   });
 }
 
+function extract(archive: string, folder: string, options: ExtractOptions): Promise<void> {
+  return runWorker({ archive, folder, limits: options.limits }, archive, folder, options);
+}
+
+function receiveArchive(source: string, target: string, folder: string, options: ReceiveOptions): Promise<void> {
+  return runWorker({ archive: target, folder, limits: options.limits, source }, source, target, options);
+}
+
 export function webFileTransfer(): FileTransfer {
-  return { download, extract };
+  return { download, extract, receiveArchive };
 }
