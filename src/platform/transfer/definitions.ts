@@ -29,7 +29,9 @@ export interface FileTransfer {
    * Extracts the archive at `archive` into the folder `folder`, storing nothing unless the whole
    * archive is whole and sound. Entries that would land outside the folder, or are beyond the
    * limits, are refused (reported through `onRefused`); the rest extract. An archive cut short,
-   * damaged, or beyond the limits as a whole rejects, and the folder stays as it was.
+   * damaged, or beyond the limits as a whole rejects, and the folder stays as it was. The archive
+   * moves onto the folder's shelf, whole (see archiveShelf.ts): the file system then serves its
+   * entries at their addresses in the folder.
    */
   extract(archive: string, folder: string, options: ExtractOptions): Promise<void>;
   /**
