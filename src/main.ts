@@ -3,7 +3,7 @@
 // window-load steps, and device ready once the platform reports it. This is the app shell, the
 // one place that knows every subsystem: it also fills the registry of upward calls.
 import { loadQueryString } from './core/model/queryString';
-import { catalogueSummary, loadCatalogueTables } from './catalogue/model/catalogueTables';
+import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailModalController';
 import { initMenuTree, loadTree } from './search/controller/facetTree';
@@ -34,9 +34,12 @@ async function loadUnits(): Promise<void> {
   installIdentityHeaders();
   performance.mark('catalogue-tables-start');
   await loadCatalogueTables();
-  performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
-  markCatalogue(catalogueSummary());
-  showCatalogueState(catalogueSummary());
+  // The dump opens behind the page's start: the tree and the screens do not wait for it.
+  void systemsOpened().then(() => {
+    performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
+    markCatalogue(catalogueSummary());
+    showCatalogueState(catalogueSummary());
+  });
   loadQueryString(pageAddress());
   trackPageView();
   fillShellLinks();

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { HttpError, useHttp } from '../../platform/http';
+import { memoryStorage, storage, useStorage } from '../../platform/storage';
 import * as tables from './catalogueTables';
-import type { DataPass } from './types';
+import { checkedCopyTagKey, readScriptAndCopy } from './checkedCopies';
+import { MENU_DATA_KIND, SYSTEMS_DUMP_KIND, type DataFileKind } from './dataFiles';
+import type { DataPass, SearchAnswer } from './types';
 import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
 
 const MENU = menuScriptOf({
@@ -55,18 +58,19 @@ describe('loadCatalogueTables', () => {
     expect(tables.additional_docs).toEqual([]);
     expect(tables.default_menu_items?.['110']).toEqual([109, 110, 114]);
     expect(tables.system_number_list).toEqual(['A-1', 'B-2']);
-    expect(tables.mongoDump?.map((s) => s.system_number)).toEqual(['A-1', 'B-2']);
+    await tables.systemsOpened();
     expect(tables.catalogueSummary()).toBe('2:2');
-    expect(tables.queryJSON(request).systems.map((s) => s.system_number)).toEqual(['B-2', 'A-1']);
-    expect(tables.getSystemDetail('A-1')).toEqual({ detail: { 'Testing Authority': ['UL'] } });
+    expect((await tables.queryJSON(request)).systems.map((s) => s.system_number)).toEqual(['B-2', 'A-1']);
+    expect(await tables.getSystemDetail('A-1')).toEqual({ detail: { 'Testing Authority': ['UL'] } });
   });
 
   it('leaves a table undefined when its file is missing or does not read, and says so on the console', async () => {
     useFileSystem(filesHolding({ 'local://data/system_menu_data.js': 'var menu = [{"key":', 'local://data/mongo_dump.js': 'not a dump' }));
     serving(null);
     await tables.loadCatalogueTables();
+    await tables.systemsOpened();
 
-    for (const table of [tables.menu, tables.products, tables.product_categories, tables.additional_docs, tables.default_menu_items, tables.mongoDump]) {
+    for (const table of [tables.menu, tables.products, tables.product_categories, tables.additional_docs, tables.default_menu_items]) {
       expect(table).toBeUndefined();
     }
     expect(tables.system_number_list).toEqual([]);
@@ -75,13 +79,66 @@ describe('loadCatalogueTables', () => {
   });
 });
 
+describe('loadCatalogueTables with checked copies', () => {
+  const copyOf = (kind: DataFileKind<unknown>, script: string, tag: string) => readScriptAndCopy(kind, script, tag).copy;
+  const OTHER_DUMP = dumpScriptOf([systemRecord('C-3')]);
+  const OTHER_MENU = menuScriptOf({ menu: [{ key: 500, title: 'Copy' }] });
+
+  function deviceWith(copies: Record<string, string>, tags: Record<string, string>): void {
+    vi.clearAllMocks();
+    useStorage(memoryStorage());
+    for (const [name, tag] of Object.entries(tags)) storage.setItem(checkedCopyTagKey(name), tag);
+    const content: Record<string, string> = { 'local://data/system_menu_data.js': MENU, 'local://data/mongo_dump.js': DUMP };
+    for (const [name, text] of Object.entries(copies)) content[`local://data/${name}`] = text;
+    useFileSystem(filesHolding(content));
+    serving(DEFAULTS);
+  }
+
+  const loaded = async () => {
+    await tables.loadCatalogueTables();
+    await tables.systemsOpened();
+    const answer = await tables.queryJSON(request);
+    return { menu: tables.menu?.map((node) => node.key), systems: answer.count_total, summary: tables.catalogueSummary() };
+  };
+
+  it('reads the copies whose tags are stored for their files, in place of the files', async () => {
+    deviceWith({ 'mongo_dump.checked.json': copyOf(SYSTEMS_DUMP_KIND, OTHER_DUMP, 't1'), 'system_menu_data.checked.json': copyOf(MENU_DATA_KIND, OTHER_MENU, 't2') }, { 'mongo_dump.js': 't1', 'system_menu_data.js': 't2' });
+    // The copies hold other content than the files, so what loads shows which was read.
+    expect(await loaded()).toEqual({ menu: [500], systems: 1, summary: '1:1' });
+    expect(await tables.getSystemDetail('C-3')).toEqual({ detail: { 'Testing Authority': ['UL'] } });
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a copy with another tag', copy: () => copyOf(SYSTEMS_DUMP_KIND, OTHER_DUMP, 'older'), tag: 't1' },
+    { case: 'a copy cut short', copy: () => copyOf(SYSTEMS_DUMP_KIND, OTHER_DUMP, 't1').slice(0, 40), tag: 't1' },
+    { case: 'a copy whose values fail the checks', copy: () => JSON.stringify({ tag: 't1', variables: { mongoDump: [{ system_number: 7 }] } }), tag: 't1' },
+    { case: 'no tag stored (the file was replaced after the copy)', copy: () => copyOf(SYSTEMS_DUMP_KIND, OTHER_DUMP, 't1'), tag: null },
+  ])('passes over $case and reads the file itself', async ({ copy, tag }) => {
+    deviceWith({ 'mongo_dump.checked.json': copy() }, tag ? { 'mongo_dump.js': tag } : {});
+    expect(await loaded()).toEqual({ menu: [114, 303], systems: 2, summary: '2:2' });
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('searches asked for while the dump opens wait for it', async () => {
+    deviceWith({}, {});
+    await tables.loadCatalogueTables();
+    // The menu tables are in place; the dump may still be opening.
+    expect(tables.menu).toHaveLength(2);
+    const [answer, detail] = await Promise.all([tables.queryJSON(request), tables.getSystemDetail('B-2')]);
+    expect(answer.systems.map((s) => s.system_number)).toEqual(['B-2', 'A-1']);
+    expect(detail).toEqual({ detail: {} });
+    expect(console.log).toHaveBeenCalledTimes(2); // the request's line and the detail's, once each
+  });
+});
+
 describe('queryJSON without a dump', () => {
-  it('answers no matches in the shape of an answer, echoing page and call id', () => {
+  it('answers no matches in the shape of an answer, echoing page and call id', async () => {
     tables.defineCatalogueTables({});
-    const answer = tables.queryJSON({ ...request, page: 2, system_number: 'A-1' });
+    const answer = tables.queryJSON({ ...request, page: 2, system_number: 'A-1' }) as SearchAnswer;
     expect(answer).toMatchObject({ systems: [], items: [], testing_authorities_items: [], count_display: 0, count_total: 0, page: 2, call_id: 4 });
     expect(answer).not.toHaveProperty('query');
     expect(console.log).toHaveBeenCalledWith('queryJSON', expect.objectContaining({ system_number: 'A-1' }));
-    expect(tables.getSystemDetail('A-1')).toEqual({});
+    expect(await tables.getSystemDetail('A-1')).toEqual({});
   });
 });

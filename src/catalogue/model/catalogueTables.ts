@@ -1,18 +1,24 @@
 // The page-wide catalogue tables. They come into being once, while the page loads, from the two
-// data files that the sync stored in the app's data directory and from the default facet lists in
-// the package; a table whose file is missing stays undefined. A completed sync reloads the page
-// rather than replacing them, so they are read-only for the page's life.
-import { fileSystem } from '../../platform/filesystem';
+// data files that the sync stored in the app's data directory (or their checked copies) and from
+// the default facet lists in the package; a table whose file is missing stays undefined. The
+// systems dump is read and searched by the catalogue reader, in its worker where the page can
+// start one, so the page never parses it: the menu tables are in place before the dump is open,
+// and a search that comes meanwhile waits for it. A completed sync reloads the page rather than
+// replacing them, so they are read-only for the page's life.
+import { FileError, fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { http } from '../../platform/http';
-import { readDefaultMenuItems, readMenuData, readSystemsDump } from './dataFiles';
-import { createQueryEngine, type QueryEngine } from './queryEngine';
-import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
+import { storage } from '../../platform/storage';
+import { MENU_DATA_KIND, readDefaultMenuItems, readMenuData } from './dataFiles';
+import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
+import { openSystems } from './catalogueReader';
+import type { Detail } from './catalogueRequests';
+import { createQueryEngine } from './queryEngine';
+import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
 
 export const SYSTEMS_DUMP_FILE = 'mongo_dump.js';
 export const MENU_DATA_FILE = 'system_menu_data.js';
 export const DEFAULT_MENU_ITEMS_ADDRESS = 'api/cache/default_menu_items.js';
 
-export let mongoDump: SystemRecord[] | undefined;
 export let menu: MenuNode[] | undefined;
 export let products: Record<string, ProductEntry> | undefined;
 export let product_categories: ProductCategory[] | undefined;
@@ -21,7 +27,17 @@ export let default_menu_items: DefaultMenuItems | undefined;
 /** Every system number of the release; the empty list until the menu data has loaded. */
 export let system_number_list: string[] = [];
 
-let engine: QueryEngine | null = null;
+/** The searches over the dump; null while it is being opened or when there is none. */
+interface Searches {
+  queryJSON(dataPass: DataPass): SearchAnswer | Promise<SearchAnswer>;
+  getSystemDetail(systemNumber: unknown): Detail | Promise<Detail>;
+}
+
+let searches: Searches | null = null;
+/** Systems in the dump; 0 until it is open, and when there is none. */
+let systemCount = 0;
+/** Settles once the dump being opened is open (or known to be missing); null when none is being opened. */
+let opening: Promise<void> | null = null;
 
 export interface CatalogueTables {
   mongoDump?: SystemRecord[];
@@ -35,33 +51,51 @@ export interface CatalogueTables {
 
 /** Sets the tables as the page load would (every table not given is absent); for loading and tests. */
 export function defineCatalogueTables(tables: CatalogueTables): void {
-  mongoDump = tables.mongoDump;
+  defineMenuTables(tables);
+  useSearches(tables.mongoDump ? createQueryEngine(tables.mongoDump) : null, tables.mongoDump?.length ?? 0);
+}
+
+function useSearches(over: Searches | null, count: number): void {
+  searches = over;
+  systemCount = count;
+  opening = null;
+}
+
+function defineMenuTables(tables: Omit<CatalogueTables, 'mongoDump'>): void {
   menu = tables.menu;
   products = tables.products;
   product_categories = tables.product_categories;
   additional_docs = tables.additional_docs;
   default_menu_items = tables.default_menu_items;
   system_number_list = tables.system_number_list ?? [];
-  engine = mongoDump ? createQueryEngine(mongoDump) : null;
 }
 
-/** The first candidate address that holds a file that reads; undefined when none does. */
-async function readDataFile<T>(name: string, read: (text: string) => T): Promise<T | undefined> {
+/** Where a data file may be: its checked copy first (when one is tagged for it), then the file itself. */
+function sourcesOf(files: DeviceFileSystem, name: string): Array<{ address: string; tag: string | null }> {
+  const tag = storage.getItem(checkedCopyTagKey(name));
+  const copies = tag ? files.dataFileCandidates(checkedCopyName(name)).map((address) => ({ address, tag })) : [];
+  return [...copies, ...files.dataFileCandidates(name).map((address) => ({ address, tag: null }))];
+}
+
+/** The first source that is there and reads; undefined when none does. */
+async function readFirst<T>(name: string, read: (files: DeviceFileSystem, address: string, tag: string | null) => Promise<T>): Promise<T | undefined> {
   const files = await fileSystem();
-  for (const address of files.dataFileCandidates(name)) {
-    let text: string;
+  for (const { address, tag } of sourcesOf(files, name)) {
     try {
-      text = await files.readText(address);
-    } catch {
-      continue; // not at this address
-    }
-    try {
-      return read(text);
+      return await read(files, address, tag);
     } catch (error) {
-      console.error(`${address} does not read and is left out:`, (error as Error).message ?? error);
+      if (error instanceof FileError) continue; // not at this address
+      const message = (error as Error).message ?? error;
+      if (tag !== null) console.warn(`${address} is passed over:`, message);
+      else console.error(`${address} does not read and is left out:`, message);
     }
   }
   return undefined;
+}
+
+async function readMenuTables(files: DeviceFileSystem, address: string, tag: string | null): Promise<MenuData> {
+  const text = await files.readText(address);
+  return tag === null ? readMenuData(text) : readCheckedCopy(MENU_DATA_KIND, text, tag);
 }
 
 async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
@@ -74,23 +108,37 @@ async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
   }
 }
 
-/** The page load's steps 10 and 14: the menu data, the default lists, then the systems dump. */
+/**
+ * The page load's steps 10 and 14: the menu data and the default lists, which resolve this; the
+ * systems dump goes on opening behind them (`systemsOpened`).
+ */
 export async function loadCatalogueTables(): Promise<void> {
-  const menuData = await readDataFile(MENU_DATA_FILE, readMenuData);
+  defineCatalogueTables({});
+  const dump = readFirst(SYSTEMS_DUMP_FILE, openSystems);
+  const open = dump.then((opened) => {
+    if (opening === open) useSearches(opened ?? null, opened?.count ?? 0);
+  });
+  opening = open;
+  const menuData = await readFirst(MENU_DATA_FILE, readMenuTables);
   const defaults = await readDefaultLists();
-  const dump = await readDataFile(SYSTEMS_DUMP_FILE, readSystemsDump);
-  defineCatalogueTables({ ...(menuData ?? {}), default_menu_items: defaults, mongoDump: dump });
+  defineMenuTables({ ...(menuData ?? {}), default_menu_items: defaults });
 }
 
-/** Whether the catalogue on the device holds systems (its dump loaded with at least one). */
-export function catalogueHasSystems(): boolean {
-  return (mongoDump?.length ?? 0) > 0;
+/** Resolves once the systems dump is open for the searches (or known to be missing). */
+export async function systemsOpened(): Promise<void> {
+  await opening;
+}
+
+/** Whether the catalogue on the device holds systems (its dump opened with at least one). */
+export async function catalogueHasSystems(): Promise<boolean> {
+  await opening;
+  return systemCount > 0;
 }
 
 /** "<systems>:<menu roots>", or "none" while neither data file has loaded. */
 export function catalogueSummary(): string {
-  if (!mongoDump && !menu) return 'none';
-  return `${mongoDump?.length ?? 0}:${menu?.length ?? 0}`;
+  if (!systemCount && !menu) return 'none';
+  return `${systemCount}:${menu?.length ?? 0}`;
 }
 
 function emptyAnswer(data_pass: DataPass): SearchAnswer {
@@ -106,14 +154,28 @@ function emptyAnswer(data_pass: DataPass): SearchAnswer {
   };
 }
 
-/** One page of the search; with no dump on the device, an answer without matches. */
-export function queryJSON(data_pass: DataPass): SearchAnswer {
-  console.log('queryJSON', data_pass);
-  return engine ? engine.queryJSON(data_pass) : emptyAnswer(data_pass);
+function logged<T>(answer: T | Promise<T>, fallback: T): T | Promise<T> {
+  if (!(answer instanceof Promise)) return answer;
+  return answer.catch((error: unknown) => {
+    console.error('The search did not answer:', (error as Error).message ?? error);
+    return fallback;
+  });
 }
 
-export function getSystemDetail(system_number: unknown): { detail?: SystemRecord['detail'] } {
-  const result = engine ? engine.getSystemDetail(system_number) : {};
+/** One page of the search; with no dump on the device, an answer without matches. */
+export function queryJSON(data_pass: DataPass): SearchAnswer | Promise<SearchAnswer> {
+  console.log('queryJSON', data_pass);
+  if (opening) return opening.then(() => answerOf(data_pass));
+  return answerOf(data_pass);
+}
+
+function answerOf(data_pass: DataPass): SearchAnswer | Promise<SearchAnswer> {
+  return searches ? logged(searches.queryJSON(data_pass), emptyAnswer(data_pass)) : emptyAnswer(data_pass);
+}
+
+export async function getSystemDetail(system_number: unknown): Promise<Detail> {
+  await opening;
+  const result = searches ? await logged(searches.getSystemDetail(system_number), {}) : {};
   console.log(result);
   return result;
 }

@@ -153,22 +153,45 @@ function requireVariable(variables: Record<string, unknown>, name: string, kind:
   return value;
 }
 
-function readFile<T>(fileLabel: string, text: string, read: (variables: Record<string, unknown>) => T): T {
+/** A kind of data file: the statements it must hold and how their values are checked. */
+export interface DataFileKind<T> {
+  label: string;
+  /** The variables the file defines that the page reads. */
+  names: readonly string[];
+  fromVariables(variables: Record<string, unknown>): T;
+}
+
+/** Reads the checked values of a file's statements; the message names the file. */
+export function readVariablesAs<T>(kind: DataFileKind<T>, variables: Record<string, unknown>): T {
   try {
-    return read(readScriptVariables(text));
+    return kind.fromVariables(variables);
   } catch (error) {
-    throw new Error(`${fileLabel} does not read: ${(error as Error).message}`, { cause: error });
+    throw new Error(`${kind.label} does not read: ${(error as Error).message}`, { cause: error });
   }
 }
 
-/** The systems dump, "mongo_dump.js": `var mongoDump = [...]`, every record checked field by field. */
-export function readSystemsDump(text: string): SystemRecord[] {
-  return readFile('The systems dump', text, (v) => checkSystemRecords(requireVariable(v, 'mongoDump', 'array') as unknown[]));
+function readFile<T>(kind: DataFileKind<T>, text: string): T {
+  let variables: Record<string, unknown>;
+  try {
+    variables = readScriptVariables(text);
+  } catch (error) {
+    throw new Error(`${kind.label} does not read: ${(error as Error).message}`, { cause: error });
+  }
+  return readVariablesAs(kind, variables);
 }
 
+/** The systems dump, "mongo_dump.js": `var mongoDump = [...]`, every record checked field by field. */
+export const SYSTEMS_DUMP_KIND: DataFileKind<SystemRecord[]> = {
+  label: 'The systems dump',
+  names: ['mongoDump'],
+  fromVariables: (v) => checkSystemRecords(requireVariable(v, 'mongoDump', 'array') as unknown[]),
+};
+
 /** The facet menu data, "system_menu_data.js": five statements, one per table, each checked field by field. */
-export function readMenuData(text: string): MenuData {
-  return readFile('The facet menu data', text, (v) =>
+export const MENU_DATA_KIND: DataFileKind<MenuData> = {
+  label: 'The facet menu data',
+  names: ['menu', 'product_categories', 'products', 'additional_docs', 'system_number_list'],
+  fromVariables: (v) =>
     checkMenuData({
       menu: requireVariable(v, 'menu', 'array') as unknown[],
       product_categories: requireVariable(v, 'product_categories', 'array') as unknown[],
@@ -176,10 +199,23 @@ export function readMenuData(text: string): MenuData {
       additional_docs: requireVariable(v, 'additional_docs', 'array') as unknown[],
       system_number_list: requireVariable(v, 'system_number_list', 'array') as unknown[],
     }),
-  );
+};
+
+const DEFAULT_LISTS_KIND: DataFileKind<DefaultMenuItems> = {
+  label: 'The default facet lists',
+  names: ['default_menu_items'],
+  fromVariables: (v) => checkDefaultMenuItems(requireVariable(v, 'default_menu_items', 'object') as Record<string, unknown>),
+};
+
+export function readSystemsDump(text: string): SystemRecord[] {
+  return readFile(SYSTEMS_DUMP_KIND, text);
+}
+
+export function readMenuData(text: string): MenuData {
+  return readFile(MENU_DATA_KIND, text);
 }
 
 /** The default facet lists per testing authority: `default_menu_items = {...}`. */
 export function readDefaultMenuItems(text: string): DefaultMenuItems {
-  return readFile('The default facet lists', text, (v) => checkDefaultMenuItems(requireVariable(v, 'default_menu_items', 'object') as Record<string, unknown>));
+  return readFile(DEFAULT_LISTS_KIND, text);
 }

@@ -11,6 +11,8 @@ export interface QueryEngine {
   queryJSON(dataPass: DataPass): SearchAnswer;
   getSystemDetail(systemNumber: unknown): { detail?: SystemRecord['detail'] };
   compareSystems(a: SystemRecord, b: SystemRecord): number;
+  /** Builds the index now instead of at the first request. */
+  prepare(): void;
 }
 
 /** Popularity order: the more popular record first. */
@@ -410,5 +412,5 @@ export function createQueryEngine(mongoDump: readonly SystemRecord[] = []): Quer
     return s < 0 ? {} : { detail: mongoDump[s].detail };
   }
 
-  return { queryJSON, getSystemDetail, compareSystems };
+  return { queryJSON, getSystemDetail, compareSystems, prepare: () => void dumpIndex() };
 }

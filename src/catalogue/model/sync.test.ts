@@ -18,6 +18,8 @@ import { checkForUpdates } from './sync';
 import { defineCatalogueTables } from './catalogueTables';
 import { PARALLEL_DOWNLOADS } from './downloadQueue';
 import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
+import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
+import { MENU_DATA_KIND, readMenuData, readSystemsDump, SYSTEMS_DUMP_KIND, type DataFileKind } from './dataFiles';
 import { resetSpinnerHolders, syncView } from '../view/syncView';
 
 const API = 'https://api.example/';
@@ -55,6 +57,7 @@ class MemoryFiles implements DeviceFileSystem {
     return text;
   }
   readBytes = async (address: string) => new TextEncoder().encode(await this.readText(address));
+  readBlob = async (address: string) => new Blob([await this.readText(address)]);
   writeFile = async (address: string, data: Uint8Array | string) => void this.files.set(address, String(data));
   exists = async (address: string) => this.files.has(address);
   async ensureDirectory(address: string) {
@@ -235,6 +238,63 @@ afterEach(() => vi.restoreAllMocks());
 
 const ERROR_ALERT = 'alert Error: An error has occured during update. Please close app and try again';
 
+/** What a start would read from a data file's checked copy, or why it would pass it over. */
+function readCopy(name: string, kind: DataFileKind<unknown>): unknown {
+  const text = memory.files.get(DATA + checkedCopyName(name));
+  if (text === undefined) return 'no copy';
+  const tag = storage.getItem(checkedCopyTagKey(name));
+  if (tag === null) return 'no tag';
+  try {
+    return readCheckedCopy(kind, text, tag);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('checked copies of the data files', () => {
+  const readDataFiles = () => ({
+    dump: readCopy('mongo_dump.js', SYSTEMS_DUMP_KIND),
+    menu: readCopy('system_menu_data.js', MENU_DATA_KIND),
+  });
+
+  it('stores each data file with its checked copy, tagged, reading as the file does', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    await checkForUpdates(syncView);
+    expect(readDataFiles()).toEqual({ dump: readSystemsDump(dumpText('NEW-1')), menu: readMenuData(menuText('New')) });
+    expect([...memory.files.keys()].filter((a) => a.endsWith('.part'))).toEqual([]);
+  });
+
+  it('keeps the older files, copies and tags as they were when an update is cut or refused', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    await checkForUpdates(syncView);
+    const before = { files: memory.stored(), copies: readDataFiles() };
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-3', system_menu_data: 'menu-3' });
+    transfer.sources.set(MENU_SOURCE, menuText('Newer'));
+    transfer.sources.set(DUMP_SOURCE, 'var mongoDump = [{"system_number": 7}];');
+    await checkForUpdates(syncView);
+    expect({ files: memory.stored(), copies: readDataFiles() }).toEqual(before);
+  });
+
+  it('puts a file in place without a tag when its copy cannot be written, so a start reads the file', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, 'No changes');
+    await checkForUpdates(syncView);
+    answer(`${API}app/get_system_files_hash`, { mongo_dump: 'dump-3', system_menu_data: 'menu-2' });
+    transfer.sources.set(DUMP_SOURCE, dumpText('NEWER-1'));
+    const write = memory.writeFile;
+    memory.writeFile = async (address, data) => {
+      if (address.includes('.checked.json')) throw new FileError('full', address);
+      return write(address, data);
+    };
+    await checkForUpdates(syncView);
+    expect(memory.stored()[`${DATA}mongo_dump.js`]).toBe(dumpText('NEWER-1'));
+    expect(readDataFiles()).toEqual({ dump: 'no tag', menu: readMenuData(menuText('New')) });
+    expect(storedVersions().mongo).toBe('dump-3');
+  });
+});
+
 describe('the first run', () => {
   beforeEach(() => {
     answer(`${API}app/files/diff/0`, { files: [ARCHIVE, '1. Drawings\\Joints\\JS 1001.gif', '3. Docs/UL/Sheet two.pdf'], current_version: 7 });
@@ -251,7 +311,9 @@ describe('the first run', () => {
     // What the reloaded page finds: both data files, every listed file under its local name, the archive's entries.
     expect(reloads[0]).toEqual({
       [`${DATA}mongo_dump.js`]: dumpText('NEW-1'),
+      [`${DATA}mongo_dump.checked.json`]: expect.any(String),
       [`${DATA}system_menu_data.js`]: menuText('New'),
+      [`${DATA}system_menu_data.checked.json`]: expect.any(String),
       [`${FOLDER}JS_1001.gif`]: 'GIF 1001',
       [`${FOLDER}Sheet_two.pdf`]: 'PDF two',
       [`${FOLDER}${ARCHIVE}`]: 'ZIP',

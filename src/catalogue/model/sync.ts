@@ -6,6 +6,7 @@
 // Every download lands under a temporary name and replaces the older copy only once it has
 // arrived whole (a data file only once it also reads and passes its checks, an archive only once
 // it extracts whole), so a failed, cut or refused transfer leaves the device's catalogue as it was.
+// A data file's checked values are also stored beside it, for the next starts to read fast.
 // Versions and hashes are stored only for what is in place. Once a catalogue is on the device, a
 // failed update says so and leaves the page usable; the next start tries again.
 //
@@ -18,7 +19,9 @@ import { fileTransfer, isTransferFailure, type FileTransfer, type Refusal, type 
 import { lifecycle } from '../../platform/lifecycle';
 import { settings } from '../../core/model/settings';
 import { localFileName } from './fileNames';
-import { readMenuData, readSystemsDump } from './dataFiles';
+import { checkDataFile } from './catalogueReader';
+import type { DataKindName } from './catalogueRequests';
+import { checkedCopyName, checkedCopyTagKey, newCopyTag } from './checkedCopies';
 import { catalogueHasSystems, MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
 import { diffAddress, FIRST_RUN_VERSION, isInsideRelativePath, readFileDiff, readHashes } from './syncAnswers';
 import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries } from './downloadQueue';
@@ -53,24 +56,20 @@ export function wholePercent(loaded: number, total: number): number {
 interface DataFile {
   name: string;
   source(): string;
-  /** Throws when the text is not a file of this kind. */
-  read(text: string): unknown;
-  /** Whether what `read` gave holds nothing to search: such a file never replaces a catalogue with systems. */
-  isEmpty(data: unknown): boolean;
+  /** How the file reads; one without systems (or menu roots) never replaces a catalogue with systems. */
+  kind: DataKindName;
 }
 
 const SYSTEMS_DUMP: DataFile = {
   name: SYSTEMS_DUMP_FILE,
   source: () => `${settings().system_files_remote_url}automate/systems_mongo_dump/mongo_dump.js`,
-  read: readSystemsDump,
-  isEmpty: (dump) => (dump as unknown[]).length === 0,
+  kind: 'systems',
 };
 
 const MENU_DATA: DataFile = {
   name: MENU_DATA_FILE,
   source: () => `${settings().api_server_url_base}data/system_menu_data.js`,
-  read: readMenuData,
-  isEmpty: (data) => (data as ReturnType<typeof readMenuData>).menu.length === 0,
+  kind: 'menu',
 };
 
 const hashAddress = (): string => `${settings().vexo_api_url}app/get_system_files_hash`;
@@ -159,9 +158,27 @@ async function downloadInPlace(files: DeviceFileSystem, transfer: FileTransfer, 
 }
 
 interface StagedFile {
+  name: string;
   temporary: string;
   target: string;
   source: string;
+  /** The checked copy under a temporary name, with its tag; null when it could not be written. */
+  copy: { temporary: string; target: string; tag: string } | null;
+}
+
+/** The checked copy's text under a temporary name beside the file; null (and a console line) when it cannot be written. */
+async function stageCheckedCopy(files: DeviceFileSystem, name: string, text: string, tag: string): Promise<StagedFile['copy']> {
+  const target = files.dataDirectory() + checkedCopyName(name);
+  const temporary = temporaryFor(target);
+  try {
+    await files.writeFile(temporary, text);
+    return { temporary, target, tag };
+  } catch (error) {
+    // The file alone is enough: the starts read it until a later sync writes its copy.
+    console.warn('The checked copy was not written:', target, errorCode(error));
+    await files.remove(temporary).catch(() => undefined);
+    return null;
+  }
 }
 
 /** A data file downloaded under a temporary name and read; null (and a console line) when either fails. */
@@ -171,13 +188,38 @@ async function stageDataFile(files: DeviceFileSystem, transfer: FileTransfer, fi
   const temporary = temporaryFor(target);
   try {
     await withRetries(() => transfer.download(source, temporary), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
-    const data = file.read(await files.readText(temporary));
-    if (file.isEmpty(data) && catalogueHasSystems()) throw new Error(`${file.name} holds nothing; the catalogue on the device is kept`);
-    return { temporary, target, source };
+    const tag = newCopyTag();
+    const checked = await checkDataFile(files, temporary, file.kind, tag);
+    if (checked.count === 0 && (await catalogueHasSystems())) throw new Error(`${file.name} holds nothing; the catalogue on the device is kept`);
+    return { name: file.name, temporary, target, source, copy: await stageCheckedCopy(files, file.name, checked.copy, tag) };
   } catch (error) {
     console.error('Download failed:', source, target, errorCode(error));
     await files.remove(temporary).catch(() => undefined);
     return null;
+  }
+}
+
+function removeTemporaries(files: DeviceFileSystem, staged: Array<StagedFile | null>): Promise<unknown> {
+  const temporaries = staged.flatMap((file) => (file ? [file.temporary, ...(file.copy ? [file.copy.temporary] : [])] : []));
+  return Promise.all(temporaries.map((address) => files.remove(address).catch(() => undefined)));
+}
+
+/**
+ * Puts a staged file in place, then its checked copy. The copy's tag is dropped before the file
+ * is replaced and stored only once the new copy is in place, so a start never takes an older copy
+ * for the file in place.
+ */
+async function placeDataFile(files: DeviceFileSystem, file: StagedFile): Promise<void> {
+  storage.removeItem(checkedCopyTagKey(file.name));
+  await files.move(file.temporary, file.target);
+  console.log('Download complete:', file.source, file.target);
+  if (!file.copy) return;
+  try {
+    await files.move(file.copy.temporary, file.copy.target);
+    storage.setItem(checkedCopyTagKey(file.name), file.copy.tag);
+  } catch (error) {
+    console.warn('The checked copy was not put in place:', file.copy.target, errorCode(error));
+    await files.remove(file.copy.temporary).catch(() => undefined);
   }
 }
 
@@ -196,15 +238,15 @@ async function fetchDataFiles(list: DataFile[]): Promise<boolean> {
   }
   const staged = await Promise.all(list.map((file) => stageDataFile(files, transfer, file)));
   if (staged.some((file) => file === null)) {
-    await Promise.all(staged.flatMap((file) => (file ? [files.remove(file.temporary).catch(() => undefined)] : [])));
+    await removeTemporaries(files, staged);
     return false;
   }
   for (const file of staged as StagedFile[]) {
     try {
-      await files.move(file.temporary, file.target);
-      console.log('Download complete:', file.source, file.target);
+      await placeDataFile(files, file);
     } catch (error) {
       console.error('Download failed:', file.source, file.target, errorCode(error));
+      await removeTemporaries(files, staged);
       return false;
     }
   }

@@ -28,6 +28,8 @@ export interface DeviceFileSystem {
   androidFilesFolder(packageId: string): string;
   readText(address: string): Promise<string>;
   readBytes(address: string): Promise<Uint8Array>;
+  /** The stored file as a blob, which a worker can read without the page's thread copying it. */
+  readBlob(address: string): Promise<Blob>;
   /** Writes a whole file, making its folders as needed. */
   writeFile(address: string, data: Uint8Array | string): Promise<void>;
   exists(address: string): Promise<boolean>;

@@ -138,6 +138,9 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       if (entry) return attempt(address, () => entryBytes(entry));
       return new Uint8Array(await (await fetchFile(address, convertFileSrc(address))).arrayBuffer());
     },
+    async readBlob(address) {
+      return (await fetchFile(address, /^https?:/.test(address) ? address : convertFileSrc(address))).blob();
+    },
     writeFile: (address, data) =>
       attempt(address, async () => {
         if (typeof data === 'string') await Filesystem.writeFile({ path: address, data, encoding: Encoding.UTF8, recursive: true });

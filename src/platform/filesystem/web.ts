@@ -99,6 +99,8 @@ export function opfsFileSystem(): DeviceFileSystem {
       return new Uint8Array(await (await (await contentOf(address)).blob()).arrayBuffer());
     },
 
+    readBlob: readFile,
+
     async writeFile(address, data) {
       const writable = await openWritable(address);
       try {

@@ -136,9 +136,9 @@ function fillAttributeSlots(detail: Detail): void {
   });
 }
 
-function readDetail(systemNumber: string): Detail {
+async function readDetail(systemNumber: string): Promise<Detail> {
   try {
-    const found = getSystemDetail(systemNumber)?.detail;
+    const found = (await getSystemDetail(systemNumber))?.detail;
     return found && typeof found === 'object' ? (found) : {};
   } catch (error) {
     console.log(error);
@@ -194,10 +194,12 @@ function recordForKey(key: string | undefined): SystemRecord | undefined {
 
 /**
  * Fills the modal for a tapped result link, by its key into the held results. Links without a
- * key (the PDF links) leave it alone. Resolves once the carousel is drawn.
+ * key (the PDF links) leave it alone. The record's own fields show at once, its detail once the
+ * catalogue has answered (unless another system was opened since). Resolves once the carousel is
+ * drawn and the detail is in.
  */
-export function displaySystemDetailModal(key: string | undefined): Promise<void> {
-  if (key === undefined) return Promise.resolve();
+export async function displaySystemDetailModal(key: string | undefined): Promise<void> {
+  if (key === undefined) return;
   const fillId = ++latestFill;
   cleanUpSystemDetailModal();
   documentLinks.pdf = '';
@@ -206,22 +208,25 @@ export function displaySystemDetailModal(key: string | undefined): Promise<void>
   if (!record) {
     // A key from an older drawing of the results: nothing to show but the empty modal.
     setDocument('', '');
-    return Promise.resolve();
+    return;
   }
-  const detail = readDetail(String(record.system_number));
-  searchState.system_types = detail['System Type'];
-
   showSystemNumber(String(record.system_number ?? ''));
-  buildSystemDetailPanel('Testing Authority', detail['Testing Authority'], DETAIL.testingAuthority);
   const drawn = fillDrawings(record, fillId);
   fillStars(record.use_index);
   fillDocument(record);
-  for (const panel of ratingsPanels(detail)) buildSystemDetailPanel(panel.title, panel.value, DETAIL.ratings, panel.append);
   fillProducts(record.products, products);
+  fillDescription(String(record.description ?? ''));
+  const detail = await readDetail(String(record.system_number));
+  if (fillId === latestFill) fillDetail(detail);
+  await drawn;
+}
+
+function fillDetail(detail: Detail): void {
+  searchState.system_types = detail['System Type'];
+  buildSystemDetailPanel('Testing Authority', detail['Testing Authority'], DETAIL.testingAuthority);
+  for (const panel of ratingsPanels(detail)) buildSystemDetailPanel(panel.title, panel.value, DETAIL.ratings, panel.append);
   fillSlot(DETAIL.systemType, systemTypeMarkup(searchState.system_types));
   fillAttributeSlots(detail);
-  fillDescription(String(record.description ?? ''));
-  return drawn;
 }
 
 export function initSystemDetailModal(): void {

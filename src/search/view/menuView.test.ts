@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchState } from '../model/searchState';
 import { defineCatalogueTables, queryJSON } from '../../catalogue/model/catalogueTables';
+import type { SearchAnswer } from '../../catalogue/model/types';
 import type { Tree } from '../../toolkit/tree';
 import { initMenuTree, loadTree } from '../controller/facetTree';
 import { fixtureDump, fixtureMenu, startFixturePage } from '../controller/search.fixture';
@@ -66,7 +67,8 @@ describe('the default view', () => {
 
 describe('the search view', () => {
   function narrowTo(selection: string[]): void {
-    const answer = queryJSON({ selected_nodes: selection, page: 1, sort_by: 'use_index', call_id: 1, return_mode: 'scroll' });
+    // Tables defined in place answer at once.
+    const answer = queryJSON({ selected_nodes: selection, page: 1, sort_by: 'use_index', call_id: 1, return_mode: 'scroll' }) as SearchAnswer;
     refreshMenu(selection, answer.items, searchState.testing_authority);
   }
 

@@ -1,0 +1,97 @@
+// The page's side of the catalogue reader: requests go to the catalogue worker, or, where the page
+// cannot start one (or it stopped), are answered on the page's thread.
+import type { DeviceFileSystem } from '../../platform/filesystem';
+import { CatalogueRequests, type CatalogueRequest, type CheckedFile, type DataKindName, type Detail, type OpenedDump } from './catalogueRequests';
+import type { WorkerReply, WorkerRequest } from './catalogueWorker';
+import type { DataPass, SearchAnswer } from './types';
+
+interface Reader {
+  /** Whether files go to it as blobs (a worker) or as text. */
+  readonly takesBlobs: boolean;
+  ask(request: CatalogueRequest): Promise<unknown>;
+}
+
+function inThreadReader(): Reader {
+  const requests = new CatalogueRequests();
+  return { takesBlobs: false, ask: (request) => requests.answer(request) };
+}
+
+function workerReader(): Reader | null {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module', name: 'catalogue' });
+  } catch (error) {
+    console.warn('The catalogue worker did not start:', (error as Error).message);
+    return null;
+  }
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  let nextId = 0;
+  let stopped: Error | null = null;
+  worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+    const waiting = pending.get(data.id);
+    pending.delete(data.id);
+    if (data.ok) waiting?.resolve(data.value);
+    else waiting?.reject(new Error(data.message));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    stopped = new Error(`The catalogue worker stopped: ${event.message}`);
+    for (const waiting of pending.values()) waiting.reject(stopped);
+    pending.clear();
+  };
+  return {
+    takesBlobs: true,
+    ask(request) {
+      if (stopped) return Promise.reject(stopped);
+      const id = ++nextId;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        worker.postMessage({ id, request } satisfies WorkerRequest);
+      });
+    },
+  };
+}
+
+let shared: Reader | null = null;
+
+function reader(): Reader {
+  shared ??= workerReader() ?? inThreadReader();
+  return shared;
+}
+
+/** For tests: the next request starts a fresh reader. */
+export function resetCatalogueReader(): void {
+  shared = null;
+}
+
+async function contentAt(files: DeviceFileSystem, address: string, asBlob: boolean): Promise<Blob | string> {
+  return asBlob ? files.readBlob(address) : files.readText(address);
+}
+
+/** Reads a downloaded data file as its kind; throws when it does not read. */
+export async function checkDataFile(files: DeviceFileSystem, address: string, kind: DataKindName, tag: string): Promise<CheckedFile> {
+  const r = reader();
+  return (await r.ask({ type: 'check', kind, content: await contentAt(files, address, r.takesBlobs), tag })) as CheckedFile;
+}
+
+/** The searches over one opened dump. */
+export interface OpenedSystems {
+  readonly count: number;
+  queryJSON(dataPass: DataPass): Promise<SearchAnswer>;
+  getSystemDetail(systemNumber: unknown): Promise<Detail>;
+}
+
+/**
+ * Opens the dump at `address` for the searches: a checked copy when `tag` is given, else the data
+ * file itself. Rejects with the file system's error when nothing is there, or when it does not read.
+ */
+export async function openSystems(files: DeviceFileSystem, address: string, tag: string | null): Promise<OpenedSystems> {
+  const r = reader();
+  const { count } = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
+  return {
+    count,
+    queryJSON: (dataPass) => r.ask({ type: 'query', dataPass }) as Promise<SearchAnswer>,
+    getSystemDetail: (systemNumber) => r.ask({ type: 'detail', systemNumber }) as Promise<Detail>,
+  };
+}

@@ -1,0 +1,26 @@
+// The catalogue worker: the catalogue reader's requests answered off the page's thread, so the
+// page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
+import { CatalogueRequests, type CatalogueRequest } from './catalogueRequests';
+
+export interface WorkerRequest {
+  id: number;
+  request: CatalogueRequest;
+}
+
+export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+const scope = self as unknown as { postMessage(message: WorkerReply): void; onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null };
+const requests = new CatalogueRequests();
+
+// One request at a time, in the order they came: a search never runs against a dump half opened.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = ({ data: { id, request } }) => {
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id, ok: true, value: await requests.answer(request) });
+    } catch (error) {
+      scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+  });
+};
