@@ -64,7 +64,8 @@ void startPage({
     initSystemDetailModal,
     initInfiniteScroll,
     initSearchButtons,
-    initMenuTree,
+    // Not waited for: the tree's library loads while the other steps run.
+    () => void initMenuTree(),
     initQuickSubmittalButtons,
   initMySubmittalsButtons,
     initAccountSettings,

@@ -13,7 +13,7 @@ let tree: Tree;
 
 async function openPage(options: { synced?: boolean } = {}): Promise<void> {
   startFixturePage(options);
-  tree = initMenuTree()!;
+  tree = (await initMenuTree())!;
   await loadTree();
 }
 

@@ -7,7 +7,7 @@ import type { MenuNode } from '../../catalogue/model/types';
 import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
 import { withoutBidiControls } from '../../core/model/text';
-import { createFacetTree, takeTree } from '../view/facetTreeView';
+import { createFacetTree, facetTreeCreated, takeTree } from '../view/facetTreeView';
 import { runSearchSystems } from './searchController';
 
 function storedVersionMissing(key: string): boolean {
@@ -37,12 +37,16 @@ export function treeSource(): TreeNodeData[] {
   return hasCompletedSync() && Array.isArray(nodes) ? shownNodes(nodes) : [];
 }
 
-export function initMenuTree(): Tree | null {
-  return createFacetTree(treeSource, handleMenuNodeClick);
+/** Document ready: starts making the tree, which the window-load step waits for. */
+export function initMenuTree(): Promise<Tree | null> {
+  const made = createFacetTree(treeSource, handleMenuNodeClick);
+  made.catch(() => undefined); // reported by loadTree, which waits for it
+  return made;
 }
 
 /** Window load: the tree is taken and shows the default facets of the current authority. */
 export async function loadTree(): Promise<void> {
+  await facetTreeCreated();
   const tree = takeTree();
   await tree?.ready;
   refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);

@@ -1,11 +1,14 @@
-// The facet tree view of the page: created at document ready, taken into use at window load (or
-// by the first narrowing, whichever comes first). Each drawn row is marked with its key.
+// The facet tree view of the page: created at document ready (once the view's library has
+// loaded), taken into use at window load (or by the first narrowing, whichever comes first). Each
+// drawn row is marked with its key.
 import { settings } from '../../core/model/settings';
 import { el } from '../../core/view/dom';
 import { createTree, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
 
 let created: Tree | null = null;
 let taken: Tree | null = null;
+let creation: Promise<Tree | null> = Promise.resolve(null);
+let generation = 0;
 
 const DRAW_CLASS_DELAY_MS = 20;
 
@@ -18,12 +21,21 @@ function markDrawnRow(node: TreeNode): void {
 }
 
 /** Creates the tree in its region; null when the page carries none. */
-export function createFacetTree(source: () => TreeNodeData[], onClick: (click: TreeClick) => void): Tree | null {
+export function createFacetTree(source: () => TreeNodeData[], onClick: (click: TreeClick) => void): Promise<Tree | null> {
   const element = el(settings().tree_div_id);
-  const tree = element ? createTree({ element, source, onClick, onDraw: markDrawnRow }) : null;
-  created = tree;
+  const mine = ++generation;
+  created = null;
   taken = null;
-  return tree;
+  creation = (element ? createTree({ element, source, onClick, onDraw: markDrawnRow }) : Promise.resolve(null)).then((tree) => {
+    if (mine === generation) created = tree;
+    return tree;
+  });
+  return creation;
+}
+
+/** The tree once it has been created (null when there is none). */
+export function facetTreeCreated(): Promise<Tree | null> {
+  return creation;
 }
 
 export function createdTree(): Tree | null {

@@ -23,7 +23,7 @@ function expanded(): string[] {
 
 beforeEach(async () => {
   startFixturePage();
-  tree = initMenuTree()!;
+  tree = (await initMenuTree())!;
   await loadTree();
 });
 
