@@ -234,6 +234,51 @@ interface WebModules {
 }
 
 /** The web file system and transfer modules themselves, loaded from source into a blank page. */
+describe('the checked copy of the systems dump', () => {
+  /** Rewrites the dump's checked copy in the page's file system. */
+  async function writeCopy(page: Page, edit: (text: string) => string): Promise<void> {
+    const text = await page.evaluate(async () => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      return (await (await data.getFileHandle('mongo_dump.checked.json')).getFile()).text();
+    });
+    await page.evaluate(async (edited) => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      const writable = await (await data.getFileHandle('mongo_dump.checked.json')).createWritable();
+      await writable.write(edited);
+      await writable.close();
+    }, edit(text));
+  }
+
+  async function nextStartShows(app: AppPage): Promise<string> {
+    await app.page.reload();
+    return waitForCatalogue(app);
+  }
+
+  it('is what a later start reads while its tag is the stored one; otherwise the start reads the dump itself', async () => {
+    const app = await deviceSyncedAt(1);
+    const { page } = app;
+    const tag = await page.evaluate(() => localStorage.getItem('checked_copy:mongo_dump.js'));
+    expect(tag).toBeTruthy();
+    // Cut to five records under its own tag: that is what the next start holds.
+    await writeCopy(page, (text) => {
+      const copy = JSON.parse(text) as { tag: string; variables: { mongoDump: unknown[] } };
+      return JSON.stringify({ ...copy, variables: { mongoDump: copy.variables.mongoDump.slice(0, 5) } });
+    });
+    expect(await nextStartShows(app)).toBe('5:13');
+    // Under another tag, as after a sync that replaced the dump but not its copy.
+    await page.evaluate(() => localStorage.setItem('checked_copy:mongo_dump.js', 'another'));
+    expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
+    // Damaged under its own tag: passed over with a console line.
+    await page.evaluate((t) => localStorage.setItem('checked_copy:mongo_dump.js', t!), tag);
+    await writeCopy(page, (text) => text.slice(0, text.length / 2));
+    expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
+    expect(app.console.some((line) => line.includes('mongo_dump.checked.json is passed over'))).toBe(true);
+    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+    await page.locator('#systems_list tbody tr').first().waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the web file system and transfers in Chromium', () => {
   let vite: ViteDevServer;
   let page: Page;

@@ -9,7 +9,7 @@ import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
 import { are_cookies_enabled } from '../../core/model/cookieTest';
-import { system_number_list } from '../../catalogue/model/catalogueTables';
+import { system_number_list, systemsOpened } from '../../catalogue/model/catalogueTables';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { syncView } from '../../catalogue/view/syncView';
 import { searchState } from '../../search/model/searchState';
@@ -131,5 +131,7 @@ export async function onDeviceReady(): Promise<void> {
   readReferer();
   restoreSignedInState(() => showSignedOutAccountPage(pageState.isOffline === true));
   runQueryActions();
+  // The start is complete once the systems dump, which opens behind it, is open too.
+  await systemsOpened();
   markDeviceReady();
 }
