@@ -6,7 +6,7 @@ import { loadQueryString } from './core/model/queryString';
 import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailModalController';
-import { initMenuTree, loadTree } from './search/controller/facetTree';
+import { initMenuTree, loadTree, preloadMenuTree } from './search/controller/facetTree';
 import { initAccountButtons } from './account/controller/accountButtons';
 import { initFormValidation } from './account/controller/accountForms';
 import { updateLoginFieldValidation } from './account/controller/formLogin';
@@ -28,18 +28,26 @@ import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPane
 import { fillShellLinks, markCatalogue, showCatalogueState } from './frame/view/pageShell';
 import { pageAddress } from './frame/view/pageLoad';
 
-/** The units' top-level work, in load order. */
-async function loadUnits(): Promise<void> {
-  loadChat();
-  installIdentityHeaders();
+/**
+ * While the settings load: the catalogue tables, which need only the device's files (the dump
+ * opens behind the page's start: the tree and the screens do not wait for it), and the tree
+ * view's library.
+ */
+async function loadCatalogue(): Promise<void> {
+  preloadMenuTree();
   performance.mark('catalogue-tables-start');
   await loadCatalogueTables();
-  // The dump opens behind the page's start: the tree and the screens do not wait for it.
   void systemsOpened().then(() => {
     performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
     markCatalogue(catalogueSummary());
     showCatalogueState(catalogueSummary());
   });
+}
+
+/** The units' top-level work, in load order. */
+function loadUnits(): void {
+  loadChat();
+  installIdentityHeaders();
   loadQueryString(pageAddress());
   trackPageView();
   fillShellLinks();
@@ -58,6 +66,7 @@ void startPage({
     getUsersPreBuiltSubmittalAndDisplayIt,
     toggleQuickSubmittalSortOrder,
   },
+  alongsideSettings: loadCatalogue,
   loadUnits,
   documentReady: [
     initSystemNumberSearch,

@@ -84,8 +84,21 @@ export interface Tree {
 
 export const FINGER_ROW_HEIGHT = 44;
 
+type TreeViewModule = typeof import('./treeView');
+
+let library: Promise<TreeViewModule> | null = null;
+
+/** Starts loading the view's library (once; again after a failed load). */
+export function preloadTreeView(): Promise<TreeViewModule> {
+  library ??= import('./treeView').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
 /** Resolves with the tree once the view's library has loaded; the tree's own `ready` follows. */
 export async function createTree(options: TreeOptions): Promise<Tree> {
-  const { FacetTreeView } = await import('./treeView');
+  const { FacetTreeView } = await preloadTreeView();
   return new FacetTreeView(options);
 }

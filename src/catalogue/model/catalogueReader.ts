@@ -60,6 +60,11 @@ function reader(): Reader {
   return shared;
 }
 
+/** Starts the reader (its worker) ahead of the first request. */
+export function startCatalogueReader(): void {
+  reader();
+}
+
 /** For tests: the next request starts a fresh reader. */
 export function resetCatalogueReader(): void {
   shared = null;

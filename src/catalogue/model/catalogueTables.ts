@@ -10,7 +10,7 @@ import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { MENU_DATA_KIND, readDefaultMenuItems, readMenuData } from './dataFiles';
 import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
-import { openSystems } from './catalogueReader';
+import { openSystems, startCatalogueReader } from './catalogueReader';
 import type { Detail } from './catalogueRequests';
 import { createQueryEngine } from './queryEngine';
 import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
@@ -113,6 +113,7 @@ async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
  * systems dump goes on opening behind them (`systemsOpened`).
  */
 export async function loadCatalogueTables(): Promise<void> {
+  startCatalogueReader();
   defineCatalogueTables({});
   const dump = readFirst(SYSTEMS_DUMP_FILE, openSystems);
   const open = dump.then((opened) => {

@@ -17,6 +17,8 @@ export type Step = () => void | Promise<void>;
 export interface StartOrder {
   site: NonNullable<SettingsEnvironment['site']>;
   upwardCalls: UpwardCalls;
+  /** Work that needs only the phone facilities: it runs while the settings load, and ends before the units' work. */
+  alongsideSettings?: Step;
   /** The units' top-level work, in load order, once the settings are in force. */
   loadUnits: Step;
   documentReady: readonly Step[];
@@ -47,6 +49,7 @@ async function runSteps(steps: readonly Step[]): Promise<void> {
 export async function startPage(order: StartOrder): Promise<void> {
   await installPlatform();
   fillRegistry(order.upwardCalls);
+  const alongside = runSteps(order.alongsideSettings ? [order.alongsideSettings] : []);
   try {
     await loadSettings(order.site);
   } catch (error) {
@@ -54,6 +57,7 @@ export async function startPage(order: StartOrder): Promise<void> {
     markStartFailed();
     return;
   }
+  await alongside;
   await order.loadUnits();
   await runSteps(order.documentReady);
   const windowLoad = windowLoaded().then(() => runSteps(order.windowLoad));

@@ -4,7 +4,7 @@ import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import { menu } from '../../catalogue/model/catalogueTables';
 import type { MenuNode } from '../../catalogue/model/types';
-import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
+import { preloadTreeView, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
 import { withoutBidiControls } from '../../core/model/text';
 import { createFacetTree, facetTreeCreated, takeTree } from '../view/facetTreeView';
@@ -37,6 +37,11 @@ export function treeSource(): TreeNodeData[] {
   return hasCompletedSync() && Array.isArray(nodes) ? shownNodes(nodes) : [];
 }
 
+/** Starts loading the tree view's library ahead of the tree; a failure waits for the tree itself. */
+export function preloadMenuTree(): void {
+  preloadTreeView().catch(() => undefined);
+}
+
 /** Document ready: starts making the tree, which the window-load step waits for. */
 export function initMenuTree(): Promise<Tree | null> {
   const made = createFacetTree(treeSource, handleMenuNodeClick);
@@ -50,6 +55,7 @@ export async function loadTree(): Promise<void> {
   const tree = takeTree();
   await tree?.ready;
   refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);
+  performance.mark('facet tree shown');
 }
 
 function anyTicked(nodes: readonly TreeNode[]): boolean {
