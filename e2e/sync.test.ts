@@ -277,6 +277,19 @@ describe('the checked copy of the systems dump', () => {
     await page.locator('#systems_list tbody tr').first().waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  it("is read on the page's thread when the catalogue worker does not load", async () => {
+    const app = await deviceSyncedAt(1);
+    const { page } = app;
+    await page.route(/catalogueWorker-[^/]*\.js$/, (route) => route.abort());
+    expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
+    expect(app.console.some((line) => line.startsWith('The catalogue worker stopped'))).toBe(true);
+    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+    await page.locator('#systems_list tbody tr').first().waitFor();
+    await page.locator('#systems_list a[data-key]').first().click();
+    await page.locator('#modal_system_detail.show #detail_system_number').waitFor();
+    expect(await page.locator('#detail_system_number').textContent()).toBeTruthy();
+  });
 });
 
 describe('the web file system and transfers in Chromium', () => {

@@ -16,6 +16,9 @@ function inThreadReader(): Reader {
   return { takesBlobs: false, ask: (request) => requests.answer(request) };
 }
 
+/** The worker stopped (it failed to load, or ran out of memory): later requests go to the page's thread. */
+class ReaderStopped extends Error {}
+
 function workerReader(): Reader | null {
   if (typeof Worker === 'undefined') return null;
   let worker: Worker;
@@ -36,11 +39,13 @@ function workerReader(): Reader | null {
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    stopped = new Error(`The catalogue worker stopped: ${event.message}`);
+    stopped = new ReaderStopped(`The catalogue worker stopped: ${event.message}`);
+    console.warn(stopped.message);
+    if (shared === answering) shared = inThreadReader();
     for (const waiting of pending.values()) waiting.reject(stopped);
     pending.clear();
   };
-  return {
+  const answering: Reader = {
     takesBlobs: true,
     ask(request) {
       if (stopped) return Promise.reject(stopped);
@@ -51,6 +56,7 @@ function workerReader(): Reader | null {
       });
     },
   };
+  return answering;
 }
 
 let shared: Reader | null = null;
@@ -92,8 +98,16 @@ export interface OpenedSystems {
  * file itself. Rejects with the file system's error when nothing is there, or when it does not read.
  */
 export async function openSystems(files: DeviceFileSystem, address: string, tag: string | null): Promise<OpenedSystems> {
-  const r = reader();
-  const { count } = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
+  let r = reader();
+  let opened: OpenedDump;
+  try {
+    opened = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
+  } catch (error) {
+    if (!(error instanceof ReaderStopped)) throw error;
+    r = reader();
+    opened = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
+  }
+  const { count } = opened;
   return {
     count,
     queryJSON: (dataPass) => r.ask({ type: 'query', dataPass }) as Promise<SearchAnswer>,

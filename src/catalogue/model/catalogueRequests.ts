@@ -31,7 +31,7 @@ export interface OpenedDump {
 
 export type Detail = { detail?: SystemRecord['detail'] };
 
-const KINDS: Record<DataKindName, { kind: DataFileKind<unknown>; count(data: unknown): number }> = {
+const KINDS: Record<DataKindName, { kind: DataFileKind<unknown>; count: (data: unknown) => number }> = {
   systems: { kind: SYSTEMS_DUMP_KIND, count: (data) => (data as SystemRecord[]).length },
   menu: { kind: MENU_DATA_KIND, count: (data) => (data as MenuData).menu.length },
 };

@@ -311,9 +311,9 @@ describe('the first run', () => {
     // What the reloaded page finds: both data files, every listed file under its local name, the archive's entries.
     expect(reloads[0]).toEqual({
       [`${DATA}mongo_dump.js`]: dumpText('NEW-1'),
-      [`${DATA}mongo_dump.checked.json`]: expect.any(String),
+      [`${DATA}mongo_dump.checked.json`]: expect.any(String) as string,
       [`${DATA}system_menu_data.js`]: menuText('New'),
-      [`${DATA}system_menu_data.checked.json`]: expect.any(String),
+      [`${DATA}system_menu_data.checked.json`]: expect.any(String) as string,
       [`${FOLDER}JS_1001.gif`]: 'GIF 1001',
       [`${FOLDER}Sheet_two.pdf`]: 'PDF two',
       [`${FOLDER}${ARCHIVE}`]: 'ZIP',

@@ -26,7 +26,7 @@ beforeEach(async () => {
   startFixturePage();
   initSystemNumberSearch();
   initSearchButtons();
-  initMenuTree();
+  await initMenuTree();
   await loadTree();
   log.mockClear();
 });

@@ -47,7 +47,7 @@ beforeEach(async () => {
   engine.held = [];
   engine.requests = [];
   drawn.length = 0;
-  initMenuTree();
+  await initMenuTree();
   await loadTree();
 });
 
