@@ -1,9 +1,9 @@
 // The page's side of the catalogue reader: requests go to the catalogue worker, or, where the page
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
-import { CatalogueRequests, type CatalogueRequest, type CheckedFile, type DataKindName, type Detail, type OpenedDump } from './catalogueRequests';
-import type { WorkerReply, WorkerRequest } from './catalogueWorker';
-import type { DataPass, SearchAnswer } from './types';
+import { CatalogueRequests, joinParts, type CatalogueRequest, type CheckedFile, type DataKindName, type Detail, type OpenedDump, type WorkerReply } from './catalogueRequests';
+import type { WorkerRequest } from './catalogueWorker';
+import type { DataPass, SearchAnswer, SystemRecord } from './types';
 
 interface Reader {
   /** Whether files go to it as blobs (a worker) or as text. */
@@ -28,13 +28,17 @@ function workerReader(): Reader | null {
     console.warn('The catalogue worker did not start:', (error as Error).message);
     return null;
   }
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][] }>();
   let nextId = 0;
   let stopped: Error | null = null;
   worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
     const waiting = pending.get(data.id);
+    if ('part' in data) {
+      waiting?.parts.push(data.part);
+      return;
+    }
     pending.delete(data.id);
-    if (data.ok) waiting?.resolve(data.value);
+    if (data.ok) waiting?.resolve(joinParts(data.value, waiting.parts));
     else waiting?.reject(new Error(data.message));
   };
   worker.onerror = (event) => {
@@ -51,7 +55,7 @@ function workerReader(): Reader | null {
       if (stopped) return Promise.reject(stopped);
       const id = ++nextId;
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
+        pending.set(id, { resolve, reject, parts: [] });
         worker.postMessage({ id, request } satisfies WorkerRequest);
       });
     },

@@ -71,3 +71,27 @@ export class CatalogueRequests {
     return this.engine;
   }
 }
+
+export type WorkerReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; message: string }
+  /** Systems of a long answer, in order; the answer itself follows with its list empty. */
+  | { id: number; part: SystemRecord[] };
+
+/** Records per part of a long answer: the page reads each part in a task of its own. */
+export const ANSWER_PART = 300;
+
+/** The worker's messages for one answered request: a long list of systems ("[ Show All ]") goes in parts. */
+export function replyMessages(id: number, request: CatalogueRequest, value: unknown): WorkerReply[] {
+  const systems = request.type === 'query' ? (value as SearchAnswer).systems : undefined;
+  if (!systems || systems.length <= ANSWER_PART) return [{ id, ok: true, value }];
+  const replies: WorkerReply[] = [];
+  for (let i = 0; i < systems.length; i += ANSWER_PART) replies.push({ id, part: systems.slice(i, i + ANSWER_PART) });
+  replies.push({ id, ok: true, value: { ...(value as SearchAnswer), systems: [] } });
+  return replies;
+}
+
+/** The answer whose systems came in parts, whole again. */
+export function joinParts(value: unknown, parts: readonly SystemRecord[][]): unknown {
+  return parts.length ? { ...(value as SearchAnswer), systems: parts.flat() } : value;
+}

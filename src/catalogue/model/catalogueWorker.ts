@@ -1,13 +1,14 @@
 // The catalogue worker: the catalogue reader's requests answered off the page's thread, so the
 // page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
-import { CatalogueRequests, type CatalogueRequest } from './catalogueRequests';
+// A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
+import { CatalogueRequests, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
 
 export interface WorkerRequest {
   id: number;
   request: CatalogueRequest;
 }
 
-export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
 
 const scope = self as unknown as { postMessage(message: WorkerReply): void; onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null };
 const requests = new CatalogueRequests();
@@ -18,9 +19,10 @@ let queue: Promise<void> = Promise.resolve();
 scope.onmessage = ({ data: { id, request } }) => {
   queue = queue.then(async () => {
     try {
-      scope.postMessage({ id, ok: true, value: await requests.answer(request) });
+      for (const reply of replyMessages(id, request, await requests.answer(request))) scope.postMessage(reply);
     } catch (error) {
       scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
     }
   });
 };
+

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { ANSWER_PART, joinParts, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
+import { systemRecord } from './records.fixture';
+import type { SearchAnswer } from './types';
+
+const query: CatalogueRequest = { type: 'query', dataPass: { selected_nodes: ['109'], page: 1, sort_by: 'use_index', call_id: 3, return_mode: 'all' } };
+
+function answerOf(count: number): SearchAnswer {
+  const systems = Array.from({ length: count }, (_, i) => systemRecord(`S-${i}`));
+  return { systems, items: [109], testing_authorities_items: [110], count_display: count, count_total: count, timestamp: 1, page: 1, call_id: 3 };
+}
+
+/** What the page makes of the messages, as the reader collects them. */
+function received(replies: WorkerReply[]): { value: unknown; parts: number } {
+  const parts: SearchAnswer['systems'][] = [];
+  for (const reply of replies) {
+    if ('part' in reply) parts.push(reply.part);
+    else if (reply.ok) return { value: joinParts(reply.value, parts), parts: parts.length };
+  }
+  throw new Error('no final reply');
+}
+
+describe('the worker\'s replies', () => {
+  it.each([
+    { case: 'a long answer ("[ Show All ]")', count: 2 * ANSWER_PART + 7, parts: 3 },
+    { case: 'an answer of exactly one part', count: ANSWER_PART, parts: 0 },
+    { case: 'an answer without systems', count: 0, parts: 0 },
+  ])('$case reaches the page whole and in order', ({ count, parts }) => {
+    const answer = answerOf(count);
+    const replies = replyMessages(7, query, answer);
+    expect(replies.every((reply) => reply.id === 7)).toBe(true);
+    expect(received(replies)).toEqual({ value: answer, parts });
+    for (const reply of replies) if ('part' in reply) expect(reply.part.length).toBeLessThanOrEqual(ANSWER_PART);
+  });
+
+  it('sends a detail as it is, even one that holds a list of systems', () => {
+    const value = { detail: { systems: answerOf(ANSWER_PART + 1).systems } };
+    expect(replyMessages(2, { type: 'detail', systemNumber: 'S-1' }, value)).toEqual([{ id: 2, ok: true, value }]);
+  });
+});
