@@ -5,7 +5,7 @@
 // and draws every row that is shown; it never keeps a scroll box of its own.
 import 'wunderbaum/dist/wunderbaum.css';
 import { Wunderbaum } from 'wunderbaum';
-import { FINGER_ROW_HEIGHT, type Tree, type TreeNode, type TreeNodeData, type TreeOptions, type VisitResult } from './tree';
+import { FINGER_ROW_HEIGHT, type Tree, type TreeNode, type TreeNodeData, type TreeOptions, type VisitResult } from './treeTypes';
 
 type LibraryNode = Wunderbaum['root'];
 type ChangeKind = Parameters<Wunderbaum['update']>[0];

@@ -4,10 +4,10 @@ import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import { menu } from '../../catalogue/model/catalogueTables';
 import type { MenuNode } from '../../catalogue/model/types';
-import { preloadTreeView, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
+import type { Tree, TreeClick, TreeNode, TreeNodeData } from '../../toolkit/tree';
 import { refreshMenu } from '../view/menuView';
 import { withoutBidiControls } from '../../core/model/text';
-import { createFacetTree, facetTreeCreated, takeTree } from '../view/facetTreeView';
+import { createFacetTree, facetTreeCreated, preloadFacetTree, takeTree } from '../view/facetTreeView';
 import { runSearchSystems } from './searchController';
 
 function storedVersionMissing(key: string): boolean {
@@ -37,9 +37,9 @@ export function treeSource(): TreeNodeData[] {
   return hasCompletedSync() && Array.isArray(nodes) ? shownNodes(nodes) : [];
 }
 
-/** Starts loading the tree view's library ahead of the tree; a failure waits for the tree itself. */
+/** Starts loading the tree view's library ahead of the tree. */
 export function preloadMenuTree(): void {
-  preloadTreeView().catch(() => undefined);
+  preloadFacetTree();
 }
 
 /** Document ready: starts making the tree, which the window-load step waits for. */

@@ -3,7 +3,7 @@
 // drawn row is marked with its key.
 import { settings } from '../../core/model/settings';
 import { el } from '../../core/view/dom';
-import { createTree, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
+import { createTree, preloadTreeView, type Tree, type TreeClick, type TreeNode, type TreeNodeData } from '../../toolkit/tree';
 
 let created: Tree | null = null;
 let taken: Tree | null = null;
@@ -18,6 +18,11 @@ function markDrawnRow(node: TreeNode): void {
   const name = node.key + '_tree_node';
   if (node.hasRowClass(name)) return;
   setTimeout(() => node.addRowClass(name), DRAW_CLASS_DELAY_MS);
+}
+
+/** Starts loading the tree view's library ahead of the tree; a failure waits for the tree itself. */
+export function preloadFacetTree(): void {
+  preloadTreeView().catch(() => undefined);
 }
 
 /** Creates the tree in its region; null when the page carries none. */
