@@ -84,6 +84,7 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
   showTreeHint(true);
   let requested: string[] = selected_nodes;
   if (page === 1) {
+    searchGeneration++;
     searchState.ul_systems = [];
     searchState.menu_items = [];
     searchState.call_id = 0;
@@ -100,9 +101,29 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
   const data_pass: DataPass = { selected_nodes: requested, page, sort_by, call_id: searchState.call_id, return_mode };
   if (system_number !== false) data_pass.system_number = system_number;
   const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass);
-  if (isPending(answer)) return answer.then((a) => handleAnswer(a, data_pass, system_number));
-  handleAnswer(answer, data_pass, system_number);
-  return Promise.resolve();
+  if (!isPending(answer)) {
+    handleAnswer(answer, data_pass, system_number);
+    return Promise.resolve();
+  }
+  // A later search (or Reset) drops this one's answer: its records belong to results no longer held.
+  const search = searchGeneration;
+  const handled = answer.then((a) => {
+    if (search === searchGeneration) handleAnswer(a, data_pass, system_number);
+  });
+  inFlight = handled;
+  void handled.finally(() => {
+    if (inFlight === handled) inFlight = null;
+  });
+  return handled;
+}
+
+/** Counts the searches started anew (a first page, Reset); an answer to an older one is dropped. */
+let searchGeneration = 0;
+let inFlight: Promise<void> | null = null;
+
+/** The answer still awaited, if any: what acts on all results waits for it. */
+export function searchInFlight(): Promise<void> | null {
+  return inFlight;
 }
 
 function appendRecords(held: SystemRecord[], more: readonly SystemRecord[]): void {
@@ -152,6 +173,7 @@ function emptyNumberSearch(): void {
  * complete, so a caller that awaits this can search on a clean state.
  */
 export async function clearAll(source: string): Promise<void> {
+  searchGeneration++;
   showTreeHint(false);
   searchState.return_mode = 'scroll';
   await createdTree()?.reload();

@@ -6,6 +6,7 @@ import { settings } from '../../core/model/settings';
 import type { SystemRecord } from '../../catalogue/model/types';
 import { searchState } from '../../search/model/searchState';
 import { finishResultDraws, getToday } from '../../search/view/resultsView';
+import { searchInFlight } from '../../search/controller/searchController';
 import { accountState } from '../../account/model/accountState';
 import { authenticateWithOAuth2 } from '../../account/controller/oauth';
 import { isSignedIn } from '../model/payload';
@@ -18,7 +19,7 @@ import {
   systemsOf,
   type QuickSubmittal,
 } from '../model/quickSubmittal';
-import { bringAddBoxesTo, untickResultBoxes } from '../view/collectView';
+import { bringAddBoxesTo, setSelectAllBoxes, untickResultBoxes } from '../view/collectView';
 import { openComposerDialog } from '../view/composerView';
 import { resetComposerForms } from '../view/composerForms';
 import { setCoverDate } from '../view/coverSheetView';
@@ -91,6 +92,19 @@ function bringResultsTo(ticked: boolean): void {
  * in, unless another draw replaced them.
  */
 export function toggleAllQuickSubmittalSystems(ticked: boolean): void {
+  // Right after "[ Show All ]" its answer may still be on its way: "all" means the systems it brings.
+  const answer = searchInFlight();
+  if (answer) {
+    void answer.then(() => {
+      setSelectAllBoxes(ticked);
+      toggleAllHeldSystems(ticked);
+    });
+    return;
+  }
+  toggleAllHeldSystems(ticked);
+}
+
+function toggleAllHeldSystems(ticked: boolean): void {
   const tilesToCome = finishResultDraws();
   bringResultsTo(ticked);
   void tilesToCome?.then((drawn) => {

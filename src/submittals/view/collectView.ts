@@ -69,6 +69,14 @@ export function showReviewButtons(): void {
   show(RESET_BUTTON);
 }
 
+/** The list's and the grid's select-all boxes to `ticked` (a redraw put them back unticked). */
+export function setSelectAllBoxes(ticked: boolean): void {
+  for (const id of ['#quick_submittal_toggle_all_systems', '#quick_submittal_toggle_all_systems_grid']) {
+    const box = el<HTMLInputElement>(id);
+    if (box) box.checked = ticked;
+  }
+}
+
 export function untickSelectAll(): void {
   const selectAll = el<HTMLInputElement>('#quick_submittal_toggle_all_systems');
   if (selectAll) selectAll.checked = false;
