@@ -13,11 +13,7 @@ import { updateLoginFieldValidation } from './account/controller/formLogin';
 import { myvexo_geolocationInit } from './account/controller/geolocation';
 import { installIdentityHeaders } from './account/controller/userRecord';
 import { submittalState } from './submittals/model/quickSubmittal';
-import { initQuickSubmittalButtons } from './submittals/controller/initQuickSubmittal';
-import { resetQuickSubmittal } from './submittals/controller/collectController';
-import { toggleQuickSubmittalSortOrder } from './submittals/controller/composerController';
-import { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt, initMySubmittalsButtons } from './submittals/controller/mySubmittals';
-import { mirvane_geolocationInit } from './submittals/controller/coverSheetController';
+import { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt, initQuickSubmittalButtons, resetQuickSubmittal, toggleQuickSubmittalSortOrder } from './submittals/controller/screenLoader';
 import { loadChat, openChatWindow } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
@@ -76,11 +72,10 @@ void startPage({
     // Not waited for: the tree's library loads while the other steps run.
     () => void initMenuTree(),
     initQuickSubmittalButtons,
-  initMySubmittalsButtons,
     initAccountSettings,
     initAccountButtons,
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, mirvane_geolocationInit, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, myvexo_geolocationInit, updateLoginFieldValidation],
 });

@@ -22,7 +22,7 @@ import { setCookiesAndLocalStorage } from '../../account/controller/accountCalls
 import { showSignedOutAccountPage } from '../../account/view/accountPageView';
 import { bindLoginFormChange, clearLoginError, showRegistration } from '../../account/view/loginDialogs';
 import { showFirstVisitAccountInformation } from '../../account/view/portalPage';
-import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
+import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
 import { markDeviceReady } from '../view/pageLoad';
 import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 

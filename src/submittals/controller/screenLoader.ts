@@ -1,0 +1,62 @@
+// The submittal screens load with their first use: a tap on an add box, Review Submittal or the
+// clear button, a sign-in that brings My Submittals, a link that opens the composer. Until then
+// the page carries only the record and the controls that collect systems. Taps made while the
+// module loads run in order once it is there; a load that failed says so, and the next tap tries
+// again.
+import { dialogs } from '../../platform/dialogs';
+import { lazyModule } from '../../core/model/lazyModule';
+import { bindCollectControls } from '../view/collectView';
+
+export const SCREENS_FAILED = 'This screen could not be loaded. Please check the connection and try again.';
+
+type Screens = typeof import('./submittalScreens');
+
+const screens = lazyModule<Screens>(
+  async () => {
+    const module = await import('./submittalScreens');
+    module.setUpSubmittalScreens();
+    return module;
+  },
+  (error) => {
+    console.log('The submittal screens did not load:', error instanceof Error ? error.message : String(error));
+    void dialogs.alert(SCREENS_FAILED, 'Error');
+  },
+);
+
+/** Runs `call` with the screens' module; a failed load has been reported already. */
+function withScreens(call: (module: Screens) => void): void {
+  const done = screens.use(call);
+  if (done instanceof Promise) done.catch(() => undefined);
+}
+
+export function initQuickSubmittalButtons(): void {
+  bindCollectControls({
+    toggleSystem: (systemNumber, ticked) => {
+      const kept = screens.use((module) => module.toggleQuickSubmittalSystem(systemNumber, ticked));
+      return kept instanceof Promise ? kept.catch(() => false) : kept;
+    },
+    toggleAll: (ticked, which) => withScreens((module) => (which === 'grid' ? module.toggleAllQuickSubmittalSystemsGrid(ticked) : module.toggleAllQuickSubmittalSystems(ticked))),
+    openComposer: () => withScreens((module) => module.openQuickSubmittal()),
+    confirmReset: () => withScreens((module) => module.confirmResetQuickSubmittal()),
+  });
+}
+
+export function resetQuickSubmittal(): void {
+  withScreens((module) => module.resetQuickSubmittal());
+}
+
+export function toggleQuickSubmittalSortOrder(): void {
+  withScreens((module) => module.toggleQuickSubmittalSortOrder());
+}
+
+export function getMySubmittals(guid: string): void {
+  withScreens((module) => module.getMySubmittals(guid));
+}
+
+export function getUsersPreBuiltSubmittalAndDisplayIt(submittal_guid: string): void {
+  withScreens((module) => module.getUsersPreBuiltSubmittalAndDisplayIt(submittal_guid));
+}
+
+export function openSubmittalEditorFromExternalSystemNumbers(system_numbers: string | readonly string[]): void {
+  withScreens((module) => module.openSubmittalEditorFromExternalSystemNumbers(system_numbers));
+}
