@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { validateForm } from './formValidation';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -18,6 +18,12 @@ async function submit(): Promise<void> {
   form.dispatchEvent(new Event('submit', { cancelable: true, bubbles: true }));
   await settle();
 }
+
+// The library loads at a form's first use; here it is in the module cache already, so it arrives
+// within a settle (its late arrival is tested in formValidationLoad.test.ts).
+beforeAll(async () => {
+  await import('just-validate');
+});
 
 beforeEach(() => {
   document.body.innerHTML = '<form><input name="email"><input name="zip"><input name="years"><button type="submit">Go</button></form>';

@@ -3,7 +3,15 @@
 // field's rules off and on, add a field with rules, the valid submit, and the form's validity as
 // it changes (for a Submit button that the validation enables). Fields are named as the form
 // names them; messages show under the field in the toolkit's invalid-feedback style.
-import JustValidate, { type FieldRuleInterface, Rules } from 'just-validate';
+//
+// The library loads with a form's first use: a focus, an input or a submit in it, or a
+// revalidation asked for. Until then the rules and handlers are only noted; a submit made while
+// it loads is held and handed to it once it is there, so no early submit is lost or sent
+// unchecked.
+import type JustValidate from 'just-validate';
+import type { FieldRuleInterface } from 'just-validate';
+
+type Library = typeof import('just-validate');
 
 export type FieldRule =
   | { rule: 'required' | 'email'; message: string }
@@ -31,7 +39,7 @@ function fieldOf(form: HTMLFormElement, name: string): HTMLInputElement | null {
   return field instanceof HTMLInputElement || field instanceof HTMLSelectElement || field instanceof HTMLTextAreaElement ? (field as HTMLInputElement) : null;
 }
 
-function toLibraryRule(form: HTMLFormElement, rule: FieldRule): FieldRuleInterface {
+function toLibraryRule({ Rules }: Library, form: HTMLFormElement, rule: FieldRule): FieldRuleInterface {
   switch (rule.rule) {
     case 'required':
       return { rule: Rules.Required, errorMessage: rule.message };
@@ -48,45 +56,110 @@ function toLibraryRule(form: HTMLFormElement, rule: FieldRule): FieldRuleInterfa
   }
 }
 
-export function validateForm(form: HTMLFormElement, fields: Record<string, FieldRule[]>): FormValidation {
-  const library = new JustValidate(form, {
-    errorFieldCssClass: 'is-invalid',
-    successFieldCssClass: 'is-valid',
-    errorLabelCssClass: 'invalid-feedback',
-    errorLabelStyle: { display: 'block' },
-    validateBeforeSubmitting: true,
-    focusInvalidField: true,
-    lockForm: false,
+let library: Promise<Library> | null = null;
+
+/** The library's module; a load that failed is tried again at the next use. */
+function loadLibrary(): Promise<Library> {
+  library ??= import('just-validate').catch((error: unknown) => {
+    library = null;
+    throw error;
   });
+  return library;
+}
+
+/** The events that are a form's first use, and so start the library's load. */
+const FIRST_USE = ['focusin', 'input', 'submit'] as const;
+
+export function validateForm(form: HTMLFormElement, fields: Record<string, FieldRule[]>): FormValidation {
+  // As the library would, so the browser's own checks never stand in before it has loaded.
+  form.setAttribute('novalidate', 'novalidate');
+  let validator: JustValidate | null = null;
+  let rulesOf: Library | null = null;
+  let loading: Promise<void> | null = null;
+  let heldSubmit = false;
   const rules = new Map<string, FieldRule[]>();
   const disabled = new Set<string>();
   /** The fields the library checks now (it keeps its ids of removed fields, so it cannot say). */
   const attached = new Set<string>();
   let queue: Promise<boolean> = Promise.resolve(true);
   const validityHandlers: Array<(valid: boolean) => void> = [];
+  const submitHandlers: Array<() => void> = [];
 
   const attach = (name: string) => {
     const element = fieldOf(form, name);
     const given = rules.get(name);
-    if (!element || !given || disabled.has(name) || attached.has(name)) return;
-    library.addField(element, given.map((rule) => toLibraryRule(form, rule)));
+    if (!validator || !rulesOf || !element || !given || disabled.has(name) || attached.has(name)) return;
+    const module = rulesOf;
+    validator.addField(element, given.map((rule) => toLibraryRule(module, form, rule)));
     attached.add(name);
   };
   const detach = (name: string) => {
     const element = fieldOf(form, name);
-    if (element && attached.delete(name)) library.removeField(element);
+    if (validator && element && attached.delete(name)) validator.removeField(element);
   };
-  library.onValidate(({ isValid }) => validityHandlers.forEach((handler) => handler(isValid === true)));
+
+  const createValidator = (module: Library) => {
+    const created = new module.default(form, {
+      errorFieldCssClass: 'is-invalid',
+      successFieldCssClass: 'is-valid',
+      errorLabelCssClass: 'invalid-feedback',
+      errorLabelStyle: { display: 'block' },
+      validateBeforeSubmitting: true,
+      focusInvalidField: true,
+      lockForm: false,
+    });
+    created.onValidate(({ isValid }) => validityHandlers.forEach((handler) => handler(isValid === true)));
+    created.onSuccess((event) => {
+      event?.preventDefault();
+      submitHandlers.forEach((handler) => handler());
+    });
+    rulesOf = module;
+    validator = created;
+    for (const name of rules.keys()) attach(name);
+  };
+  const holdUntilLoaded = (event: Event) => {
+    if (validator) return;
+    if (event.type === 'submit') {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      heldSubmit = true;
+    }
+    void load().catch(() => undefined);
+  };
+  const load = (): Promise<void> => {
+    loading ??= loadLibrary().then(
+      (module) => {
+        createValidator(module);
+        for (const type of FIRST_USE) form.removeEventListener(type, holdUntilLoaded, true);
+        if (heldSubmit) {
+          heldSubmit = false;
+          form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+        }
+      },
+      (error: unknown) => {
+        loading = null;
+        console.error('The form validation did not load:', error);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  for (const type of FIRST_USE) form.addEventListener(type, holdUntilLoaded, true);
 
   const api: FormValidation = {
     revalidateField(name) {
-      const element = fieldOf(form, name);
-      if (element && attached.has(name)) queue = queue.then(() => library.revalidateField(element));
+      queue = queue.then(async () => {
+        await load();
+        const element = fieldOf(form, name);
+        return validator && element && attached.has(name) ? validator.revalidateField(element) : true;
+      });
       return api;
     },
     settled: () => queue,
     reset() {
-      library.refresh();
+      // Before the library has loaded nothing shows that a reset would clear.
+      if (validator) validator.refresh();
+      else if (loading) queue = queue.then(() => (validator?.refresh(), true));
       return api;
     },
     removeField(name) {
@@ -111,10 +184,7 @@ export function validateForm(form: HTMLFormElement, fields: Record<string, Field
       return api;
     },
     onValidSubmit(handler) {
-      library.onSuccess((event) => {
-        event?.preventDefault();
-        handler();
-      });
+      submitHandlers.push(handler);
       return api;
     },
     onValidityChange(handler) {
