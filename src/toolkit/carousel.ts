@@ -1,11 +1,33 @@
 // Slide carousels of the page toolkit (Bootstrap Carousel). The slides and indicators are markup
 // that the views write; this adapter only restarts the carousel over them and shows or hides its
 // previous and next controls. Indicators carry data-bs-slide-to, which the toolkit handles itself.
-import Carousel from 'bootstrap/js/dist/carousel';
+// The toolkit's carousel loads with the first one started (the system detail's drawings), so the
+// first screen does without it; calls made while it loads run in order once it is there.
+type Carousel = typeof import('bootstrap/js/dist/carousel').default;
 
 export interface CarouselOptions {
   /** Milliseconds between automatic slides, or false to move only when asked. */
   interval?: number | false;
+}
+
+let library: Promise<Carousel> | null = null;
+let loaded: Carousel | null = null;
+
+function loadCarousel(): Promise<Carousel> {
+  library ??= import('bootstrap/js/dist/carousel').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
+  return library;
+}
+
+/** Runs `call` with the carousel now if it is there, else once it has loaded (in the order asked). */
+function withCarousel(call: (carousel: Carousel) => void, load: boolean): void {
+  if (loaded) call(loaded);
+  else if (load || library) void (load ? loadCarousel() : library!).then(call, (error: unknown) => console.error('The carousel did not load:', error));
 }
 
 function elementOf(target: string | Element): HTMLElement | null {
@@ -16,8 +38,10 @@ function elementOf(target: string | Element): HTMLElement | null {
 export function restartCarousel(target: string | Element, options: CarouselOptions = {}): void {
   const element = elementOf(target);
   if (!element) return;
-  Carousel.getInstance(element)?.dispose();
-  Carousel.getOrCreateInstance(element, { interval: options.interval ?? false, ride: false, touch: true, keyboard: true, wrap: true });
+  withCarousel((Carousel) => {
+    Carousel.getInstance(element)?.dispose();
+    Carousel.getOrCreateInstance(element, { interval: options.interval ?? false, ride: false, touch: true, keyboard: true, wrap: true });
+  }, true);
 }
 
 /** Shows the previous/next controls only when there is somewhere to go. */
@@ -27,7 +51,8 @@ export function setCarouselControls(target: string | Element, visible: boolean):
   for (const control of element.querySelectorAll<HTMLElement>('.carousel-control-prev, .carousel-control-next')) control.hidden = !visible;
 }
 
+/** Nothing to drop while no carousel was ever started. */
 export function disposeCarousel(target: string | Element): void {
   const element = elementOf(target);
-  if (element) Carousel.getInstance(element)?.dispose();
+  if (element) withCarousel((Carousel) => Carousel.getInstance(element)?.dispose(), false);
 }
