@@ -1,31 +1,21 @@
-// Collecting systems from the results, the login gate in front of the composer, the guest
-// choices, clearing the submittal and removing a system from inside the composer.
+// The login gate in front of the composer, the guest choices, clearing the submittal and removing
+// a system from inside the composer (collecting systems from the results: collectSystems.ts).
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
-import type { SystemRecord } from '../../catalogue/model/types';
-import { searchState } from '../../search/model/searchState';
-import { finishResultDraws, getToday } from '../../search/view/resultsView';
-import { searchInFlight } from '../../search/controller/searchController';
+import { getToday } from '../../search/view/resultsView';
 import { accountState } from '../../account/model/accountState';
 import { authenticateWithOAuth2 } from '../../account/controller/oauth';
 import { isSignedIn } from '../model/payload';
-import {
-  deleteSystemFromQuickSubmittal,
-  MAX_SYSTEMS,
-  resetQuickSubmittalValue,
-  submittalState,
-  systemListOf,
-  systemsOf,
-  type QuickSubmittal,
-} from '../model/quickSubmittal';
-import { bringAddBoxesTo, setSelectAllBoxes, untickResultBoxes } from '../view/collectView';
+import { deleteSystemFromQuickSubmittal, MAX_SYSTEMS, resetQuickSubmittalValue, submittalState, systemsOf } from '../model/quickSubmittal';
+import { untickResultBoxes } from '../view/collectView';
 import { openComposerDialog } from '../view/composerView';
 import { resetComposerForms } from '../view/composerForms';
 import { setCoverDate } from '../view/coverSheetView';
 import { closeLoginDialog, GATE_TITLE, LOGIN_TITLE, openLoginDialog, setLoginDialogTitle, showGuestBlock } from '../view/loginGateView';
 import { renderQuickSubmittalLists } from './composerController';
 import { prepareComposerWidgets } from './composerWidgets';
+import { followSystemsInComposer } from './collectSystems';
 import {
   settleQuickSubmittalStatus,
   toggleQuickSubmittalDownloadPanel,
@@ -36,83 +26,10 @@ import {
 export const DO_NOT_ASK_AGAIN_COOKIE = 'do_not_ask_again';
 const DO_NOT_ASK_AGAIN_DAYS = 365000;
 
-/** The results' records by number, looked up once for a run of add boxes. */
-function resultsByNumber(): Map<string, SystemRecord[]> {
-  const index = new Map<string, SystemRecord[]>();
-  for (const record of searchState.ul_systems) {
-    const key = String(record.system_number);
-    const list = index.get(key);
-    if (list) list.push(record);
-    else index.set(key, [record]);
-  }
-  return index;
-}
+export { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
 
-/**
- * One add box's change applied to the record: ticked appends the results' records of that number
- * (the records themselves) unless the record held it already; unticked removes the last entry.
- * False when a ticked number is neither held nor among the results.
- */
-function applyAddBox(record: QuickSubmittal, systemNumber: string, ticked: boolean, results: Map<string, SystemRecord[]>): boolean {
-  const systems = systemListOf(record);
-  if (!ticked) {
-    deleteSystemFromQuickSubmittal(record, systemNumber);
-    return true;
-  }
-  if (systems.some((s) => String(s.system_number) === systemNumber)) return true;
-  const found = results.get(systemNumber) ?? [];
-  systems.push(...found);
-  return found.length > 0;
-}
-
-function afterSystemsChanged(record: QuickSubmittal): void {
-  updateQuickSubmittalCounter(record);
-  settleQuickSubmittalStatus(record);
-  toggleQuickSubmittalDownloadPanel(record);
-}
-
-export function toggleQuickSubmittalSystem(systemNumber: string, ticked: boolean): boolean {
-  const record = submittalState.quick_submittal;
-  const kept = applyAddBox(record, systemNumber, ticked, resultsByNumber());
-  afterSystemsChanged(record);
-  return kept;
-}
-
-/** Every add box on the page to `ticked`; boxes already there add and remove nothing. */
-function bringResultsTo(ticked: boolean): void {
-  const record = submittalState.quick_submittal;
-  const results = resultsByNumber();
-  bringAddBoxesTo(ticked, (systemNumber) => applyAddBox(record, systemNumber, ticked, results));
-  afterSystemsChanged(record);
-}
-
-/**
- * Every add box of the results to the select-all box's state. Rows still waiting for a frame are
- * drawn first, so they count too; tiles still waiting for their drawings follow once they are
- * in, unless another draw replaced them.
- */
-export function toggleAllQuickSubmittalSystems(ticked: boolean): void {
-  // Right after "[ Show All ]" its answer may still be on its way: "all" means the systems it brings.
-  const answer = searchInFlight();
-  if (answer) {
-    void answer.then(() => {
-      setSelectAllBoxes(ticked);
-      toggleAllHeldSystems(ticked);
-    });
-    return;
-  }
-  toggleAllHeldSystems(ticked);
-}
-
-function toggleAllHeldSystems(ticked: boolean): void {
-  const tilesToCome = finishResultDraws();
-  bringResultsTo(ticked);
-  void tilesToCome?.then((drawn) => {
-    if (drawn) bringResultsTo(ticked);
-  });
-}
-
-export const toggleAllQuickSubmittalSystemsGrid = toggleAllQuickSubmittalSystems;
+// With the composer's code here, its footer follows the systems collected from the results.
+followSystemsInComposer(toggleQuickSubmittalDownloadPanel);
 
 function passesLoginGate(): boolean {
   return accountState.myvexo_login_flag || isSignedIn(accountState.myvexo_user_data) || accountState.continue_as_guest || cookies.get(DO_NOT_ASK_AGAIN_COOKIE) !== undefined;

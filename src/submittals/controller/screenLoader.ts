@@ -1,11 +1,12 @@
-// The submittal screens load with their first use: a tap on an add box, Review Submittal or the
-// clear button, a sign-in that brings My Submittals, a link that opens the composer. Until then
-// the page carries only the record and the controls that collect systems. Taps made while the
+// The submittal screens load with their first use: a tap on Review Submittal or the clear button,
+// a sign-in that brings My Submittals, a link that opens the composer. Until then the page
+// carries only the record and the controls that collect systems from the results. Taps made while the
 // module loads run in order once it is there; a load that failed says so, and the next tap tries
 // again.
 import { dialogs } from '../../platform/dialogs';
 import { lazyModule } from '../../core/model/lazyModule';
 import { bindCollectControls } from '../view/collectView';
+import { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
 
 export const SCREENS_FAILED = 'This screen could not be loaded. Please check the connection and try again.';
 
@@ -31,11 +32,8 @@ function withScreens(call: (module: Screens) => void): void {
 
 export function initQuickSubmittalButtons(): void {
   bindCollectControls({
-    toggleSystem: (systemNumber, ticked) => {
-      const kept = screens.use((module) => module.toggleQuickSubmittalSystem(systemNumber, ticked));
-      return kept instanceof Promise ? kept.catch(() => false) : kept;
-    },
-    toggleAll: (ticked, which) => withScreens((module) => (which === 'grid' ? module.toggleAllQuickSubmittalSystemsGrid(ticked) : module.toggleAllQuickSubmittalSystems(ticked))),
+    toggleSystem: toggleQuickSubmittalSystem,
+    toggleAll: (ticked, which) => (which === 'grid' ? toggleAllQuickSubmittalSystemsGrid(ticked) : toggleAllQuickSubmittalSystems(ticked)),
     openComposer: () => withScreens((module) => module.openQuickSubmittal()),
     confirmReset: () => withScreens((module) => module.confirmResetQuickSubmittal()),
   });

@@ -4,7 +4,7 @@ import { initQuickSubmittalButtons } from './initQuickSubmittal';
 import { initMySubmittalsButtons } from './mySubmittals';
 import { mirvane_geolocationInit } from './coverSheetController';
 
-export { confirmResetQuickSubmittal, openQuickSubmittal, resetQuickSubmittal, toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectController';
+export { confirmResetQuickSubmittal, openQuickSubmittal, resetQuickSubmittal } from './collectController';
 export { toggleQuickSubmittalSortOrder } from './composerController';
 export { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt } from './mySubmittals';
 export { openSubmittalEditorFromExternalSystemNumbers } from './externalSystems';

@@ -11,7 +11,7 @@ const RESET_BUTTON = '#quick_submittal_reset_button';
 
 export interface CollectHandlers {
   /** An add box was ticked or unticked; false when its system could not be added (the box is unticked again). */
-  toggleSystem(systemNumber: string, ticked: boolean): boolean | Promise<boolean>;
+  toggleSystem(systemNumber: string, ticked: boolean): boolean;
   /** A select-all box of the list or the grid now stands at `ticked`. */
   toggleAll(ticked: boolean, which: 'list' | 'grid'): void;
   openComposer(): void;
@@ -22,9 +22,7 @@ export function bindCollectControls(handlers: CollectHandlers): void {
   const s = settings();
   on(document.body, 'click', ADD_BOX, (_event, box) => {
     const input = box as HTMLInputElement;
-    const kept = handlers.toggleSystem(input.value, input.checked);
-    if (kept === false) input.checked = false;
-    else if (kept !== true) void kept.then((added) => added || (input.checked = false));
+    if (!handlers.toggleSystem(input.value, input.checked)) input.checked = false;
   });
   on(s.systems_list_div_id, 'click', '#quick_submittal_toggle_all_systems', (_event, box) => handlers.toggleAll((box as HTMLInputElement).checked, 'list'));
   on(s.systems_grid_div_id, 'click', '#quick_submittal_toggle_all_systems_grid', (_event, box) => handlers.toggleAll((box as HTMLInputElement).checked, 'grid'));

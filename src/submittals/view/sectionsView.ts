@@ -4,9 +4,11 @@ import { all, el, on } from '../../core/view/dom';
 import { hideModal, showModal } from '../../toolkit/modal';
 import { hideCollapse, isCollapseShown, onCollapse, showCollapse, toggleCollapse } from '../../toolkit/collapse';
 import { TOC_SWITCH } from '../model/quickSubmittal';
+import { SECTIONS_FORM } from './sectionSwitches';
+
+export { availableSwitchNames } from './sectionSwitches';
 
 const SECTIONS_DIALOG = '#quick_submittal_include_sections_modal';
-const SECTIONS_FORM = '#quick_submittal_include_sections_form';
 
 interface Section {
   title: string;
@@ -42,16 +44,6 @@ export function isSwitchTicked(name: string): boolean {
 export function submittedSwitchNames(): string[] {
   return all<HTMLInputElement>(`${SECTIONS_FORM} input.include_section_checkbox`)
     .filter((box) => box.checked && !box.disabled)
-    .map((box) => box.name);
-}
-
-/** The submitted switches of sections this user can have: a hidden row's switch has no section here. */
-export function availableSwitchNames(): string[] {
-  return all<HTMLInputElement>(`${SECTIONS_FORM} input.include_section_checkbox`)
-    .filter((box) => {
-      const row = box.closest<HTMLElement>('.section-switch');
-      return box.checked && !box.disabled && !!row && !row.hidden && row.style.display !== 'none';
-    })
     .map((box) => box.name);
 }
 
