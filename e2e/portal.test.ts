@@ -114,7 +114,7 @@ describe("the portal's dashboard", () => {
 });
 
 describe("the app's page", () => {
-  it("carries none of the dashboard's elements and loads neither its code, the tables' libraries nor the phone shell's plugins", async () => {
+  it("carries none of the dashboard's elements and loads neither its code, the tables' libraries, the phone shell's plugins nor the composer before it opens", async () => {
     const context = await newAppContext(browser);
     const scripts: string[] = [];
     context.on('request', (request) => {
@@ -129,7 +129,16 @@ describe("the app's page", () => {
     for (const selector of dashboard) expect(await app.page.locator(selector).count(), selector).toBe(0);
     expect(await app.page.locator('#modal_login').count()).toBe(1);
     expect(scripts.length).toBeGreaterThan(0);
-    // Nor what only a later screen or the native shell needs: the type-ahead comes with a box's first focus, the row menus with a list.
-    expect(scripts.filter((script) => /\/assets\/(portal|tables|dropzone|flatpickr|nativeFacilities|typeahead|dropdown)-/.test(script))).toEqual([]);
+    // Nor what only a later screen or the native shell needs: the type-ahead comes with a box's first focus, the row menus with a list,
+    // the composer and My Submittals with their first use, the form checks with a form's, the carousel with a system's drawings.
+    const later = /\/assets\/(portal|tables|dropzone|flatpickr|nativeFacilities|typeahead|dropdown|submittalScreens|just-validate[^/]*|carousel)-/;
+    expect(scripts.filter((script) => later.test(script))).toEqual([]);
+
+    // The composer's code arrives with its first opening, which the tap that asked for it still opens.
+    await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+    await app.page.evaluate(() => document.querySelector<HTMLElement>('#quick_submittal_button')!.click());
+    await app.page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible' });
+    expect(scripts.filter((script) => later.test(script)).map((script) => /\/assets\/([a-zA-Z-]+?)(\.es)?-/.exec(script)?.[1])).toContain('submittalScreens');
+    expect(app.errors).toEqual([]);
   });
 });
