@@ -141,4 +141,23 @@ describe("the app's page", () => {
     expect(scripts.filter((script) => later.test(script)).map((script) => /\/assets\/([a-zA-Z-]+?)(\.es)?-/.exec(script)?.[1])).toContain('submittalScreens');
     expect(app.errors).toEqual([]);
   });
+
+  it('says so when the composer cannot load, and the next tap loads and opens it', async () => {
+    const context = await newAppContext(browser);
+    let refused = 0;
+    await context.route('**/assets/submittalScreens-*.js', (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+    const app = await openApp(context, server.pageUrl);
+    opened.push(app);
+    await waitForDeviceReady(app.page);
+    const review = () => app.page.evaluate(() => document.querySelector<HTMLElement>('#quick_submittal_button')!.click());
+
+    await review();
+    await app.page.locator('.pf-dialog', { hasText: 'This screen could not be loaded' }).waitFor();
+    expect(await app.page.isVisible('#quick_sumbittal_modal')).toBe(false);
+    await app.page.click('.pf-dialog-button');
+    await review();
+    await app.page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible' });
+    expect(refused).toBe(2);
+  });
 });
