@@ -1,8 +1,12 @@
 // The fileOpener facility in use: the web implementation by default, swapped for the native one
 // inside the native shell, or for a fake in tests.
 export * from './definitions';
-import { webOpener } from './web';
 import type { DocumentOpener } from './definitions';
+
+/** The web implementation, loaded with the first document opened (the first screen opens none). */
+const webOpener: DocumentOpener = {
+  open: async (address, expectedType) => (await import('./web')).webOpener.open(address, expectedType),
+};
 
 export let documentOpener: DocumentOpener = webOpener;
 
