@@ -32,13 +32,11 @@ describe('form validation before its library has loaded', () => {
     const early = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(early);
     expect(early.defaultPrevented).toBe(true);
-    await settle();
-    expect(arrival.imported).toBe(1);
+    await vi.waitFor(() => expect(arrival.imported).toBe(1));
     expect(elsewhere).not.toHaveBeenCalled();
 
     arrival.open();
-    await settle();
-    expect(form.textContent).toContain('Email is required');
+    await vi.waitFor(() => expect(form.textContent).toContain('Email is required'));
     expect(submitted).not.toHaveBeenCalled();
     expect(elsewhere).toHaveBeenCalledOnce();
 

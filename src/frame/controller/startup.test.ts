@@ -8,7 +8,7 @@ vi.mock('../../account/controller/accountCalls', () => ({
   stampConfirmEmail: vi.fn(),
   setCookiesAndLocalStorage: vi.fn(),
 }));
-vi.mock('../../submittals/controller/externalSystems', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
+vi.mock('../../submittals/controller/screenLoader', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
 
 import { applyTestSettings } from '../../core/model/settings.fixture';
@@ -16,7 +16,7 @@ import { settings } from '../../core/model/settings';
 import { searchSystems } from '../../search/controller/searchController';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
-import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/externalSystems';
+import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
 import { showModal } from '../../toolkit/modal';
 import { useCookies, type CookieJar } from '../../platform/cookies';
 import { useStorage, memoryStorage } from '../../platform/storage';
