@@ -130,8 +130,9 @@ describe("the app's page", () => {
     expect(await app.page.locator('#modal_login').count()).toBe(1);
     expect(scripts.length).toBeGreaterThan(0);
     // Nor what only a later screen or the native shell needs: the type-ahead comes with a box's first focus, the row menus with a list,
-    // the composer and My Submittals with their first use, the form checks with a form's, the carousel with a system's drawings.
-    const later = /\/assets\/(portal|tables|dropzone|flatpickr|nativeFacilities|typeahead|dropdown|submittalScreens|just-validate[^/]*|carousel)-/;
+    // the composer and My Submittals with their first use, the form checks with a form's, the system detail and its carousel with
+    // the first result opened.
+    const later = /\/assets\/(portal|tables|dropzone|flatpickr|nativeFacilities|typeahead|dropdown|submittalScreens|just-validate[^/]*|carousel|detailModalController)-/;
     expect(scripts.filter((script) => later.test(script))).toEqual([]);
 
     // The composer's code arrives with its first opening, which the tap that asked for it still opens.

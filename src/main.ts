@@ -5,7 +5,7 @@
 import { loadQueryString } from './core/model/queryString';
 import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
-import { initSystemDetailModal } from './search/controller/detailModalController';
+import { initSystemDetailModal } from './search/controller/detailLoader';
 import { initMenuTree, loadTree, preloadMenuTree } from './search/controller/facetTree';
 import { initAccountButtons } from './account/controller/accountButtons';
 import { initFormValidation } from './account/controller/accountForms';

@@ -2,6 +2,9 @@
 // in the order they came; once it is there, uses run at once (so a caller that expects the work
 // done on return still gets that). A load that failed is forgotten, so the next use tries again.
 
+/** What a screen whose code could not load says (the next tap tries again). */
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Please check the connection and try again.';
+
 export interface LazyModule<T> {
   /** The module once it has loaded, else null. */
   loaded(): T | null;

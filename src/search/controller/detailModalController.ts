@@ -29,6 +29,7 @@ import {
   systemTypeMarkup,
   type Drawing,
 } from '../view/detailModal';
+import { bindDetailOpeners } from '../view/detailOpeners';
 
 type Detail = Record<string, DetailValue>;
 
@@ -229,9 +230,9 @@ function fillDetail(detail: Detail): void {
   fillAttributeSlots(detail);
 }
 
-export function initSystemDetailModal(): void {
+/** The modal's own controls: its document, share and product-sheet links. */
+export function bindDetailModalControls(): void {
   bindSystemDetailModal({
-    openFor: (key) => void displaySystemDetailModal(key),
     openDocument: () => {
       if (documentLinks.pdf) openPDF(documentLinks.pdf);
     },
@@ -240,4 +241,9 @@ export function initSystemDetailModal(): void {
     },
     openProductSheet: openPDF,
   });
+}
+
+export function initSystemDetailModal(): void {
+  bindDetailOpeners((key) => void displaySystemDetailModal(key));
+  bindDetailModalControls();
 }

@@ -261,17 +261,13 @@ export function fillDescription(description: string): void {
 }
 
 export interface DetailModalHandlers {
-  /** A result link was tapped; its key into the held results, when it carries one. */
-  openFor: (key: string | undefined) => void;
   openDocument: () => void;
   shareDocument: () => void;
   openProductSheet: (address: string) => void;
 }
 
+/** The modal's own controls (the result links that open it: detailOpeners.ts). */
 export function bindSystemDetailModal(handlers: DetailModalHandlers): void {
-  for (const region of [settings().systems_list_div_id, settings().systems_grid_div_id]) {
-    on(region, 'click', 'a', (_event, link) => handlers.openFor(link.dataset.key));
-  }
   on(DETAIL.pdf, 'click', null, (event) => {
     event.preventDefault();
     handlers.openDocument();

@@ -4,11 +4,9 @@
 // module loads run in order once it is there; a load that failed says so, and the next tap tries
 // again.
 import { dialogs } from '../../platform/dialogs';
-import { lazyModule } from '../../core/model/lazyModule';
+import { lazyModule, SCREEN_LOAD_FAILED } from '../../core/model/lazyModule';
 import { bindCollectControls } from '../view/collectView';
 import { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
-
-export const SCREENS_FAILED = 'This screen could not be loaded. Please check the connection and try again.';
 
 type Screens = typeof import('./submittalScreens');
 
@@ -20,7 +18,7 @@ const screens = lazyModule<Screens>(
   },
   (error) => {
     console.log('The submittal screens did not load:', error instanceof Error ? error.message : String(error));
-    void dialogs.alert(SCREENS_FAILED, 'Error');
+    void dialogs.alert(SCREEN_LOAD_FAILED, 'Error');
   },
 );
 
