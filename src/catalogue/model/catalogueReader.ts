@@ -8,8 +8,15 @@ import type { DataPass, SearchAnswer, SystemRecord } from './types';
 interface Reader {
   /** Whether files go to it as blobs (a worker) or as text. */
   readonly takesBlobs: boolean;
-  ask(request: CatalogueRequest): Promise<unknown>;
+  /**
+   * The answer to `request`. With `onPart`, the systems of a long answer go to it part by part as
+   * they arrive, and the answer itself comes without them; without it, the answer comes whole.
+   */
+  ask(request: CatalogueRequest, onPart?: PartHandler): Promise<unknown>;
 }
+
+/** Takes the systems of one part of a long answer, in order. */
+export type PartHandler = (systems: SystemRecord[]) => void;
 
 function inThreadReader(): Reader {
   const requests = new CatalogueRequests();
@@ -28,13 +35,14 @@ function workerReader(): Reader | null {
     console.warn('The catalogue worker did not start:', (error as Error).message);
     return null;
   }
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][] }>();
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][]; onPart?: PartHandler }>();
   let nextId = 0;
   let stopped: Error | null = null;
   worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
     const waiting = pending.get(data.id);
     if ('part' in data) {
-      waiting?.parts.push(data.part);
+      if (waiting?.onPart) waiting.onPart(data.part);
+      else waiting?.parts.push(data.part);
       return;
     }
     pending.delete(data.id);
@@ -51,11 +59,11 @@ function workerReader(): Reader | null {
   };
   const answering: Reader = {
     takesBlobs: true,
-    ask(request) {
+    ask(request, onPart) {
       if (stopped) return Promise.reject(stopped);
       const id = ++nextId;
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject, parts: [] });
+        pending.set(id, { resolve, reject, parts: [], onPart });
         worker.postMessage({ id, request } satisfies WorkerRequest);
       });
     },
@@ -93,7 +101,8 @@ export async function checkDataFile(files: DeviceFileSystem, address: string, ki
 /** The searches over one opened dump. */
 export interface OpenedSystems {
   readonly count: number;
-  queryJSON(dataPass: DataPass): Promise<SearchAnswer>;
+  /** With `onPart`, the systems of a long answer go to it as they arrive (see Reader.ask). */
+  queryJSON(dataPass: DataPass, onPart?: PartHandler): Promise<SearchAnswer>;
   getSystemDetail(systemNumber: unknown): Promise<Detail>;
 }
 
@@ -114,7 +123,7 @@ export async function openSystems(files: DeviceFileSystem, address: string, tag:
   const { count } = opened;
   return {
     count,
-    queryJSON: (dataPass) => r.ask({ type: 'query', dataPass }) as Promise<SearchAnswer>,
+    queryJSON: (dataPass, onPart) => r.ask({ type: 'query', dataPass }, onPart) as Promise<SearchAnswer>,
     getSystemDetail: (systemNumber) => r.ask({ type: 'detail', systemNumber }) as Promise<Detail>,
   };
 }

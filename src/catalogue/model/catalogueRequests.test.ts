@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANSWER_PART, joinParts, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
+import { ANSWER_PART, FIRST_ANSWER_PART, joinParts, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
 import { systemRecord } from './records.fixture';
 import type { SearchAnswer } from './types';
 
@@ -22,19 +22,22 @@ function received(replies: WorkerReply[]): { value: unknown; parts: number } {
 
 describe('the worker\'s replies', () => {
   it.each([
-    { case: 'a long answer ("[ Show All ]")', count: 2 * ANSWER_PART + 7, parts: 3 },
-    { case: 'an answer of exactly one part', count: ANSWER_PART, parts: 0 },
+    { case: 'a long answer ("[ Show All ]")', count: FIRST_ANSWER_PART + 2 * ANSWER_PART + 7, parts: 4 },
+    { case: 'an answer a little longer than the first part', count: FIRST_ANSWER_PART + 1, parts: 2 },
+    { case: 'an answer of exactly the first part', count: FIRST_ANSWER_PART, parts: 0 },
     { case: 'an answer without systems', count: 0, parts: 0 },
   ])('$case reaches the page whole and in order', ({ count, parts }) => {
     const answer = answerOf(count);
     const replies = replyMessages(7, query, answer);
     expect(replies.every((reply) => reply.id === 7)).toBe(true);
     expect(received(replies)).toEqual({ value: answer, parts });
-    for (const reply of replies) if ('part' in reply) expect(reply.part.length).toBeLessThanOrEqual(ANSWER_PART);
+    const sizes = replies.flatMap((reply) => ('part' in reply ? [reply.part.length] : []));
+    if (parts) expect(sizes[0]).toBe(FIRST_ANSWER_PART);
+    for (const size of sizes) expect(size).toBeLessThanOrEqual(ANSWER_PART);
   });
 
   it('sends a detail as it is, even one that holds a list of systems', () => {
-    const value = { detail: { systems: answerOf(ANSWER_PART + 1).systems } };
+    const value = { detail: { systems: answerOf(FIRST_ANSWER_PART + ANSWER_PART + 1).systems } };
     expect(replyMessages(2, { type: 'detail', systemNumber: 'S-1' }, value)).toEqual([{ id: 2, ok: true, value }]);
   });
 });

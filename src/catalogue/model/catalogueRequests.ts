@@ -80,13 +80,18 @@ export type WorkerReply =
 
 /** Records per part of a long answer: the page reads each part in a task of its own. */
 export const ANSWER_PART = 300;
+/**
+ * The first part is a screenful or two of the list: it is read and drawn before the parts after
+ * it have reached the page.
+ */
+export const FIRST_ANSWER_PART = 100;
 
 /** The worker's messages for one answered request: a long list of systems ("[ Show All ]") goes in parts. */
 export function replyMessages(id: number, request: CatalogueRequest, value: unknown): WorkerReply[] {
   const systems = request.type === 'query' ? (value as SearchAnswer).systems : undefined;
-  if (!systems || systems.length <= ANSWER_PART) return [{ id, ok: true, value }];
-  const replies: WorkerReply[] = [];
-  for (let i = 0; i < systems.length; i += ANSWER_PART) replies.push({ id, part: systems.slice(i, i + ANSWER_PART) });
+  if (!systems || systems.length <= FIRST_ANSWER_PART) return [{ id, ok: true, value }];
+  const replies: WorkerReply[] = [{ id, part: systems.slice(0, FIRST_ANSWER_PART) }];
+  for (let i = FIRST_ANSWER_PART; i < systems.length; i += ANSWER_PART) replies.push({ id, part: systems.slice(i, i + ANSWER_PART) });
   replies.push({ id, ok: true, value: { ...(value as SearchAnswer), systems: [] } });
   return replies;
 }

@@ -10,7 +10,7 @@ import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { MENU_DATA_KIND, readDefaultMenuItems, readMenuData } from './dataFiles';
 import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
-import { openSystems, startCatalogueReader } from './catalogueReader';
+import { openSystems, startCatalogueReader, type PartHandler } from './catalogueReader';
 import type { Detail } from './catalogueRequests';
 import { createQueryEngine } from './queryEngine';
 import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
@@ -29,7 +29,7 @@ export let system_number_list: string[] = [];
 
 /** The searches over the dump; null while it is being opened or when there is none. */
 interface Searches {
-  queryJSON(dataPass: DataPass): SearchAnswer | Promise<SearchAnswer>;
+  queryJSON(dataPass: DataPass, onPart?: PartHandler): SearchAnswer | Promise<SearchAnswer>;
   getSystemDetail(systemNumber: unknown): Detail | Promise<Detail>;
 }
 
@@ -163,15 +163,19 @@ function logged<T>(answer: T | Promise<T>, fallback: T): T | Promise<T> {
   });
 }
 
-/** One page of the search; with no dump on the device, an answer without matches. */
-export function queryJSON(data_pass: DataPass): SearchAnswer | Promise<SearchAnswer> {
+/**
+ * One page of the search; with no dump on the device, an answer without matches. With `onPart`,
+ * the systems of a long answer from the worker go to it part by part, as they arrive, and the
+ * answer comes without them; an answer given at once holds its systems.
+ */
+export function queryJSON(data_pass: DataPass, onPart?: PartHandler): SearchAnswer | Promise<SearchAnswer> {
   console.log('queryJSON', data_pass);
-  if (opening) return opening.then(() => answerOf(data_pass));
-  return answerOf(data_pass);
+  if (opening) return opening.then(() => answerOf(data_pass, onPart));
+  return answerOf(data_pass, onPart);
 }
 
-function answerOf(data_pass: DataPass): SearchAnswer | Promise<SearchAnswer> {
-  return searches ? logged(searches.queryJSON(data_pass), emptyAnswer(data_pass)) : emptyAnswer(data_pass);
+function answerOf(data_pass: DataPass, onPart?: PartHandler): SearchAnswer | Promise<SearchAnswer> {
+  return searches ? logged(searches.queryJSON(data_pass, onPart), emptyAnswer(data_pass)) : emptyAnswer(data_pass);
 }
 
 export async function getSystemDetail(system_number: unknown): Promise<Detail> {

@@ -57,4 +57,30 @@ describe('drawing in chunks', () => {
     expect([cancelled.ranges, cancelled.draw.drawnTo, cancelled.draw.pending]).toEqual([[[0, 40]], 40, false]);
     await cancelled.draw.done;
   });
+
+  // A list that grows while it is drawn (an answer arriving in parts).
+  it.each([
+    { case: 'while frames are pending', settle: () => undefined, atOnce: [] },
+    { case: 'after it completed', settle: (r: () => void) => r(), atOnce: [[100, 140]] },
+    { case: 'after finish', settle: (_r: () => void, d: { finish(): void }) => d.finish(), atOnce: [[100, 140]] },
+  ])('extended $case, it draws every item once and in order, up to the new count', async ({ settle, atOnce }) => {
+    const { draw, ranges, runFrames } = start(0, 100, 40, 20);
+    settle(runFrames, draw);
+    const before = ranges.length;
+    draw.extend(1000);
+    draw.extend(600);
+    expect(ranges.slice(before)).toEqual(atOnce);
+    expect(draw.pending).toBe(true);
+    runFrames();
+    expect([covered(ranges, 0), draw.pending]).toEqual([1000, false]);
+    await draw.done;
+  });
+
+  it('a cancelled draw stays cancelled when extended', () => {
+    const { draw, ranges, runFrames } = start(0, 100, 40);
+    draw.cancel();
+    draw.extend(500);
+    runFrames();
+    expect([ranges, draw.pending]).toEqual([[[0, 40]], false]);
+  });
 });

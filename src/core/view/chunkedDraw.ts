@@ -11,7 +11,12 @@ export interface ChunkedDraw {
   finish(): void;
   /** Drops the pending items; what is drawn stays. */
   cancel(): void;
-  /** Settles once every item is drawn, or once the draw is cancelled. */
+  /**
+   * The list grew to `count` items: they follow in the draw's frames, at the size its batches
+   * reached. A draw already complete takes up again, a screenful at once; a cancelled one stays so.
+   */
+  extend(count: number): void;
+  /** Settles once every item is drawn (up to the count last given), or once the draw is cancelled. */
   readonly done: Promise<void>;
 }
 
@@ -44,7 +49,8 @@ export function nextFrame(): Promise<void> {
  * Draws items `from` to `count` through `drawRange(start, end)`, which puts items start..end-1
  * on the page: `options.first` of them now, the rest in later frames.
  */
-export function drawInChunks(from: number, count: number, drawRange: (start: number, end: number) => void, options: ChunkOptions): ChunkedDraw {
+export function drawInChunks(from: number, total: number, drawRange: (start: number, end: number) => void, options: ChunkOptions): ChunkedDraw {
+  let count = total;
   const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
   const nextFrame = options.nextFrame ?? animationFrame;
   const unit = Math.max(1, options.multipleOf ?? 1);
@@ -52,8 +58,9 @@ export function drawInChunks(from: number, count: number, drawRange: (start: num
   let next = from;
   let batch = whole(Math.max(MIN_BATCH, options.first));
   let stopped = false;
+  let cancelled = false;
   let settle: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (settle = resolve));
+  let done = new Promise<void>((resolve) => (settle = resolve));
 
   const drawUpTo = (end: number) => {
     const start = next;
@@ -92,7 +99,21 @@ export function drawInChunks(from: number, count: number, drawRange: (start: num
       drawUpTo(count);
       stop();
     },
-    cancel: stop,
-    done,
+    cancel() {
+      cancelled = true;
+      stop();
+    },
+    extend(more) {
+      if (cancelled || more <= count) return;
+      count = more;
+      if (!stopped) return;
+      stopped = false;
+      done = new Promise<void>((resolve) => (settle = resolve));
+      drawUpTo(next + whole(options.first));
+      schedule();
+    },
+    get done() {
+      return done;
+    },
   };
 }

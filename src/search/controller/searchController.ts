@@ -100,15 +100,25 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
   searchState.call_id += 1;
   const data_pass: DataPass = { selected_nodes: requested, page, sort_by, call_id: searchState.call_id, return_mode };
   if (system_number !== false) data_pass.system_number = system_number;
-  const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass);
-  if (!isPending(answer)) {
-    handleAnswer(answer, data_pass, system_number);
-    return Promise.resolve();
-  }
   // A later search (or Reset) drops this one's answer: its records belong to results no longer held.
   const search = searchGeneration;
+  let partsHeld = 0;
+  const takePart = (systems: SystemRecord[]) => {
+    if (search !== searchGeneration) return;
+    if (partsHeld++ === 0) sortHeld(system_number);
+    appendRecords(searchState.ul_systems, systems);
+    // The list draws the rows as they come; the grid waits for the whole answer.
+    if (data_pass.call_id >= searchState.call_id && searchState.display_mode === 'list') {
+      void displaySystems(searchState.ul_systems, pageDrawn(data_pass.page, partsHeld > 1), searchState.count_display, searchState.count_total, 'list');
+    }
+  };
+  const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass, takePart);
+  if (!isPending(answer)) {
+    handleAnswer(answer, data_pass, system_number, false);
+    return Promise.resolve();
+  }
   const handled = answer.then((a) => {
-    if (search === searchGeneration) handleAnswer(a, data_pass, system_number);
+    if (search === searchGeneration) handleAnswer(a, data_pass, system_number, partsHeld > 0);
   });
   inFlight = handled;
   void handled.finally(() => {
@@ -135,16 +145,27 @@ function lastPageOf(answer: SearchAnswer): number {
   return answer.count_display > 0 ? Math.ceil(answer.count_total / answer.count_display) : 0;
 }
 
-function handleAnswer(answer: SearchAnswer, data_pass: DataPass, system_number: string | false): void {
+/** A first page starts the list anew, unless parts of it are drawn already: then it goes on like a later page. */
+function pageDrawn(page: number, continued: boolean): number {
+  return continued && page === 1 ? 2 : page;
+}
+
+/** The records held before an answer's are put in the order asked for; the answer's follow them. */
+function sortHeld(system_number: string | false): void {
+  if (system_number === false) sortByProp(searchState.ul_systems, searchState.sort_by as keyof SystemRecord, searchState.sort_by === 'use_index' ? 'reverse' : undefined);
+}
+
+/** `inParts`: the answer's systems came before it, in parts, and are held already. */
+function handleAnswer(answer: SearchAnswer, data_pass: DataPass, system_number: string | false, inParts: boolean): void {
   searchState.count_display = answer.count_display;
   searchState.count_total = answer.count_total;
   searchState.timestamp = answer.timestamp;
   searchState.call_id_return = answer.call_id ?? 1;
   const numberSearch = system_number !== false;
-  if (!numberSearch) sortByProp(searchState.ul_systems, searchState.sort_by as keyof SystemRecord, searchState.sort_by === 'use_index' ? 'reverse' : undefined);
+  if (!inParts) sortHeld(system_number);
   appendRecords(searchState.ul_systems, answer.systems ?? []);
   const current = searchState.call_id_return >= searchState.call_id;
-  if (current) void displaySystems(searchState.ul_systems, data_pass.page, searchState.count_display, searchState.count_total, searchState.display_mode);
+  if (current) void displaySystems(searchState.ul_systems, pageDrawn(data_pass.page, inParts), searchState.count_display, searchState.count_total, searchState.display_mode);
   if (data_pass.page !== 1) return;
   searchState.menu_items = answer.items ?? [];
   searchState.testing_authorities_items = (answer.testing_authorities_items ?? []).map(Number);

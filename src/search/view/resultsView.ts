@@ -190,7 +190,8 @@ function tilesPerScreen(): number {
 /** The list as drawn: the records of its rows, in order, and the draw that may still be adding them. */
 interface ListDrawing {
   table: Element;
-  records: readonly SystemRecord[];
+  /** Grows when the same list comes again with more records at its end. */
+  records: SystemRecord[];
   withStars: boolean;
   draw: ChunkedDraw;
 }
@@ -213,6 +214,13 @@ function keptRows(data: readonly SystemRecord[], withStars: boolean, table: Elem
   if (upTo > data.length) return 0;
   for (let i = 0; i < upTo; i++) if (drawn.records[i] !== data[i]) return 0;
   return upTo;
+}
+
+/** Whether `data` is the list being drawn with more records at its end (or none more). */
+function continuesList(data: readonly SystemRecord[], withStars: boolean, table: Element): boolean {
+  const drawn = listDrawing;
+  if (!drawn || drawn.table !== table || drawn.withStars !== withStars || drawn.records.length > data.length) return false;
+  return drawn.records.every((record, i) => record === data[i]);
 }
 
 function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup[] {
@@ -251,6 +259,12 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   const table = list?.querySelector(`#${LIST_TABLE_ID}`);
   if (!table) return Promise.resolve();
   const withStars = starsShown();
+  if (listDrawing && continuesList(data, withStars, table)) {
+    // The rows of the new records follow those drawn and pending, in the same frames.
+    for (let i = listDrawing.records.length; i < data.length; i++) listDrawing.records.push(data[i]);
+    listDrawing.draw.extend(data.length);
+    return listDrawing.draw.done;
+  }
   const kept = keptRows(data, withStars, table);
   listDrawing?.draw.cancel();
   if (kept === 0) for (const body of all('tbody', table)) body.remove();
