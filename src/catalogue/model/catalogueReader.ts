@@ -41,6 +41,8 @@ function workerReader(): Reader | null {
   worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
     const waiting = pending.get(data.id);
     if ('part' in data) {
+      // The next part comes as a task of its own, after this one is read.
+      worker.postMessage({ id: data.id, next: true } satisfies WorkerRequest);
       if (waiting?.onPart) waiting.onPart(data.part);
       else waiting?.parts.push(data.part);
       return;

@@ -3,26 +3,49 @@
 // A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
 import { CatalogueRequests, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
 
-export interface WorkerRequest {
-  id: number;
-  request: CatalogueRequest;
-}
-
-
+export type WorkerRequest =
+  | { id: number; request: CatalogueRequest }
+  /** The page has read a part of answer `id`: the next message of it, please. */
+  | { id: number; next: true };
 
 const scope = self as unknown as { postMessage(message: WorkerReply): void; onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null };
 const requests = new CatalogueRequests();
 
-// One request at a time, in the order they came: a search never runs against a dump half opened.
+// One request at a time, in the order they came: a search never runs against a dump half opened,
+// and the parts of one answer all reach the page before the next answer.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = ({ data: { id, request } }) => {
+/**
+ * The messages of an answer not sent yet. A part goes only once the page has read the one before,
+ * so the page's queue never fills with parts and it draws between them.
+ */
+const unsent = new Map<number, { replies: WorkerReply[]; sent(): void }>();
+
+function sendNext(id: number): void {
+  const answer = unsent.get(id);
+  const reply = answer?.replies.shift();
+  if (!answer || !reply) return;
+  if (answer.replies.length === 0) {
+    unsent.delete(id);
+    answer.sent();
+  }
+  scope.postMessage(reply);
+}
+
+function answerInTurn(id: number, request: CatalogueRequest): void {
   queue = queue.then(async () => {
     try {
-      for (const reply of replyMessages(id, request, await requests.answer(request))) scope.postMessage(reply);
+      const replies = replyMessages(id, request, await requests.answer(request));
+      const sent = new Promise<void>((resolve) => unsent.set(id, { replies, sent: resolve }));
+      sendNext(id);
+      await sent;
     } catch (error) {
       scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
     }
   });
-};
+}
 
+scope.onmessage = ({ data }) => {
+  if ('next' in data) sendNext(data.id);
+  else answerInTurn(data.id, data.request);
+};
