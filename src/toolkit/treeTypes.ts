@@ -76,6 +76,8 @@ export interface Tree {
   visitAll(visit: (node: TreeNode) => VisitResult): void;
   /** Runs `change` with drawing held back, then draws once. Batches may nest. */
   batch<T>(change: () => T): T;
+  /** Holds drawing back, like a batch, until `settled` settles; then draws once. */
+  holdDrawingUntil(settled: Promise<unknown>): void;
   /** Rebuilds every node from the source, dropping ticks, highlight, focus and expansion. */
   reload(): Promise<void>;
 }

@@ -86,16 +86,29 @@ export class FacetTreeView implements Tree {
   }
 
   batch<T>(change: () => T): T {
-    this.batchDepth++;
-    this.wb.enableUpdate(false);
+    this.holdDrawing();
     try {
       return change();
     } finally {
-      this.batchDepth--;
-      if (this.batchDepth === 0 && this.visibilityChanged) this.applyVisibility();
-      // Re-enabling draws the whole view once.
-      this.wb.enableUpdate(true);
+      this.releaseDrawing();
     }
+  }
+
+  holdDrawingUntil(settled: Promise<unknown>): void {
+    this.holdDrawing();
+    void settled.finally(() => this.releaseDrawing());
+  }
+
+  private holdDrawing(): void {
+    this.batchDepth++;
+    this.wb.enableUpdate(false);
+  }
+
+  private releaseDrawing(): void {
+    this.batchDepth--;
+    if (this.batchDepth === 0 && this.visibilityChanged) this.applyVisibility();
+    // Re-enabling draws the whole view once.
+    this.wb.enableUpdate(true);
   }
 
   async reload(): Promise<void> {

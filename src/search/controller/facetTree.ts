@@ -122,7 +122,10 @@ export function handleMenuNodeClick(click: TreeClick): void {
   const apply = () => {
     if (node.hasChildren()) clickGroup(node);
     else clickValue(node);
-    if (tree) runSearchSystems({ tree, node });
+    if (!tree) return;
+    // The tap's ticks are drawn with the narrowing of its answer, once, not once before it too.
+    const searched = runSearchSystems({ tree, node });
+    if (searched) tree.holdDrawingUntil(searched);
   };
   if (tree) tree.batch(apply);
   else apply();

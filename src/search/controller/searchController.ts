@@ -27,8 +27,8 @@ function authorityKeys(): string[] {
   return Object.values(settings().testing_authorities);
 }
 
-/** A search started from a tap in the facet tree. */
-export function runSearchSystems(data: TreeClickData): void {
+/** A search started from a tap in the facet tree; its promise settles once its answer is handled (none for a reset). */
+export function runSearchSystems(data: TreeClickData): Promise<void> | undefined {
   scrollResultRegionsToTop();
   searchState.return_mode = 'scroll';
   const ticked = data.tree.tickedNodes();
@@ -37,7 +37,7 @@ export function runSearchSystems(data: TreeClickData): void {
   searchState.selected_nodes_search = ticked.filter((n) => n.level > 1).map((n) => n.key);
   if (searchState.selected_nodes_search.length === 0) {
     void clearAll('searchSystems');
-    return;
+    return undefined;
   }
   searchState.ul_systems = [];
   searchState.count_total = 0;
@@ -45,7 +45,7 @@ export function runSearchSystems(data: TreeClickData): void {
   enableTestingAuthorityButtons();
   searchState.system_number = false;
   searchState.page = 1;
-  void searchSystems(searchState.selected_nodes, 1, searchState.return_mode, searchState.sort_by, false);
+  return searchSystems(searchState.selected_nodes, 1, searchState.return_mode, searchState.sort_by, false);
 }
 
 /** Only the authority root and one authority key: nothing the user chose. */
