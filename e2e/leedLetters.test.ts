@@ -40,8 +40,8 @@ function reviewEntries(page: Page, list: 'voc-review' | 'distance-review') {
 describe('the LEED Letter Generator', () => {
   it('sends the products in the order dragged into, reviews the letter with its sentences, and lists it', async () => {
     const page = await openedByAction();
-    // The dialog opens on the letters table.
-    expect(await page.isVisible('#llg-previous-leed-letters')).toBe(true);
+    // The dialog opens on the letters table (its screen's code may still be arriving).
+    await page.locator('#llg-previous-leed-letters').waitFor();
     expect(await page.isVisible(`${DIALOG} .llg-form-area`)).toBe(false);
     await page.getByText('No LEED letters yet.').waitFor();
     expect(await page.textContent(`${DIALOG} .toggle-form`)).toBe('New LEED® Request');
