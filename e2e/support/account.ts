@@ -1,17 +1,14 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
-import { openTestCatalogue } from './catalogue';
+import type { Page } from 'playwright-core';
+import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import { standInTestBed } from './testBed';
 import type { StandIn } from '../../server/standin';
-import { noFaults } from '../../server/faults';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 
 export const PAT = { email: 'pat.installer@example.com', password: SAMPLE_PASSWORD, first_name: 'Pat' };
 
-/** The catalogue's update services fail, so a fresh device does not sync (and reload) under the test. */
-export const NO_SYNC = { failPaths: ['app/files/diff', 'app/get_system_files_hash'] };
+export { NO_SYNC } from './testBed';
 
 /** A fresh device (empty storage), the app started on it with `query`. */
 export async function freshDevice(browser: Parameters<typeof newAppContext>[0], server: StandIn, query = '', offline = false): Promise<AppPage> {
@@ -32,37 +29,10 @@ export interface AccountTestBed {
  * start, and the devices a test opened closed after it, without page errors.
  */
 export function accountTestBed(deployment: Record<string, unknown> = {}): AccountTestBed {
-  let browser: Browser;
-  let server: StandIn;
-  const apps: AppPage[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer({ releases: await openTestCatalogue(), deployment });
-  });
-  beforeEach(() => {
-    Object.assign(server.faults, noFaults(), NO_SYNC);
+  const bed = standInTestBed(deployment, (server) => {
     server.oauth.accessTokenLifetime = 3600;
   });
-  afterEach(async () => {
-    for (const app of apps.splice(0)) {
-      await app.context.close();
-      // Nothing the page did broke, nor did its content policy refuse anything it loads.
-      expect(app.errors).toEqual([]);
-      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
-    }
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  return {
-    server: () => server,
-    device: async (query = '') => {
-      const app = await freshDevice(browser, server, query);
-      apps.push(app);
-      return app;
-    },
-  };
+  return { server: bed.server, device: (query = '') => bed.open(bed.server().pageUrl + query) };
 }
 
 export async function openAccountTab(page: Page): Promise<void> {

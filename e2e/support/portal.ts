@@ -2,18 +2,14 @@
 // origin and signs in with the form login; exports are read back from the files they download.
 import { readFileSync } from 'node:fs';
 import JSZip from 'jszip';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
-import { openTestCatalogue } from './catalogue';
-import { NO_SYNC } from './account';
+import { DESKTOP, PHONE, type AppPage } from './browser';
+import { standInTestBed } from './testBed';
 import { screenshot } from './screenshots';
-import { noFaults } from '../../server/faults';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import type { StandIn } from '../../server/standin';
 
-export const DESKTOP = { width: 1280, height: 800 };
-export const PHONE = { width: 390, height: 844 };
+export { DESKTOP, PHONE } from './browser';
 
 export interface PortalUser {
   email: string;
@@ -44,35 +40,13 @@ export interface PortalTestBed {
  * content policy.
  */
 export function portalTestBed(): PortalTestBed {
-  let browser: Browser;
-  let server: StandIn;
-  const apps: AppPage[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer({ releases: await openTestCatalogue() });
-  });
-  beforeEach(() => {
-    Object.assign(server.faults, noFaults(), NO_SYNC);
-  });
-  afterEach(async () => {
-    for (const app of apps.splice(0)) {
-      await app.context.close();
-      expect(app.errors).toEqual([]);
-      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
-    }
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = standInTestBed();
   return {
-    server: () => server,
-    browser: () => browser,
-    keep: (app) => void apps.push(app),
+    server: bed.server,
+    browser: bed.browser,
+    keep: (app) => void bed.keep(app),
     dashboard: async (user, query = '') => {
-      const app = await openApp(await newAppContext(browser), `${server.origins.portal}/${query}`);
-      apps.push(app);
-      await waitForDeviceReady(app.page);
+      const app = await bed.open(`${bed.server().origins.portal}/${query}`);
       if (user) await signInOnPortal(app.page, user);
       return app;
     },

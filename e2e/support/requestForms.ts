@@ -1,18 +1,16 @@
 // The portal's request forms as a user reaches them: the dashboard on the portal's origin, the
 // form login, the openers, and the dialogs' parts the tests read.
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, PHONE, startServer, waitForDeviceReady, type AppPage } from './browser';
-import { openTestCatalogue } from './catalogue';
-import { NO_SYNC, PAT } from './account';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, type AppPage } from './browser';
+import { standInTestBed } from './testBed';
+import { PAT } from './account';
 import { screenshot } from './screenshots';
 import type { StandIn } from '../../server/standin';
-import { noFaults } from '../../server/faults';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../../server/services/places';
 
 export const APPROVER = { email: 'casey.warranty@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Casey' };
-export const DESKTOP = { width: 1280, height: 800 };
+export { DESKTOP } from './browser';
 
 export interface FormsTestBed {
   server: () => StandIn;
@@ -24,40 +22,9 @@ export interface FormsTestBed {
 
 /** One browser and one stand-in (with the maps key) for a file's tests; no faults and an empty request log at each test's start. */
 export function formsTestBed(): FormsTestBed {
-  let browser: Browser;
-  let server: StandIn;
   const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
-  const apps: AppPage[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startServer({ releases: await openTestCatalogue(), deployment });
-  });
-  beforeEach(() => {
-    Object.assign(server.faults, noFaults(), NO_SYNC);
-    server.log.clear();
-  });
-  afterEach(async () => {
-    for (const app of apps.splice(0)) {
-      await app.context.close();
-      // Nothing the page did broke, nor did its content policy refuse anything it loads.
-      expect(app.errors).toEqual([]);
-      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
-    }
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  return {
-    server: () => server,
-    deployment,
-    portal: async (query = '') => {
-      const app = await openApp(await newAppContext(browser), `${server.origins.portal}/${query}`);
-      apps.push(app);
-      await waitForDeviceReady(app.page);
-      return app;
-    },
-  };
+  const bed = standInTestBed(deployment, (server) => server.log.clear());
+  return { server: bed.server, deployment, portal: (query = '') => bed.open(`${bed.server().origins.portal}/${query}`) };
 }
 
 /** Signs in with the dashboard's form login, which opens over the login panel. */
