@@ -21,8 +21,8 @@ import {
   showReview,
   showTableArea,
 } from '../view/llgView';
-import { requestsTable, type FeedRow } from '../view/requestsTableView';
-import { RequestFormFrame, userIdentity } from './requestFormFrame';
+import { requestsTable } from '../view/requestsTableView';
+import { loadRequestFeed, RequestFormFrame } from './requestFormFrame';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const LOAD_FAILED = 'There was an error loading the LEED Letter Generator.';
@@ -122,23 +122,11 @@ export function llgRenderAvailableProducts(answer: unknown): void {
 
 /** The letters feed; its answer (or its failure, said in the table) shows the dialog and hides the spinner. */
 async function loadLetters(): Promise<void> {
-  const { id, guid } = userIdentity();
-  let rows: FeedRow[] = [];
-  try {
-    const answer = await http.request<unknown>({
-      method: 'GET',
-      url: settings().myvexo_url + 'api/llg/leedletters',
-      query: { user_id: id, user_guid: guid },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-    rows = answerList(answer.data, 'data') as FeedRow[];
-    lettersFailed = false;
-  } catch {
-    lettersFailed = true;
-  }
+  const rows = await loadRequestFeed('api/llg/leedletters', REQUEST_TIMEOUT_MS);
+  lettersFailed = rows === null;
   llgFrame.showDialog();
   llgFrame.setSpinner(false);
-  await letters.fill(rows, lettersFailed ? 'Your LEED letters could not be loaded. Please try again later.' : undefined);
+  await letters.fill(rows ?? [], lettersFailed ? 'Your LEED letters could not be loaded. Please try again later.' : undefined);
 }
 
 function createZipAutocomplete(): void {

@@ -6,8 +6,9 @@ import { http } from '../../platform/http';
 import { settings } from '../../core/model/settings';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../../account/model/accountState';
-import { alertText, submitSucceeded, type AlertStatus, type AlertText, type FormName } from '../model/requestForms';
+import { alertText, answerList, submitSucceeded, type AlertStatus, type AlertText, type FormName } from '../model/requestForms';
 import type { RequestFormView } from '../view/requestFormView';
+import type { FeedRow } from '../view/requestsTableView';
 
 /** A send carries files: it may take a while, but not for ever. */
 const SEND_TIMEOUT_MS = 120_000;
@@ -52,6 +53,17 @@ function text(value: unknown): string {
 export function userIdentity(): { id: string; guid: string } {
   const record = accountState.myvexo_user_data;
   return { id: text(record.id), guid: text(record.guid) };
+}
+
+/** A form's feed of the user's earlier requests: its rows, or null when it could not be loaded. */
+export async function loadRequestFeed(path: string, timeoutMs: number): Promise<FeedRow[] | null> {
+  const { id, guid } = userIdentity();
+  try {
+    const answer = await http.request<unknown>({ method: 'GET', url: settings().myvexo_url + path, query: { user_id: id, user_guid: guid }, timeoutMs });
+    return answerList(answer.data, 'data') as FeedRow[];
+  } catch {
+    return null;
+  }
 }
 
 export class RequestFormFrame {

@@ -1,13 +1,11 @@
 // The Warranty Request Form: its opener, the set-up at the first opening (date pickers, handlers,
 // the warranties table, the two address autocompletes), the warranty type with its years, the
 // effective date, the two addresses' ZIP rules, the send and the clears.
-import { http } from '../../platform/http';
-import { settings } from '../../core/model/settings';
 import type { FieldRule } from '../../toolkit/formValidation';
-import { alertText, answerList, answerText, type AlertText } from '../model/requestForms';
+import { alertText, answerText, type AlertText } from '../model/requestForms';
 import { calendarDate, isNotPast, isWholeYears, warrantySuccessKind } from '../model/wrf';
 import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
-import { requestsTable, type FeedRow } from '../view/requestsTableView';
+import { requestsTable } from '../view/requestsTableView';
 import {
   attachDatePickers,
   isEffectiveDateTicked,
@@ -26,7 +24,7 @@ import {
   wrfFrame,
 } from '../view/wrfView';
 import { bindUploadPart, clearUpload, createStreetAutocompletes, toggleZipRequired } from './formParts';
-import { RequestFormFrame, userIdentity } from './requestFormFrame';
+import { loadRequestFeed, RequestFormFrame } from './requestFormFrame';
 import { initWarrantyApproval } from './warrantyApproval';
 
 const FEED_TIMEOUT_MS = 30_000;
@@ -140,23 +138,11 @@ function bindHandlers(): void {
 
 /** The warranties feed; its answer (or its failure, said in the table) shows the dialog and hides the spinner. */
 async function loadWarranties(): Promise<void> {
-  const { id, guid } = userIdentity();
-  let rows: FeedRow[] = [];
-  try {
-    const answer = await http.request<unknown>({
-      method: 'GET',
-      url: settings().myvexo_url + 'api/wrf/warranties',
-      query: { user_id: id, user_guid: guid },
-      timeoutMs: FEED_TIMEOUT_MS,
-    });
-    rows = answerList(answer.data, 'data') as FeedRow[];
-    feedFailed = false;
-  } catch {
-    feedFailed = true;
-  }
+  const rows = await loadRequestFeed('api/wrf/warranties', FEED_TIMEOUT_MS);
+  feedFailed = rows === null;
   wrfFrame.showDialog();
   wrfFrame.setSpinner(false);
-  await warranties.fill(rows, feedFailed ? 'Your warranty requests could not be loaded. Please try again later.' : undefined);
+  await warranties.fill(rows ?? [], feedFailed ? 'Your warranty requests could not be loaded. Please try again later.' : undefined);
 }
 
 export function wrfToggleWarrantyYears(): void {
