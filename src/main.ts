@@ -4,6 +4,7 @@
 // one place that knows every subsystem: it also fills the registry of upward calls.
 import { loadQueryString } from './core/model/queryString';
 import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
+import { startCatalogueReader } from './catalogue/model/catalogueReader';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailLoader';
 import { initMenuTree, loadTree, preloadMenuTree } from './search/controller/facetTree';
@@ -49,6 +50,9 @@ function loadUnits(): void {
   fillShellLinks();
   initPageHandlers();
 }
+
+// The catalogue worker needs nothing of the page: its script loads while the page starts.
+startCatalogueReader();
 
 void startPage({
   site: 'submittals',

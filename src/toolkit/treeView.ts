@@ -126,6 +126,8 @@ export class FacetTreeView implements Tree {
   private applyVisibility(): void {
     this.visibilityChanged = false;
     const hidden = this.hiddenKeys;
+    // With nothing hidden and no filter in force, a pass over every node would change nothing.
+    if (hidden.size === 0 && !this.wb.isFilterActive()) return;
     this.wb.filterNodes((n) => (hidden.has(n.key) ? 'skip' : true), {
       mode: 'hide',
       matchBranch: false,

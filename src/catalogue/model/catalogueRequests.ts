@@ -81,10 +81,10 @@ export type WorkerReply =
 /** Records per part of a long answer: the page reads each part in a task of its own. */
 export const ANSWER_PART = 300;
 /**
- * The first part is a screenful or two of the list: it is read and drawn before the parts after
- * it have reached the page.
+ * The first part is a screenful of the list (one group of its rows): it is read and drawn before
+ * the parts after it have reached the page, and each record more in it costs the first rows time.
  */
-export const FIRST_ANSWER_PART = 100;
+export const FIRST_ANSWER_PART = 40;
 
 /** The worker's messages for one answered request: a long list of systems ("[ Show All ]") goes in parts. */
 export function replyMessages(id: number, request: CatalogueRequest, value: unknown): WorkerReply[] {

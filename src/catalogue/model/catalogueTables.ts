@@ -120,8 +120,8 @@ export async function loadCatalogueTables(): Promise<void> {
     if (opening === open) useSearches(opened ?? null, opened?.count ?? 0);
   });
   opening = open;
-  const menuData = await readFirst(MENU_DATA_FILE, readMenuTables);
-  const defaults = await readDefaultLists();
+  // The lists come from the package, the menu data from the device: neither waits for the other.
+  const [menuData, defaults] = await Promise.all([readFirst(MENU_DATA_FILE, readMenuTables), readDefaultLists()]);
   defineMenuTables({ ...(menuData ?? {}), default_menu_items: defaults });
 }
 

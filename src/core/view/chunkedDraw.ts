@@ -35,12 +35,16 @@ const DEFAULT_BUDGET_MS = 16;
 const MIN_BATCH = 4;
 const MAX_BATCH = 1000;
 
+/**
+ * Runs `run` just after the next frame is painted: a batch drawn inside the frame's own callback
+ * would hold back the paint of what is already on the page (the first screenful among it).
+ */
 function animationFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 16);
 }
 
-/** Resolves in the next animation frame. */
+/** Resolves once the next frame is painted. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => animationFrame(resolve));
 }
