@@ -16,7 +16,6 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Response } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, type AppPage } from '../e2e/support/browser';
-import { waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
 import { buildPackageFor, median, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
@@ -27,6 +26,12 @@ const SYNC_BUDGET_MS = 60_000;
 const SYNC_TIMEOUT_MS = 20 * 60_000;
 /** Rows drawn lazily near the view never reach the count: the list counts as complete once this long passes without a new row. */
 const ROWS_IDLE_MS = 300;
+
+/**
+ * The watch script logs this once the tree is shown: the bench waits for it rather than asking the
+ * page, since asking puts the driver's own script into the page while it starts.
+ */
+const SHOWN_MESSAGE = '__appBench: tree shown';
 
 /**
  * Put into every document before its own scripts: long tasks from the start, the moment the tree
@@ -48,7 +53,12 @@ const WATCH_SCRIPT = `(() => {
     if (watch.readyAt !== undefined || !treeReady()) return;
     watch.readyAt = performance.now();
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (watch.shownAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        watch.shownAt = performance.now();
+        console.debug(${JSON.stringify(SHOWN_MESSAGE)});
+      }, 0),
+    );
   });
   observer.observe(document, { subtree: true, childList: true, attributeFilter: ['data-catalogue', 'data-device-ready'] });
 
@@ -101,9 +111,8 @@ interface Watch {
 type WatchedWindow = Window & { __appBench: Watch };
 
 /** Waits for the watched tree; its time in the document's clock and as a wall-clock instant. */
-async function treeShown(app: AppPage, timeoutMs: number): Promise<{ shownAt: number; wallClock: number; longestTask: number }> {
-  await waitForCatalogue(app, timeoutMs);
-  await app.page.waitForFunction(() => (window as unknown as WatchedWindow).__appBench.shownAt !== undefined, undefined, { timeout: timeoutMs });
+async function treeShown(app: AppPage, shown: Promise<unknown>): Promise<{ shownAt: number; wallClock: number; longestTask: number }> {
+  await shown;
   return app.page.evaluate(() => {
     const watch = (window as unknown as WatchedWindow).__appBench;
     const shownAt = watch.shownAt!;
@@ -112,15 +121,24 @@ async function treeShown(app: AppPage, timeoutMs: number): Promise<{ shownAt: nu
   });
 }
 
-/** A new page of the context at the CPU rate, before it navigates to the app; the navigation's wall-clock start. */
-async function openThrottled(context: BrowserContext, url: string, rate: number, onResponse?: (r: Response) => void): Promise<{ app: AppPage; startedAt: number }> {
+interface Opened {
+  app: AppPage;
+  /** The navigation's wall-clock start. */
+  startedAt: number;
+  /** Settles once the watch script reports the tree shown (across the first sync's reload). */
+  shown: Promise<unknown>;
+}
+
+/** A new page of the context at the CPU rate, before it navigates to the app. */
+async function openThrottled(context: BrowserContext, url: string, rate: number, timeoutMs: number, onResponse?: (r: Response) => void): Promise<Opened> {
   const app = await openApp(context, 'about:blank');
   const cdp = await context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (onResponse) app.page.on('response', onResponse);
+  const shown = app.page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MESSAGE, timeout: timeoutMs });
   const startedAt = Date.now();
   await app.page.goto(url);
-  return { app, startedAt };
+  return { app, startedAt, shown };
 }
 
 /** fflate's browser build, put into the page as it is (the package exports no path to it). */
@@ -174,8 +192,8 @@ async function firstSync(browser: Browser, server: StandIn, rate: number): Promi
   const context = await newAppContext(browser);
   await context.addInitScript(WATCH_SCRIPT);
   server.log.clear();
-  const { app, startedAt } = await openThrottled(context, server.pageUrl, rate);
-  const { wallClock } = await treeShown(app, SYNC_TIMEOUT_MS);
+  const { app, startedAt, shown } = await openThrottled(context, server.pageUrl, rate, SYNC_TIMEOUT_MS);
+  const { wallClock } = await treeShown(app, shown);
   if (app.errors.length) throw new Error(`page errors in the first sync: ${app.errors.join(' | ')}`);
   return { ms: wallClock - startedAt, raw: await rawCost(app, syncDownloads(server)), context };
 }
@@ -206,8 +224,9 @@ interface Start {
 /** A second start on the synced device, then in that page: a clean tick, "[ Show All ]" after a tick, Reset, and a tick again. */
 async function secondStart(context: BrowserContext, server: StandIn, rate: number, onResponse?: (r: Response) => void): Promise<Start> {
   for (const page of context.pages()) await page.close();
-  const { app } = await openThrottled(context, server.pageUrl, rate, onResponse);
-  const shown = await treeShown(app, 120_000);
+  const opened = await openThrottled(context, server.pageUrl, rate, 120_000, onResponse);
+  const { app } = opened;
+  const shown = await treeShown(app, opened.shown);
   await app.page.evaluate(PAGE_HELPERS);
   // The first tick of a page also warms its code up: the clean tick is the second.
   await tickPenetration(app.page);
