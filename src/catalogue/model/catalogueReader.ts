@@ -20,7 +20,14 @@ export type PartHandler = (systems: SystemRecord[]) => void;
 
 function inThreadReader(): Reader {
   const requests = new CatalogueRequests();
-  return { takesBlobs: false, ask: (request) => requests.answer(request) };
+  return {
+    takesBlobs: false,
+    ask: (request) =>
+      requests.answer(request).then((answer) => {
+        setTimeout(() => requests.afterAnswer(), 0);
+        return answer;
+      }),
+  };
 }
 
 /** The worker stopped (it failed to load, or ran out of memory): later requests go to the page's thread. */

@@ -55,8 +55,6 @@ export class CatalogueRequests {
         const text = await textOf(request.content);
         const dump = request.tag === null ? readSystemsDump(text) : readCheckedCopy(SYSTEMS_DUMP_KIND, text, request.tag);
         this.engine = createQueryEngine(dump);
-        // Built here, while nobody waits, rather than at the first search.
-        this.engine.prepare();
         return { count: dump.length } satisfies OpenedDump;
       }
       case 'query':
@@ -64,6 +62,15 @@ export class CatalogueRequests {
       case 'detail':
         return this.opened().getSystemDetail(request.systemNumber);
     }
+  }
+
+  /**
+   * Work that no answer waits for, done once an answer has gone: the index of a dump just opened
+   * is built before the next request rather than at the first search, and not before the page
+   * learns that the dump is open.
+   */
+  afterAnswer(): void {
+    this.engine?.prepare();
   }
 
   private opened(): QueryEngine {

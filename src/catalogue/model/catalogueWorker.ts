@@ -39,6 +39,7 @@ function answerInTurn(id: number, request: CatalogueRequest): void {
       const sent = new Promise<void>((resolve) => unsent.set(id, { replies, sent: resolve }));
       sendNext(id);
       await sent;
+      requests.afterAnswer();
     } catch (error) {
       scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
     }
