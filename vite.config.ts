@@ -42,7 +42,12 @@ function htmlIncludes(): Plugin {
   };
 }
 
-/** Keeps of Bootstrap's and its icons' style sheets only the rules whose classes the pages can use. */
+/**
+ * Keeps of Bootstrap's and its icons' style sheets only the rules whose classes the pages can use
+ * (styles.css), or the app's home screen (startStyles.css). Both are built as files of their own
+ * (src/toolkit/laterStyles.ts imports their addresses), and each page links its sheet first, before
+ * the sheets that build on it: the page's link (marked vite-ignore) gets the built file's address.
+ */
 function trimToolkitStyles(): Plugin {
   let styles: ToolkitStyles | undefined;
   return {
@@ -50,10 +55,22 @@ function trimToolkitStyles(): Plugin {
     apply: 'build',
     // After Vite's own CSS step, which has written the imported sheets into it.
     async transform(code, id) {
-      if (!/\.css($|\?)/.test(id)) return undefined;
+      // A sheet's address (?url) is a module of its own, which imports the sheet itself.
+      if (!/\.css($|\?)/.test(id) || /[?&]url\b/.test(id)) return undefined;
       styles ??= (await tsImport('./scripts/build/toolkitStyles.ts', import.meta.url)) as ToolkitStyles;
-      if (!styles.isToolkitSheet(id, ROOT)) return undefined;
-      return { code: await styles.trimSheet(code, ROOT), map: null };
+      const sheet = styles.toolkitSheetOf(id, ROOT);
+      if (!sheet) return undefined;
+      return { code: await styles.trimSheet(code, ROOT, sheet), map: null };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/(<link rel="stylesheet" href=")\/(src\/toolkit\/[\w-]+\.css)"\s*/g, (_link, start: string, source: string) => {
+          const built = Object.values(bundle ?? {}).find((file) => file.type === 'asset' && file.originalFileNames.some((name) => path.resolve(ROOT, name) === path.resolve(ROOT, source)));
+          if (!built) throw new Error(`The page links ${source}, which the build did not make: import its address (?url) in src/toolkit/laterStyles.ts`);
+          return `${start}./${built.fileName}" `;
+        });
+      },
     },
   };
 }

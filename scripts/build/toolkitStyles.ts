@@ -5,12 +5,26 @@
 // `modal-backdrop`, the tables' and pickers' Bootstrap themes, the tree's icons). Every word of
 // those files counts as a possible class, so a class written out anywhere survives; only a class
 // name glued together at run time from pieces would not, hence the safelist.
-import { PurgeCSS } from 'purgecss';
+//
+// The app's page starts with a smaller sheet of the same rules: only those whose classes occur in
+// what draws its home screen (the page's markup without the later screens, which carry
+// `data-later-screen`, and the code of the layers below the account). The whole trimmed sheet
+// follows before any later screen shows (src/toolkit/laterStyles.ts), so a rule the start sheet
+// leaves out is never missing where it is used.
+import { PurgeCSS, type RawContent } from 'purgecss';
+import { Window } from 'happy-dom';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { expandIncludes } from './htmlIncludes';
 
 /** The toolkit's sheet that the build trims: Bootstrap's and its icons' sheets, imported there. */
 export const TOOLKIT_SHEET = 'src/toolkit/styles.css';
+/** The same sheets, trimmed to the rules of the app's home screen. */
+export const START_SHEET = 'src/toolkit/startStyles.css';
+
+/** The page whose home screen the start sheet is for, and the mark of its later screens. */
+export const START_PAGE = 'index.html';
+export const LATER_SCREEN = 'data-later-screen';
 
 /** Where class names can come from, relative to the project root. */
 export const CLASS_SOURCES = [
@@ -26,12 +40,30 @@ export const CLASS_SOURCES = [
   'node_modules/flatpickr/dist/esm/index.js',
 ];
 
+/**
+ * The code that draws the home screen: the start order, the layers up to the search (the tree,
+ * the results, the shell and its panels, the sync's dialog, the phone stand-ins), the tree's
+ * library and Bootstrap's scripts for its dialogs and panels. The account, the submittals and the
+ * portal draw only later screens.
+ */
+export const START_SOURCES = [
+  'src/main.ts',
+  'src/{core,platform,toolkit,catalogue,search,frame}/**/*.ts',
+  'node_modules/bootstrap/js/src/base-component.js',
+  'node_modules/bootstrap/js/src/{dom,util}/*.js',
+  'node_modules/bootstrap/js/src/{modal,collapse}.js',
+  'node_modules/wunderbaum/dist/wunderbaum.esm.js',
+];
+
 /** Selectors kept whatever the sources say: state that only the browser or a library's run time puts on an element. */
 export const ALWAYS_KEPT = {
   standard: [/^modal-/, /^carousel-item-/, /^was-validated$/, /^is-(in)?valid$/, /^(in)?valid-(feedback|tooltip)$/],
   deep: [],
   greedy: [],
 };
+
+/** What the start sheet keeps whatever its sources say: the classes Bootstrap's dialogs set at run time. */
+const START_KEPT = { standard: [/^modal-(backdrop|open|static)$/], deep: [], greedy: [] };
 
 const TOOLKIT = 'src/toolkit';
 const BOOTSTRAP_SCRIPT = /['"]bootstrap\/js\/dist\/([\w-]+?)(?:\.js)?['"]/g;
@@ -45,16 +77,40 @@ export function bootstrapComponentSources(root: string): string[] {
   return [...names].sort().map((name) => `node_modules/bootstrap/js/src/${name}.js`);
 }
 
-export function isToolkitSheet(id: string, root: string): boolean {
-  return path.resolve(id.split('?')[0]) === path.resolve(root, TOOLKIT_SHEET);
+export type ToolkitSheet = 'all' | 'start';
+
+export function toolkitSheetOf(id: string, root: string): ToolkitSheet | undefined {
+  const file = path.resolve(id.split('?')[0]);
+  if (file === path.resolve(root, TOOLKIT_SHEET)) return 'all';
+  if (file === path.resolve(root, START_SHEET)) return 'start';
+  return undefined;
 }
 
-/** The sheet with only the rules whose classes the sources may use. */
-export async function trimSheet(css: string, root: string): Promise<string> {
+/** The start page's markup with its fragments written in and its later screens taken out. */
+export function homeScreenMarkup(root: string): string {
+  const window = new Window();
+  try {
+    const document = window.document;
+    document.write(expandIncludes(readFileSync(path.join(root, START_PAGE), 'utf8'), root));
+    for (const later of document.querySelectorAll(`[${LATER_SCREEN}]`)) later.remove();
+    return document.documentElement.outerHTML;
+  } finally {
+    void window.happyDOM.close();
+  }
+}
+
+const fromRoot = (root: string, globs: string[]) => globs.map((glob) => path.join(root, glob).replaceAll(path.sep, '/'));
+
+/** The sheet with only the rules whose classes the sources may use: every page's, or the home screen's. */
+export async function trimSheet(css: string, root: string, sheet: ToolkitSheet = 'all'): Promise<string> {
+  const content: Array<string | RawContent> =
+    sheet === 'all'
+      ? fromRoot(root, [...CLASS_SOURCES, ...bootstrapComponentSources(root)])
+      : [{ raw: homeScreenMarkup(root), extension: 'html' }, ...fromRoot(root, START_SOURCES)];
   const [result] = await new PurgeCSS().purge({
-    content: [...CLASS_SOURCES, ...bootstrapComponentSources(root)].map((glob) => path.join(root, glob).replaceAll(path.sep, '/')),
+    content,
     css: [{ raw: css }],
-    safelist: ALWAYS_KEPT,
+    safelist: sheet === 'all' ? ALWAYS_KEPT : START_KEPT,
     keyframes: true,
     fontFace: false,
   });

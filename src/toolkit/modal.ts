@@ -1,29 +1,44 @@
 // Modal dialogs of the page toolkit (Bootstrap): show, hide, and the showing/hidden events.
 import Modal from 'bootstrap/js/dist/modal';
+import { stylesFor } from './laterStyles';
 
 export type ModalEvent = 'show' | 'shown' | 'hide' | 'hidden';
 
-function modalFor(target: string | Element): Modal | null {
-  const element = typeof target === 'string' ? document.querySelector(target) : target;
-  return element ? Modal.getOrCreateInstance(element) : null;
+function elementOf(target: string | Element): Element | null {
+  return typeof target === 'string' ? document.querySelector(target) : target;
 }
 
+/** Dialogs asked for while their styles load; a hide before they are in cancels the show. */
+const waitingToShow = new WeakSet<Element>();
+
+/** Shows the dialog; a later screen's dialog shows once its styles are in. */
 export function showModal(target: string | Element): void {
-  modalFor(target)?.show();
+  const element = elementOf(target);
+  if (!element) return;
+  const styled = stylesFor(element);
+  if (!styled) {
+    Modal.getOrCreateInstance(element).show();
+    return;
+  }
+  waitingToShow.add(element);
+  void styled.then(() => {
+    if (waitingToShow.delete(element)) Modal.getOrCreateInstance(element).show();
+  });
 }
 
 export function hideModal(target: string | Element): void {
-  modalFor(target)?.hide();
+  const element = elementOf(target);
+  if (!element) return;
+  waitingToShow.delete(element);
+  Modal.getOrCreateInstance(element).hide();
 }
 
 export function onModal(target: string | Element, event: ModalEvent, handler: (event: Event) => void): void {
-  const element = typeof target === 'string' ? document.querySelector(target) : target;
-  element?.addEventListener(`${event}.bs.modal`, handler);
+  elementOf(target)?.addEventListener(`${event}.bs.modal`, handler);
 }
 
 export function isModalShown(target: string | Element): boolean {
-  const element = typeof target === 'string' ? document.querySelector(target) : target;
-  return !!element?.classList.contains('show');
+  return !!elementOf(target)?.classList.contains('show');
 }
 
 let stacking = false;

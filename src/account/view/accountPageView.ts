@@ -3,7 +3,6 @@
 // welcome name, the e-mail, Account, Logout and the My Submittals heading; the composer's
 // signed-in sections; and the header gear that opens the Options panel. The web header's
 // counterparts ("_top") and the My Submittals button are switched alongside where a page has them.
-import '../../styles/account.css';
 import { el, hide, on, removeClass, setText, show } from '../../core/view/dom';
 
 const GEAR = '#header_menu_icon';

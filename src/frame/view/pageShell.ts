@@ -1,10 +1,14 @@
-// The page shell: the Options panel's support and homepage links (followed by the link rule like
-// any page link) and the catalogue mark the page carries.
+// The page shell: the home screen's sheets, the Options panel's support and homepage links
+// (followed by the link rule like any page link) and the catalogue mark the page carries. The
+// account's screens (tab and dialogs) are later screens: their sheet loads with the toolkit's rest.
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';
+import { addLaterSheet } from '../../toolkit/laterStyles';
+
+addLaterSheet(() => import('../../styles/account.css'));
 
 export function fillShellLinks(): void {
   document.querySelector('#link_engineering_support')?.setAttribute('href', settings().support_site_url + 'hc/en-us/requests/new');

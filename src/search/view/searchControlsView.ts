@@ -5,6 +5,7 @@
 import { settings } from '../../core/model/settings';
 import { addClass, all, el, hide, on, removeClass, show } from '../../core/view/dom';
 import { showModal } from '../../toolkit/modal';
+import { stylesFor } from '../../toolkit/laterStyles';
 import { attachTypeahead } from '../../toolkit/typeahead';
 import type { DisplayMode } from '../model/searchState';
 
@@ -102,12 +103,26 @@ export function showInstructions(): void {
   showModal('#modal_mobile_instructions');
 }
 
-/** Shows a tab's overlay (Home has none), makes it the only active tab and shows the Options gear. */
+const TAB_OVERLAYS: Partial<Record<Tab, string>> = { search: SEARCH_OVERLAY, account: ACCOUNT_OVERLAY };
+/** Counts the tabs shown, so that an overlay waiting for its styles shows only if no other tab came since. */
+let tabsShown = 0;
+
+function showOverlay(overlay: string): void {
+  const shownAs = ++tabsShown;
+  const styled = stylesFor(el(overlay));
+  if (styled) void styled.then(() => shownAs === tabsShown && show(overlay));
+  else show(overlay);
+}
+
+/**
+ * Shows a tab's overlay (Home has none; an overlay shows once its styles are in), makes it the
+ * only active tab and shows the Options gear.
+ */
 export function showTab(tab: Tab): void {
-  if (tab === 'search') show(SEARCH_OVERLAY);
-  else hide(SEARCH_OVERLAY);
-  if (tab === 'account') show(ACCOUNT_OVERLAY);
-  else hide(ACCOUNT_OVERLAY);
+  for (const [other, overlay] of Object.entries(TAB_OVERLAYS)) if (other !== tab) hide(overlay);
+  const overlay = TAB_OVERLAYS[tab];
+  if (overlay) showOverlay(overlay);
+  else tabsShown++;
   removeClass('.tab-item', 'active');
   addClass(TAB_CLASSES[tab], 'active');
   show('#header_menu_icon');

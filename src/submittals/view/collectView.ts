@@ -1,7 +1,5 @@
 // The controls that collect systems: the add boxes of the result list and grid with their
 // select-all boxes, "Review Submittal" with its badge, and the clear button.
-// The composer's sheet comes with the page, so its look does not wait for the composer's code.
-import '../../styles/composer.css';
 import { settings } from '../../core/model/settings';
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
 

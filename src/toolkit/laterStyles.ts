@@ -1,0 +1,84 @@
+// The app's page starts with the toolkit rules of its home screen only (startStyles.css); the
+// whole sheet (styles.css) and the sheets of the later screens load here, in idle time once the
+// home screen is up, or at the first opening of a later screen (an element marked
+// data-later-screen), which waits for them. The whole sheet goes right after the start sheet, so
+// it stands before the page's own sheets as the start sheet does, and with every rule in its
+// order it ends as if it had been there from the start. The portal's page links the whole sheet
+// itself.
+import startSheet from './startStyles.css?url';
+import wholeSheet from './styles.css?url';
+
+const LATER_SCREEN = 'data-later-screen';
+
+const laterSheets: Array<() => Promise<unknown>> = [];
+let loading: Promise<void> | null = null;
+let loaded = false;
+
+function linkTo(url: string): HTMLLinkElement | undefined {
+  const href = new URL(url, document.baseURI).href;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === href);
+}
+
+/** Before the build trims it, the start sheet is the whole sheet: nothing is left to load. */
+function wholeSheetInForce(): boolean {
+  return import.meta.env.DEV || linkTo(wholeSheet) !== undefined;
+}
+
+function linkWholeSheet(): Promise<void> {
+  const start = linkTo(startSheet);
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = wholeSheet;
+  return new Promise<void>((resolve, reject) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => {
+      link.remove();
+      reject(new Error(`The style sheet ${wholeSheet} did not load`));
+    }, { once: true });
+    if (start) start.after(link);
+    else document.head.prepend(link);
+  });
+}
+
+/** A later screen's own sheet (a dynamic import of it), loaded with the toolkit's. */
+export function addLaterSheet(load: () => Promise<unknown>): void {
+  laterSheets.push(load);
+}
+
+export function laterStylesLoaded(): boolean {
+  return loaded;
+}
+
+/** Loads the later screens' styles once; a load that failed is tried again by the next call. */
+export function loadLaterStyles(): Promise<void> {
+  loading ??= Promise.all([wholeSheetInForce() ? undefined : linkWholeSheet(), ...laterSheets.map((load) => load())]).then(
+    () => {
+      loaded = true;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function loadOrSay(): Promise<void> {
+  return loadLaterStyles().catch((error: unknown) => console.log((error as Error).message));
+}
+
+/**
+ * What showing `element` must wait for: nothing (undefined) unless it is a later screen whose
+ * styles are not in yet. A sheet that failed to load keeps no screen from showing.
+ */
+export function stylesFor(element: Element | null): Promise<void> | undefined {
+  if (loaded || !element?.closest(`[${LATER_SCREEN}]`)) return undefined;
+  return loadOrSay();
+}
+
+/** Once the home screen is up: the later screens' styles load when the page is idle. */
+export function loadLaterStylesWhenIdle(): void {
+  const load = () => void loadOrSay();
+  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
