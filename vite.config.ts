@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 type DefaultLists = typeof import('./scripts/build/defaultLists');
 type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
 type ToolkitStyles = typeof import('./scripts/build/toolkitStyles');
+type TreeStyles = typeof import('./scripts/build/treeStyles');
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -75,11 +76,25 @@ function trimToolkitStyles(): Plugin {
   };
 }
 
+/** Keeps of the tree view library's sheet only the rules a tree with the facet tree's features can match. */
+function trimTreeStyles(): Plugin {
+  let styles: TreeStyles | undefined;
+  return {
+    name: 'trim-tree-styles',
+    apply: 'build',
+    async transform(code, id) {
+      if (!id.includes('wunderbaum') || !/\.css($|\?)/.test(id)) return undefined;
+      styles ??= (await tsImport('./scripts/build/treeStyles.ts', import.meta.url)) as TreeStyles;
+      return styles.isTreeSheet(id, ROOT) ? { code: styles.trimTreeSheet(code), map: null } : undefined;
+    },
+  };
+}
+
 // Two pages of one build: the app and the customer portal's dashboard. Toolkit libraries that only later screens need go into chunks of their own so the
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), trimToolkitStyles(), defaultFacetLists()],
+  plugins: [htmlIncludes(), trimToolkitStyles(), trimTreeStyles(), defaultFacetLists()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -22,7 +22,7 @@ import { initAccountSettings } from './frame/controller/accountSettingsInit';
 import { initDeviceEvents } from './frame/controller/startup';
 import { startPage } from './frame/controller/pageStart';
 import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPanel';
-import { fillShellLinks, markCatalogue, showCatalogueState } from './frame/view/pageShell';
+import { fillShellLinks, loadLaterScreenStyles, markCatalogue, showCatalogueState } from './frame/view/pageShell';
 import { pageAddress } from './frame/view/pageLoad';
 
 /**
@@ -81,5 +81,5 @@ void startPage({
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, loadLaterScreenStyles, myvexo_geolocationInit, updateLoginFieldValidation],
 });

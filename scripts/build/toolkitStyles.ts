@@ -8,7 +8,7 @@
 //
 // The app's page starts with a smaller sheet of the same rules: only those whose classes occur in
 // what draws its home screen (the page's markup without the later screens, which carry
-// `data-later-screen`, and the code of the layers below the account). The whole trimmed sheet
+// `data-later-screen`, and the code of the layers below the account but the system detail's). The whole trimmed sheet
 // follows before any later screen shows (src/toolkit/laterStyles.ts), so a rule the start sheet
 // leaves out is never missing where it is used.
 import { PurgeCSS, type RawContent } from 'purgecss';
@@ -44,7 +44,7 @@ export const CLASS_SOURCES = [
  * The code that draws the home screen: the start order, the layers up to the search (the tree,
  * the results, the shell and its panels, the sync's dialog, the phone stand-ins), the tree's
  * library and Bootstrap's scripts for its dialogs and panels. The account, the submittals and the
- * portal draw only later screens.
+ * portal draw only later screens, and so does the system detail's code (START_SOURCES_LEFT_OUT).
  */
 export const START_SOURCES = [
   'src/main.ts',
@@ -54,6 +54,8 @@ export const START_SOURCES = [
   'node_modules/bootstrap/js/src/{modal,collapse}.js',
   'node_modules/wunderbaum/dist/wunderbaum.esm.js',
 ];
+
+export const START_SOURCES_LEFT_OUT = ['src/search/**/detailModal*.ts', 'src/**/*.{test,fixture}.ts'];
 
 /** Selectors kept whatever the sources say: state that only the browser or a library's run time puts on an element. */
 export const ALWAYS_KEPT = {
@@ -109,6 +111,7 @@ export async function trimSheet(css: string, root: string, sheet: ToolkitSheet =
       : [{ raw: homeScreenMarkup(root), extension: 'html' }, ...fromRoot(root, START_SOURCES)];
   const [result] = await new PurgeCSS().purge({
     content,
+    skippedContentGlobs: sheet === 'all' ? [] : fromRoot(root, START_SOURCES_LEFT_OUT),
     css: [{ raw: css }],
     safelist: sheet === 'all' ? ALWAYS_KEPT : START_KEPT,
     keyframes: true,

@@ -8,22 +8,32 @@ function elementOf(target: string | Element): Element | null {
   return typeof target === 'string' ? document.querySelector(target) : target;
 }
 
-/** Dialogs asked for while their styles load; a hide before they are in cancels the show. */
+/** Later screens' dialogs asked for while their styles load; a hide before they are in cancels the show. */
 const waitingToShow = new WeakSet<Element>();
 
-/** Shows the dialog; a later screen's dialog shows once its styles are in. */
+// Every opening, by our code or by a toggle in the markup, comes through Bootstrap's show event:
+// a later screen's dialog is held there (before any listener of the dialog sees the event) until
+// its styles are in, then shown with the same opener.
+document.addEventListener(
+  'show.bs.modal',
+  (event) => {
+    const dialog = event.target as Element;
+    const styled = stylesFor(dialog);
+    if (!styled) return;
+    event.preventDefault();
+    event.stopPropagation();
+    waitingToShow.add(dialog);
+    const opener = (event as Event & { relatedTarget?: HTMLElement }).relatedTarget;
+    void styled.then(() => {
+      if (waitingToShow.delete(dialog)) Modal.getOrCreateInstance(dialog).show(opener);
+    });
+  },
+  true,
+);
+
 export function showModal(target: string | Element): void {
   const element = elementOf(target);
-  if (!element) return;
-  const styled = stylesFor(element);
-  if (!styled) {
-    Modal.getOrCreateInstance(element).show();
-    return;
-  }
-  waitingToShow.add(element);
-  void styled.then(() => {
-    if (waitingToShow.delete(element)) Modal.getOrCreateInstance(element).show();
-  });
+  if (element) Modal.getOrCreateInstance(element).show();
 }
 
 export function hideModal(target: string | Element): void {

@@ -6,9 +6,14 @@ import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';
-import { addLaterSheet } from '../../toolkit/laterStyles';
+import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 
 addLaterSheet(() => import('../../styles/account.css'));
+
+/** Once the home screen is up, the later screens' styles load in idle time. */
+export function loadLaterScreenStyles(): void {
+  loadLaterStylesWhenIdle();
+}
 
 export function fillShellLinks(): void {
   document.querySelector('#link_engineering_support')?.setAttribute('href', settings().support_site_url + 'hc/en-us/requests/new');
