@@ -1,5 +1,5 @@
 // The tree view library's sheet styles every feature it has; the facet tree (src/toolkit/treeView.ts)
-// leaves most of them off: no columns or grid, header, checkboxes, icons, badges, drag and drop,
+// leaves most of them off: no columns or grid, checkboxes, icons, badges, drag and drop,
 // editing, rainbow indents, right-to-left or skeleton rows. The build drops the selectors that
 // only such a tree can match; a browser test checks that no class of the tree as the page draws it
 // lost a rule.
@@ -10,7 +10,7 @@ export const TREE_SHEET = 'node_modules/wunderbaum/dist/wunderbaum.css';
 
 /** Classes of the features the facet tree leaves off: a selector naming one of them matches nothing there. */
 export const FEATURES_LEFT_OFF =
-  /\.wb-(grid|fixed-col|cell-mode|colspan|header|col-resizer[\w-]*|col-icon|col-title|checkbox[\w-]*|drop[\w-]*|drag[\w-]*|icon|badge|input[\w-]*|edit[\w-]*|rainbow|rtl|skeleton)(?![\w-])/;
+  /\.wb-(grid|fixed-col|cell-mode|colspan|checkbox[\w-]*|drop[\w-]*|drag[\w-]*|icon|badge|input[\w-]*|edit[\w-]*|rainbow|rtl|skeleton)(?![\w-])/;
 
 export function isTreeSheet(id: string, root: string): boolean {
   return path.resolve(id.split('?')[0]) === path.resolve(root, TREE_SHEET);

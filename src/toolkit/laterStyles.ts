@@ -19,13 +19,12 @@ function linkTo(url: string): HTMLLinkElement | undefined {
   return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === href);
 }
 
-/** Before the build trims it, the start sheet is the whole sheet: nothing is left to load. */
-function wholeSheetInForce(): boolean {
-  return import.meta.env.DEV || linkTo(wholeSheet) !== undefined;
+/** Only a page that starts with the start sheet (and not with the whole one) has the rest to load. */
+function wholeSheetMissing(): HTMLLinkElement | undefined {
+  return linkTo(wholeSheet) ? undefined : linkTo(startSheet);
 }
 
-function linkWholeSheet(): Promise<void> {
-  const start = linkTo(startSheet);
+function linkWholeSheetAfter(start: HTMLLinkElement): Promise<void> {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = wholeSheet;
@@ -35,8 +34,7 @@ function linkWholeSheet(): Promise<void> {
       link.remove();
       reject(new Error(`The style sheet ${wholeSheet} did not load`));
     }, { once: true });
-    if (start) start.after(link);
-    else document.head.prepend(link);
+    start.after(link);
   });
 }
 
@@ -51,7 +49,8 @@ export function laterStylesLoaded(): boolean {
 
 /** Loads the later screens' styles once; a load that failed is tried again by the next call. */
 export function loadLaterStyles(): Promise<void> {
-  loading ??= Promise.all([wholeSheetInForce() ? undefined : linkWholeSheet(), ...laterSheets.map((load) => load())]).then(
+  const start = wholeSheetMissing();
+  loading ??= Promise.all([start && linkWholeSheetAfter(start), ...laterSheets.map((load) => load())]).then(
     () => {
       loaded = true;
     },
