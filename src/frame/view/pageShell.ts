@@ -1,6 +1,7 @@
 // The page shell: the home screen's sheets, the Options panel's support and homepage links
 // (followed by the link rule like any page link) and the catalogue mark the page carries. The
-// account's screens (tab and dialogs) are later screens: their sheet loads with the toolkit's rest.
+// account's screens (tab and dialogs) and the composer's dialogs are later screens: their sheets
+// load with the toolkit's rest, before any of them shows.
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
@@ -9,6 +10,7 @@ import { show } from '../../core/view/dom';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 
 addLaterSheet(() => import('../../styles/account.css'));
+addLaterSheet(() => import('../../styles/composer.css'));
 
 /** Once the home screen is up, the later screens' styles load in idle time. */
 export function loadLaterScreenStyles(): void {

@@ -1,7 +1,6 @@
 // The composer dialog: its frame, the systems table with its drag handles, sort link and narrow
 // layout, the section badges, and the footer with Generate, the busy mark, the messages and
-// View and Share. Its sheet loads with the composer's code, before the dialog can open.
-import '../../styles/composer.css';
+// View and Share.
 import { settings } from '../../core/model/settings';
 import { openPDF } from '../../core/model/helpers';
 import { el, hide, on, setText, show } from '../../core/view/dom';
