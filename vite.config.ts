@@ -48,16 +48,22 @@ function htmlIncludes(): Plugin {
  * (styles.css), or the app's home screen (startStyles.css). Both are built as files of their own
  * (src/toolkit/laterStyles.ts imports their addresses), and each page links its sheet first, before
  * the sheets that build on it: the page's link (marked vite-ignore) gets the built file's address.
+ * Of the tree view library's sheet it keeps the rules a tree with the facet tree's features can match.
  */
-function trimToolkitStyles(): Plugin {
+function trimLibraryStyles(): Plugin {
   let styles: ToolkitStyles | undefined;
+  let treeStyles: TreeStyles | undefined;
   return {
-    name: 'trim-toolkit-styles',
+    name: 'trim-library-styles',
     apply: 'build',
     // After Vite's own CSS step, which has written the imported sheets into it.
     async transform(code, id) {
       // A sheet's address (?url) is a module of its own, which imports the sheet itself.
       if (!/\.css($|\?)/.test(id) || /[?&]url\b/.test(id)) return undefined;
+      if (id.includes('wunderbaum')) {
+        treeStyles ??= (await tsImport('./scripts/build/treeStyles.ts', import.meta.url)) as TreeStyles;
+        return treeStyles.isTreeSheet(id, ROOT) ? { code: treeStyles.trimTreeSheet(code), map: null } : undefined;
+      }
       styles ??= (await tsImport('./scripts/build/toolkitStyles.ts', import.meta.url)) as ToolkitStyles;
       const sheet = styles.toolkitSheetOf(id, ROOT);
       if (!sheet) return undefined;
@@ -76,25 +82,11 @@ function trimToolkitStyles(): Plugin {
   };
 }
 
-/** Keeps of the tree view library's sheet only the rules a tree with the facet tree's features can match. */
-function trimTreeStyles(): Plugin {
-  let styles: TreeStyles | undefined;
-  return {
-    name: 'trim-tree-styles',
-    apply: 'build',
-    async transform(code, id) {
-      if (!id.includes('wunderbaum') || !/\.css($|\?)/.test(id)) return undefined;
-      styles ??= (await tsImport('./scripts/build/treeStyles.ts', import.meta.url)) as TreeStyles;
-      return styles.isTreeSheet(id, ROOT) ? { code: styles.trimTreeSheet(code), map: null } : undefined;
-    },
-  };
-}
-
 // Two pages of one build: the app and the customer portal's dashboard. Toolkit libraries that only later screens need go into chunks of their own so the
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), trimToolkitStyles(), trimTreeStyles(), defaultFacetLists()],
+  plugins: [htmlIncludes(), trimLibraryStyles(), defaultFacetLists()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -19,8 +19,8 @@ function linkTo(url: string): HTMLLinkElement | undefined {
   return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === href);
 }
 
-/** Only a page that starts with the start sheet (and not with the whole one) has the rest to load. */
-function wholeSheetMissing(): HTMLLinkElement | undefined {
+/** The start sheet's link on a page that starts with it alone: only such a page has the rest to load. */
+function startSheetAlone(): HTMLLinkElement | undefined {
   return linkTo(wholeSheet) ? undefined : linkTo(startSheet);
 }
 
@@ -38,19 +38,19 @@ function linkWholeSheetAfter(start: HTMLLinkElement): Promise<void> {
   });
 }
 
+function loadAll(): Promise<unknown> {
+  const start = startSheetAlone();
+  return Promise.all([start && linkWholeSheetAfter(start), ...laterSheets.map((load) => load())]);
+}
+
 /** A later screen's own sheet (a dynamic import of it), loaded with the toolkit's. */
 export function addLaterSheet(load: () => Promise<unknown>): void {
   laterSheets.push(load);
 }
 
-export function laterStylesLoaded(): boolean {
-  return loaded;
-}
-
 /** Loads the later screens' styles once; a load that failed is tried again by the next call. */
-export function loadLaterStyles(): Promise<void> {
-  const start = wholeSheetMissing();
-  loading ??= Promise.all([start && linkWholeSheetAfter(start), ...laterSheets.map((load) => load())]).then(
+function loadLaterStyles(): Promise<void> {
+  loading ??= loadAll().then(
     () => {
       loaded = true;
     },
