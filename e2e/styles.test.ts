@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import postcss from 'postcss';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, setOptionsPanel, startServer } from './support/browser';
+import { launchBrowser, newAppContext, openApp, setOptionsPanel, startServer } from './support/browser';
 import { openTestCatalogue } from './support/catalogue';
 import { SyncedDevice, waitForCatalogue } from './support/synced';
 import type { StandIn } from '../server/standin';
@@ -55,7 +55,30 @@ function treeRow(page: Page, title: string) {
   return page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first();
 }
 
+/** Classes the home screen carries that the whole toolkit sheet styles and the start sheet does not. */
+function leftToLaterStyles(classes: Iterable<string>): string[] {
+  const whole = classesOf(builtSheet(WHOLE_SHEET));
+  const start = classesOf(builtSheet(/^startStyles-[\w-]+\.css$/));
+  return [...classes].filter((c) => whole.has(c) && !start.has(c));
+}
+
 describe('the sheets the page starts with', () => {
+  it("hold the rules of every class of the first start's sync dialog", async () => {
+    const context = await newAppContext(browser);
+    try {
+      const app = await openApp(context, server.pageUrl);
+      const seen = new Set<string>();
+      // Looked at while the sync runs, until its dialog has shown over the page.
+      while (!seen.has('modal-backdrop') || !seen.has('modal-open')) {
+        for (const c of await homeScreenClasses(app.page).catch(() => [])) seen.add(c);
+      }
+      await waitForCatalogue(app);
+      expect(leftToLaterStyles(seen)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("hold the rules of every class the home screen carries: tree open and ticked, list, grid, Options panel", async () => {
     const { page } = await device.open();
     const seen = new Set(await homeScreenClasses(page));
@@ -71,9 +94,7 @@ describe('the sheets the page starts with', () => {
     await setOptionsPanel(page, true);
     await look();
 
-    const whole = classesOf(builtSheet(WHOLE_SHEET));
-    const start = classesOf(builtSheet(/^startStyles-[\w-]+\.css$/));
-    expect([...seen].filter((c) => whole.has(c) && !start.has(c))).toEqual([]);
+    expect(leftToLaterStyles(seen)).toEqual([]);
     const treeLibrary = classesOf(readFileSync(path.resolve('node_modules/wunderbaum/dist/wunderbaum.css'), 'utf8'));
     const tree = classesOf(builtSheet(/^tree-[\w-]+\.css$/));
     expect([...seen].filter((c) => treeLibrary.has(c) && !tree.has(c))).toEqual([]);
