@@ -41,6 +41,11 @@ async function loadCatalogue(): Promise<void> {
   });
 }
 
+/** The later screens' styles, once the home screen is up: its tree drawn and the catalogue open. */
+function loadLaterStylesOnceUp(): void {
+  void systemsOpened().then(loadLaterScreenStyles);
+}
+
 /** The units' top-level work, in load order. */
 function loadUnits(): void {
   loadChat();
@@ -81,5 +86,5 @@ void startPage({
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, loadLaterScreenStyles, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, loadLaterStylesOnceUp, myvexo_geolocationInit, updateLoginFieldValidation],
 });
