@@ -63,17 +63,12 @@ export interface TreeOptions {
   onDraw?: (node: TreeNode) => void;
   /** Row height in pixels; tall enough for a finger. */
   rowHeight?: number;
-  /**
-   * The view draws nothing before this settles: the rows of its first content (set meanwhile)
-   * are drawn once, not first as loaded and again as that content changes them.
-   */
-  drawAfter?: Promise<unknown>;
 }
 
 export interface Tree {
   readonly root: TreeNode;
   readonly element: HTMLElement;
-  /** Resolves once the first load is in (drawn then, or once `drawAfter` has settled). */
+  /** Resolves once the first load has been drawn. */
   readonly ready: Promise<void>;
   /** Ticked nodes in tree order (the invisible root never counts). */
   tickedNodes(): TreeNode[];

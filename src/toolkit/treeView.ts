@@ -10,7 +10,6 @@ import { FINGER_ROW_HEIGHT, type Tree, type TreeNode, type TreeNodeData, type Tr
 type LibraryNode = Wunderbaum['root'];
 type ChangeKind = Parameters<Wunderbaum['update']>[0];
 type LibrarySource = Parameters<Wunderbaum['load']>[0];
-type NavigationMode = Parameters<Wunderbaum['setNavigationOption']>[0];
 
 function freshLibraryData(nodes: TreeNodeData[]): LibrarySource {
   return copyNodes(nodes) as LibrarySource;
@@ -39,6 +38,7 @@ export class FacetTreeView implements Tree {
     this.element = options.element;
     this.wb = new Wunderbaum({
       element: options.element as HTMLDivElement,
+      source: freshLibraryData(options.source()),
       checkbox: false,
       icon: false,
       selectMode: 'multi',
@@ -65,13 +65,7 @@ export class FacetTreeView implements Tree {
       update: (e) => this.fillRows(e.tree),
     });
     this.element.classList.add('facet-tree-view');
-    // The nodes load after the view is made, so that a first content set meanwhile is drawn once:
-    // a source given to the library at creation is drawn at once, and drawn again as it changes.
-    if (options.drawAfter) this.holdDrawingUntil(options.drawAfter);
-    this.ready = this.wb
-      .load(freshLibraryData(options.source()))
-      .then(() => this.wb.setNavigationOption('row' as NavigationMode))
-      .then(() => this.afterLoad());
+    this.ready = this.wb.ready.then(() => this.afterLoad());
   }
 
   get root(): TreeNode {

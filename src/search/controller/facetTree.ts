@@ -42,13 +42,9 @@ export function preloadMenuTree(): void {
   preloadFacetTree();
 }
 
-/** Called once the window-load step has set the tree's first content: the tree draws from then on. */
-let firstContentSet: () => void = () => undefined;
-
 /** Document ready: starts making the tree, which the window-load step waits for. */
 export function initMenuTree(): Promise<Tree | null> {
-  const firstContent = new Promise<void>((resolve) => (firstContentSet = resolve));
-  const made = createFacetTree(treeSource, handleMenuNodeClick, firstContent);
+  const made = createFacetTree(treeSource, handleMenuNodeClick);
   made.catch(() => undefined); // reported by loadTree, which waits for it
   return made;
 }
@@ -57,16 +53,12 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Window load: the tree is taken and shows the default facets of the current authority. */
 export async function loadTree(): Promise<void> {
-  try {
-    await facetTreeCreated();
-    const tree = takeTree();
-    await tree?.ready;
-    // The first drawing of the tree gets a task of its own, apart from the start's other steps.
-    await nextTask();
-    refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);
-  } finally {
-    firstContentSet();
-  }
+  await facetTreeCreated();
+  const tree = takeTree();
+  await tree?.ready;
+  // The first drawing of the tree gets a task of its own, apart from the start's other steps.
+  await nextTask();
+  refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);
   performance.mark('facet tree shown');
 }
 

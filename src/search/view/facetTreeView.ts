@@ -26,12 +26,12 @@ export function preloadFacetTree(): void {
 }
 
 /** Creates the tree in its region; null when the page carries none. */
-export function createFacetTree(source: () => TreeNodeData[], onClick: (click: TreeClick) => void, drawAfter?: Promise<unknown>): Promise<Tree | null> {
+export function createFacetTree(source: () => TreeNodeData[], onClick: (click: TreeClick) => void): Promise<Tree | null> {
   const element = el(settings().tree_div_id);
   const mine = ++generation;
   created = null;
   taken = null;
-  creation = (element ? createTree({ element, source, onClick, onDraw: markDrawnRow, drawAfter }) : Promise.resolve(null)).then((tree) => {
+  creation = (element ? createTree({ element, source, onClick, onDraw: markDrawnRow }) : Promise.resolve(null)).then((tree) => {
     if (mine === generation) created = tree;
     return tree;
   });
