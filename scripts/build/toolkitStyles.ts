@@ -8,9 +8,10 @@
 //
 // The app's page starts with a smaller sheet of the same rules: only those whose classes occur in
 // what draws its home screen (the page's markup without the later screens, which carry
-// `data-later-screen`, and the code of the layers below the account but the system detail's). The whole trimmed sheet
-// follows before any later screen shows (src/toolkit/laterStyles.ts), so a rule the start sheet
-// leaves out is never missing where it is used.
+// `data-later-screen`, and the code of the layers below the account, the system detail's
+// excepted). The whole trimmed sheet follows before any later screen shows
+// (src/toolkit/laterStyles.ts), so a rule the start sheet leaves out is never missing where it is
+// used.
 import { PurgeCSS, type RawContent } from 'purgecss';
 import { Window } from 'happy-dom';
 import { readdirSync, readFileSync } from 'node:fs';
