@@ -23,6 +23,32 @@ function copyNodes(nodes: TreeNodeData[]): Array<Record<string, unknown>> {
   });
 }
 
+const elementScrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+
+/**
+ * The library reads the view's scroll offset again for every row it draws, just after adding the
+ * row before it, so each read lays out the page anew. Drawing rows does not scroll the view: the
+ * offset is read once per drawing and every later read gets that value.
+ */
+class SteadyScrollTree extends Wunderbaum {
+  protected override _updateViewportImmediately(): void {
+    const element = this.element;
+    // A drawing started from within a drawing (the view filling its new height) reads afresh.
+    delete (element as { scrollTop?: number }).scrollTop;
+    const offset = element.scrollTop;
+    Object.defineProperty(element, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (value: number) => elementScrollTop.set!.call(element, value),
+    });
+    try {
+      super._updateViewportImmediately();
+    } finally {
+      delete (element as { scrollTop?: number }).scrollTop;
+    }
+  }
+}
+
 export class FacetTreeView implements Tree {
   readonly element: HTMLElement;
   readonly ready: Promise<void>;
@@ -36,7 +62,7 @@ export class FacetTreeView implements Tree {
 
   constructor(private readonly options: TreeOptions) {
     this.element = options.element;
-    this.wb = new Wunderbaum({
+    this.wb = new SteadyScrollTree({
       element: options.element as HTMLDivElement,
       source: freshLibraryData(options.source()),
       checkbox: false,
