@@ -3,7 +3,8 @@
 //
 // Bottom to top: src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
 // src/core, then the subsystems in the order below, then src/frame, the app shell with the pages'
-// start orders src/main.ts (the app) and src/portal.ts (the portal's dashboard). A module imports
+// start orders src/main.ts (the app) and src/portal.ts (the portal's dashboard), and the app page's
+// first script, src/catalogueStart.ts. A module imports
 // only its own layer and the layers below it; a subsystem that must call one above goes through
 // core's registry, which the shell fills. Inside a layer, models compute, controllers decide and
 // views are the only code that touches the page.
@@ -12,8 +13,8 @@
 export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'portal'];
 
 const TESTS = '\\.(test|fixture)\\.ts$';
-/** The pages' start orders, the app shell's entries. */
-const START_ORDERS = '(main|portal)\\.ts$';
+/** The pages' start orders and the app page's first script, the app shell's entries. */
+const START_ORDERS = '(main|portal|catalogueStart)\\.ts$';
 const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|@capgo|js-cookie|fflate)/';
 const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
 

@@ -7,6 +7,7 @@ type DefaultLists = typeof import('./scripts/build/defaultLists');
 type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
 type ToolkitStyles = typeof import('./scripts/build/toolkitStyles');
 type TreeStyles = typeof import('./scripts/build/treeStyles');
+type StartScript = typeof import('./scripts/build/startScript');
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -82,11 +83,36 @@ function trimLibraryStyles(): Plugin {
   };
 }
 
+/**
+ * Builds the app page's first script (src/catalogueStart.ts) as a classic script of its own and
+ * points the page's tag for it at the built file, with the catalogue worker's address. It runs
+ * after Vite has written the pages and the worker.
+ */
+function startScript(): Plugin {
+  return {
+    name: 'start-script',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const { buildStartScript, linkStartScript, workerFileOf, START_SCRIPT_SOURCE } = (await tsImport('./scripts/build/startScript.ts', import.meta.url)) as StartScript;
+      try {
+        const source = await buildStartScript(ROOT);
+        const reference = this.emitFile({ type: 'asset', name: path.basename(START_SCRIPT_SOURCE, '.ts') + '.js', source });
+        page.source = linkStartScript(page.source, this.getFileName(reference), workerFileOf(Object.keys(bundle)));
+      } catch (error) {
+        this.error((error as Error).message);
+      }
+    },
+  };
+}
+
 // Two pages of one build: the app and the customer portal's dashboard. Toolkit libraries that only later screens need go into chunks of their own so the
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), trimLibraryStyles(), defaultFacetLists()],
+  plugins: [htmlIncludes(), trimLibraryStyles(), defaultFacetLists(), startScript()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -254,6 +254,9 @@ describe('the checked copy of the systems dump', () => {
     return waitForCatalogue(app);
   }
 
+  /** Whether the catalogue came from the worker that the page's first script started and gave the copy. */
+  const openedEarly = (page: Page) => page.evaluate(() => performance.getEntriesByName('catalogue-opened-early').length === 1);
+
   it('is what a later start reads while its tag is the stored one; otherwise the start reads the dump itself', async () => {
     const app = await deviceSyncedAt(1);
     const { page } = app;
@@ -265,9 +268,11 @@ describe('the checked copy of the systems dump', () => {
       return JSON.stringify({ ...copy, variables: { mongoDump: copy.variables.mongoDump.slice(0, 5) } });
     });
     expect(await nextStartShows(app)).toBe('5:13');
+    expect(await openedEarly(page)).toBe(true);
     // Under another tag, as after a sync that replaced the dump but not its copy.
     await page.evaluate(() => localStorage.setItem('checked_copy:mongo_dump.js', 'another'));
     expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
+    expect(await openedEarly(page)).toBe(false);
     // Damaged under its own tag: passed over with a console line.
     await page.evaluate((t) => localStorage.setItem('checked_copy:mongo_dump.js', t!), tag);
     await writeCopy(page, (text) => text.slice(0, text.length / 2));

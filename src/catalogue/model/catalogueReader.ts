@@ -3,6 +3,7 @@
 import type { DeviceFileSystem } from '../../platform/filesystem';
 import { CatalogueRequests, joinParts, type CatalogueRequest, type CheckedFile, type DataKindName, type Detail, type OpenedDump, type WorkerReply } from './catalogueRequests';
 import type { WorkerRequest } from './catalogueWorker';
+import { takeStartedWorker, type StartedWorker } from './workerStart';
 import type { DataPass, SearchAnswer, SystemRecord } from './types';
 
 interface Reader {
@@ -33,20 +34,33 @@ function inThreadReader(): Reader {
 /** The worker stopped (it failed to load, or ran out of memory): later requests go to the page's thread. */
 class ReaderStopped extends Error {}
 
-function workerReader(): Reader | null {
+/** The worker started ahead of the page, or a new one; null where none runs. */
+function catalogueWorker(started: StartedWorker | null): Worker | null {
+  if (started?.stopped) {
+    console.warn(`The catalogue worker stopped: ${started.stopped}`);
+    return null;
+  }
+  if (started) return started.worker;
   if (typeof Worker === 'undefined') return null;
-  let worker: Worker;
   try {
-    worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module', name: 'catalogue' });
+    return new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module', name: 'catalogue' });
   } catch (error) {
     console.warn('The catalogue worker did not start:', (error as Error).message);
     return null;
   }
+}
+
+function workerReader(): Reader | null {
+  const started = takeStartedWorker();
+  const worker = catalogueWorker(started);
+  if (!worker) return null;
+  earlyOpening = started?.opening ?? null;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][]; onPart?: PartHandler }>();
   let nextId = 0;
   let stopped: Error | null = null;
   worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
     const waiting = pending.get(data.id);
+    if (!waiting) return; // the early open's answer, which its own listener takes
     if ('part' in data) {
       // The next part comes as a task of its own, after this one is read.
       worker.postMessage({ id: data.id, next: true } satisfies WorkerRequest);
@@ -81,6 +95,8 @@ function workerReader(): Reader | null {
 }
 
 let shared: Reader | null = null;
+/** The open that the worker was given before the page took it over, until the first open asks for it. */
+let earlyOpening: StartedWorker['opening'] = null;
 
 function reader(): Reader {
   shared ??= workerReader() ?? inThreadReader();
@@ -95,6 +111,18 @@ export function startCatalogueReader(): void {
 /** For tests: the next request starts a fresh reader. */
 export function resetCatalogueReader(): void {
   shared = null;
+  earlyOpening = null;
+}
+
+/** The early open's answer when it opened the same copy (once: later opens read afresh). */
+async function earlyOpened(address: string, tag: string | null): Promise<OpenedDump | null> {
+  const early = earlyOpening;
+  earlyOpening = null;
+  if (!early || early.address !== address || early.tag !== tag) return null;
+  const reply = await early.answer;
+  if (!('ok' in reply) || !reply.ok) return null; // read afresh, with the usual report
+  performance.mark('catalogue-opened-early');
+  return reply.value as OpenedDump;
 }
 
 async function contentAt(files: DeviceFileSystem, address: string, asBlob: boolean): Promise<Blob | string> {
@@ -121,7 +149,8 @@ export interface OpenedSystems {
  */
 export async function openSystems(files: DeviceFileSystem, address: string, tag: string | null): Promise<OpenedSystems> {
   let r = reader();
-  let opened: OpenedDump;
+  let opened: OpenedDump | null = await earlyOpened(address, tag);
+  if (opened) return searchesOver(r, opened.count);
   try {
     opened = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
   } catch (error) {
@@ -129,7 +158,10 @@ export async function openSystems(files: DeviceFileSystem, address: string, tag:
     r = reader();
     opened = (await r.ask({ type: 'open', content: await contentAt(files, address, r.takesBlobs), tag })) as OpenedDump;
   }
-  const { count } = opened;
+  return searchesOver(r, opened.count);
+}
+
+function searchesOver(r: Reader, count: number): OpenedSystems {
   return {
     count,
     queryJSON: (dataPass, onPart) => r.ask({ type: 'query', dataPass }, onPart) as Promise<SearchAnswer>,

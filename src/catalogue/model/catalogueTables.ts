@@ -13,10 +13,10 @@ import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCo
 import { openSystems, startCatalogueReader, type PartHandler } from './catalogueReader';
 import type { Detail } from './catalogueRequests';
 import { createQueryEngine } from './queryEngine';
+import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './dataFileNames';
 import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
 
-export const SYSTEMS_DUMP_FILE = 'mongo_dump.js';
-export const MENU_DATA_FILE = 'system_menu_data.js';
+export { SYSTEMS_DUMP_FILE, MENU_DATA_FILE };
 export const DEFAULT_MENU_ITEMS_ADDRESS = 'api/cache/default_menu_items.js';
 
 export let menu: MenuNode[] | undefined;

@@ -1,12 +1,15 @@
 // The catalogue worker: the catalogue reader's requests answered off the page's thread, so the
 // page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
 // A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
+import { readStoredFile } from '../../platform/filesystem/opfs';
 import { CatalogueRequests, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
 
 export type WorkerRequest =
   | { id: number; request: CatalogueRequest }
   /** The page has read a part of answer `id`: the next message of it, please. */
-  | { id: number; next: true };
+  | { id: number; next: true }
+  /** Opens the checked copy of the dump stored at `address`, read by the worker itself (browsers only). */
+  | { id: number; openStored: { address: string; tag: string } };
 
 const scope = self as unknown as { postMessage(message: WorkerReply): void; onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null };
 const requests = new CatalogueRequests();
@@ -32,9 +35,11 @@ function sendNext(id: number): void {
   scope.postMessage(reply);
 }
 
-function answerInTurn(id: number, request: CatalogueRequest): void {
+/** Answers request `id` once those before it are answered; `requested` gives the request then. */
+function answerInTurn(id: number, requested: () => CatalogueRequest | Promise<CatalogueRequest>): void {
   queue = queue.then(async () => {
     try {
+      const request = await requested();
       const replies = replyMessages(id, request, await requests.answer(request));
       const sent = new Promise<void>((resolve) => unsent.set(id, { replies, sent: resolve }));
       sendNext(id);
@@ -48,5 +53,8 @@ function answerInTurn(id: number, request: CatalogueRequest): void {
 
 scope.onmessage = ({ data }) => {
   if ('next' in data) sendNext(data.id);
-  else answerInTurn(data.id, data.request);
+  else if ('openStored' in data) {
+    const { address, tag } = data.openStored;
+    answerInTurn(data.id, async () => ({ type: 'open', content: await readStoredFile(address), tag }));
+  } else answerInTurn(data.id, () => data.request);
 };

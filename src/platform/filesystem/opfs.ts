@@ -82,6 +82,16 @@ export async function fileHandleAt(address: string, create = false): Promise<Mov
   }
 }
 
+/** The file stored at `address`. */
+export async function readStoredFile(address: string): Promise<File> {
+  const handle = await fileHandleAt(address);
+  try {
+    return await handle.getFile();
+  } catch (error) {
+    throw fileError(error, address);
+  }
+}
+
 /**
  * A writable stream into the file at `address` (folders made as needed). Chromium writes into a
  * swap file and puts it in place on close, so a reader sees the old content until then, and an

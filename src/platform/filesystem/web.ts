@@ -2,21 +2,12 @@
 // is what is stored at its address, or the entry of a shelved archive for it, whichever is newer
 // (see archiveShelf.ts); writes, moves and removals are of the stored files.
 import { FileError, type DeviceFileSystem } from './definitions';
-import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, type MovableFileHandle } from './opfs';
+import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, type MovableFileHandle } from './opfs';
 import { ObjectUrlCache } from './objectUrls';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
-async function readFile(address: string): Promise<File> {
-  const handle = await fileHandleAt(address);
-  try {
-    return await handle.getFile();
-  } catch (error) {
-    throw fileError(error, address);
-  }
-}
-
 async function storedFile(address: string): Promise<File | null> {
-  return readFile(address).catch(() => null);
+  return readStoredFile(address).catch(() => null);
 }
 
 /** The shelves' view of the Origin Private File System. */
@@ -35,7 +26,7 @@ const opfsShelves: ShelfStorage = {
 
 /** An archive entry's bytes: its packed bytes sliced out of the shelved archive, inflated. */
 async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
-  const archive = await readFile(entry.archive);
+  const archive = await readStoredFile(entry.archive);
   const packed = new Uint8Array(await archive.slice(entry.offset, entry.offset + entry.packedSize).arrayBuffer());
   return unpackEntry(entry, packed);
 }
@@ -62,7 +53,7 @@ export function opfsFileSystem(): DeviceFileSystem {
       const { entry } = found;
       return { stamp: entry.stamp, blob: async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>]) };
     }
-    const file = await readFile(address);
+    const file = await readStoredFile(address);
     return { stamp: `${file.lastModified}:${file.size}`, blob: async () => file };
   }
 
@@ -99,7 +90,7 @@ export function opfsFileSystem(): DeviceFileSystem {
       return new Uint8Array(await (await (await contentOf(address)).blob()).arrayBuffer());
     },
 
-    readBlob: readFile,
+    readBlob: readStoredFile,
 
     async writeFile(address, data) {
       const writable = await openWritable(address);
