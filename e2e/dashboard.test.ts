@@ -266,7 +266,8 @@ describe('My Documents and My Projects', () => {
     await documentPage.close();
 
     await closeDialog(page, '#modal_user_docs');
-    expect(await page.locator('#table_user_docs tr').count()).toBe(0);
+    // The list goes with the dialog's hidden event, which comes once its backdrop has faded too.
+    await page.waitForFunction(() => document.querySelectorAll('#table_user_docs tr').length === 0, null, { timeout: 5000 });
   });
 
   it('edits a project, highlights it once saved, and deletes one only after OK', async () => {
