@@ -9,7 +9,7 @@ import { rolldown } from 'rolldown';
 
 export const START_SCRIPT_SOURCE = 'src/catalogueStart.ts';
 /** The tag as Vite leaves it in the page (it drops the vite-ignore). */
-const START_SCRIPT_TAG = /<script src="\/src\/catalogueStart\.ts"[^>]*><\/script>/;
+const START_SCRIPT_TAG = new RegExp(`<script src="/${START_SCRIPT_SOURCE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
 /** The catalogue worker's built file, as the build names it. */
 const WORKER_FILE = /(^|\/)catalogueWorker-[\w-]+\.js$/;
 

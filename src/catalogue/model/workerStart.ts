@@ -4,7 +4,7 @@
 // the time the page's thread has drawn the home screen. The catalogue reader takes the worker
 // over, and with it the answer to that first open.
 import { insideNativeShell } from '../../platform/shell';
-import { DATA_DIRECTORY } from '../../platform/filesystem/opfs';
+import { dataFileAddress } from '../../platform/filesystem/opfs';
 import { storage } from '../../platform/storage';
 import { checkedCopyName, checkedCopyTagKey } from './checkedCopies';
 import type { WorkerReply } from './catalogueRequests';
@@ -46,7 +46,7 @@ function answerOf(worker: Worker, id: number): Promise<WorkerReply> {
 function copyToOpen(): { address: string; tag: string } | null {
   if (insideNativeShell()) return null;
   const tag = storage.getItem(checkedCopyTagKey(SYSTEMS_DUMP_FILE));
-  return tag ? { address: DATA_DIRECTORY + checkedCopyName(SYSTEMS_DUMP_FILE), tag } : null;
+  return tag ? { address: dataFileAddress(checkedCopyName(SYSTEMS_DUMP_FILE)), tag } : null;
 }
 
 /** Starts the worker from `workerAddress` for the reader to take over; nothing where workers cannot start. */

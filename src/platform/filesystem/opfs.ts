@@ -10,6 +10,11 @@ export const OPFS_SCHEME = 'opfs:/';
 export const DATA_DIRECTORY = `${OPFS_SCHEME}data/`;
 export const PERSISTENT_ROOT = `${OPFS_SCHEME}persistent/`;
 
+/** Where a data file named `name` is stored in the app's data directory. */
+export function dataFileAddress(name: string): string {
+  return DATA_DIRECTORY + name;
+}
+
 /** The parts of OPFS that the DOM typings of this compiler lack. */
 export interface SyncAccessHandle {
   write(data: Uint8Array, options?: { at?: number }): number;

@@ -2,7 +2,7 @@
 // is what is stored at its address, or the entry of a shelved archive for it, whichever is newer
 // (see archiveShelf.ts); writes, moves and removals are of the stored files.
 import { FileError, type DeviceFileSystem } from './definitions';
-import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, type MovableFileHandle } from './opfs';
+import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, dataFileAddress, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, type MovableFileHandle } from './opfs';
 import { ObjectUrlCache } from './objectUrls';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
@@ -76,7 +76,7 @@ export function opfsFileSystem(): DeviceFileSystem {
 
   return {
     dataDirectory: () => DATA_DIRECTORY,
-    dataFileCandidates: (name) => [DATA_DIRECTORY + name],
+    dataFileCandidates: (name) => [dataFileAddress(name)],
     persistentRoot: async () => PERSISTENT_ROOT,
     initialPersistentRoot: () => PERSISTENT_ROOT,
     // A browser has one files folder, whatever the user agent claims to be.
