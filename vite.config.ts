@@ -8,6 +8,7 @@ type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
 type ToolkitStyles = typeof import('./scripts/build/toolkitStyles');
 type TreeStyles = typeof import('./scripts/build/treeStyles');
 type StartScript = typeof import('./scripts/build/startScript');
+type LaterBlocks = typeof import('./scripts/build/laterBlocks');
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -39,6 +40,21 @@ function htmlIncludes(): Plugin {
       async handler(html) {
         const { expandIncludes } = (await tsImport('./scripts/build/htmlIncludes.ts', import.meta.url)) as HtmlIncludes;
         return expandIncludes(html, ROOT);
+      },
+    },
+  };
+}
+
+/** Puts the app page's later screens into templates, which src/toolkit/laterScreens.ts brings in. */
+function laterScreenBlocks(): Plugin {
+  return {
+    name: 'later-screen-blocks',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, { path: page }) {
+        if (page !== '/index.html') return html;
+        const { wrapLaterBlocks } = (await tsImport('./scripts/build/laterBlocks.ts', import.meta.url)) as LaterBlocks;
+        return wrapLaterBlocks(html);
       },
     },
   };
@@ -112,7 +128,7 @@ function startScript(): Plugin {
 // first screen (header, tree, results) does not wait for them.
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), trimLibraryStyles(), defaultFacetLists(), startScript()],
+  plugins: [htmlIncludes(), laterScreenBlocks(), trimLibraryStyles(), defaultFacetLists(), startScript()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -22,7 +22,7 @@ import { initAccountSettings } from './frame/controller/accountSettingsInit';
 import { initDeviceEvents } from './frame/controller/startup';
 import { startPage } from './frame/controller/pageStart';
 import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPanel';
-import { fillShellLinks, loadLaterScreenStyles, markCatalogue, showCatalogueState } from './frame/view/pageShell';
+import { fillShellLinks, loadLaterScreens, markCatalogue, showCatalogueState } from './frame/view/pageShell';
 import { pageAddress } from './frame/view/pageLoad';
 
 /**
@@ -41,9 +41,9 @@ async function loadCatalogue(): Promise<void> {
   });
 }
 
-/** The later screens' styles, once the home screen is up: its tree drawn and the catalogue open. */
-function loadLaterStylesOnceUp(): void {
-  void systemsOpened().then(loadLaterScreenStyles);
+/** The later screens' styles and markup, once the home screen is up: its tree drawn and the catalogue open. */
+function loadLaterScreensOnceUp(): void {
+  void systemsOpened().then(loadLaterScreens);
 }
 
 /** The units' top-level work, in load order. */
@@ -86,5 +86,5 @@ void startPage({
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, loadLaterStylesOnceUp, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, loadLaterScreensOnceUp, myvexo_geolocationInit, updateLoginFieldValidation],
 });

@@ -3,6 +3,8 @@
 // previous and next controls. Indicators carry data-bs-slide-to, which the toolkit handles itself.
 // The toolkit's carousel loads with the first one started (the system detail's drawings), so the
 // first screen does without it; calls made while it loads run in order once it is there.
+import { find } from './laterScreens';
+
 type Carousel = typeof import('bootstrap/js/dist/carousel').default;
 
 export interface CarouselOptions {
@@ -31,7 +33,7 @@ function withCarousel(call: (carousel: Carousel) => void, load: boolean): void {
 }
 
 function elementOf(target: string | Element): HTMLElement | null {
-  return typeof target === 'string' ? document.querySelector<HTMLElement>(target) : (target as HTMLElement);
+  return typeof target === 'string' ? find<HTMLElement>(target) : (target as HTMLElement);
 }
 
 /** Drops any running carousel on the element and starts a new one at its first slide. */

@@ -1,11 +1,12 @@
 // Modal dialogs of the page toolkit (Bootstrap): show, hide, and the showing/hidden events.
 import Modal from 'bootstrap/js/dist/modal';
 import { stylesFor } from './laterStyles';
+import { find } from './laterScreens';
 
 export type ModalEvent = 'show' | 'shown' | 'hide' | 'hidden';
 
 function elementOf(target: string | Element): Element | null {
-  return typeof target === 'string' ? document.querySelector(target) : target;
+  return typeof target === 'string' ? find(target) : target;
 }
 
 /** Later screens' dialogs asked for while their styles load; a hide before they are in cancels the show. */

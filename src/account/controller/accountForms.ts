@@ -80,23 +80,22 @@ async function submitAndShow(path: string, formSelector: string, boxes: FormMess
   }
 }
 
-/** The form-validation set-up, once the document is ready. */
+/** The form-validation set-up, once the document is ready; each form's checks start when its dialog comes in. */
 export function initFormValidation(): void {
-  const login = loginValidation();
-  login?.onValidSubmit(() => void authenticateUsers(readLoginForm()));
-  useLoginValidation(login);
-
-  const registration = registrationValidation();
-  registration?.onValidSubmit(() => void submitRegistration(registration));
-
-  const forgot = forgotPasswordValidation();
-  forgot?.onValidSubmit(() => void submitAndShow('users/forgot_password', FORGOT_FORM, FORGOT_BOXES, 'We have sent you a link to reset your password.'));
-
-  const reset = resetPasswordValidation();
-  reset?.onValidSubmit(() =>
-    void submitAndShow('users/reset_password', RESET_FORM, RESET_BOXES, 'Your password has been reset. Please log in.', () => {
-      resetForm(RESET_FORM);
-      reset.reset();
-    }),
+  loginValidation((login) => {
+    login.onValidSubmit(() => void authenticateUsers(readLoginForm()));
+    useLoginValidation(login);
+  });
+  registrationValidation((registration) => registration.onValidSubmit(() => void submitRegistration(registration)));
+  forgotPasswordValidation((forgot) =>
+    forgot.onValidSubmit(() => void submitAndShow('users/forgot_password', FORGOT_FORM, FORGOT_BOXES, 'We have sent you a link to reset your password.')),
+  );
+  resetPasswordValidation((reset) =>
+    reset.onValidSubmit(() =>
+      void submitAndShow('users/reset_password', RESET_FORM, RESET_BOXES, 'Your password has been reset. Please log in.', () => {
+        resetForm(RESET_FORM);
+        reset.reset();
+      }),
+    ),
   );
 }

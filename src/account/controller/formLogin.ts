@@ -13,7 +13,7 @@ import { recordAnswers } from '../model/answerGuard';
 import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
-import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, type LoginFormValues } from '../view/loginDialogs';
+import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, whenLoginFormOnPage, showEmailConfirmed, showLoginError, type LoginFormValues } from '../view/loginDialogs';
 import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
@@ -97,12 +97,17 @@ export async function stampConfirmEmail(guid: string): Promise<void> {
   showEmailConfirmed();
 }
 
-/** At window load: login fields the browser filled in are validated, once both hold something. */
+/**
+ * At window load, or once the login dialog has come in: login fields the browser filled in are
+ * validated, once both hold something.
+ */
 export function updateLoginFieldValidation(): void {
-  const values = readLoginForm();
-  accountState.email = values.email;
-  accountState.password = values.password;
-  if (values.email && values.password) loginValidation?.revalidateField('email').revalidateField('password');
+  whenLoginFormOnPage(() => {
+    const values = readLoginForm();
+    accountState.email = values.email;
+    accountState.password = values.password;
+    if (values.email && values.password) loginValidation?.revalidateField('email').revalidateField('password');
+  });
 }
 
 /** Signs in with the keychain's password after the fingerprint check, through the same form login. */

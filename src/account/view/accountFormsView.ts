@@ -1,6 +1,7 @@
 // The account forms' validation on the page: which fields each form checks, with which messages.
 // The registration's Submit button follows the form's validity.
 import { validateForm, type FieldRule, type FormValidation } from '../../toolkit/formValidation';
+import { whenOnPage } from '../../core/view/dom';
 import { FORGOT_FORM, form, LOGIN_FORM, REGISTER_FORM, RESET_FORM, setSubmitEnabled } from './loginDialogs';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -19,20 +20,25 @@ const sameAs = (other: string): FieldRule[] => [
 ];
 const required = (message: string): FieldRule[] => [{ rule: 'required', message }];
 
-function validation(selector: string, fields: Record<string, FieldRule[]>): FormValidation | null {
-  const target = form(selector);
-  return target ? validateForm(target, fields) : null;
-}
+type WithChecks = (checks: FormValidation) => void;
 
-export function loginValidation(): FormValidation | null {
-  return validation(LOGIN_FORM, {
-    email: email('Please enter your email.'),
-    password: required('Please enter your password.'),
+/** Sets the form's checks up once the form is on the page: each form's dialog is a later screen. */
+function validation(selector: string, fields: Record<string, FieldRule[]>, then: WithChecks): void {
+  whenOnPage(selector, () => {
+    const target = form(selector);
+    if (target) then(validateForm(target, fields));
   });
 }
 
-export function registrationValidation(): FormValidation | null {
-  const checked = validation(REGISTER_FORM, {
+export function loginValidation(then: WithChecks): void {
+  validation(LOGIN_FORM, {
+    email: email('Please enter your email.'),
+    password: required('Please enter your password.'),
+  }, then);
+}
+
+export function registrationValidation(then: WithChecks): void {
+  validation(REGISTER_FORM, {
     myvexo_register_email: email('Please enter your email.'),
     myvexo_register_password: newPassword(),
     myvexo_register_password_confirmation: sameAs('myvexo_register_password'),
@@ -44,18 +50,19 @@ export function registrationValidation(): FormValidation | null {
       { rule: 'required', message: 'Please enter your phone number.' },
       { rule: 'pattern', value: /^[+()\d][\d\s().+-]{6,}$/, message: 'Please enter a valid phone number.' },
     ],
+  }, (checks) => {
+    checks.onValidityChange((valid) => setSubmitEnabled('#myvexo_register_register_submit_button', valid));
+    then(checks);
   });
-  checked?.onValidityChange((valid) => setSubmitEnabled('#myvexo_register_register_submit_button', valid));
-  return checked;
 }
 
-export function forgotPasswordValidation(): FormValidation | null {
-  return validation(FORGOT_FORM, { myvexo_forgot_your_password_email: email('Please enter your email.') });
+export function forgotPasswordValidation(then: WithChecks): void {
+  validation(FORGOT_FORM, { myvexo_forgot_your_password_email: email('Please enter your email.') }, then);
 }
 
-export function resetPasswordValidation(): FormValidation | null {
-  return validation(RESET_FORM, {
+export function resetPasswordValidation(then: WithChecks): void {
+  validation(RESET_FORM, {
     myvexo_reset_password: newPassword(),
     myvexo_reset_password_confirmation: sameAs('myvexo_reset_password'),
-  });
+  }, then);
 }

@@ -1,6 +1,6 @@
 // The account dialogs: the login dialog (form login, touch-ID, the e-mail confirmation message,
 // the guest block), registration and its confirmation, forgot password and reset password.
-import { el, hide, on, setText, setValue, show } from '../../core/view/dom';
+import { all, el, hide, on, setText, setValue, show, whenOnPage } from '../../core/view/dom';
 import { hideModal, onModal, showModal } from '../../toolkit/modal';
 
 export const LOGIN_FORM = '#myvexo_login_form';
@@ -84,7 +84,7 @@ export function bindLoginFormChange(handler: () => void): void {
 export function setLoginBusy(busy: boolean): void {
   if (busy) show('#login_loading');
   else hide('#login_loading');
-  for (const button of Array.from(document.querySelectorAll<HTMLButtonElement>(`${LOGIN_FORM} .button_login`))) button.disabled = busy;
+  for (const button of all<HTMLButtonElement>(`${LOGIN_FORM} .button_login`)) button.disabled = busy;
 }
 
 export interface LoginFormValues {
@@ -92,6 +92,10 @@ export interface LoginFormValues {
   password: string;
   /** The remember box's value while ticked, else empty. */
   remember: string;
+}
+
+export function whenLoginFormOnPage(run: () => void): void {
+  whenOnPage(LOGIN_FORM, run);
 }
 
 export function readLoginForm(): LoginFormValues {

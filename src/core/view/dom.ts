@@ -1,15 +1,18 @@
 // Small element helpers shared by the views. A selector that matches nothing makes every
-// helper a no-op, so handlers bound to elements the page does not carry do nothing.
+// helper a no-op, so handlers bound to elements the page does not carry do nothing. Looking an
+// element up brings in the later screen that holds it (toolkit/laterScreens.ts).
+import { find, findAll, whenIn } from '../../toolkit/laterScreens';
 
 export type Target = string | Element | null | undefined;
 
 export function el<T extends Element = HTMLElement>(target: Target): T | null {
   if (!target) return null;
   if (typeof target !== 'string') return target as T;
-  return document.querySelector<T>(target);
+  return find<T>(target);
 }
 
 export function all<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
+  if (root === document) return findAll<T>(selector);
   return Array.from(root.querySelectorAll<T>(selector));
 }
 
@@ -57,14 +60,37 @@ export function setValue(target: Target, value: string): void {
   });
 }
 
-/** Delegated listener: fires for events whose target lies inside an element matching `selector`. */
+/**
+ * Runs `run` once an element matching `selector` is on the page, without bringing in the later
+ * screen that holds it: for steps that bind to such an element or set it up.
+ */
+export function whenOnPage(selector: string, run: () => void): void {
+  whenIn(selector, run);
+}
+
+/**
+ * Delegated listener: fires for events whose target lies inside an element matching `selector`.
+ * A root named by a selector is bound once it is on the page (its later screen has come in).
+ */
 export function on<K extends keyof HTMLElementEventMap>(
   root: Target | Document,
   type: K,
   selector: string | null,
   handler: (event: HTMLElementEventMap[K], matched: HTMLElement) => void,
 ): void {
-  const host = root === document ? document : el(root as Target);
+  if (typeof root === 'string') {
+    whenIn(root, () => listen(el(root), type, selector, handler));
+    return;
+  }
+  listen(root === document ? document : el(root as Target), type, selector, handler);
+}
+
+function listen<K extends keyof HTMLElementEventMap>(
+  host: Element | Document | null,
+  type: K,
+  selector: string | null,
+  handler: (event: HTMLElementEventMap[K], matched: HTMLElement) => void,
+): void {
   if (!host) return;
   host.addEventListener(type, (event) => {
     if (!selector) {

@@ -1,20 +1,23 @@
 // The page shell: the home screen's sheets, the Options panel's support and homepage links
 // (followed by the link rule like any page link) and the catalogue mark the page carries. The
 // account's screens (tab and dialogs) and the composer's dialogs are later screens: their sheets
-// load with the toolkit's rest, before any of them shows.
+// load with the toolkit's rest, before any of them shows, and their markup comes in when first
+// needed or in idle time.
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { show } from '../../core/view/dom';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
+import { bringInLaterScreensWhenIdle } from '../../toolkit/laterScreens';
 
 addLaterSheet(() => import('../../styles/account.css'));
 addLaterSheet(() => import('../../styles/composer.css'));
 
-/** Once the home screen is up, the later screens' styles load in idle time. */
-export function loadLaterScreenStyles(): void {
+/** Once the home screen is up, the later screens' styles load and their markup comes in, in idle time. */
+export function loadLaterScreens(): void {
   loadLaterStylesWhenIdle();
+  bringInLaterScreensWhenIdle();
 }
 
 export function fillShellLinks(): void {

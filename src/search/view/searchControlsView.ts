@@ -3,7 +3,7 @@
 // instructions icon, the tab bar, the number boxes with their type-ahead, and the home screen's
 // scrolling. Taps become calls of the controller's handlers with what was tapped.
 import { settings } from '../../core/model/settings';
-import { addClass, all, el, hide, on, removeClass, show } from '../../core/view/dom';
+import { addClass, all, el, hide, on, removeClass, show, whenOnPage } from '../../core/view/dom';
 import { showModal } from '../../toolkit/modal';
 import { stylesFor } from '../../toolkit/laterStyles';
 import { attachTypeahead } from '../../toolkit/typeahead';
@@ -133,22 +133,25 @@ export function bindHomeScreenScroll(onScroll: (metrics: ScrollMetrics) => void)
   container?.addEventListener('scroll', () => onScroll({ scrollTop: container.scrollTop, clientHeight: container.clientHeight, scrollHeight: container.scrollHeight }), { passive: true });
 }
 
-function numberBoxes(): HTMLInputElement[] {
-  const s = settings();
-  return [s.system_dropdown_div_id, s.system_dropdown_div_id_mobile].map((id) => el<HTMLInputElement>(id)).filter((box): box is HTMLInputElement => !!box);
-}
-
 /** The number boxes suggest from `source` and report each committed text (typed or picked). */
 export function bindNumberBoxes(source: () => readonly string[], onChange: (text: string) => void): void {
-  for (const box of numberBoxes()) {
-    attachTypeahead(box, {
-      source,
-      limit: SUGGESTION_LIMIT,
-      className: 'system-number-suggestions',
-      bottomInset: () => el('.bar-tab')?.offsetHeight ?? 0,
+  const s = settings();
+  for (const id of [s.system_dropdown_div_id, s.system_dropdown_div_id_mobile]) {
+    whenOnPage(id, () => {
+      const box = el<HTMLInputElement>(id);
+      if (box) bindNumberBox(box, source, onChange);
     });
-    box.addEventListener('change', () => onChange(box.value));
-    // The box's form never submits: Enter commits the typed number through the change event.
-    box.form?.addEventListener('submit', (event) => event.preventDefault());
   }
+}
+
+function bindNumberBox(box: HTMLInputElement, source: () => readonly string[], onChange: (text: string) => void): void {
+  attachTypeahead(box, {
+    source,
+    limit: SUGGESTION_LIMIT,
+    className: 'system-number-suggestions',
+    bottomInset: () => el('.bar-tab')?.offsetHeight ?? 0,
+  });
+  box.addEventListener('change', () => onChange(box.value));
+  // The box's form never submits: Enter commits the typed number through the change event.
+  box.form?.addEventListener('submit', (event) => event.preventDefault());
 }

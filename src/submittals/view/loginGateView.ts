@@ -1,6 +1,6 @@
 // The login dialog as the composer's gate uses it: its title, and the guest block with
 // "Continue as Guest" and "Do not ask again".
-import { on, setText, show } from '../../core/view/dom';
+import { el, on, setText, show } from '../../core/view/dom';
 import { hideModal, isModalShown, showModal } from '../../toolkit/modal';
 
 const LOGIN_DIALOG = '#modal_login';
@@ -29,7 +29,7 @@ export function closeLoginDialog(then?: () => void): void {
     return;
   }
   if (then) {
-    const element = document.querySelector(LOGIN_DIALOG);
+    const element = el(LOGIN_DIALOG);
     const once = () => {
       element?.removeEventListener('hidden.bs.modal', once);
       then();

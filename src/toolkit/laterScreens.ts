@@ -1,0 +1,85 @@
+// The app's page keeps the markup of its later screens (the Search and Account screens and the
+// dialogs) in <template data-later-block>s, one block each, so the home screen starts without
+// styling, laying out or autofilling them. A block comes in (its template is replaced by its
+// content) when code first looks for one of its elements, and every block left comes in when the
+// page is idle once the home screen is up; from then on the page is as if they had always been
+// there. The portal's page, and markup made by tests, carry no such templates.
+//
+// A selector is matched within each block alone, so it must not depend on elements around it.
+
+const BLOCK = 'data-later-block';
+
+let templates: HTMLCollectionOf<HTMLTemplateElement> | null = null;
+const waitingForBlock = new WeakMap<HTMLTemplateElement, Array<() => void>>();
+
+function laterBlocks(): HTMLTemplateElement[] {
+  templates ??= document.getElementsByTagName('template');
+  const blocks: HTMLTemplateElement[] = [];
+  for (const template of Array.from(templates)) if (template.hasAttribute(BLOCK)) blocks.push(template);
+  return blocks;
+}
+
+function bringIn(block: HTMLTemplateElement): void {
+  const waiting = waitingForBlock.get(block) ?? [];
+  waitingForBlock.delete(block);
+  block.replaceWith(block.content);
+  for (const run of waiting) run();
+}
+
+/** Brings in every block that holds an element matching `selector`; says whether there was one. */
+function bringInHolding(selector: string): boolean {
+  let found = false;
+  for (const block of laterBlocks()) {
+    if (block.isConnected && block.content.querySelector(selector)) {
+      bringIn(block);
+      found = true;
+    }
+  }
+  return found;
+}
+
+/** document.querySelector that first brings in the block holding the element, when it is not in yet. */
+export function find<T extends Element = Element>(selector: string): T | null {
+  const found = document.querySelector<T>(selector);
+  if (found) return found;
+  return bringInHolding(selector) ? document.querySelector<T>(selector) : null;
+}
+
+/** document.querySelectorAll, with every block holding a match brought in first. */
+export function findAll<T extends Element = Element>(selector: string): T[] {
+  bringInHolding(selector);
+  return Array.from(document.querySelectorAll<T>(selector));
+}
+
+/**
+ * Runs `run` once an element matching `selector` is on the page: at once when it is, when its
+ * block comes in when it waits in one, and at once too when no block has it (`run` then finds
+ * nothing, as on a page without the element). Binding to a later screen this way leaves its block
+ * out until it is needed.
+ */
+export function whenIn(selector: string, run: () => void): void {
+  const block = document.querySelector(selector) ? undefined : laterBlocks().find((b) => b.content.querySelector(selector));
+  if (!block) {
+    run();
+    return;
+  }
+  const waiting = waitingForBlock.get(block) ?? [];
+  waiting.push(run);
+  waitingForBlock.set(block, waiting);
+}
+
+/** Once the home screen is up: the blocks left come in one per idle period. */
+export function bringInLaterScreensWhenIdle(): void {
+  const next = () => {
+    const block = laterBlocks()[0];
+    if (!block) return;
+    bringIn(block);
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
