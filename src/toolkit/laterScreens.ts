@@ -52,6 +52,22 @@ export function findAll<T extends Element = Element>(selector: string): T[] {
 }
 
 /**
+ * Every match on the page and in the blocks still waiting, which stay out: a change made to an
+ * element of a waiting block (its text, classes, hidden state) is there when the block comes in.
+ * For writing only; code that reads the page finds through find and findAll.
+ */
+export function findAllToWrite<T extends Element = Element>(selector: string): T[] {
+  const found = Array.from(document.querySelectorAll<T>(selector));
+  for (const block of laterBlocks()) found.push(...Array.from(block.content.querySelectorAll<T>(selector)));
+  return found;
+}
+
+/** The first match on the page, or else in a block still waiting, which stays out: for reading its markup's state. */
+export function findInPlace<T extends Element = Element>(selector: string): T | null {
+  return findAllToWrite<T>(selector)[0] ?? null;
+}
+
+/**
  * Runs `run` once an element matching `selector` is on the page: at once when it is, when its
  * block comes in when it waits in one, and at once too when no block has it (`run` then finds
  * nothing, as on a page without the element). Binding to a later screen this way leaves its block

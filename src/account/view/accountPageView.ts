@@ -3,7 +3,7 @@
 // welcome name, the e-mail, Account, Logout and the My Submittals heading; the composer's
 // signed-in sections; and the header gear that opens the Options panel. The web header's
 // counterparts ("_top") and the My Submittals button are switched alongside where a page has them.
-import { el, hide, on, removeClass, setText, show } from '../../core/view/dom';
+import { el, elInPlace, hide, on, removeClass, setText, show } from '../../core/view/dom';
 
 const GEAR = '#header_menu_icon';
 const CONNECT_BLOCK = '.reconnect_div';
@@ -177,7 +177,7 @@ export function showAccountInfoFailed(): void {
 export function showAccountInfoLoading(): void {
   show('#myvexo_systems_loading');
   hide('#account_info_error');
-  if (el('#my_submittals_display')?.hidden !== false) show('#my_submittals_spinner');
+  if (elInPlace('#my_submittals_display')?.hidden !== false) show('#my_submittals_spinner');
 }
 
 /** The composer's sections for a signed-in user (user documents, EJs), or its save link for anyone else. */

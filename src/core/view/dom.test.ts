@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { all, el, on, whenOnPage } from './dom';
+import { addClass, all, el, elInPlace, hide, on, setText, show, whenOnPage } from './dom';
 import { bringInLaterScreensWhenIdle, findAll } from '../../toolkit/laterScreens';
 import { hideModal, showModal } from '../../toolkit/modal';
 
@@ -37,6 +37,18 @@ describe('a later screen comes in when code looks for one of its elements', () =
   it('finds nothing, and brings nothing in, for an element no block holds', () => {
     expect(el('#missing')).toBeNull();
     expect(document.querySelectorAll('template')).toHaveLength(2);
+  });
+});
+
+describe('writing to a later screen leaves it out', () => {
+  it('changes its elements where they wait, and the changes are there when it comes in', () => {
+    setText('.go', 'Go');
+    hide('#search');
+    show('#number');
+    addClass('#dialog_form', 'was-validated');
+    expect([onPage('search'), onPage('dialog'), elInPlace('#search')?.hidden, elInPlace('#home_go')?.textContent]).toEqual([false, false, true, 'Go']);
+    const brought = [el('#search_go')!, el('#dialog_form')!];
+    expect([brought[0].textContent, el('#search')!.hidden, brought[1].classList.contains('was-validated')]).toEqual(['Go', true, true]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Small element helpers shared by the views. A selector that matches nothing makes every
 // helper a no-op, so handlers bound to elements the page does not carry do nothing. Looking an
-// element up brings in the later screen that holds it (toolkit/laterScreens.ts).
-import { find, findAll, whenIn } from '../../toolkit/laterScreens';
+// element up brings in the later screen that holds it (toolkit/laterScreens.ts); the writers
+// change its elements where they wait.
+import { find, findAll, findAllToWrite, findInPlace, whenIn } from '../../toolkit/laterScreens';
 
 export type Target = string | Element | null | undefined;
 
@@ -11,13 +12,19 @@ export function el<T extends Element = HTMLElement>(target: Target): T | null {
   return find<T>(target);
 }
 
+/** The element, left where it is when its later screen has not come in: for its markup's state (hidden, classes, text), not its layout. */
+export function elInPlace<T extends Element = HTMLElement>(selector: string): T | null {
+  return findInPlace<T>(selector);
+}
+
 export function all<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
   if (root === document) return findAll<T>(selector);
   return Array.from(root.querySelectorAll<T>(selector));
 }
 
+/** The writers below change a later screen's elements where they wait, without bringing it in. */
 function each(target: Target, fn: (e: HTMLElement) => void): void {
-  if (typeof target === 'string') all(target).forEach(fn);
+  if (typeof target === 'string') findAllToWrite<HTMLElement>(target).forEach(fn);
   else if (target) fn(target as HTMLElement);
 }
 

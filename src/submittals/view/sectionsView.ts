@@ -1,6 +1,6 @@
 // The composer's sections: their title rows (arrow, grey look, italics, badge) and the
 // "Sections to Include" dialog with its switches.
-import { all, el, on } from '../../core/view/dom';
+import { all, el, on, whenOnPage } from '../../core/view/dom';
 import { hideModal, showModal } from '../../toolkit/modal';
 import { hideCollapse, isCollapseShown, onCollapse, showCollapse, toggleCollapse } from '../../toolkit/collapse';
 import { TOC_SWITCH } from '../model/quickSubmittal';
@@ -109,12 +109,14 @@ export function bindSections(handlers: SectionHandlers): void {
 
 /** The section bodies as they start: the four of every submittal open, the signed-in ones closed. */
 export function setUpSectionBodies(): void {
-  for (const section of SECTIONS) {
-    const open = !['quick_submittal_user_docs_body', 'quick_submittal_ejs_list'].includes(section.body);
-    if (open) showCollapse(`#${section.body}`);
-    else hideCollapse(`#${section.body}`);
-    arrowOf(section)?.classList.toggle('turned', open);
-  }
+  whenOnPage(`#${SECTIONS[0].body}`, () => {
+    for (const section of SECTIONS) {
+      const open = !['quick_submittal_user_docs_body', 'quick_submittal_ejs_list'].includes(section.body);
+      if (open) showCollapse(`#${section.body}`);
+      else hideCollapse(`#${section.body}`);
+      arrowOf(section)?.classList.toggle('turned', open);
+    }
+  });
 }
 
 /** Brings a section body's top to the composer's top. */
