@@ -7,7 +7,7 @@ const SOURCE: TreeNodeData[] = [
   { key: 'b', title: 'Floors' },
 ];
 
-async function drawnTree(): Promise<{ view: FacetTreeView; element: HTMLElement }> {
+async function madeTree(): Promise<{ view: FacetTreeView; element: HTMLElement }> {
   document.body.innerHTML = '<div id="tree"></div>';
   const element = document.getElementById('tree')!;
   const view = new FacetTreeView({ element, source: () => SOURCE, onClick: () => undefined });
@@ -15,14 +15,42 @@ async function drawnTree(): Promise<{ view: FacetTreeView; element: HTMLElement 
   return { view, element };
 }
 
+async function drawnTree(): Promise<{ view: FacetTreeView; element: HTMLElement }> {
+  const made = await madeTree();
+  made.view.batch(() => undefined);
+  return made;
+}
+
 const rowTitles = (element: HTMLElement) => [...element.querySelectorAll('.wb-row .wb-title')].map((t) => t.textContent);
 
-describe('the tree view reads the scroll offset once per drawing', () => {
-  it('leaves the element its own offset after drawing, also when a drawing starts another', async () => {
+describe('the first drawing', () => {
+  it('waits for the first change, which draws the tree as it changed it', async () => {
+    const { view, element } = await madeTree();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rowTitles(element)).toEqual([]);
+    view.batch(() => view.nodeByKey('b')!.setShown(false));
+    expect(rowTitles(element)).toEqual(['Walls']);
+  });
+});
+
+describe('a drawing covers every row shown without reading the layout', () => {
+  it('draws each row once, however short the view was', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ key: `k${i}`, title: `Row ${i}` }));
+    document.body.innerHTML = '<div id="tree"></div>';
+    const element = document.getElementById('tree')!;
+    const drawn: string[] = [];
+    const view = new FacetTreeView({ element, source: () => many, onClick: () => undefined, onDraw: (node) => drawn.push(node.key) });
+    await view.ready;
+    view.batch(() => undefined);
+    expect(rowTitles(element)).toHaveLength(40);
+    expect(new Set(drawn).size).toBe(drawn.length);
+  });
+
+  it('leaves the element its own offset and height after drawing', async () => {
     const { view, element } = await drawnTree();
     view.nodeByKey('a')!.setExpanded(true);
     await vi.waitFor(() => expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Concrete', 'Floors']));
-    expect(Object.getOwnPropertyDescriptor(element, 'scrollTop')).toBeUndefined();
+    expect([Object.getOwnPropertyDescriptor(element, 'scrollTop'), Object.getOwnPropertyDescriptor(element, 'clientHeight')]).toEqual([undefined, undefined]);
     element.scrollTop = 30;
     expect(element.scrollTop).toBe(30);
   });

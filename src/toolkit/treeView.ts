@@ -25,26 +25,31 @@ function copyNodes(nodes: TreeNodeData[]): Array<Record<string, unknown>> {
 
 const elementScrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
 
+let makingUndrawn = false;
+
+/** Taller than any tree's rows. */
+const EVERY_ROW_PX = Number.MAX_SAFE_INTEGER;
+
 /**
- * The library reads the view's scroll offset again for every row it draws, just after adding the
- * row before it, so each read lays out the page anew. Drawing rows does not scroll the view: the
- * offset is read once per drawing and every later read gets that value.
+ * The view is as tall as its rows and never scrolls itself (the home screen around it does), so a
+ * drawing covers every row shown: the library sees an offset of 0 and a viewport taller than any
+ * tree. It then draws each row once, in one pass, without reading the page's layout; otherwise it
+ * reads the offset again for every row it adds, laying the page out each time, and draws only the
+ * rows that fit the view's old height.
  */
-class SteadyScrollTree extends Wunderbaum {
+class EveryRowTree extends Wunderbaum {
   protected override _updateViewportImmediately(): void {
+    // The library draws while it is made; a facet tree's first drawing waits (see its constructor).
+    if (makingUndrawn) return;
     const element = this.element;
-    // A drawing started from within a drawing (the view filling its new height) reads afresh.
-    delete (element as { scrollTop?: number }).scrollTop;
-    const offset = element.scrollTop;
-    Object.defineProperty(element, 'scrollTop', {
-      configurable: true,
-      get: () => offset,
-      set: (value: number) => elementScrollTop.set!.call(element, value),
-    });
+    // A scroll set while drawing still reaches the element.
+    Object.defineProperty(element, 'scrollTop', { configurable: true, get: () => 0, set: (value: number) => elementScrollTop.set!.call(element, value) });
+    Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => EVERY_ROW_PX });
     try {
       super._updateViewportImmediately();
     } finally {
       delete (element as { scrollTop?: number }).scrollTop;
+      delete (element as { clientHeight?: number }).clientHeight;
     }
   }
 }
@@ -57,12 +62,27 @@ export class FacetTreeView implements Tree {
   /** Keys of the nodes whose rows are hidden; kept across redraws, cleared by a reload. */
   private readonly hiddenKeys = new Set<string>();
   private batchDepth = 0;
+  private heldForFirstChange = false;
   private visibilityChanged = false;
-  private fillingRows = false;
 
   constructor(private readonly options: TreeOptions) {
     this.element = options.element;
-    this.wb = new SteadyScrollTree({
+    makingUndrawn = true;
+    try {
+      this.wb = this.makeLibraryTree(options);
+    } finally {
+      makingUndrawn = false;
+    }
+    this.element.classList.add('facet-tree-view');
+    // The tree waits hidden for its first change (the narrowing to the facets shown), so it is
+    // drawn once, as it will be seen, instead of whole first and again at once.
+    this.holdDrawing();
+    this.heldForFirstChange = true;
+    this.ready = this.wb.ready.then(() => this.afterLoad());
+  }
+
+  private makeLibraryTree(options: TreeOptions): Wunderbaum {
+    return new EveryRowTree({
       element: options.element as HTMLDivElement,
       source: freshLibraryData(options.source()),
       checkbox: false,
@@ -88,10 +108,7 @@ export class FacetTreeView implements Tree {
         return undefined;
       },
       render: (e) => this.options.onDraw?.(this.wrap(e.node)),
-      update: (e) => this.fillRows(e.tree),
     });
-    this.element.classList.add('facet-tree-view');
-    this.ready = this.wb.ready.then(() => this.afterLoad());
   }
 
   get root(): TreeNode {
@@ -131,6 +148,11 @@ export class FacetTreeView implements Tree {
   }
 
   private releaseDrawing(): void {
+    if (this.heldForFirstChange) {
+      this.heldForFirstChange = false;
+      this.batchDepth--;
+      this.wb.enableUpdate(true);
+    }
     this.batchDepth--;
     if (this.batchDepth === 0 && this.visibilityChanged) this.applyVisibility();
     // Re-enabling draws the whole view once.
@@ -175,26 +197,6 @@ export class FacetTreeView implements Tree {
 
   isKeyShown(key: string): boolean {
     return !this.hiddenKeys.has(key);
-  }
-
-  /**
-   * The view draws the rows that fit its height as it was before the change; once the height has
-   * grown to the new row count, the rows below are drawn too, so the whole tree is on the page.
-   */
-  private fillRows(wb: Wunderbaum): void {
-    if (this.fillingRows) return;
-    const list = wb.nodeListElement;
-    const last = list.lastElementChild as HTMLElement | null;
-    const rowHeight = wb.options.rowHeightPx;
-    const drawnBottom = last ? parseFloat(last.style.top || '0') + rowHeight : 0;
-    const wanted = parseFloat(list.style.height || '0');
-    if (drawnBottom + 1 >= wanted) return;
-    this.fillingRows = true;
-    try {
-      wb.update('scroll' as ChangeKind, { immediate: true });
-    } finally {
-      this.fillingRows = false;
-    }
   }
 
   updateNode(n: LibraryNode): void {
