@@ -62,6 +62,11 @@ export function findAllToWrite<T extends Element = Element>(selector: string): T
   return found;
 }
 
+/** Brings in the later screens that `selector` names themselves (not their inner elements): for showing them. */
+export function bringInScreens(selector: string): void {
+  for (const block of laterBlocks()) if (block.content.firstElementChild?.matches(selector)) bringIn(block);
+}
+
 /** The first match on the page, or else in a block still waiting, which stays out: for reading its markup's state. */
 export function findInPlace<T extends Element = Element>(selector: string): T | null {
   return findAllToWrite<T>(selector)[0] ?? null;

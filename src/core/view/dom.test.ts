@@ -41,12 +41,14 @@ describe('a later screen comes in when code looks for one of its elements', () =
 });
 
 describe('writing to a later screen leaves it out', () => {
-  it('changes its elements where they wait, and the changes are there when it comes in', () => {
+  it('changes its elements where they wait, and the changes are there when it comes in; showing the screen itself brings it in', () => {
     setText('.go', 'Go');
     hide('#search');
     show('#number');
     addClass('#dialog_form', 'was-validated');
     expect([onPage('search'), onPage('dialog'), elInPlace('#search')?.hidden, elInPlace('#home_go')?.textContent]).toEqual([false, false, true, 'Go']);
+    show('#dialog');
+    expect(onPage('dialog')).toBe(true);
     const brought = [el('#search_go')!, el('#dialog_form')!];
     expect([brought[0].textContent, el('#search')!.hidden, brought[1].classList.contains('was-validated')]).toEqual(['Go', true, true]);
   });

@@ -2,7 +2,7 @@
 // helper a no-op, so handlers bound to elements the page does not carry do nothing. Looking an
 // element up brings in the later screen that holds it (toolkit/laterScreens.ts); the writers
 // change its elements where they wait.
-import { find, findAll, findAllToWrite, findInPlace, whenIn } from '../../toolkit/laterScreens';
+import { bringInScreens, find, findAll, findAllToWrite, findInPlace, whenIn } from '../../toolkit/laterScreens';
 
 export type Target = string | Element | null | undefined;
 
@@ -28,7 +28,9 @@ function each(target: Target, fn: (e: HTMLElement) => void): void {
   else if (target) fn(target as HTMLElement);
 }
 
+/** Showing a later screen itself brings it in; its inner elements change where they wait. */
 export function show(target: Target): void {
+  if (typeof target === 'string') bringInScreens(target);
   each(target, (e) => {
     e.hidden = false;
     e.classList.remove('d-none');

@@ -1,0 +1,66 @@
+// The later screens (Search, Account, the dialogs) against the synced sample catalogue: the home
+// screen starts without them, each comes in when the user opens it, working as if it had always
+// been there, and an idle page brings in the rest.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, startServer } from './support/browser';
+import { openTestCatalogue } from './support/catalogue';
+import { openSyncedApp, waitForCatalogue } from './support/synced';
+import type { StandIn } from '../server/standin';
+
+let browser: Browser;
+let server: StandIn;
+let device: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer({ releases: await openTestCatalogue() });
+  device = (await openSyncedApp(browser, server)).context;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A fresh page on the synced device, its tree shown; `neverIdle` keeps the page from idle work. */
+async function homeScreen(neverIdle: boolean): Promise<Page> {
+  for (const open of device.pages()) await open.close();
+  if (neverIdle) await device.addInitScript('window.requestIdleCallback = () => 0;');
+  const app = await openApp(device, server.pageUrl);
+  await waitForCatalogue(app);
+  await app.page.locator('#tree .wb-row.facet-root').first().waitFor();
+  return app.page;
+}
+
+const waiting = (page: Page) => page.locator('template[data-later-block]').count();
+
+describe('the later screens', () => {
+  it('come in with their page once it is idle', async () => {
+    const page = await homeScreen(false);
+    await expect.poll(() => waiting(page)).toBe(0);
+    expect(await page.locator('#modal_system_detail, #modal_login, .account-page').count()).toBe(3);
+    await page.close();
+  });
+
+  it('stay out while the home screen is up, and each works once the user opens it', async () => {
+    const page = await homeScreen(true);
+    const left = await waiting(page);
+    expect(left).toBeGreaterThan(5);
+    expect(await page.locator('.search-page, .account-page, #modal_system_detail').count()).toBe(0);
+
+    // The Search tab's box was bound when its screen came in: it suggests numbers.
+    await page.click('.tab-item.search-button');
+    await page.locator('.search-page').waitFor({ state: 'visible' });
+    await page.locator('#system_dropdown_mobile').pressSequentially('1');
+    await expect.poll(() => page.locator('.system-number-suggestions > div').count()).toBeGreaterThan(0);
+
+    // The Account tab opens the account screen signed out, as the start left it.
+    await page.click('.tab-item.account-button');
+    await page.locator('.account-page').waitFor({ state: 'visible' });
+    await expect(page.locator('.search-page').isVisible()).resolves.toBe(false);
+    await expect(page.locator('#button_login_open_collapse').isVisible()).resolves.toBe(true);
+    expect(await waiting(page)).toBe(left - 2);
+    await page.close();
+  });
+});
