@@ -14,6 +14,8 @@ const waitingForBlock = new WeakMap<HTMLTemplateElement, Array<() => void>>();
 
 function laterBlocks(): HTMLTemplateElement[] {
   templates ??= document.getElementsByTagName('template');
+  // Every lookup and every write asks: once every block is in, the answer costs nothing.
+  if (templates.length === 0) return [];
   const blocks: HTMLTemplateElement[] = [];
   for (const template of Array.from(templates)) if (template.hasAttribute(BLOCK)) blocks.push(template);
   return blocks;

@@ -22,7 +22,7 @@ function received(replies: WorkerReply[]): { value: unknown; parts: number } {
 
 describe('the worker\'s replies', () => {
   it.each([
-    { case: 'a long answer ("[ Show All ]")', count: FIRST_ANSWER_PART + 2 * ANSWER_PART + 7, parts: 4 },
+    { case: 'a long answer ("[ Show All ]")', count: 40 + 80 + 160 + 2 * 300 + 7, parts: 6 },
     { case: 'an answer a little longer than the first part', count: FIRST_ANSWER_PART + 1, parts: 2 },
     { case: 'an answer of exactly the first part', count: FIRST_ANSWER_PART, parts: 0 },
     { case: 'an answer without systems', count: 0, parts: 0 },
@@ -33,7 +33,8 @@ describe('the worker\'s replies', () => {
     expect(received(replies)).toEqual({ value: answer, parts });
     const sizes = replies.flatMap((reply) => ('part' in reply ? [reply.part.length] : []));
     if (parts) expect(sizes[0]).toBe(FIRST_ANSWER_PART);
-    for (const size of sizes) expect(size).toBeLessThanOrEqual(ANSWER_PART);
+    // Each part at most doubles the one before, up to the largest.
+    sizes.slice(1, -1).forEach((size, i) => expect(size).toBe(Math.min(ANSWER_PART, sizes[i] * 2)));
   });
 
   it('sends a detail as it is, even one that holds a list of systems', () => {

@@ -85,11 +85,13 @@ export type WorkerReply =
   /** Systems of a long answer, in order; the answer itself follows with its list empty. */
   | { id: number; part: SystemRecord[] };
 
-/** Records per part of a long answer: the page reads each part in a task of its own. */
+/** Records per part of a long answer at most: the page reads each part in a task of its own. */
 export const ANSWER_PART = 300;
 /**
  * The first part is a screenful of the list (one group of its rows): it is read and drawn before
  * the parts after it have reached the page, and each record more in it costs the first rows time.
+ * The parts after it double up to ANSWER_PART, so the page is soon free again after drawing the
+ * first rows.
  */
 export const FIRST_ANSWER_PART = 40;
 
@@ -97,8 +99,8 @@ export const FIRST_ANSWER_PART = 40;
 export function replyMessages(id: number, request: CatalogueRequest, value: unknown): WorkerReply[] {
   const systems = request.type === 'query' ? (value as SearchAnswer).systems : undefined;
   if (!systems || systems.length <= FIRST_ANSWER_PART) return [{ id, ok: true, value }];
-  const replies: WorkerReply[] = [{ id, part: systems.slice(0, FIRST_ANSWER_PART) }];
-  for (let i = FIRST_ANSWER_PART; i < systems.length; i += ANSWER_PART) replies.push({ id, part: systems.slice(i, i + ANSWER_PART) });
+  const replies: WorkerReply[] = [];
+  for (let i = 0, size = FIRST_ANSWER_PART; i < systems.length; i += size, size = Math.min(ANSWER_PART, size * 2)) replies.push({ id, part: systems.slice(i, i + size) });
   replies.push({ id, ok: true, value: { ...(value as SearchAnswer), systems: [] } });
   return replies;
 }
