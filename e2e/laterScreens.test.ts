@@ -63,4 +63,17 @@ describe('the later screens', () => {
     expect(await waiting(page)).toBe(left - 2);
     await page.close();
   });
+
+  it("open a system's dialog from a result tapped before the page was idle", async () => {
+    const page = await homeScreen(true);
+    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click({ force: true });
+    const number = page.locator('#systems_list a[data-key]').first();
+    await number.waitFor();
+    expect(await page.locator('#modal_system_detail').count()).toBe(0);
+    const shown = await number.textContent();
+    await number.click();
+    await page.locator('#modal_system_detail.show').waitFor();
+    await expect(page.locator('#detail_system_number').textContent()).resolves.toBe(shown);
+    await page.close();
+  });
 });

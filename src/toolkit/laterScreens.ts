@@ -91,6 +91,30 @@ export function whenIn(selector: string, run: () => void): void {
   waitingForBlock.set(block, waiting);
 }
 
+/** The selector a toolkit toggle names its target by (data-bs-target, or a link to "#id"). */
+function toggleTarget(toggle: Element): string | null {
+  const named = toggle.getAttribute('data-bs-target') ?? toggle.getAttribute('href');
+  return named && named.length > 1 && /^[#.]/.test(named) ? named : null;
+}
+
+/**
+ * A tap on one of the toolkit's own toggles (a result's number opening the system's dialog) looks
+ * its target up itself: the target's block comes in before the toolkit's handler, which listens
+ * after this one.
+ */
+function bringInToggleTargets(event: Event): void {
+  const toggle = event.target instanceof Element ? event.target.closest('[data-bs-toggle]') : null;
+  const target = toggle && toggleTarget(toggle);
+  if (!target || !laterBlocks().length) return;
+  try {
+    if (!document.querySelector(target)) bringInHolding(target);
+  } catch {
+    // Not a selector: the toolkit finds nothing either.
+  }
+}
+
+document.addEventListener('click', bringInToggleTargets, true);
+
 /** Once the home screen is up: the blocks left come in one per idle period. */
 export function bringInLaterScreensWhenIdle(): void {
   const next = () => {

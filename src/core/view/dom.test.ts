@@ -54,6 +54,23 @@ describe('writing to a later screen leaves it out', () => {
   });
 });
 
+describe("a tap on a toolkit toggle whose target waits in a later screen", () => {
+  it("brings the target in before the toolkit's own handler looks for it", () => {
+    document.getElementById('home')!.insertAdjacentHTML('beforeend', '<a id="opener" data-bs-toggle="collapse" data-bs-target="#dialog"><span>S-1</span></a><a id="odd" data-bs-toggle="collapse" href="#"></a>');
+    const found: boolean[] = [];
+    const toolkit = () => found.push(onPage('dialog'));
+    document.addEventListener('click', toolkit);
+    try {
+      el('#odd')!.click();
+      el('#opener span')!.click();
+    } finally {
+      document.removeEventListener('click', toolkit);
+    }
+    expect(found).toEqual([false, true]);
+    expect(onPage('search')).toBe(false);
+  });
+});
+
 describe('binding to a later screen waits for it without bringing it in', () => {
   it('binds a listener once the block comes in, and the listener then hears its events', () => {
     const clicks = vi.fn();
