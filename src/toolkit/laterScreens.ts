@@ -25,7 +25,14 @@ function bringIn(block: HTMLTemplateElement): void {
   const waiting = waitingForBlock.get(block) ?? [];
   waitingForBlock.delete(block);
   block.replaceWith(block.content);
-  for (const run of waiting) run();
+  // Each set-up stands alone, as the start's steps do: one that fails leaves the others to run.
+  for (const run of waiting) {
+    try {
+      run();
+    } catch (error) {
+      console.error(error);
+    }
+  }
 }
 
 /** Brings in every block that holds an element matching `selector`; says whether there was one. */
