@@ -16,8 +16,12 @@ interface Reader {
   ask(request: CatalogueRequest, onPart?: PartHandler): Promise<unknown>;
 }
 
-/** Takes the systems of one part of a long answer, in order. */
-export type PartHandler = (systems: SystemRecord[]) => void;
+/**
+ * Takes the systems of one part of a long answer, in order. The next part is asked for once the
+ * handler is done with this one: at once, or when the promise it gives settles (the page has
+ * painted the part's rows, say).
+ */
+export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
 
 function inThreadReader(): Reader {
   const requests = new CatalogueRequests();
@@ -62,10 +66,22 @@ function workerReader(): Reader | null {
     const waiting = pending.get(data.id);
     if (!waiting) return; // the early open's answer, which its own listener takes
     if ('part' in data) {
-      // The next part comes as a task of its own, after this one is read.
-      worker.postMessage({ id: data.id, next: true } satisfies WorkerRequest);
-      if (waiting?.onPart) waiting.onPart(data.part);
-      else waiting?.parts.push(data.part);
+      // The next part comes as a task of its own, once this one is taken.
+      const askNext = () => worker.postMessage({ id: data.id, next: true } satisfies WorkerRequest);
+      if (!waiting.onPart) {
+        waiting.parts.push(data.part);
+        askNext();
+        return;
+      }
+      let taken: Promise<unknown> | void = undefined;
+      try {
+        taken = waiting.onPart(data.part);
+      } catch (error) {
+        // A part the page failed to take still lets the rest of the answer come.
+        console.error(error);
+      }
+      if (taken) void taken.then(askNext, askNext);
+      else askNext();
       return;
     }
     pending.delete(data.id);

@@ -26,10 +26,9 @@ class FakeWorker extends EventTarget {
     setTimeout(() => this.reply(FakeWorker.openAnswer(request)), 0);
   }
 
+  /** Dispatching the event also calls onmessage, as a worker's does. */
   reply(data: WorkerReply): void {
-    const event = new MessageEvent('message', { data });
-    this.dispatchEvent(event);
-    this.onmessage?.(event);
+    this.dispatchEvent(new MessageEvent('message', { data }));
   }
 
   fail(message: string): void {
@@ -108,5 +107,47 @@ describe('the catalogue worker started ahead of the page', () => {
     expect(warn).toHaveBeenCalledWith('The catalogue worker stopped: its script did not load');
     expect(readText).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe("a long answer's parts", () => {
+  /** The worker answers a query with three parts, each sent when asked for, then the answer. */
+  function answerInParts(): void {
+    const replies = (id: number): WorkerReply[] => [
+      { id, part: [{ system_number: 'A' }] as never },
+      { id, part: [{ system_number: 'B' }] as never },
+      { id, part: [{ system_number: 'C' }] as never },
+      { id, ok: true, value: { systems: [], count_total: 3 } },
+    ];
+    let left: WorkerReply[] = [];
+    FakeWorker.openAnswer = (request) => {
+      if ('request' in request && request.request.type === 'query') left = replies(request.id);
+      else if (!('next' in request)) return { id: request.id, ok: true, value: { count: 3 } };
+      return left.shift()!;
+    };
+  }
+
+  it('asks for the next part once the page has taken this one, and goes on past a handler that failed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerInParts();
+    const opened = await openSystems(files, COPY, 't1');
+    const worker = FakeWorker.made[0];
+    let paint: () => void = () => undefined;
+    const taken: string[] = [];
+    const answer = opened.queryJSON({ selected_nodes: [], page: 1, sort_by: 'use_index', call_id: 1, return_mode: 'all' }, (systems) => {
+      taken.push(String(systems[0].system_number));
+      if (taken.length === 1) return new Promise<void>((resolve) => (paint = resolve));
+      if (taken.length === 2) throw new Error('drawing failed');
+      return undefined;
+    });
+    const asksForNext = () => worker.posted.filter((request) => 'next' in request).length;
+    await vi.waitFor(() => expect(taken).toEqual(['A']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asksForNext()).toBe(0);
+    paint();
+    await expect(answer).resolves.toMatchObject({ count_total: 3 });
+    expect([taken, asksForNext()]).toEqual([['A', 'B', 'C'], 3]);
+    expect(error).toHaveBeenCalledWith(new Error('drawing failed'));
+    error.mockRestore();
   });
 });

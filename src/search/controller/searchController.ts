@@ -10,6 +10,7 @@ import type { DataPass, SearchAnswer, SystemRecord } from '../../catalogue/model
 import type { Tree, TreeNode } from '../../toolkit/tree';
 import { searchState, type ReturnMode, type SortKey } from '../model/searchState';
 import { displaySystems } from '../view/resultsView';
+import { nextFrame } from '../../core/view/chunkedDraw';
 import { refreshMenu } from '../view/menuView';
 import { enableTestingAuthorityButtons, toggleTestingAuthorityButtons } from '../view/authorityView';
 import { createdTree } from '../view/facetTreeView';
@@ -103,14 +104,17 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
   // A later search (or Reset) drops this one's answer: its records belong to results no longer held.
   const search = searchGeneration;
   let partsHeld = 0;
-  const takePart = (systems: SystemRecord[]) => {
-    if (search !== searchGeneration) return;
+  // Each part is taken once the page has painted the one before: the first rows show, and the
+  // page answers a tap or a scroll, before it reads more.
+  const takePart = (systems: SystemRecord[]): Promise<void> | undefined => {
+    if (search !== searchGeneration) return undefined;
     if (partsHeld++ === 0) sortHeld(system_number);
     appendRecords(searchState.ul_systems, systems);
     // The list draws the rows as they come; the grid waits for the whole answer.
     if (data_pass.call_id >= searchState.call_id && searchState.display_mode === 'list') {
       void displaySystems(searchState.ul_systems, pageDrawn(data_pass.page, partsHeld > 1), searchState.count_display, searchState.count_total, 'list');
     }
+    return nextFrame();
   };
   const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass, takePart);
   if (!isPending(answer)) {
