@@ -13,7 +13,7 @@ import { recordAnswers } from '../model/answerGuard';
 import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
-import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, whenLoginFormOnPage, showEmailConfirmed, showLoginError, type LoginFormValues } from '../view/loginDialogs';
+import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
 import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';

@@ -104,8 +104,8 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
   // A later search (or Reset) drops this one's answer: its records belong to results no longer held.
   const search = searchGeneration;
   let partsHeld = 0;
-  // Each part is taken once the page has painted the one before: the first rows show, and the
-  // page answers a tap or a scroll, before it reads more.
+  // The next part is read once the first part's rows are painted, so they show at once; the
+  // parts after it follow as fast as the page reads them.
   const takePart = (systems: SystemRecord[]): Promise<void> | undefined => {
     if (search !== searchGeneration) return undefined;
     if (partsHeld++ === 0) sortHeld(system_number);
@@ -114,7 +114,7 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
     if (data_pass.call_id >= searchState.call_id && searchState.display_mode === 'list') {
       void displaySystems(searchState.ul_systems, pageDrawn(data_pass.page, partsHeld > 1), searchState.count_display, searchState.count_total, 'list');
     }
-    return nextFrame();
+    return partsHeld === 1 ? nextFrame() : undefined;
   };
   const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass, takePart);
   if (!isPending(answer)) {
