@@ -9,8 +9,7 @@ import { default_menu_items, queryJSON } from '../../catalogue/model/catalogueTa
 import type { DataPass, SearchAnswer, SystemRecord } from '../../catalogue/model/types';
 import type { Tree, TreeNode } from '../../toolkit/tree';
 import { searchState, type ReturnMode, type SortKey } from '../model/searchState';
-import { displaySystems } from '../view/resultsView';
-import { nextFrame } from '../../core/view/chunkedDraw';
+import { displaySystems, rowsPainted } from '../view/resultsView';
 import { refreshMenu } from '../view/menuView';
 import { enableTestingAuthorityButtons, toggleTestingAuthorityButtons } from '../view/authorityView';
 import { createdTree } from '../view/facetTreeView';
@@ -114,7 +113,7 @@ export function searchSystems(selected_nodes: string[], page: number, return_mod
     if (data_pass.call_id >= searchState.call_id && searchState.display_mode === 'list') {
       void displaySystems(searchState.ul_systems, pageDrawn(data_pass.page, partsHeld > 1), searchState.count_display, searchState.count_total, 'list');
     }
-    return partsHeld === 1 ? nextFrame() : undefined;
+    return partsHeld === 1 ? rowsPainted() : undefined;
   };
   const answer: SearchAnswer | Promise<SearchAnswer> = queryJSON(data_pass, takePart);
   if (!isPending(answer)) {

@@ -243,6 +243,11 @@ function appendInGroups(container: Element, groupSelector: string, items: readon
   appendMarkup(container, joinMarkup(groups));
 }
 
+/** Resolves once the rows drawn so far are painted. */
+export function rowsPainted(): Promise<void> {
+  return nextFrame();
+}
+
 /** Draws the list; resolves once every row is on the page (or a newer draw took over). */
 export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): Promise<void> {
   const list = el(settings().systems_list_div_id);
