@@ -64,6 +64,18 @@ describe('the later screens', () => {
     await page.close();
   });
 
+  it('let the Options panel slide in styled at the first tap on the gear, its buttons bound', async () => {
+    const page = await homeScreen(true);
+    expect(await page.locator('#menu-right-slideout-panel').count()).toBe(0);
+    await page.click('#header_menu_icon');
+    await page.waitForFunction(() => document.querySelector('#menu-right-slideout-panel')!.getBoundingClientRect().left <= 0);
+    expect(await page.locator('#btn_group_sort_by').evaluate((group) => getComputedStyle(group).display)).toBe('inline-flex');
+    await page.click('#button_a-z');
+    await expect.poll(() => page.locator('#button_a-z').getAttribute('class')).toContain('active');
+    expect(await page.locator('#link_vexo_homepage').getAttribute('href')).toMatch(/^https?:/);
+    await page.close();
+  });
+
   it("open a system's dialog from a result tapped before the page was idle", async () => {
     const page = await homeScreen(true);
     await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click({ force: true });

@@ -23,10 +23,10 @@ describe("the app page's later screens in templates", () => {
   const wrapped = parse(wrapLaterBlocks(page));
 
   it('leaves no later screen on the page while it starts, and one block in each template', () => {
-    const marked = parse(page).querySelectorAll('[data-later-screen]').length;
+    const marked = parse(page).querySelectorAll('[data-later-screen], [data-later-markup]').length;
     const templates = Array.from(wrapped.querySelectorAll<HTMLTemplateElement>('template[data-later-block]'));
     expect(marked).toBeGreaterThan(5);
-    expect(wrapped.querySelectorAll('[data-later-screen]')).toHaveLength(0);
+    expect(wrapped.querySelectorAll('[data-later-screen], [data-later-markup]')).toHaveLength(0);
     expect(templates.map((t) => t.content.children.length)).toEqual(templates.map(() => 1));
     expect(templates).toHaveLength(marked);
   });

@@ -1,12 +1,14 @@
 // The app page carries its later screens (the blocks marked data-later-screen: the Search and
-// Account screens, the dialogs) inside <template>s, so that while the home screen starts the
-// browser neither styles nor lays them out, nor reads their forms; src/toolkit/laterScreens.ts
-// brings each block in when it is first needed. A block is an element whose opening tag stands on
-// a line of its own and whose closing tag is the next line indented as far.
+// Account screens, the dialogs, whose styles load later too) and the home screen's parts used
+// later (data-later-markup: the Options panel, styled by the start sheet) inside <template>s, so
+// that while the home screen starts the browser neither styles nor lays them out, nor reads their
+// forms; src/toolkit/laterScreens.ts brings each block in when it is first needed. A block is an
+// element whose opening tag stands on a line of its own and whose closing tag is the next line
+// indented as far.
 
 export const LATER_BLOCK_ATTRIBUTE = 'data-later-block';
 
-const OPENING = /^([ \t]*)<([a-z][\w-]*)\b[^>]*\sdata-later-screen\b[^>]*>[ \t]*$/;
+const OPENING = /^([ \t]*)<([a-z][\w-]*)\b[^>]*\sdata-later-(?:screen|markup)\b[^>]*>[ \t]*$/;
 
 function closingLine(lines: string[], from: number, indent: string, tag: string): number {
   const closing = `${indent}</${tag}>`;

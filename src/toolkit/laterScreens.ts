@@ -1,5 +1,5 @@
-// The app's page keeps the markup of its later screens (the Search and Account screens and the
-// dialogs) in <template data-later-block>s, one block each, so the home screen starts without
+// The app's page keeps the markup of its later screens (the Search and Account screens, the
+// dialogs and the Options panel) in <template data-later-block>s, one block each, so the home screen starts without
 // styling, laying out or autofilling them. A block comes in (its template is replaced by its
 // content) when code first looks for one of its elements, and every block left comes in when the
 // page is idle once the home screen is up; from then on the page is as if they had always been

@@ -63,6 +63,10 @@ export function setText(target: Target, text: string): void {
   });
 }
 
+export function setAttribute(target: Target, name: string, value: string): void {
+  each(target, (e) => e.setAttribute(name, value));
+}
+
 export function setValue(target: Target, value: string): void {
   each(target, (e) => {
     (e as HTMLInputElement).value = value;

@@ -1,11 +1,13 @@
-// The slide-out Options panel and its header gear.
-import { el } from '../../core/view/dom';
+// The slide-out Options panel and its header gear. The panel's markup waits for its first use
+// (data-later-markup; its styles are the home screen's): it comes in with the first tap on the
+// gear, or in idle time.
+import { el, elInPlace } from '../../core/view/dom';
 
 const PANEL = '#menu-right-slideout-panel';
 const GEAR = '#header_menu_icon';
 
 export function isOptionsPanelOpen(): boolean {
-  return !!el(PANEL)?.classList.contains('visible');
+  return !!elInPlace(PANEL)?.classList.contains('visible');
 }
 
 function setGearIcon(open: boolean): void {
@@ -19,6 +21,8 @@ function setGearIcon(open: boolean): void {
 export function toggleOptionsPanel(): void {
   const panel = el(PANEL);
   if (!panel) return;
+  // A panel that has just come in is laid out closed first, so that it slides in.
+  void panel.offsetWidth;
   const open = !panel.classList.contains('visible');
   panel.classList.toggle('visible', open);
   setGearIcon(open);

@@ -7,7 +7,7 @@ import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
-import { show } from '../../core/view/dom';
+import { setAttribute, show } from '../../core/view/dom';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 import { bringInLaterScreensWhenIdle } from '../../toolkit/laterScreens';
 
@@ -21,8 +21,8 @@ export function loadLaterScreens(): void {
 }
 
 export function fillShellLinks(): void {
-  document.querySelector('#link_engineering_support')?.setAttribute('href', settings().support_site_url + 'hc/en-us/requests/new');
-  document.querySelector('#link_vexo_homepage')?.setAttribute('href', settings().vexo_url);
+  setAttribute('#link_engineering_support', 'href', settings().support_site_url + 'hc/en-us/requests/new');
+  setAttribute('#link_vexo_homepage', 'href', settings().vexo_url);
 }
 
 /** Before the first completed sync the tree is empty: say why instead of showing a blank panel. */

@@ -1,13 +1,13 @@
 // The testing-authority buttons' marks and the switch between the result regions.
 import { settings } from '../../core/model/settings';
 import { searchState, type DisplayMode } from '../model/searchState';
-import { addClass, el, hide, removeClass, show } from '../../core/view/dom';
+import { addClass, el, elInPlace, hide, removeClass, show } from '../../core/view/dom';
 
 const AUTHORITY_ORDER = ['UL', 'cUL', 'Intertek', 'FM'];
 
 function authorityButtons(): Array<{ button: HTMLElement | null; key: string }> {
   const keys = settings().testing_authorities;
-  return AUTHORITY_ORDER.filter((name) => name in keys).map((name) => ({ button: el(`#button_${name}`), key: keys[name] }));
+  return AUTHORITY_ORDER.filter((name) => name in keys).map((name) => ({ button: elInPlace(`#button_${name}`), key: keys[name] }));
 }
 
 /**

@@ -47,10 +47,8 @@ const HOME_SCREEN = '#container';
 const SUGGESTION_LIMIT = 20;
 const TAB_CLASSES: Record<Tab, string> = { home: '.home-button', search: '.search-button', account: '.account-button' };
 
-function tapped(event: Event): ButtonTap | null {
-  const target = event.currentTarget ?? event.target;
-  const button = target instanceof HTMLElement ? target.closest('button') : null;
-  return button ? { id: button.id, value: button.value, label: (button.textContent ?? '').trim() } : null;
+function buttonTap(button: HTMLElement): ButtonTap {
+  return { id: button.id, value: (button as HTMLButtonElement).value, label: (button.textContent ?? '').trim() };
 }
 
 /** Binds a tap that the page must not follow. */
@@ -68,12 +66,7 @@ export function bindSearchControls(handlers: SearchControlHandlers): void {
     ['#btn_group_testing_authority', handlers.selectTestingAuthority],
     ['#btn_group_sort_by', handlers.selectSortBy],
   ] as const) {
-    for (const button of all(`${group} .btn`)) {
-      button.addEventListener('click', (event) => {
-        const tap = tapped(event);
-        if (tap) handler(tap);
-      });
-    }
+    on(group, 'click', '.btn', (_event, button) => handler(buttonTap(button)));
   }
   for (const id of ['#button_clear_all', s.icon_clear_search_system_number, s.icon_clear_search_system_number_mobile]) onTap(id, null, handlers.reset);
   onTap(s.icon_system_list_div_id, null, () => handlers.drawIn('list'));
