@@ -7,6 +7,8 @@
 //
 // A selector is matched within each block alone, so it must not depend on elements around it.
 
+import { whenIdle } from './idle';
+
 const BLOCK = 'data-later-block';
 
 let templates: HTMLCollectionOf<HTMLTemplateElement> | null = null;
@@ -78,7 +80,13 @@ export function bringInScreens(selector: string): void {
 
 /** The first match on the page, or else in a block still waiting, which stays out: for reading its markup's state. */
 export function findInPlace<T extends Element = Element>(selector: string): T | null {
-  return findAllToWrite<T>(selector)[0] ?? null;
+  const found = document.querySelector<T>(selector);
+  if (found) return found;
+  for (const block of laterBlocks()) {
+    const waiting = block.content.querySelector<T>(selector);
+    if (waiting) return waiting;
+  }
+  return null;
 }
 
 /**
@@ -131,9 +139,4 @@ export function bringInLaterScreensWhenIdle(): void {
     whenIdle(next);
   };
   whenIdle(next);
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }

@@ -7,6 +7,7 @@
 // itself.
 import startSheet from './startStyles.css?url';
 import wholeSheet from './styles.css?url';
+import { whenIdle } from './idle';
 
 const LATER_SCREEN = 'data-later-screen';
 
@@ -77,7 +78,5 @@ export function stylesFor(element: Element | null): Promise<void> | undefined {
 
 /** Once the home screen is up: the later screens' styles load when the page is idle. */
 export function loadLaterStylesWhenIdle(): void {
-  const load = () => void loadOrSay();
-  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  whenIdle(() => void loadOrSay());
 }

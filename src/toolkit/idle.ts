@@ -1,0 +1,7 @@
+// Work for when the page is idle: at the latest after two seconds, where the browser has no idle
+// periods to give, after a short timer.
+
+export function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
