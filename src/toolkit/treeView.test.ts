@@ -46,6 +46,15 @@ describe('a drawing covers every row shown without reading the layout', () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
+  it("sizes the rows from the width last laid out, once one is known, without asking the element", async () => {
+    const { view, element } = await drawnTree();
+    const library = view.library as typeof view.library & { laidOutWidth: number; columns: Array<{ _widthPx: number }> };
+    library.laidOutWidth = 300;
+    view.batch(() => view.nodeByKey('b')!.setShown(false));
+    expect(library.columns[0]._widthPx).toBe(299);
+    expect(Object.getOwnPropertyDescriptor(element, 'clientWidth')).toBeUndefined();
+  });
+
   it('leaves the element its own offset and height after drawing', async () => {
     const { view, element } = await drawnTree();
     view.nodeByKey('a')!.setExpanded(true);

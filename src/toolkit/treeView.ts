@@ -38,6 +38,12 @@ const EVERY_ROW_PX = Number.MAX_SAFE_INTEGER;
  * rows that fit the view's old height.
  */
 class EveryRowTree extends Wunderbaum {
+  /**
+   * The view's width as last laid out (0 while unknown): the library sizes its column from it at
+   * every drawing, and reading it from the element would lay the page out mid-drawing.
+   */
+  laidOutWidth = 0;
+
   protected override _updateViewportImmediately(): void {
     // The library draws while it is made; a facet tree's first drawing waits (see its constructor).
     if (makingUndrawn) return;
@@ -45,19 +51,35 @@ class EveryRowTree extends Wunderbaum {
     // A scroll set while drawing still reaches the element.
     Object.defineProperty(element, 'scrollTop', { configurable: true, get: () => 0, set: (value: number) => elementScrollTop.set!.call(element, value) });
     Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => EVERY_ROW_PX });
+    const width = this.laidOutWidth;
+    if (width > 0) Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => width });
     try {
       super._updateViewportImmediately();
     } finally {
       delete (element as { scrollTop?: number }).scrollTop;
       delete (element as { clientHeight?: number }).clientHeight;
+      delete (element as { clientWidth?: number }).clientWidth;
     }
   }
+}
+
+/**
+ * Keeps the tree's laid-out width, told by the browser after each layout that changed it. It
+ * watches the element before the library does, so the library's redrawing on a resize already
+ * gets the new width.
+ */
+function watchWidth(element: HTMLElement, tree: () => EveryRowTree | undefined): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  new ResizeObserver(() => {
+    const wb = tree();
+    if (wb) wb.laidOutWidth = element.clientWidth;
+  }).observe(element);
 }
 
 export class FacetTreeView implements Tree {
   readonly element: HTMLElement;
   readonly ready: Promise<void>;
-  private readonly wb: Wunderbaum;
+  private readonly wb: EveryRowTree;
   private readonly wrappers = new WeakMap<LibraryNode, TreeNode>();
   /** Keys of the nodes whose rows are hidden; kept across redraws, cleared by a reload. */
   private readonly hiddenKeys = new Set<string>();
@@ -67,6 +89,7 @@ export class FacetTreeView implements Tree {
 
   constructor(private readonly options: TreeOptions) {
     this.element = options.element;
+    watchWidth(options.element, () => this.wb);
     makingUndrawn = true;
     try {
       this.wb = this.makeLibraryTree(options);
@@ -81,7 +104,7 @@ export class FacetTreeView implements Tree {
     this.ready = this.wb.ready.then(() => this.afterLoad());
   }
 
-  private makeLibraryTree(options: TreeOptions): Wunderbaum {
+  private makeLibraryTree(options: TreeOptions): EveryRowTree {
     return new EveryRowTree({
       element: options.element as HTMLDivElement,
       source: freshLibraryData(options.source()),
