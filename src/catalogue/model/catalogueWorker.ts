@@ -19,8 +19,9 @@ const requests = new CatalogueRequests();
 let queue: Promise<void> = Promise.resolve();
 
 /**
- * The messages of an answer not sent yet. A part goes only once the page has read and painted the
- * one before, so the page's queue never fills with parts and it draws between them.
+ * The messages of an answer not sent yet. A part goes only once the page has taken the one before
+ * (the first once its rows are painted), so the page's queue never fills with parts and it draws
+ * between them.
  */
 const unsent = new Map<number, { replies: WorkerReply[]; sent(): void }>();
 
