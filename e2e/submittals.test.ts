@@ -247,11 +247,14 @@ describe('collecting systems', () => {
     // The results held so far (scrolling may have brought a further page in).
     const shown = async (boxes: ReturnType<typeof listBoxes>) => new Set(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).size;
     await page.click('#quick_submittal_toggle_all_systems');
-    await expect.poll(badge).toBe(String(await shown(listBoxes())));
+    const held = await shown(listBoxes());
+    await expect.poll(badge).toBe(String(held));
     expect(await listBoxes().evaluateAll((boxes) => boxes.every((b) => (b as HTMLInputElement).checked))).toBe(true);
     await showGrid();
+    // The tiles come in as their drawings do: count them once the grid holds what the list held.
+    await expect.poll(() => shown(gridBoxes())).toBeGreaterThanOrEqual(held);
     await page.click('#quick_submittal_toggle_all_systems_grid');
-    await expect.poll(badge).toBe(String(await shown(gridBoxes())));
+    await expect.poll(async () => (await badge()) === String(await shown(gridBoxes()))).toBe(true);
     await page.click('#quick_submittal_toggle_all_systems_grid');
     await expect.poll(() => page.locator('#quick_submittal_button').isVisible()).toBe(false);
     await page.click('#icon_system_list');
