@@ -11,7 +11,8 @@ vi.mock('./laterStyles', () => ({
   stylesFor: (element: Element | null) => (element?.closest('[data-later-screen]') && !styles.in ? styles.arrived : undefined),
 }));
 
-const { hideModal, showModal } = await import('./modal');
+const { hideModal, loadModals, showModal } = await import('./modal');
+await loadModals();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const shown = (id: string) => document.getElementById(id)!.classList.contains('show') || document.getElementById(id)!.style.display === 'block';

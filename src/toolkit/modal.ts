@@ -1,7 +1,12 @@
 // Modal dialogs of the page toolkit (Bootstrap): show, hide, and the showing/hidden events.
-import Modal from 'bootstrap/js/dist/modal';
+// The toolkit's modal loads once the home screen is up, or with the first dialog asked for before
+// that, so the first screen does without it. Toggles in the markup that are tapped while it loads
+// open their dialog once it is there.
 import { stylesFor } from './laterStyles';
 import { find } from './laterScreens';
+import { whenIdle } from './idle';
+
+type Modal = typeof import('bootstrap/js/dist/modal').default;
 
 export type ModalEvent = 'show' | 'shown' | 'hide' | 'hidden';
 
@@ -9,8 +14,66 @@ function elementOf(target: string | Element): Element | null {
   return typeof target === 'string' ? find(target) : target;
 }
 
-/** Later screens' dialogs asked for while their styles load; a hide before they are in cancels the show. */
+/** Dialogs asked for while the toolkit or their styles load; a hide before they are in cancels the show. */
 const waitingToShow = new WeakSet<Element>();
+
+let library: Promise<Modal> | null = null;
+let loaded: Modal | null = null;
+
+/** The toolkit's modal, loading it on the first call; a failed load is tried again on the next. */
+export function loadModals(): Promise<Modal> {
+  library ??= import('bootstrap/js/dist/modal').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
+  return library;
+}
+
+/** Loads the toolkit's modal in idle time, ahead of the first dialog. */
+export function loadModalsWhenIdle(): void {
+  whenIdle(() => void loadModals().catch((error: unknown) => console.warn('The dialogs did not load yet:', error)));
+}
+
+/** Shows `dialog` now if the toolkit is there, else once it has loaded, unless a hide came first. */
+function showWhenLoaded(dialog: Element, opener?: HTMLElement): void {
+  if (loaded) {
+    loaded.getOrCreateInstance(dialog).show(opener);
+    return;
+  }
+  waitingToShow.add(dialog);
+  loadModals().then(
+    (modal) => {
+      if (waitingToShow.delete(dialog)) modal.getOrCreateInstance(dialog).show(opener);
+    },
+    (error: unknown) => console.error('The dialogs did not load:', error),
+  );
+}
+
+const MODAL_TOGGLE = '[data-bs-toggle="modal"]';
+
+/** The dialog a toggle opens, as the toolkit finds it: its target, else its link's fragment. */
+function toggleTarget(toggle: Element): Element | null {
+  const selector = toggle.getAttribute('data-bs-target') ?? toggle.getAttribute('href');
+  if (!selector || !selector.startsWith('#')) return null;
+  try {
+    return find(selector);
+  } catch {
+    return null; // not a selector
+  }
+}
+
+// A toggle tapped before the toolkit is in: once it has loaded its own handler takes the taps.
+document.addEventListener('click', (event) => {
+  if (loaded) return;
+  const toggle = (event.target as Element | null)?.closest?.(MODAL_TOGGLE);
+  const dialog = toggle && toggleTarget(toggle);
+  if (!dialog) return;
+  if (toggle.tagName === 'A' || toggle.tagName === 'AREA') event.preventDefault();
+  showWhenLoaded(dialog, toggle as HTMLElement);
+});
 
 // Every opening, by our code or by a toggle in the markup, comes through Bootstrap's show event:
 // a later screen's dialog is held there (before any listener of the dialog sees the event) until
@@ -26,7 +89,7 @@ document.addEventListener(
     waitingToShow.add(dialog);
     const opener = (event as Event & { relatedTarget?: HTMLElement }).relatedTarget;
     void styled.then(() => {
-      if (waitingToShow.delete(dialog)) Modal.getOrCreateInstance(dialog).show(opener);
+      if (waitingToShow.delete(dialog)) loaded!.getOrCreateInstance(dialog).show(opener);
     });
   },
   true,
@@ -34,14 +97,15 @@ document.addEventListener(
 
 export function showModal(target: string | Element): void {
   const element = elementOf(target);
-  if (element) Modal.getOrCreateInstance(element).show();
+  if (element) showWhenLoaded(element);
 }
 
 export function hideModal(target: string | Element): void {
   const element = elementOf(target);
   if (!element) return;
   waitingToShow.delete(element);
-  Modal.getOrCreateInstance(element).hide();
+  // Before the toolkit is in no dialog is shown.
+  loaded?.getOrCreateInstance(element).hide();
 }
 
 export function onModal(target: string | Element, event: ModalEvent, handler: (event: Event) => void): void {

@@ -2,7 +2,7 @@
 // (followed by the link rule like any page link) and the catalogue mark the page carries. The
 // account's screens (tab and dialogs) and the composer's dialogs are later screens: their sheets
 // load with the toolkit's rest, before any of them shows, and their markup comes in when first
-// needed or in idle time.
+// needed or in idle time. The toolkit's dialogs load in idle time too.
 import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
@@ -10,6 +10,7 @@ import { settings } from '../../core/model/settings';
 import { setAttribute, show } from '../../core/view/dom';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 import { bringInLaterScreensWhenIdle } from '../../toolkit/laterScreens';
+import { loadModalsWhenIdle } from '../../toolkit/modal';
 
 addLaterSheet(() => import('../../styles/account.css'));
 addLaterSheet(() => import('../../styles/composer.css'));
@@ -17,6 +18,7 @@ addLaterSheet(() => import('../../styles/composer.css'));
 /** Once the home screen is up, the later screens' styles load and their markup comes in, in idle time. */
 export function loadLaterScreens(): void {
   loadLaterStylesWhenIdle();
+  loadModalsWhenIdle();
   bringInLaterScreensWhenIdle();
 }
 
