@@ -20,6 +20,7 @@ import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
 import { initAccountSettings } from './frame/controller/accountSettingsInit';
 import { initDeviceEvents } from './frame/controller/startup';
+import { markTreeShown } from './frame/controller/homeScreen';
 import { startPage } from './frame/controller/pageStart';
 import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPanel';
 import { fillShellLinks, loadLaterScreens, markCatalogue, showCatalogueState } from './frame/view/pageShell';
@@ -41,9 +42,15 @@ async function loadCatalogue(): Promise<void> {
   });
 }
 
-/** The later screens' styles and markup, once the home screen is up: its tree drawn and the catalogue open. */
-function loadLaterScreensOnceUp(): void {
-  void systemsOpened().then(loadLaterScreens);
+/**
+ * After the tree's window-load step: once the catalogue is open too, the tree is shown, and the
+ * later screens' styles and markup come in.
+ */
+function showTreeOnceOpened(): void {
+  void systemsOpened().then(() => {
+    markTreeShown();
+    loadLaterScreens();
+  });
 }
 
 /** The units' top-level work, in load order. */
@@ -86,5 +93,5 @@ void startPage({
     initDeviceEvents,
     initFormValidation,
   ],
-  windowLoad: [loadTree, loadLaterScreensOnceUp, myvexo_geolocationInit, updateLoginFieldValidation],
+  windowLoad: [loadTree, showTreeOnceOpened, myvexo_geolocationInit, updateLoginFieldValidation],
 });

@@ -14,8 +14,7 @@ import { queryValue } from '../../core/model/queryString';
 import { themedBrowserOptions } from '../../core/model/browserOptions';
 import { getMobileOperatingSystem } from '../../core/model/helpers';
 import { are_cookies_enabled } from '../../core/model/cookieTest';
-import { checkForUpdates } from '../../catalogue/model/sync';
-import { syncView } from '../../catalogue/view/syncView';
+import { checkForCatalogueUpdates } from '../../catalogue/controller/catalogueSync';
 import { accountState } from '../model/accountState';
 import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
 import { showPortalLoginPanel } from '../view/portalPage';
@@ -94,7 +93,7 @@ export async function reconnectInternet(): Promise<void> {
     return;
   }
   pageState.isOffline = false;
-  void checkForUpdates(syncView);
+  void checkForCatalogueUpdates();
   if (!are_cookies_enabled()) showCookiesDisabled();
   const referer = queryValue('referer');
   if (referer !== undefined) {

@@ -23,12 +23,13 @@ import { checkDataFile } from './catalogueReader';
 import type { DataKindName } from './catalogueRequests';
 import { checkedCopyName, checkedCopyTagKey, newCopyTag } from './checkedCopies';
 import { catalogueHasSystems, MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
-import { diffAddress, FIRST_RUN_VERSION, isInsideRelativePath, readFileDiff, readHashes } from './syncAnswers';
+import { diffAddress, isInsideRelativePath, readFileDiff, readHashes } from './syncAnswers';
+import { FIRST_RUN_VERSION, VERSION_KEY } from './syncVersions';
 import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries } from './downloadQueue';
 import { CATALOGUE_ARCHIVE_LIMITS } from './archiveLimits';
 import type { SystemFilesHash } from './types';
 
-export const VERSION_KEY = 'version_number';
+export { VERSION_KEY };
 export const MONGO_VERSION_KEY = 'mongo_version';
 export const MENU_VERSION_KEY = 'menu_version';
 const NO_CHANGES = 'No changes';

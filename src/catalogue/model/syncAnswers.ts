@@ -2,9 +2,9 @@
 // to, and the data files' hashes. A version is the server's text that the next start sends back in
 // its request's path, so it is kept only as a version value and goes out as one path component.
 import type { FileDiff, SystemFilesHash } from './types';
+import { FIRST_RUN_VERSION } from './syncVersions';
 
-/** "0" stands for "no file set complete yet" on the device; no server gives it as a version. */
-export const FIRST_RUN_VERSION = '0';
+export { FIRST_RUN_VERSION };
 
 /** Longer than any version a catalogue server gives. */
 const MAX_VERSION_LENGTH = 100;

@@ -10,6 +10,9 @@ vi.mock('../../account/controller/accountCalls', () => ({
 }));
 vi.mock('../../submittals/controller/screenLoader', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
+// The home screen comes up when a test says so.
+const home = vi.hoisted(() => ({ up: () => undefined as void, shown: Promise.resolve() }));
+vi.mock('./homeScreen', () => ({ homeScreenUp: () => home.shown }));
 
 import { applyTestSettings } from '../../core/model/settings.fixture';
 import { settings } from '../../core/model/settings';
@@ -26,7 +29,7 @@ import { FileError, useFileSystem, type DeviceFileSystem } from '../../platform/
 import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { storage } from '../../platform/storage';
 import { loadQueryString } from '../../core/model/queryString';
-import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables.fixture';
 import { accountState } from '../../account/model/accountState';
 import { pageState } from '../../core/model/pageState';
 import { searchState } from '../../search/model/searchState';
@@ -65,6 +68,7 @@ beforeEach(() => {
   onlineHandlers = [];
   useLifecycle({ onOffline: (h: () => void) => onlineHandlers.push(h) } as unknown as Lifecycle);
   applyTestSettings();
+  home.shown = new Promise((resolve) => (home.up = resolve));
   document.body.innerHTML = '<div class="reconnect_div" hidden></div><button id="button_login_open_collapse"></button><button id="button_register_open_collapse"></button><a id="header_menu_icon" hidden></a>';
 });
 
@@ -152,6 +156,21 @@ describe('device ready', () => {
     expect(onlineHandlers).toHaveLength(1);
   });
 
+  it('a device without a catalogue syncs at once; one with a catalogue once its home screen is up', async () => {
+    useDevice({ platformName: async () => 'iOS' });
+    useNetwork({ connectionType: async () => 'wifi' });
+    loadQueryString('/index.html');
+    await onDeviceReady();
+    await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
+
+    storage.setItem('version_number', '41');
+    await onDeviceReady();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    home.up();
+    await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(2));
+  });
+
   it('online with a stored token: refresh check, sync, signed-in restore with the Options gear, and the referer read', async () => {
     useDevice({ platformName: async () => 'iOS' });
     useNetwork({ connectionType: async () => 'wifi' });
@@ -159,7 +178,7 @@ describe('device ready', () => {
     loadQueryString('/index.html?referer=https://systems.example/');
     await onDeviceReady();
     expect(refreshTokenAPICall).toHaveBeenCalledWith('r', '3600');
-    expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
     expect(accountState.myvexo_login_flag).toBe(true);
     expect(showLoggedInState).toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('#header_menu_icon')!.hidden).toBe(false);
@@ -177,7 +196,7 @@ describe('device ready', () => {
     await onDeviceReady();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reported).toHaveBeenCalledWith('The files folder is unknown:', unnamed);
-    expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
     reported.mockRestore();
   });
 

@@ -10,8 +10,7 @@ import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
 import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { system_number_list, systemsOpened } from '../../catalogue/model/catalogueTables';
-import { checkForUpdates } from '../../catalogue/model/sync';
-import { syncView } from '../../catalogue/view/syncView';
+import { syncAtStart } from '../../catalogue/controller/catalogueSync';
 import { searchState } from '../../search/model/searchState';
 import { searchSystems } from '../../search/controller/searchController';
 import { showSearchedNumber } from '../../search/view/searchScreenView';
@@ -24,6 +23,7 @@ import { bindLoginFormChange, clearLoginError, showRegistration } from '../../ac
 import { showFirstVisitAccountInformation } from '../../account/view/portalPage';
 import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
 import { markDeviceReady } from '../view/pageLoad';
+import { homeScreenUp, markDeviceReadyRun } from './homeScreen';
 import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
@@ -31,7 +31,7 @@ const NUMBER_SEARCH_DELAY_MS = 100;
 export { are_cookies_enabled, onOffline, onResume };
 
 export function initDeviceEvents(): void {
-  lifecycle.onDeviceReady(() => void onDeviceReady());
+  lifecycle.onDeviceReady(() => void onDeviceReady().finally(markDeviceReadyRun));
   lifecycle.onResume(onResume);
   lifecycle.onPageUnload(saveOAuthConfig);
   bindLoginFormChange(clearLoginError);
@@ -50,7 +50,7 @@ async function setFilesFolder(platformName: string): Promise<void> {
 }
 
 async function checkNetwork(): Promise<void> {
-  if (!(await readOffline())) void checkForUpdates(syncView);
+  if (!(await readOffline())) void syncAtStart(homeScreenUp());
 }
 
 function parseUserRecord(text: string): HeldUserRecord | null {

@@ -8,6 +8,7 @@ import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
 import { setAttribute, show } from '../../core/view/dom';
+import { nextFrame } from '../../core/view/chunkedDraw';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 import { bringInLaterScreensWhenIdle } from '../../toolkit/laterScreens';
 import { loadModalsWhenIdle } from '../../toolkit/modal';
@@ -20,6 +21,11 @@ export function loadLaterScreens(): void {
   loadLaterStylesWhenIdle();
   loadModalsWhenIdle();
   bringInLaterScreensWhenIdle();
+}
+
+/** Resolves once the home screen, as it stands, is painted. */
+export function homeScreenPainted(): Promise<void> {
+  return nextFrame();
 }
 
 export function fillShellLinks(): void {

@@ -1,0 +1,22 @@
+// When the catalogue sync runs, and its code. The sync and what it shows load with its first run,
+// so a start that shows a catalogue already on the device does without them until its home screen
+// is up; a device without a catalogue has nothing to show until the sync has run, and starts it at
+// once.
+import { lazyModule } from '../../core/model/lazyModule';
+import { isFirstRun } from '../model/syncVersions';
+
+const syncCode = lazyModule(
+  () => Promise.all([import('../model/sync'), import('../view/syncView')]),
+  (error: unknown) => console.error('The catalogue sync did not load:', error),
+);
+
+/** Compares the device's catalogue with the maker's and brings what changed. */
+export function checkForCatalogueUpdates(): Promise<void> {
+  return Promise.resolve(syncCode.use(([sync, view]) => sync.checkForUpdates(view.syncView)));
+}
+
+/** The sync of a start with a network: at once without a catalogue, else once `homeScreenUp` settles. */
+export async function syncAtStart(homeScreenUp: Promise<unknown>): Promise<void> {
+  if (!isFirstRun()) await homeScreenUp.catch(() => undefined);
+  await checkForCatalogueUpdates();
+}
