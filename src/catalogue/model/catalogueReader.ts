@@ -1,7 +1,8 @@
 // The page's side of the catalogue reader: requests go to the catalogue worker, or, where the page
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
-import { CatalogueRequests, joinParts, type CatalogueRequest, type CheckedFile, type DataKindName, type Detail, type OpenedDump, type WorkerReply } from './catalogueRequests';
+import type { CatalogueRequest, CatalogueRequests, CheckedFile, DataKindName, Detail, OpenedDump } from './catalogueRequests';
+import { joinParts, type WorkerReply } from './workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { takeStartedWorker, type StartedWorker } from './workerStart';
 import type { DataPass, SearchAnswer, SystemRecord } from './types';
@@ -23,13 +24,25 @@ interface Reader {
  */
 export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
 
+/** The page's thread answers only where no worker runs: its code loads with the first request. */
 function inThreadReader(): Reader {
-  const requests = new CatalogueRequests();
+  let requests: Promise<CatalogueRequests> | null = null;
+  const loaded = (): Promise<CatalogueRequests> => {
+    requests ??= import('./catalogueRequests').then(
+      (module) => new module.CatalogueRequests(),
+      (error: unknown) => {
+        requests = null; // the next request tries again
+        throw error;
+      },
+    );
+    return requests;
+  };
   return {
     takesBlobs: false,
     ask: (request) =>
-      requests.answer(request).then((answer) => {
-        setTimeout(() => requests.afterAnswer(), 0);
+      loaded().then(async (answering) => {
+        const answer = await answering.answer(request);
+        setTimeout(() => answering.afterAnswer(), 0);
         return answer;
       }),
   };

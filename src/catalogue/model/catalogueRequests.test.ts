@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ANSWER_PART, FIRST_ANSWER_PART, joinParts, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
+import type { CatalogueRequest } from './catalogueRequests';
+import { ANSWER_PART, FIRST_ANSWER_PART, joinParts, replyMessages, type WorkerReply } from './workerReplies';
 import { systemRecord } from './records.fixture';
 import type { SearchAnswer } from './types';
 

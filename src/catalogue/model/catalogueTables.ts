@@ -12,7 +12,6 @@ import { MENU_DATA_KIND, readDefaultMenuItems, readMenuData } from './dataFiles'
 import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
 import { openSystems, startCatalogueReader, type PartHandler } from './catalogueReader';
 import type { Detail } from './catalogueRequests';
-import { createQueryEngine } from './queryEngine';
 import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './dataFileNames';
 import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
 
@@ -28,7 +27,7 @@ export let default_menu_items: DefaultMenuItems | undefined;
 export let system_number_list: string[] = [];
 
 /** The searches over the dump; null while it is being opened or when there is none. */
-interface Searches {
+export interface Searches {
   queryJSON(dataPass: DataPass, onPart?: PartHandler): SearchAnswer | Promise<SearchAnswer>;
   getSystemDetail(systemNumber: unknown): Detail | Promise<Detail>;
 }
@@ -49,10 +48,13 @@ export interface CatalogueTables {
   system_number_list?: string[];
 }
 
-/** Sets the tables as the page load would (every table not given is absent); for loading and tests. */
-export function defineCatalogueTables(tables: CatalogueTables): void {
+/**
+ * Sets the tables as the page load would, with the searches over a dump of `count` systems (every
+ * table not given is absent); for loading and tests.
+ */
+export function setCatalogueTables(tables: Omit<CatalogueTables, 'mongoDump'>, over: Searches | null = null, count = 0): void {
   defineMenuTables(tables);
-  useSearches(tables.mongoDump ? createQueryEngine(tables.mongoDump) : null, tables.mongoDump?.length ?? 0);
+  useSearches(over, count);
 }
 
 function useSearches(over: Searches | null, count: number): void {
@@ -114,7 +116,7 @@ async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
  */
 export async function loadCatalogueTables(): Promise<void> {
   startCatalogueReader();
-  defineCatalogueTables({});
+  setCatalogueTables({});
   const dump = readFirst(SYSTEMS_DUMP_FILE, openSystems);
   const open = dump.then((opened) => {
     if (opening === open) useSearches(opened ?? null, opened?.count ?? 0);

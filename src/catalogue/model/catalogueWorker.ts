@@ -2,7 +2,8 @@
 // page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
 // A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
 import { readStoredFile } from '../../platform/filesystem/opfs';
-import { CatalogueRequests, replyMessages, type CatalogueRequest, type WorkerReply } from './catalogueRequests';
+import { CatalogueRequests, type CatalogueRequest } from './catalogueRequests';
+import { replyMessages, type WorkerReply } from './workerReplies';
 
 export type WorkerRequest =
   | { id: number; request: CatalogueRequest }

@@ -15,7 +15,7 @@ import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { applySettings } from '../../core/model/settings';
 import { readDeploymentConfig } from '../../core/model/deployment';
 import { checkForUpdates } from './sync';
-import { defineCatalogueTables } from './catalogueTables';
+import { defineCatalogueTables } from './catalogueTables.fixture';
 import { PARALLEL_DOWNLOADS } from './downloadQueue';
 import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
 import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';

@@ -7,7 +7,7 @@ import { insideNativeShell } from '../../platform/shell';
 import { dataFileAddress } from '../../platform/filesystem/opfs';
 import { storage } from '../../platform/storage';
 import { checkedCopyName, checkedCopyTagKey } from './checkedCopies';
-import type { WorkerReply } from './catalogueRequests';
+import type { WorkerReply } from './workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { SYSTEMS_DUMP_FILE } from './dataFileNames';
 

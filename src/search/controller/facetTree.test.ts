@@ -3,7 +3,7 @@ import { searchState } from '../model/searchState';
 import { storage } from '../../platform/storage';
 import type { Tree } from '../../toolkit/tree';
 import { handleMenuNodeClick, hasCompletedSync, initMenuTree, loadTree, treeSource } from './facetTree';
-import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables.fixture';
 import type { MenuNode } from '../../catalogue/model/types';
 import { startFixturePage } from './search.fixture';
 

@@ -5,7 +5,7 @@ import { resetSearchState } from '../model/searchState';
 import { resetPageState } from '../../core/model/pageState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { memoryStorage, useStorage } from '../../platform/storage';
-import { defineCatalogueTables } from '../../catalogue/model/catalogueTables';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables.fixture';
 import type { DefaultMenuItems, MenuNode, SystemRecord } from '../../catalogue/model/types';
 
 const leaf = (key: number, title: string): MenuNode => ({ key, title });

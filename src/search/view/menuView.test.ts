@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchState } from '../model/searchState';
-import { defineCatalogueTables, queryJSON } from '../../catalogue/model/catalogueTables';
+import { queryJSON } from '../../catalogue/model/catalogueTables';
+import { defineCatalogueTables } from '../../catalogue/model/catalogueTables.fixture';
 import type { SearchAnswer } from '../../catalogue/model/types';
 import type { Tree } from '../../toolkit/tree';
 import { initMenuTree, loadTree } from '../controller/facetTree';
