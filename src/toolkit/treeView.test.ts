@@ -77,3 +77,68 @@ describe('a drawing covers every row shown without reading the layout', () => {
     expect(element.scrollTop).toBe(12);
   });
 });
+
+describe('branches come into the library as they are needed', () => {
+  const DEEP: TreeNodeData[] = [
+    { key: 'a', title: 'Walls', children: [{ key: 'a1', title: 'Gypsum', children: [{ key: 'a1x', title: 'One layer' }] }, { key: 'a2', title: 'Concrete' }] },
+    { key: 'b', title: 'Floors' },
+  ];
+  const inLibrary = (view: FacetTreeView, key: string) => view.library.findKey(key) !== null;
+
+  async function deepTree(): Promise<{ view: FacetTreeView; element: HTMLElement }> {
+    document.body.innerHTML = '<div id="tree"></div>';
+    const element = document.getElementById('tree')!;
+    const view = new FacetTreeView({ element, source: () => DEEP, onClick: () => undefined });
+    await view.ready;
+    view.batch(() => undefined);
+    return { view, element };
+  }
+
+  it('starts with the top nodes alone, yet every node is found and visited in tree order', async () => {
+    const { view, element } = await deepTree();
+    expect(['a', 'a1', 'a1x', 'b'].map((key) => inLibrary(view, key))).toEqual([true, false, false, true]);
+    const visited: string[] = [];
+    view.visitAll((node) => void visited.push(node.key));
+    expect(visited).toEqual(['a', 'a1', 'a1x', 'a2', 'b']);
+    const deep = view.nodeByKey('a1x')!;
+    expect([deep.level, deep.parent!.key, deep.isTicked(), deep.isExpanded(), view.nodeByKey('a')!.hasChildren()]).toEqual([3, 'a1', false, false, true]);
+    expect(rowTitles(element)).toEqual(['Walls', 'Floors']);
+  });
+
+  it("opening a node brings its children in with the classes and visibility they were given meanwhile", async () => {
+    const { view, element } = await deepTree();
+    view.batch(() => {
+      view.nodeByKey('a2')!.setShown(false);
+      view.nodeByKey('a1')!.addRowClass('marked');
+    });
+    view.nodeByKey('a')!.setExpanded(true);
+    await vi.waitFor(() => expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Floors']));
+    expect(view.nodeByKey('a1')!.hasRowClass('marked')).toBe(true);
+    expect(element.querySelector('.wb-row.marked .wb-title')?.textContent).toBe('Gypsum');
+  });
+
+  it('ticking or highlighting a node deep in a closed branch brings the branches above it in', async () => {
+    const { view } = await deepTree();
+    view.nodeByKey('a1x')!.setTicked(true);
+    expect(view.tickedNodes().map((node) => node.key)).toEqual(['a1x']);
+    view.nodeByKey('a2')!.setActive(true);
+    expect([view.nodeByKey('a2')!.isActive(), view.nodeByKey('a1x')!.isActive()]).toEqual([true, false]);
+  });
+
+  it("the library's own opening (from the keyboard) brings the children in", async () => {
+    const { view, element } = await deepTree();
+    await view.library.findKey('a')!.setExpanded(true);
+    await vi.waitFor(() => expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Concrete', 'Floors']));
+    expect(view.nodeByKey('a')!.isExpanded()).toBe(true);
+  });
+
+  it('a reload starts again from the top nodes of the fresh source', async () => {
+    const { view, element } = await deepTree();
+    view.nodeByKey('a')!.setExpanded(true);
+    view.nodeByKey('a1x')!.setTicked(true);
+    await view.reload();
+    view.batch(() => undefined);
+    expect(rowTitles(element)).toEqual(['Walls', 'Floors']);
+    expect([view.tickedNodes(), inLibrary(view, 'a1'), view.nodeByKey('a1x')!.isTicked()]).toEqual([[], false, false]);
+  });
+});

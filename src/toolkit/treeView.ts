@@ -3,6 +3,11 @@
 //
 // The tree sits inside the home screen, which scrolls as a whole, so the view is sized to its rows
 // and draws every row that is shown; it never keeps a scroll box of its own.
+//
+// The library holds only the branches that have been open: a node's children go into it when the
+// node first opens (or one of them is ticked, highlighted or marked), so a start makes the top
+// nodes alone. Every node, in the library or not, is one of our nodes, which keep its place in the
+// tree and the state the library does not hold yet.
 import 'wunderbaum/dist/wunderbaum.css';
 import { Wunderbaum } from 'wunderbaum';
 import { FINGER_ROW_HEIGHT, type Tree, type TreeNode, type TreeNodeData, type TreeOptions, type VisitResult } from './treeTypes';
@@ -11,16 +16,11 @@ type LibraryNode = Wunderbaum['root'];
 type ChangeKind = Parameters<Wunderbaum['update']>[0];
 type LibrarySource = Parameters<Wunderbaum['load']>[0];
 
-function freshLibraryData(nodes: TreeNodeData[]): LibrarySource {
-  return copyNodes(nodes) as LibrarySource;
-}
-
-function copyNodes(nodes: TreeNodeData[]): Array<Record<string, unknown>> {
-  return nodes.map((n) => {
-    const data: Record<string, unknown> = { key: String(n.key), title: String(n.title) };
-    if (n.children && n.children.length) data.children = copyNodes(n.children);
-    return data;
-  });
+/** A node's data for the library, without its children: a node with some shows as one to open. */
+function libraryData(node: FacetTreeNode): Record<string, unknown> {
+  const data: Record<string, unknown> = { key: node.key, title: node.title };
+  if (node.hasChildren()) data.lazy = true;
+  return data;
 }
 
 const elementScrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
@@ -80,7 +80,9 @@ export class FacetTreeView implements Tree {
   readonly element: HTMLElement;
   readonly ready: Promise<void>;
   private readonly wb: EveryRowTree;
-  private readonly wrappers = new WeakMap<LibraryNode, TreeNode>();
+  private top!: FacetTreeNode;
+  private readonly byKey = new Map<string, FacetTreeNode>();
+  private readonly ofLibrary = new WeakMap<LibraryNode, FacetTreeNode>();
   /** Keys of the nodes whose rows are hidden; kept across redraws, cleared by a reload. */
   private readonly hiddenKeys = new Set<string>();
   private batchDepth = 0;
@@ -90,9 +92,10 @@ export class FacetTreeView implements Tree {
   constructor(private readonly options: TreeOptions) {
     this.element = options.element;
     watchWidth(options.element, () => this.wb);
+    const topNodes = this.readSource();
     makingUndrawn = true;
     try {
-      this.wb = this.makeLibraryTree(options);
+      this.wb = this.makeLibraryTree(options, topNodes);
     } finally {
       makingUndrawn = false;
     }
@@ -101,13 +104,24 @@ export class FacetTreeView implements Tree {
     // drawn once, as it will be seen, instead of whole first and again at once.
     this.holdDrawing();
     this.heldForFirstChange = true;
-    this.ready = this.wb.ready.then(() => this.afterLoad());
+    this.ready = this.wb.ready.then(() => {
+      this.connect(this.top, this.wb.root);
+      this.afterLoad();
+    });
   }
 
-  private makeLibraryTree(options: TreeOptions): EveryRowTree {
+  /** Our nodes from the source, under a fresh root; returns the library's data of the top ones. */
+  private readSource(): LibrarySource {
+    this.byKey.clear();
+    this.top = new FacetTreeNode(this, null, { key: '__root__', title: '' });
+    this.top.adopt(this.options.source());
+    return this.top.children.map(libraryData) as LibrarySource;
+  }
+
+  private makeLibraryTree(options: TreeOptions, source: LibrarySource): EveryRowTree {
     return new EveryRowTree({
       element: options.element as HTMLDivElement,
-      source: freshLibraryData(options.source()),
+      source,
       checkbox: false,
       icon: false,
       selectMode: 'multi',
@@ -118,37 +132,62 @@ export class FacetTreeView implements Tree {
       rowHeightPx: options.rowHeight ?? FINGER_ROW_HEIGHT,
       debugLevel: 1,
       click: (e) => {
-        if (e.node) this.options.onClick({ node: this.wrap(e.node), onExpander: String(e.info.region) === 'expander', event: e.event });
+        if (e.node) this.options.onClick({ node: this.nodeOf(e.node), onExpander: String(e.info.region) === 'expander', event: e.event });
         return false;
       },
       dblclick: () => false,
       keydown: (e) => {
         const key = (e.event).key;
         if ((key === ' ' || key === 'Enter') && e.node) {
-          this.options.onClick({ node: this.wrap(e.node), onExpander: false, event: e.event });
+          this.options.onClick({ node: this.nodeOf(e.node), onExpander: false, event: e.event });
           return false;
         }
         return undefined;
       },
-      render: (e) => this.options.onDraw?.(this.wrap(e.node)),
+      // The library opening a node itself (from the keyboard): its children come in now.
+      lazyLoad: (e) => {
+        this.nodeOf(e.node).bringChildrenIn();
+        return false;
+      },
+      render: (e) => this.options.onDraw?.(this.nodeOf(e.node)),
     });
   }
 
+  /** Ties our node to its library node, and the library node's children to ours. */
+  connect(node: FacetTreeNode, n: LibraryNode): void {
+    node.n = n;
+    this.ofLibrary.set(n, node);
+    if (!n.children) return;
+    node.children.forEach((child, i) => {
+      const libraryChild = n.children![i];
+      if (libraryChild) this.connect(child, libraryChild);
+    });
+  }
+
+  /** A key names the first node that carries it, as the library finds it. */
+  register(node: FacetTreeNode): void {
+    if (!this.byKey.has(node.key)) this.byKey.set(node.key, node);
+  }
+
+  private nodeOf(n: LibraryNode): FacetTreeNode {
+    return this.ofLibrary.get(n) ?? this.top;
+  }
+
   get root(): TreeNode {
-    return this.wrap(this.wb.root);
+    return this.top;
   }
 
   tickedNodes(): TreeNode[] {
-    return this.wb.getSelectedNodes().map((n) => this.wrap(n));
+    // Only nodes in the library can be ticked.
+    return this.wb.getSelectedNodes().map((n) => this.nodeOf(n));
   }
 
   nodeByKey(key: string | number): TreeNode | null {
-    const found = this.wb.findKey(String(key));
-    return found ? this.wrap(found) : null;
+    return this.byKey.get(String(key)) ?? null;
   }
 
   visitAll(visit: (node: TreeNode) => VisitResult): void {
-    this.wb.visit((n) => visit(this.wrap(n)));
+    this.top.visitBranch(visit);
   }
 
   batch<T>(change: () => T): T {
@@ -185,7 +224,8 @@ export class FacetTreeView implements Tree {
   async reload(): Promise<void> {
     this.hiddenKeys.clear();
     this.visibilityChanged = false;
-    await this.wb.load(freshLibraryData(this.options.source()));
+    await this.wb.load(this.readSource());
+    this.connect(this.top, this.wb.root);
     this.afterLoad();
   }
 
@@ -209,6 +249,13 @@ export class FacetTreeView implements Tree {
     });
   }
 
+  /** Nodes new in the library get their visibility at the next drawing. */
+  branchAdded(): void {
+    if (this.hiddenKeys.size === 0 && !this.wb.isFilterActive()) return;
+    this.visibilityChanged = true;
+    if (this.batchDepth === 0) this.batch(() => undefined);
+  }
+
   markVisibility(key: string, shown: boolean): void {
     const had = !this.hiddenKeys.has(key);
     if (had === shown) return;
@@ -229,51 +276,73 @@ export class FacetTreeView implements Tree {
   get library(): Wunderbaum {
     return this.wb;
   }
-
-  wrap(n: LibraryNode): TreeNode {
-    let wrapped = this.wrappers.get(n);
-    if (!wrapped) {
-      wrapped = new FacetTreeNode(this, n);
-      this.wrappers.set(n, wrapped);
-    }
-    return wrapped;
-  }
 }
 
+/**
+ * A node of the tree. Its library node (`n`) exists once its parent's branch has come into the
+ * library; until then its state is the library's defaults (not ticked, closed, not highlighted)
+ * and the row classes it was given, which go with it into the library.
+ */
 class FacetTreeNode implements TreeNode {
+  n: LibraryNode | null = null;
+  readonly children: FacetTreeNode[] = [];
+  /** Row classes given to the node, made with the first. */
+  private rowClasses: Set<string> | null = null;
+  readonly key: string;
+  readonly title: string;
+  readonly level: number;
+
   constructor(
     private readonly view: FacetTreeView,
-    private readonly n: LibraryNode,
-  ) {}
+    readonly parent: FacetTreeNode | null,
+    data: TreeNodeData,
+  ) {
+    this.key = String(data.key);
+    this.title = String(data.title);
+    this.level = parent ? parent.level + 1 : 0;
+  }
 
-  get key(): string {
-    return this.n.key;
+  /** Takes `nodes` in as this node's children, with their own children below them. */
+  adopt(nodes: readonly TreeNodeData[]): void {
+    for (const data of nodes) {
+      const child = new FacetTreeNode(this.view, this, data);
+      this.view.register(child);
+      this.children.push(child);
+      if (data.children?.length) child.adopt(data.children);
+    }
   }
-  get title(): string {
-    return this.n.title;
-  }
+
   get isRoot(): boolean {
-    return this.n.isRootNode();
-  }
-  get level(): number {
-    return this.isRoot ? 0 : this.n.getLevel();
-  }
-  get parent(): TreeNode | null {
-    return this.n.parent ? this.view.wrap(this.n.parent) : null;
-  }
-  get children(): TreeNode[] {
-    return (this.n.children ?? []).map((c) => this.view.wrap(c));
+    return this.parent === null;
   }
   hasChildren(): boolean {
-    return !!this.n.children && this.n.children.length > 0;
+    return this.children.length > 0;
+  }
+
+  /** The library node, bringing the branches above it into the library first. */
+  private inLibrary(): LibraryNode {
+    if (!this.n) this.parent!.bringChildrenIn();
+    return this.n!;
+  }
+
+  /** Puts this node's children into the library, once; the branches above it come in first. */
+  bringChildrenIn(): void {
+    // The library loads the top nodes itself.
+    if (this.isRoot) return;
+    const n = this.inLibrary();
+    if (n.children || !this.hasChildren()) return;
+    n.addChildren(this.children.map(libraryData) as Parameters<LibraryNode['addChildren']>[0]);
+    this.view.connect(this, n);
+    for (const child of this.children) for (const name of child.rowClasses ?? []) child.n!.setClass(name, true);
+    this.view.branchAdded();
   }
 
   isTicked(): boolean {
-    return !!this.n.selected;
+    return !!this.n?.selected;
   }
   setTicked(flag: boolean): void {
-    if (!!this.n.selected === flag) return;
-    this.n.setSelected(flag, { noEvents: true });
+    if (this.isTicked() === flag) return;
+    this.inLibrary().setSelected(flag, { noEvents: true });
   }
   toggleTicked(): boolean {
     this.setTicked(!this.isTicked());
@@ -281,37 +350,39 @@ class FacetTreeNode implements TreeNode {
   }
 
   isExpanded(): boolean {
-    return !!this.n.expanded;
+    return !!this.n?.expanded;
   }
   setExpanded(flag: boolean): void {
-    if (!this.hasChildren() || this.isRoot || !!this.n.expanded === flag) return;
-    void this.n.setExpanded(flag, { noEvents: true, noAnimation: true });
+    if (!this.hasChildren() || this.isRoot || this.isExpanded() === flag) return;
+    if (flag) this.bringChildrenIn();
+    void this.n!.setExpanded(flag, { noEvents: true, noAnimation: true });
   }
   toggleExpanded(): void {
     this.setExpanded(!this.isExpanded());
   }
 
   isActive(): boolean {
-    return this.view.library.activeNode === this.n;
+    return !!this.n && this.view.library.activeNode === this.n;
   }
   setActive(flag: boolean): void {
-    if (this.isRoot) return;
+    if (this.isRoot || (!flag && !this.n)) return;
+    const n = this.inLibrary();
     const tree = this.view.library;
     const previous = tree.activeNode;
     // Set directly: the library's own activation also scrolls and opens the parents, and its
     // deactivation keeps the node active.
-    if (flag && previous !== this.n) {
-      tree._setActiveNode(this.n);
+    if (flag && previous !== n) {
+      tree._setActiveNode(n);
       if (previous) this.view.updateNode(previous);
-      this.view.updateNode(this.n);
-    } else if (!flag && previous === this.n) {
+      this.view.updateNode(n);
+    } else if (!flag && previous === n) {
       tree._setActiveNode(null);
-      this.view.updateNode(this.n);
+      this.view.updateNode(n);
     }
   }
   clearFocus(): void {
     const tree = this.view.library;
-    if (tree.focusNode !== this.n) return;
+    if (!this.n || tree.focusNode !== this.n) return;
     tree._setFocusNode(null);
     this.view.updateNode(this.n);
   }
@@ -324,19 +395,29 @@ class FacetTreeNode implements TreeNode {
   }
 
   addRowClass(name: string): void {
-    if (!this.n.hasClass(name)) this.n.setClass(name, true);
+    (this.rowClasses ??= new Set()).add(name);
+    if (this.n && !this.n.hasClass(name)) this.n.setClass(name, true);
   }
   hasRowClass(name: string): boolean {
-    return this.n.hasClass(name);
+    return !!this.rowClasses?.has(name);
   }
 
   visitBranch(visit: (node: TreeNode) => VisitResult, includeSelf = false): void {
-    this.n.visit((c) => {
-      const result = visit(this.view.wrap(c));
-      return result === 'skip' || result === false ? result : undefined;
-    }, includeSelf);
+    this.walk(visit, includeSelf);
   }
+
+  /** Depth-first, as the library visits: "skip" leaves a branch out, false stops; returns false once stopped. */
+  private walk(visit: (node: TreeNode) => VisitResult, includeSelf: boolean): boolean {
+    if (includeSelf) {
+      const result = visit(this);
+      if (result === false) return false;
+      if (result === 'skip') return true;
+    }
+    for (const child of this.children) if (!child.walk(visit, true)) return false;
+    return true;
+  }
+
   visitAncestors(visit: (node: TreeNode) => VisitResult): void {
-    this.n.visitParents((p) => (visit(this.view.wrap(p)) === false ? false : undefined), false);
+    for (let p = this.parent; p; p = p.parent) if (visit(p) === false) return;
   }
 }
