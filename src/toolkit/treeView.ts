@@ -224,9 +224,15 @@ export class FacetTreeView implements Tree {
   async reload(): Promise<void> {
     this.hiddenKeys.clear();
     this.visibilityChanged = false;
-    await this.wb.load(this.readSource());
-    this.connect(this.top, this.wb.root);
-    this.afterLoad();
+    // Drawn once the new nodes are ours too.
+    this.holdDrawing();
+    try {
+      await this.wb.load(this.readSource());
+      this.connect(this.top, this.wb.root);
+      this.afterLoad();
+    } finally {
+      this.releaseDrawing();
+    }
   }
 
   private afterLoad(): void {
