@@ -4,6 +4,7 @@
 // The toolkit's carousel loads with the first one started (the system detail's drawings), so the
 // first screen does without it; calls made while it loads run in order once it is there.
 import { find } from './laterScreens';
+import { libraryOnFirstUse } from './libraryOnFirstUse';
 
 type Carousel = typeof import('bootstrap/js/dist/carousel').default;
 
@@ -12,24 +13,13 @@ export interface CarouselOptions {
   interval?: number | false;
 }
 
-let library: Promise<Carousel> | null = null;
-let loaded: Carousel | null = null;
-
-function loadCarousel(): Promise<Carousel> {
-  library ??= import('bootstrap/js/dist/carousel').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
-  return library;
-}
+const carousel = libraryOnFirstUse(() => import('bootstrap/js/dist/carousel').then((module) => module.default));
 
 /** Runs `call` with the carousel now if it is there, else once it has loaded (in the order asked). */
 function withCarousel(call: (carousel: Carousel) => void, load: boolean): void {
+  const loaded = carousel.loaded();
   if (loaded) call(loaded);
-  else if (load || library) void (load ? loadCarousel() : library!).then(call, (error: unknown) => console.error('The carousel did not load:', error));
+  else if (load || carousel.asked()) void carousel.load().then(call, (error: unknown) => console.error('The carousel did not load:', error));
 }
 
 function elementOf(target: string | Element): HTMLElement | null {

@@ -5,6 +5,7 @@
 import { stylesFor } from './laterStyles';
 import { find } from './laterScreens';
 import { whenIdle } from './idle';
+import { libraryOnFirstUse } from './libraryOnFirstUse';
 
 type Modal = typeof import('bootstrap/js/dist/modal').default;
 
@@ -17,19 +18,11 @@ function elementOf(target: string | Element): Element | null {
 /** Dialogs asked for while the toolkit or their styles load; a hide before they are in cancels the show. */
 const waitingToShow = new WeakSet<Element>();
 
-let library: Promise<Modal> | null = null;
-let loaded: Modal | null = null;
+const modals = libraryOnFirstUse<Modal>(() => import('bootstrap/js/dist/modal').then((module) => module.default));
 
 /** The toolkit's modal, loading it on the first call; a failed load is tried again on the next. */
 export function loadModals(): Promise<Modal> {
-  library ??= import('bootstrap/js/dist/modal').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
-  return library;
+  return modals.load();
 }
 
 /** Loads the toolkit's modal in idle time, ahead of the first dialog. */
@@ -39,6 +32,7 @@ export function loadModalsWhenIdle(): void {
 
 /** Shows `dialog` now if the toolkit is there, else once it has loaded, unless a hide came first. */
 function showWhenLoaded(dialog: Element, opener?: HTMLElement): void {
+  const loaded = modals.loaded();
   if (loaded) {
     loaded.getOrCreateInstance(dialog).show(opener);
     return;
@@ -67,7 +61,7 @@ function toggleTarget(toggle: Element): Element | null {
 
 // A toggle tapped before the toolkit is in: once it has loaded its own handler takes the taps.
 document.addEventListener('click', (event) => {
-  if (loaded) return;
+  if (modals.loaded()) return;
   const toggle = (event.target as Element | null)?.closest?.(MODAL_TOGGLE);
   const dialog = toggle && toggleTarget(toggle);
   if (!dialog) return;
@@ -89,7 +83,7 @@ document.addEventListener(
     waitingToShow.add(dialog);
     const opener = (event as Event & { relatedTarget?: HTMLElement }).relatedTarget;
     void styled.then(() => {
-      if (waitingToShow.delete(dialog)) loaded!.getOrCreateInstance(dialog).show(opener);
+      if (waitingToShow.delete(dialog)) modals.loaded()!.getOrCreateInstance(dialog).show(opener);
     });
   },
   true,
@@ -105,7 +99,7 @@ export function hideModal(target: string | Element): void {
   if (!element) return;
   waitingToShow.delete(element);
   // Before the toolkit is in no dialog is shown.
-  loaded?.getOrCreateInstance(element).hide();
+  modals.loaded()?.getOrCreateInstance(element).hide();
 }
 
 export function onModal(target: string | Element, event: ModalEvent, handler: (event: Event) => void): void {

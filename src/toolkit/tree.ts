@@ -2,21 +2,18 @@
 // highlight, per-node show and hide, and a reload from the creation source. The view's library
 // and its style sheet load with the first tree made, not with the page.
 import type { Tree, TreeOptions } from './treeTypes';
+import { libraryOnFirstUse } from './libraryOnFirstUse';
 
 export { FINGER_ROW_HEIGHT } from './treeTypes';
 export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions, VisitResult } from './treeTypes';
 
 type TreeViewModule = typeof import('./treeView');
 
-let library: Promise<TreeViewModule> | null = null;
+const library = libraryOnFirstUse<TreeViewModule>(() => import('./treeView'));
 
 /** Starts loading the view's library (once; again after a failed load). */
 export function preloadTreeView(): Promise<TreeViewModule> {
-  library ??= import('./treeView').catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
-  return library;
+  return library.load();
 }
 
 /**
