@@ -5,6 +5,7 @@
 import { loadQueryString } from './core/model/queryString';
 import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
 import { startCatalogueReader } from './catalogue/model/catalogueReader';
+import { preloadSyncOnFirstRun } from './catalogue/controller/catalogueSync';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailLoader';
 import { initMenuTree, loadTree, preloadMenuTree } from './search/controller/facetTree';
@@ -28,10 +29,11 @@ import { pageAddress } from './frame/view/pageLoad';
 
 /**
  * While the settings load: the catalogue tables, which need only the device's files (the dump
- * opens behind the page's start: the tree and the screens do not wait for it), and the tree
- * view's library.
+ * opens behind the page's start: the tree and the screens do not wait for it), the tree view's
+ * library, and on a device without a catalogue the sync's code.
  */
 async function loadCatalogue(): Promise<void> {
+  preloadSyncOnFirstRun();
   preloadMenuTree();
   performance.mark('catalogue-tables-start');
   await loadCatalogueTables();

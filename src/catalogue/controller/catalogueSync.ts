@@ -10,6 +10,11 @@ const syncCode = lazyModule(
   (error: unknown) => console.error('The catalogue sync did not load:', error),
 );
 
+/** On a device without a catalogue the sync comes first: its code loads while the page starts. */
+export function preloadSyncOnFirstRun(): void {
+  if (isFirstRun()) void Promise.resolve(syncCode.use(() => undefined)).catch(() => undefined);
+}
+
 /** Compares the device's catalogue with the maker's and brings what changed. */
 export function checkForCatalogueUpdates(): Promise<void> {
   return Promise.resolve(syncCode.use(([sync, view]) => sync.checkForUpdates(view.syncView)));
