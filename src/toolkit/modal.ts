@@ -40,7 +40,10 @@ function showWhenLoaded(dialog: Element, opener?: HTMLElement): void {
   waitingToShow.add(dialog);
   loadModals().then(
     (modal) => {
-      if (waitingToShow.delete(dialog)) modal.getOrCreateInstance(dialog).show(opener);
+      if (!waitingToShow.delete(dialog)) return;
+      // As the toolkit's own toggles do, the focus goes back to the toggle once the dialog closes.
+      if (opener) dialog.addEventListener('hidden.bs.modal', () => opener.focus(), { once: true });
+      modal.getOrCreateInstance(dialog).show(opener);
     },
     (error: unknown) => console.error('The dialogs did not load:', error),
   );

@@ -17,7 +17,7 @@ const { hideModal, loadModals, showModal } = await import('./modal');
 const shown = (id: string) => document.getElementById(id)!.classList.contains('show') || document.getElementById(id)!.style.display === 'block';
 
 describe('dialogs before the toolkit has loaded', () => {
-  it('opens a tapped toggle\'s dialog and a shown one once it is there, but not one hidden meanwhile', async () => {
+  it('opens a tapped toggle\'s dialog and a shown one once it is there, but not one hidden meanwhile, and gives the toggle its focus back', async () => {
     document.body.innerHTML = `
       <a id="number" href="#detail" data-bs-toggle="modal">CJ 1001</a>
       <button id="login_button" data-bs-toggle="modal" data-bs-target="#login">Login</button>
@@ -39,5 +39,8 @@ describe('dialogs before the toolkit has loaded', () => {
     arrival.open();
     await loadModals();
     await vi.waitFor(() => expect(['detail', 'login', 'sync'].map(shown)).toEqual([true, false, true]));
+    // As with the toolkit's own toggles, the focus goes back to the toggle once its dialog closes.
+    hideModal('#detail');
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('number'));
   });
 });
