@@ -1,7 +1,8 @@
 // The page's side of the catalogue reader: requests go to the catalogue worker, or, where the page
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
-import type { CatalogueRequest, CatalogueRequests, CheckedFile, DataKindName, Detail, OpenedDump } from './catalogueRequests';
+import { lazyModule } from '../../core/model/lazyModule';
+import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump } from './catalogueRequests';
 import { joinParts, type WorkerReply } from './workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { takeStartedWorker, type StartedWorker } from './workerStart';
@@ -26,25 +27,21 @@ export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
 
 /** The page's thread answers only where no worker runs: its code loads with the first request. */
 function inThreadReader(): Reader {
-  let requests: Promise<CatalogueRequests> | null = null;
-  const loaded = (): Promise<CatalogueRequests> => {
-    requests ??= import('./catalogueRequests').then(
-      (module) => new module.CatalogueRequests(),
-      (error: unknown) => {
-        requests = null; // the next request tries again
-        throw error;
-      },
-    );
-    return requests;
-  };
+  // A failed load reaches the request that asked; the next request tries again.
+  const requests = lazyModule(
+    () => import('./catalogueRequests').then((module) => new module.CatalogueRequests()),
+    () => undefined,
+  );
   return {
     takesBlobs: false,
     ask: (request) =>
-      loaded().then(async (answering) => {
-        const answer = await answering.answer(request);
-        setTimeout(() => answering.afterAnswer(), 0);
-        return answer;
-      }),
+      Promise.resolve(
+        requests.use(async (answering) => {
+          const answer = await answering.answer(request);
+          setTimeout(() => answering.afterAnswer(), 0);
+          return answer;
+        }),
+      ),
   };
 }
 

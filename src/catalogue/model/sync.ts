@@ -29,7 +29,6 @@ import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries 
 import { CATALOGUE_ARCHIVE_LIMITS } from './archiveLimits';
 import type { SystemFilesHash } from './types';
 
-export { VERSION_KEY };
 export const MONGO_VERSION_KEY = 'mongo_version';
 export const MENU_VERSION_KEY = 'menu_version';
 const NO_CHANGES = 'No changes';

@@ -4,8 +4,6 @@
 import type { FileDiff, SystemFilesHash } from './types';
 import { FIRST_RUN_VERSION } from './syncVersions';
 
-export { FIRST_RUN_VERSION };
-
 /** Longer than any version a catalogue server gives. */
 const MAX_VERSION_LENGTH = 100;
 
