@@ -107,7 +107,7 @@ export function whenIn(selector: string, run: () => void): void {
 }
 
 /** The selector a toolkit toggle names its target by (data-bs-target, or a link to "#id"). */
-function toggleTarget(toggle: Element): string | null {
+export function toggleTarget(toggle: Element): string | null {
   const named = toggle.getAttribute('data-bs-target') ?? toggle.getAttribute('href');
   return named && named.length > 1 && /^[#.]/.test(named) ? named : null;
 }

@@ -3,7 +3,7 @@
 // that, so the first screen does without it. Toggles in the markup that are tapped while it loads
 // open their dialog once it is there.
 import { stylesFor } from './laterStyles';
-import { find } from './laterScreens';
+import { find, toggleTarget } from './laterScreens';
 import { whenIdle } from './idle';
 import { libraryOnFirstUse } from './libraryOnFirstUse';
 
@@ -52,9 +52,9 @@ function showWhenLoaded(dialog: Element, opener?: HTMLElement): void {
 const MODAL_TOGGLE = '[data-bs-toggle="modal"]';
 
 /** The dialog a toggle opens, as the toolkit finds it: its target, else its link's fragment. */
-function toggleTarget(toggle: Element): Element | null {
-  const selector = toggle.getAttribute('data-bs-target') ?? toggle.getAttribute('href');
-  if (!selector || !selector.startsWith('#')) return null;
+function dialogOf(toggle: Element): Element | null {
+  const selector = toggleTarget(toggle);
+  if (!selector) return null;
   try {
     return find(selector);
   } catch {
@@ -66,7 +66,7 @@ function toggleTarget(toggle: Element): Element | null {
 document.addEventListener('click', (event) => {
   if (modals.loaded()) return;
   const toggle = (event.target as Element | null)?.closest?.(MODAL_TOGGLE);
-  const dialog = toggle && toggleTarget(toggle);
+  const dialog = toggle && dialogOf(toggle);
   if (!dialog) return;
   if (toggle.tagName === 'A' || toggle.tagName === 'AREA') event.preventDefault();
   showWhenLoaded(dialog, toggle as HTMLElement);
