@@ -404,6 +404,31 @@ describe('the web file system and transfers in Chromium', () => {
     expect(missing).toMatchObject({ outcome: 'http', sha1: whole });
   });
 
+  it('runs downloads side by side, each to its own file with its own progress, one failing without the others', async () => {
+    const relatives = releases.changedIn(1).filter((p) => p.endsWith('.pdf') || p.endsWith('.gif')).slice(0, 4);
+    const sources = relatives.map((relative) => `${server.origins.files}/${encodeURI(relative)}`);
+    const outcomes = await page.evaluate(
+      async ({ sources }) => {
+        const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+        const transfer = webFileTransfer();
+        const files = opfsFileSystem();
+        return Promise.all(
+          sources.map(async (url, i) => {
+            const target = `opfs:/persistent/side-by-side/${i}.bin`;
+            let last = { loaded: 0, total: 0 };
+            const outcome = await transfer.download(url, target, (p: TransferProgress) => (last = { loaded: p.loaded, total: p.total ?? 0 })).then(() => 'ok', (e: { code: string }) => e.code);
+            if (outcome !== 'ok') return { outcome };
+            const digest = await crypto.subtle.digest('SHA-1', (await files.readBytes(target)).slice());
+            return { outcome, whole: last.loaded === last.total, sha1: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('') };
+          }),
+        );
+      },
+      { sources: [...sources.slice(0, 2), `${server.origins.files}/no/such/file.pdf`, ...sources.slice(2)] },
+    );
+    const expected = relatives.map((relative) => ({ outcome: 'ok', whole: true, sha1: sha1(releaseFile(releases, 1, relative)) }));
+    expect(outcomes).toEqual([...expected.slice(0, 2), { outcome: 'http' }, ...expected.slice(2)]);
+  });
+
   it('downloads an archive and extracts it as it arrives; one cut short leaves nothing of its own and the older one readable', async () => {
     const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
     const receive = (target: string) =>

@@ -3,6 +3,7 @@
 // is up; a device without a catalogue has nothing to show until the sync has run, and starts it at
 // once.
 import { lazyModule } from '../../core/model/lazyModule';
+import { fileTransfer } from '../../platform/transfer';
 import { isFirstRun } from '../model/syncVersions';
 
 const syncCode = lazyModule(
@@ -10,9 +11,14 @@ const syncCode = lazyModule(
   (error: unknown) => console.error('The catalogue sync did not load:', error),
 );
 
-/** On a device without a catalogue the sync comes first: its code loads while the page starts. */
+/**
+ * On a device without a catalogue the sync comes first: its code and the file transfer load while
+ * the page starts (where the transfer has a worker, it starts meanwhile too).
+ */
 export function preloadSyncOnFirstRun(): void {
-  if (isFirstRun()) void Promise.resolve(syncCode.use(() => undefined)).catch(() => undefined);
+  if (!isFirstRun()) return;
+  void Promise.resolve(syncCode.use(() => undefined)).catch(() => undefined);
+  void fileTransfer().catch(() => undefined);
 }
 
 /** Compares the device's catalogue with the maker's and brings what changed. */

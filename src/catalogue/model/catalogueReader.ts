@@ -2,7 +2,8 @@
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
 import { lazyModule } from '../../core/model/lazyModule';
-import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump } from './catalogueRequests';
+import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump, StoredCheck } from './catalogueRequests';
+import { insideNativeShell } from '../../platform/shell';
 import { joinParts, type WorkerReply } from './workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { takeStartedWorker, type StartedWorker } from './workerStart';
@@ -16,6 +17,11 @@ interface Reader {
    * they arrive, and the answer itself comes without them; without it, the answer comes whole.
    */
   ask(request: CatalogueRequest, onPart?: PartHandler): Promise<unknown>;
+  /**
+   * Checks a data file on the device and stores its checked copy, reading and writing the files
+   * itself; absent where the reader cannot reach the device's files.
+   */
+  checkStored?(check: StoredCheck): Promise<CheckedFile>;
 }
 
 /**
@@ -66,8 +72,9 @@ function catalogueWorker(started: StartedWorker | null): Worker | null {
 
 function workerReader(): Reader | null {
   const started = takeStartedWorker();
-  const worker = catalogueWorker(started);
+  const worker: Worker | null = catalogueWorker(started);
   if (!worker) return null;
+  const running: Worker = worker;
   earlyOpening = started?.opening ?? null;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][]; onPart?: PartHandler }>();
   let nextId = 0;
@@ -106,16 +113,20 @@ function workerReader(): Reader | null {
     for (const waiting of pending.values()) waiting.reject(stopped);
     pending.clear();
   };
+  function send(body: { request: CatalogueRequest } | { checkStored: StoredCheck }, onPart?: PartHandler): Promise<unknown> {
+    if (stopped) return Promise.reject(stopped);
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject, parts: [], onPart });
+      running.postMessage({ id, ...body } satisfies WorkerRequest);
+    });
+  }
   const answering: Reader = {
     takesBlobs: true,
-    ask(request, onPart) {
-      if (stopped) return Promise.reject(stopped);
-      const id = ++nextId;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject, parts: [], onPart });
-        worker.postMessage({ id, request } satisfies WorkerRequest);
-      });
-    },
+    ask: (request, onPart) => send({ request }, onPart),
+    // In a browser the device's files are the page's own storage, which the worker reaches too;
+    // inside the shell they are the native file system's, which only the page's thread reaches.
+    checkStored: insideNativeShell() ? undefined : (check) => send({ checkStored: check }) as Promise<CheckedFile>,
   };
   return answering;
 }
@@ -155,10 +166,22 @@ async function contentAt(files: DeviceFileSystem, address: string, asBlob: boole
   return asBlob ? files.readBlob(address) : files.readText(address);
 }
 
-/** Reads a downloaded data file as its kind; throws when it does not read. */
-export async function checkDataFile(files: DeviceFileSystem, address: string, kind: DataKindName, tag: string): Promise<CheckedFile> {
+/**
+ * Reads a downloaded data file as its kind; throws when it does not read. Its checked copy comes
+ * back as text, or, where the reader reaches the device's files, is already stored at `copyTo`
+ * (then `copy` is null).
+ */
+export async function checkDataFile(files: DeviceFileSystem, address: string, kind: DataKindName, tag: string, copyTo: string): Promise<CheckedFile> {
   const r = reader();
-  return (await r.ask({ type: 'check', kind, content: await contentAt(files, address, r.takesBlobs), tag })) as CheckedFile;
+  if (r.checkStored) {
+    try {
+      return await r.checkStored({ address, kind, tag, copyTo });
+    } catch (error) {
+      if (!(error instanceof ReaderStopped)) throw error;
+    }
+  }
+  const asking = reader();
+  return (await asking.ask({ type: 'check', kind, content: await contentAt(files, address, asking.takesBlobs), tag })) as CheckedFile;
 }
 
 /** The searches over one opened dump. */

@@ -22,7 +22,16 @@ export type CatalogueRequest =
 export interface CheckedFile {
   /** Systems of a dump, roots of a menu. */
   count: number;
-  copy: string;
+  /** The checked copy's text; null once the reader has stored it where it was asked to. */
+  copy: string | null;
+}
+
+/** A data file on the device to check, and where its checked copy goes. */
+export interface StoredCheck {
+  address: string;
+  kind: DataKindName;
+  tag: string;
+  copyTo: string;
 }
 
 export interface OpenedDump {

@@ -42,7 +42,7 @@ function deferred() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Files in memory; a folder address can be made to fail. */
+/** Files in memory; a folder address can be made to fail, and with it every folder below it. */
 class MemoryFiles implements DeviceFileSystem {
   files = new Map<string, string>();
   failingFolders = new Set<string>();
@@ -61,7 +61,7 @@ class MemoryFiles implements DeviceFileSystem {
   writeFile = async (address: string, data: Uint8Array | string) => void this.files.set(address, String(data));
   exists = async (address: string) => this.files.has(address);
   async ensureDirectory(address: string) {
-    if (this.failingFolders.has(address)) throw new FileError('denied', address);
+    if ([...this.failingFolders].some((failing) => address.startsWith(failing))) throw new FileError('denied', address);
   }
   async move(from: string, to: string) {
     this.files.set(to, await this.readText(from));

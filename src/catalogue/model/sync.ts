@@ -166,17 +166,21 @@ interface StagedFile {
   copy: { temporary: string; target: string; tag: string } | null;
 }
 
-/** The checked copy's text under a temporary name beside the file; null (and a console line) when it cannot be written. */
-async function stageCheckedCopy(files: DeviceFileSystem, name: string, text: string, tag: string): Promise<StagedFile['copy']> {
+/** Where a data file's checked copy goes: under a temporary name beside the file until it is placed. */
+function copyPlaceOf(files: DeviceFileSystem, name: string): { temporary: string; target: string } {
   const target = files.dataDirectory() + checkedCopyName(name);
-  const temporary = temporaryFor(target);
+  return { temporary: temporaryFor(target), target };
+}
+
+/** The checked copy's text under its temporary name; null (and a console line) when it cannot be written. */
+async function stageCheckedCopy(files: DeviceFileSystem, place: { temporary: string; target: string }, text: string, tag: string): Promise<StagedFile['copy']> {
   try {
-    await files.writeFile(temporary, text);
-    return { temporary, target, tag };
+    await files.writeFile(place.temporary, text);
+    return { ...place, tag };
   } catch (error) {
     // The file alone is enough: the starts read it until a later sync writes its copy.
-    console.warn('The checked copy was not written:', target, errorCode(error));
-    await files.remove(temporary).catch(() => undefined);
+    console.warn('The checked copy was not written:', place.target, errorCode(error));
+    await files.remove(place.temporary).catch(() => undefined);
     return null;
   }
 }
@@ -186,15 +190,19 @@ async function stageDataFile(files: DeviceFileSystem, transfer: FileTransfer, fi
   const source = file.source();
   const target = files.dataDirectory() + file.name;
   const temporary = temporaryFor(target);
+  const copyPlace = copyPlaceOf(files, file.name);
   try {
     await withRetries(() => transfer.download(source, temporary), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
     const tag = newCopyTag();
-    const checked = await checkDataFile(files, temporary, file.kind, tag);
+    // The reader stores the copy itself where it can, so its text need not cross to this thread.
+    const checked = await checkDataFile(files, temporary, file.kind, tag, copyPlace.temporary);
     if (checked.count === 0 && (await catalogueHasSystems())) throw new Error(`${file.name} holds nothing; the catalogue on the device is kept`);
-    return { name: file.name, temporary, target, source, copy: await stageCheckedCopy(files, file.name, checked.copy, tag) };
+    const copy = checked.copy === null ? { ...copyPlace, tag } : await stageCheckedCopy(files, copyPlace, checked.copy, tag);
+    return { name: file.name, temporary, target, source, copy };
   } catch (error) {
     console.error('Download failed:', source, target, errorCode(error));
     await files.remove(temporary).catch(() => undefined);
+    await files.remove(copyPlace.temporary).catch(() => undefined);
     return null;
   }
 }
@@ -279,13 +287,26 @@ async function runHashCheck(run: SyncRun): Promise<void> {
   run.wantReload();
 }
 
-/** The folders the archive needs under the files folder; false (and a console line) when one fails. */
-async function ensureFolders(files: DeviceFileSystem, folder: string): Promise<boolean> {
-  const steps: Array<[string, string]> = [
+/** The folders the archive needs under the files folder, each with what the console says when it fails. */
+function archiveFolders(folder: string): Array<[string, string]> {
+  return [
     [folder, 'Failed to access base directory: '],
     [`${folder}automate/`, "Failed to create or access 'automate' directory: "],
     [`${folder}automate/zip_files/`, "Failed to create 'zip_files' directory: "],
   ];
+}
+
+/**
+ * Makes the archive's folders; false (and a console line naming the one that failed) when one
+ * fails. Making the deepest folder makes the others, so only a failure walks them one by one.
+ */
+async function ensureFolders(files: DeviceFileSystem, folder: string): Promise<boolean> {
+  const steps = archiveFolders(folder);
+  const made = await files.ensureDirectory(steps[steps.length - 1][0]).then(
+    () => true,
+    () => false,
+  );
+  if (made) return true;
   for (const [address, failure] of steps) {
     try {
       await files.ensureDirectory(address);
@@ -343,6 +364,12 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   indicator.open();
   let hadArchive = false;
   let failed = false;
+  // The folders are made once per files folder in a run, not once per file.
+  const foldersMade = new Map<string, Promise<boolean>>();
+  const folderReady = (files: DeviceFileSystem, folder: string): Promise<boolean> => {
+    if (!foldersMade.has(folder)) foldersMade.set(folder, ensureFolders(files, folder));
+    return foldersMade.get(folder)!;
+  };
 
   const progress = firstRun
     ? (p: TransferProgress) => {
@@ -394,7 +421,7 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       source = listedFileSource(path);
       target = targetOf(folder, path);
       report.setStatus('Downloading ...');
-      if (!(await ensureFolders(files, folder))) throw new Error('folder');
+      if (!(await folderReady(files, folder))) throw new Error('folder');
       if (archive && transfer.receiveArchive) return await receiveArchive(transfer, source, target, folder);
       await withRetries(() => downloadInPlace(files, transfer, source, target, progress), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
       if (archive) await extractArchive(transfer, target, folder);

@@ -110,3 +110,15 @@ export async function openWritable(address: string): Promise<FileSystemWritableF
     throw fileError(error, address);
   }
 }
+
+/** Replaces the file at `address` with `text` (folders made as needed); a reader sees the older content until it is whole. */
+export async function writeStoredText(address: string, text: string): Promise<void> {
+  const writable = await openWritable(address);
+  try {
+    await writable.write(text);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw fileError(error, address);
+  }
+}

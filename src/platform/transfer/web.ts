@@ -1,88 +1,101 @@
-// Downloads and zip extraction of the web build. A download streams the answer's body into the
-// file; the file changes only when the whole body has arrived (the writable swaps on close), so a
-// failed or cut transfer leaves the older copy as it was. Extraction (a check of the archive
-// whole, then shelving it; see archiveShelf.ts) runs in a worker.
+// Downloads and zip extraction of the web build, off the page's thread in its one transfer worker
+// (see transferWorker.ts). A download streams the answer's body into the file; extraction checks
+// the archive whole, then shelves it (see archiveShelf.ts).
 import { TransferError, type ExtractOptions, type FileTransfer, type ReceiveOptions, type TransferProgress } from './definitions';
-import { fileError, openWritable } from '../filesystem/opfs';
-import { contentLength, fetchBody } from './fetchBody';
-import type { ExtractRequest, WorkerMessage } from './unzipWorker';
+import type { DownloadRequest, ExtractRequest, TransferMessage, TransferRequest, WorkerMessage } from './transferWorker';
+import { streamDownload } from './streamDownload';
 import { shelvesChanged } from '../filesystem/archiveShelf';
 
-async function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
-  const response = await fetchBody(source, target);
-  const total = contentLength(response);
-  let writable: FileSystemWritableFileStream;
-  try {
-    writable = await openWritable(target);
-  } catch (error) {
-    await response.body!.cancel().catch(() => undefined);
-    const failure = fileError(error, target);
-    throw new TransferError('file', source, target, failure.message);
-  }
-  const reader = response.body!.getReader();
-  let loaded = 0;
-  try {
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        throw new TransferError('cut', source, target, `Download of ${source} broke off after ${loaded} bytes: ${String((error as Error).message ?? error)}`);
-      }
-      if (chunk.done) break;
-      await writable.write(chunk.value as Uint8Array<ArrayBuffer>);
-      loaded += chunk.value.byteLength;
-      onProgress?.({ loaded, total });
-    }
-    if (total !== undefined && loaded < total) {
-      throw new TransferError('cut', source, target, `Download of ${source} ended after ${loaded} of ${total} bytes`);
-    }
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    await reader.cancel().catch(() => undefined);
-    if (error instanceof TransferError) throw error;
-    throw new TransferError('file', source, target, fileError(error, target).message);
-  }
+/** What one request of the worker reports to, besides its end. */
+type MessageHandler = (message: WorkerMessage) => void;
+
+interface Pending {
+  onMessage: MessageHandler;
+  settle(error?: TransferError): void;
+  source: string;
+  target: string;
 }
 
-/** Runs the extraction worker on one request; its failures as TransferErrors from `source` to `target`. */
-function runWorker(request: ExtractRequest, source: string, target: string, options: ReceiveOptions): Promise<void> {
-  const { onProgress, onRefused, onDownload, onArrived } = options;
+/** The page's transfer worker and the requests it runs; null until the first request. */
+let transfers: { worker: Worker; pending: Map<number, Pending> } | null = null;
+let nextRequest = 0;
+
+function startTransferWorker(): NonNullable<typeof transfers> {
+  const worker = new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: 'transfers' });
+  const started = { worker, pending: new Map<number, Pending>() };
+  worker.onmessage = ({ data: message }: MessageEvent<TransferMessage>) => {
+    const request = started.pending.get(message.id);
+    if (!request) return;
+    if (message.type === 'done' || message.type === 'failed') started.pending.delete(message.id);
+    if (message.type === 'done') request.settle();
+    else if (message.type === 'failed') request.settle(new TransferError(message.code, request.source, request.target, message.message, message.httpStatus));
+    else request.onMessage(message);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    // The next request starts a fresh worker; these fail as transfers do, and may be tried again.
+    if (transfers === started) transfers = null;
+    worker.terminate();
+    for (const request of started.pending.values()) {
+      request.settle(new TransferError('file', request.source, request.target, `The transfer stopped: ${event.message}`));
+    }
+    started.pending.clear();
+  };
+  return started;
+}
+
+/** The worker, started if need be; null where the page cannot start one. */
+function transferWorker(): NonNullable<typeof transfers> | null {
+  try {
+    transfers ??= startTransferWorker();
+  } catch {
+    return null;
+  }
+  return transfers;
+}
+
+/** Runs one request in the worker; its failures as TransferErrors from `source` to `target`. */
+function inWorker(started: NonNullable<typeof transfers>, request: DownloadRequest | ExtractRequest, source: string, target: string, onMessage: MessageHandler): Promise<void> {
+  const id = ++nextRequest;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./unzipWorker.ts', import.meta.url), { type: 'module', name: 'unzip' });
-    const end = (error?: TransferError): void => {
-      worker.terminate();
-      if (error) reject(error);
-      else resolve();
-    };
-    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
-      const message = event.data;
-      if (message.type === 'download') onDownload?.({ loaded: message.loaded, total: message.total });
-      else if (message.type === 'arrived') onArrived?.();
-      else if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
-      else if (message.type === 'refused') onRefused?.(message.refusal);
-      else if (message.type === 'done') {
-        shelvesChanged();
-        end();
-      } else end(new TransferError(message.code, source, target, message.message, message.httpStatus));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      end(new TransferError('file', source, target, `The extraction stopped: ${event.message}`));
-    };
-    worker.postMessage(request);
+    started.pending.set(id, { onMessage, settle: (error) => (error ? reject(error) : resolve()), source, target });
+    started.worker.postMessage(('progress' in request ? { id, download: request } : { id, extract: request }) satisfies TransferRequest);
   });
 }
 
+/** Downloads in the worker; on the page itself where no worker starts. */
+function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
+  const started = transferWorker();
+  if (!started) return streamDownload(source, target, onProgress);
+  return inWorker(started, { source, target, progress: !!onProgress }, source, target, (message) => {
+    if (message.type === 'download') onProgress?.({ loaded: message.loaded, total: message.total });
+  });
+}
+
+/** Checks and shelves an archive in the worker, downloading it first when the request has a source. */
+async function runExtraction(request: ExtractRequest, source: string, target: string, options: ReceiveOptions): Promise<void> {
+  const { onProgress, onRefused, onDownload, onArrived } = options;
+  const started = transferWorker();
+  if (!started) throw new TransferError('file', source, target, 'The archive cannot be checked: no worker starts on this page');
+  await inWorker(started, request, source, target, (message) => {
+    if (message.type === 'download') onDownload?.({ loaded: message.loaded, total: message.total });
+    else if (message.type === 'arrived') onArrived?.();
+    else if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
+    else if (message.type === 'refused') onRefused?.(message.refusal);
+  });
+  shelvesChanged();
+}
+
 function extract(archive: string, folder: string, options: ExtractOptions): Promise<void> {
-  return runWorker({ archive, folder, limits: options.limits }, archive, folder, options);
+  return runExtraction({ archive, folder, limits: options.limits }, archive, folder, options);
 }
 
 function receiveArchive(source: string, target: string, folder: string, options: ReceiveOptions): Promise<void> {
-  return runWorker({ archive: target, folder, limits: options.limits, source }, source, target, options);
+  return runExtraction({ archive: target, folder, limits: options.limits, source }, source, target, options);
 }
 
 export function webFileTransfer(): FileTransfer {
+  // The transfer is loaded when a sync has something to fetch: its worker starts meanwhile.
+  transferWorker();
   return { download, extract, receiveArchive };
 }

@@ -1,14 +1,18 @@
-// The extraction worker: checks an archive whole, off the page's thread, and shelves it for the
-// folder (see archiveShelf.ts): the archive moves onto the folder's shelf and the index of its
-// entries is written beside it. Nothing is unpacked: each entry is read when it is first opened.
-// The archive is one stored in the Origin Private File System, or one it downloads there itself,
-// checking it as it arrives.
+// The transfer worker: the web build's downloads and archive checks, off the page's thread, so the
+// page neither copies their bytes nor wakes for each chunk. One worker serves every request of
+// the page, each under its own id.
+// - A download streams into its file (see streamDownload.ts).
+// - An archive is checked whole and shelved for its folder (see archiveShelf.ts): the archive
+//   moves onto the folder's shelf and the index of its entries is written beside it. Nothing is
+//   unpacked: each entry is read when it is first opened. The archive is one stored in the Origin
+//   Private File System, or one the worker downloads there itself, checking it as it arrives.
 import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import { TransferError, type ArchiveLimits, type Refusal } from './definitions';
 import { contentLength, fetchBody } from './fetchBody';
 import { shelveArchive, type ShelfWriter } from '../filesystem/archiveShelf';
-import { addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf } from '../filesystem/opfs';
+import { addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, writeStoredText } from '../filesystem/opfs';
+import { streamDownload } from './streamDownload';
 
 export interface ExtractRequest {
   archive: string;
@@ -18,15 +22,27 @@ export interface ExtractRequest {
   source?: string;
 }
 
+export interface DownloadRequest {
+  source: string;
+  target: string;
+  /** Whether the page wants the bytes so far as they arrive. */
+  progress: boolean;
+}
+
+export type TransferRequest = { id: number; extract: ExtractRequest } | { id: number; download: DownloadRequest };
+
+/** What the worker tells of one request; `download` is the bytes of a download so far. */
 export type WorkerMessage =
   | { type: 'download'; loaded: number; total?: number }
   | { type: 'arrived' }
   | { type: 'progress'; loaded: number; total: number }
   | { type: 'refused'; refusal: Refusal }
-  | { type: 'done'; entries: number; refused: Refusal[] }
+  | { type: 'done' }
   | { type: 'failed'; message: string; code: string; httpStatus?: number };
 
-const scope = self as unknown as { postMessage(message: WorkerMessage): void; onmessage: ((event: MessageEvent<ExtractRequest>) => void) | null };
+export type TransferMessage = WorkerMessage & { id: number };
+
+const scope = self as unknown as { postMessage(message: TransferMessage): void; onmessage: ((event: MessageEvent<TransferRequest>) => void) | null };
 
 /** The shelf's files in the Origin Private File System. */
 const opfsShelfWriter: ShelfWriter = {
@@ -45,17 +61,8 @@ const opfsShelfWriter: ShelfWriter = {
     await (await source.getFile()).stream().pipeTo(writable);
     await this.remove(from);
   },
-  async replaceText(address, text) {
-    // The writable swaps on close: a reader sees the older index until then.
-    const writable = await openWritable(address);
-    try {
-      await writable.write(text);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
-  },
+  // The writable swaps on close: a reader sees the older index until then.
+  replaceText: writeStoredText,
   async list(folder) {
     const dir = await directoryAt(addressParts(folder), false).catch(() => null);
     const names: string[] = [];
@@ -77,7 +84,7 @@ async function* fileChunks(file: File): AsyncIterable<Uint8Array> {
   }
 }
 
-const post = (message: WorkerMessage) => scope.postMessage(message);
+type Post = (message: WorkerMessage) => void;
 
 async function folderOf(request: ExtractRequest): Promise<string> {
   const folder = request.folder.endsWith('/') ? request.folder : `${request.folder}/`;
@@ -85,17 +92,18 @@ async function folderOf(request: ExtractRequest): Promise<string> {
   return folder;
 }
 
-const checkEvents = {
-  onProgress: (loaded: number, total: number) => post({ type: 'progress', loaded, total }),
-  onRefused: (refusal: Refusal) => post({ type: 'refused', refusal }),
-};
+function checkEvents(post: Post) {
+  return {
+    onProgress: (loaded: number, total: number) => post({ type: 'progress', loaded, total }),
+    onRefused: (refusal: Refusal) => post({ type: 'refused', refusal }),
+  };
+}
 
-async function extract(request: ExtractRequest): Promise<void> {
+async function extract(request: ExtractRequest, post: Post): Promise<void> {
   const archive = await (await fileHandleAt(request.archive)).getFile();
   const folder = await folderOf(request);
-  const result = await indexZip(fileChunks(archive), archive.size, request.limits, checkEvents);
+  const result = await indexZip(fileChunks(archive), archive.size, request.limits, checkEvents(post));
   await shelveArchive(opfsShelfWriter, folder, request.archive, result.entries);
-  post({ type: 'done', entries: result.entries.length, refused: result.refused });
 }
 
 /** Chunks handed from the download to the check as they arrive; the check waits for the next. */
@@ -127,7 +135,7 @@ class ChunkChannel implements AsyncIterable<Uint8Array> {
 }
 
 /** Downloads the archive to its address and checks it on the way; a bad archive stops the download. */
-async function receive(request: ExtractRequest & { source: string }): Promise<void> {
+async function receive(request: ExtractRequest & { source: string }, post: Post): Promise<void> {
   const { source, archive: target } = request;
   const folder = await folderOf(request);
   const response = await fetchBody(source, target);
@@ -135,7 +143,7 @@ async function receive(request: ExtractRequest & { source: string }): Promise<vo
   const channel = new ChunkChannel();
   // The check's failure as soon as it is known: the rest of a bad archive is not worth downloading.
   const verdict: { failure?: Error } = {};
-  const check = indexZip(channel, total ?? 0, request.limits, checkEvents);
+  const check = indexZip(channel, total ?? 0, request.limits, checkEvents(post));
   check.catch((error: unknown) => (verdict.failure = error instanceof Error ? error : new Error(String(error))));
   const reader = response.body!.getReader();
   let writable: FileSystemWritableFileStream | null = null;
@@ -169,24 +177,32 @@ async function receive(request: ExtractRequest & { source: string }): Promise<vo
   try {
     const result = await check;
     await shelveArchive(opfsShelfWriter, folder, target, result.entries);
-    post({ type: 'done', entries: result.entries.length, refused: result.refused });
   } finally {
     await opfsShelfWriter.remove(target).catch(() => undefined);
   }
 }
 
-scope.onmessage = (event) => {
-  const request = event.data;
-  (request.source === undefined ? extract(request) : receive({ ...request, source: request.source })).catch((error: unknown) => {
-    if (error instanceof ArchiveError) {
-      scope.postMessage({ type: 'failed', message: error.message, code: error.reason });
-      return;
-    }
-    if (error instanceof TransferError) {
-      scope.postMessage({ type: 'failed', message: error.message, code: error.code, httpStatus: error.httpStatus });
-      return;
-    }
-    const failure = fileError(error, event.data.archive);
-    scope.postMessage({ type: 'failed', message: failure.message, code: failure.code });
-  });
+function run(request: TransferRequest, post: Post): Promise<void> {
+  if ('download' in request) {
+    const { source, target, progress } = request.download;
+    return streamDownload(source, target, progress ? ({ loaded, total }) => post({ type: 'download', loaded, total }) : undefined);
+  }
+  const { extract: archive } = request;
+  return archive.source === undefined ? extract(archive, post) : receive({ ...archive, source: archive.source }, post);
+}
+
+function failureOf(error: unknown, address: string): WorkerMessage {
+  if (error instanceof ArchiveError) return { type: 'failed', message: error.message, code: error.reason };
+  if (error instanceof TransferError) return { type: 'failed', message: error.message, code: error.code, httpStatus: error.httpStatus };
+  const failure = fileError(error, address);
+  return { type: 'failed', message: failure.message, code: failure.code };
+}
+
+scope.onmessage = ({ data: request }) => {
+  const post: Post = (message) => scope.postMessage({ ...message, id: request.id });
+  const address = 'download' in request ? request.download.target : request.extract.archive;
+  run(request, post).then(
+    () => post({ type: 'done' }),
+    (error: unknown) => post(failureOf(error, address)),
+  );
 };
