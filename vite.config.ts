@@ -136,6 +136,12 @@ export default defineConfig({
     // The tables' PDF library and its fonts (each near 900 kB) load only at a first PDF export.
     chunkSizeWarningLimit: 1000,
     rollupOptions: {
+      // The archive shelf loads the inflater itself only where the web view has none of its own;
+      // that the phone's extraction imports it outright is no reason to load it with the shelf.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('archiveShelf')) return;
+        warn(warning);
+      },
       input: { index: path.resolve(ROOT, 'index.html'), portal: path.resolve(ROOT, 'portal.html') },
       output: {
         manualChunks(id) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { SHELF_FOLDER, SHELF_INDEX, ShelfReader, shelveArchive, shelvesChanged, type ShelfEntry, type ShelfStorage, type ShelfWriter } from './archiveShelf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deflateSync, strToU8 } from 'fflate';
+import { SHELF_FOLDER, SHELF_INDEX, ShelfReader, shelveArchive, shelvesChanged, unpackEntry, type ShelfEntry, type ShelfStorage, type ShelfWriter } from './archiveShelf';
 
 const FOLDER = 'dev:/files/';
 const SHELF = FOLDER + SHELF_FOLDER;
@@ -125,5 +126,22 @@ describe('the archive shelf', () => {
     await device.shelve(['a.pdf'], 'one');
     expect(await reader.resolve(`${FOLDER}a.pdf`)).toMatchObject({ kind: 'entry' });
     expect(reads).toBe(2);
+  });
+});
+
+describe('an entry unpacked', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const text = 'GIF89a '.repeat(200);
+  const packed = deflateSync(strToU8(text));
+  const entry = { name: 'drawing.gif', packedSize: packed.length, size: text.length, method: 8 };
+
+  it.each([
+    ['by the web view', false],
+    ['by the library where the web view has no inflater', true],
+  ])('inflates %s, and refuses one that ends short or inflates to another size', async (_how, withoutOwn) => {
+    if (withoutOwn) vi.stubGlobal('DecompressionStream', undefined);
+    expect(new TextDecoder().decode(await unpackEntry(entry, packed))).toBe(text);
+    await expect(unpackEntry(entry, packed.slice(0, -1))).rejects.toThrow('the archive ends inside the entry');
+    await expect(unpackEntry({ ...entry, size: text.length + 1 }, packed)).rejects.toThrow(`inflates to ${text.length} bytes`);
   });
 });

@@ -10,7 +10,6 @@
 // written, an archive's entries from when the archive was shelved.
 //
 // No DOM here: the extraction worker and both file systems share it, each with its own storage.
-import { inflateSync } from 'fflate';
 
 /** The shelf's folder inside the folder the archives were extracted into. */
 export const SHELF_FOLDER = '.archives/';
@@ -225,5 +224,6 @@ async function inflateRaw(packed: Uint8Array): Promise<Uint8Array> {
     const stream = new Blob([packed as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
     return new Uint8Array(await new Response(stream).arrayBuffer());
   }
-  return inflateSync(packed);
+  // The library's inflater builds its tables as it loads: it loads only here, where it is needed.
+  return (await import('fflate')).inflateSync(packed);
 }
