@@ -429,6 +429,19 @@ describe('the web file system and transfers in Chromium', () => {
     expect(outcomes).toEqual([...expected.slice(0, 2), { outcome: 'http' }, ...expected.slice(2)]);
   });
 
+  it('downloads on the page once its transfer worker has stopped', async () => {
+    await page.route(/transferWorker/, (route) => route.abort());
+    const relative = releases.changedIn(1).find((p) => p.endsWith('.pdf'))!;
+    const outcomes = await page.evaluate(async (url) => {
+      const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+      const attempt = () => webFileTransfer().download(url, 'opfs:/persistent/fallback.pdf').then(() => 'ok', (e: { code: string }) => e.code);
+      const first = await attempt();
+      const second = await attempt();
+      return { first, second, size: (await opfsFileSystem().readBytes('opfs:/persistent/fallback.pdf')).length };
+    }, `${server.origins.files}/${encodeURI(relative)}`);
+    expect(outcomes).toEqual({ first: 'file', second: 'ok', size: releaseFile(releases, 1, relative).length });
+  });
+
   it('downloads an archive and extracts it as it arrives; one cut short leaves nothing of its own and the older one readable', async () => {
     const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
     const receive = (target: string) =>

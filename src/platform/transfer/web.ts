@@ -19,6 +19,8 @@ interface Pending {
 /** The page's transfer worker and the requests it runs; null until the first request. */
 let transfers: { worker: Worker; pending: Map<number, Pending> } | null = null;
 let nextRequest = 0;
+/** Once a worker has stopped (its script did not load, it ran out of memory), downloads run on the page. */
+let downloadsOnPage = false;
 
 function startTransferWorker(): NonNullable<typeof transfers> {
   const worker = new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: 'transfers' });
@@ -33,8 +35,10 @@ function startTransferWorker(): NonNullable<typeof transfers> {
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    // The next request starts a fresh worker; these fail as transfers do, and may be tried again.
+    // These fail as transfers do, and may be tried again: a download then on the page, an
+    // archive in a fresh worker.
     if (transfers === started) transfers = null;
+    downloadsOnPage = true;
     worker.terminate();
     for (const request of started.pending.values()) {
       request.settle(new TransferError('file', request.source, request.target, `The transfer stopped: ${event.message}`));
@@ -63,9 +67,9 @@ function inWorker(started: NonNullable<typeof transfers>, request: DownloadReque
   });
 }
 
-/** Downloads in the worker; on the page itself where no worker starts. */
+/** Downloads in the worker; on the page itself where no worker runs. */
 function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
-  const started = transferWorker();
+  const started = downloadsOnPage ? null : transferWorker();
   if (!started) return streamDownload(source, target, onProgress);
   return inWorker(started, { source, target, progress: !!onProgress }, source, target, (message) => {
     if (message.type === 'download') onProgress?.({ loaded: message.loaded, total: message.total });
