@@ -1,6 +1,7 @@
-// Downloads and zip extraction of the web build, off the page's thread in its one transfer worker
-// (see transferWorker.ts). A download streams the answer's body into the file; extraction checks
-// the archive whole, then shelves it (see archiveShelf.ts).
+// Downloads and zip extraction of the web build, off the page's thread in its transfer workers
+// (see transferWorker.ts): one for the downloads, one for the archives, so an archive's check does
+// not hold up the downloads beside it. A download streams the answer's body into the file;
+// extraction checks the archive whole, then shelves it (see archiveShelf.ts).
 import { TransferError, type ExtractOptions, type FileTransfer, type ReceiveOptions, type TransferProgress } from './definitions';
 import type { DownloadRequest, ExtractRequest, TransferMessage, TransferRequest, WorkerMessage } from './transferWorker';
 import { streamDownload } from './streamDownload';
@@ -16,15 +17,21 @@ interface Pending {
   target: string;
 }
 
-/** The page's transfer worker and the requests it runs; null until the first request. */
-let transfers: { worker: Worker; pending: Map<number, Pending> } | null = null;
+type Lane = 'downloads' | 'archives';
+interface RunningWorker {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/** The page's transfer workers and the requests each runs; started with the transfer. */
+const running = new Map<Lane, RunningWorker>();
 let nextRequest = 0;
 /** Once a worker has stopped (its script did not load, it ran out of memory), downloads run on the page. */
 let downloadsOnPage = false;
 
-function startTransferWorker(): NonNullable<typeof transfers> {
-  const worker = new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: 'transfers' });
-  const started = { worker, pending: new Map<number, Pending>() };
+function startTransferWorker(lane: Lane): RunningWorker {
+  const worker = new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: lane });
+  const started: RunningWorker = { worker, pending: new Map<number, Pending>() };
   worker.onmessage = ({ data: message }: MessageEvent<TransferMessage>) => {
     const request = started.pending.get(message.id);
     if (!request) return;
@@ -37,7 +44,7 @@ function startTransferWorker(): NonNullable<typeof transfers> {
     event.preventDefault();
     // These fail as transfers do, and may be tried again: a download then on the page, an
     // archive in a fresh worker.
-    if (transfers === started) transfers = null;
+    if (running.get(lane) === started) running.delete(lane);
     downloadsOnPage = true;
     worker.terminate();
     for (const request of started.pending.values()) {
@@ -48,18 +55,18 @@ function startTransferWorker(): NonNullable<typeof transfers> {
   return started;
 }
 
-/** The worker, started if need be; null where the page cannot start one. */
-function transferWorker(): NonNullable<typeof transfers> | null {
+/** The lane's worker, started if need be; null where the page cannot start one. */
+function transferWorker(lane: Lane): RunningWorker | null {
   try {
-    transfers ??= startTransferWorker();
+    if (!running.has(lane)) running.set(lane, startTransferWorker(lane));
   } catch {
     return null;
   }
-  return transfers;
+  return running.get(lane)!;
 }
 
 /** Runs one request in the worker; its failures as TransferErrors from `source` to `target`. */
-function inWorker(started: NonNullable<typeof transfers>, request: DownloadRequest | ExtractRequest, source: string, target: string, onMessage: MessageHandler): Promise<void> {
+function inWorker(started: RunningWorker, request: DownloadRequest | ExtractRequest, source: string, target: string, onMessage: MessageHandler): Promise<void> {
   const id = ++nextRequest;
   return new Promise((resolve, reject) => {
     started.pending.set(id, { onMessage, settle: (error) => (error ? reject(error) : resolve()), source, target });
@@ -69,7 +76,7 @@ function inWorker(started: NonNullable<typeof transfers>, request: DownloadReque
 
 /** Downloads in the worker; on the page itself where no worker runs. */
 function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
-  const started = downloadsOnPage ? null : transferWorker();
+  const started = downloadsOnPage ? null : transferWorker('downloads');
   if (!started) return streamDownload(source, target, onProgress);
   return inWorker(started, { source, target, progress: !!onProgress }, source, target, (message) => {
     if (message.type === 'download') onProgress?.({ loaded: message.loaded, total: message.total });
@@ -79,7 +86,7 @@ function download(source: string, target: string, onProgress?: (progress: Transf
 /** Checks and shelves an archive in the worker, downloading it first when the request has a source. */
 async function runExtraction(request: ExtractRequest, source: string, target: string, options: ReceiveOptions): Promise<void> {
   const { onProgress, onRefused, onDownload, onArrived } = options;
-  const started = transferWorker();
+  const started = transferWorker('archives');
   if (!started) throw new TransferError('file', source, target, 'The archive cannot be checked: no worker starts on this page');
   await inWorker(started, request, source, target, (message) => {
     if (message.type === 'download') onDownload?.({ loaded: message.loaded, total: message.total });
@@ -99,7 +106,8 @@ function receiveArchive(source: string, target: string, folder: string, options:
 }
 
 export function webFileTransfer(): FileTransfer {
-  // The transfer is loaded when a sync has something to fetch: its worker starts meanwhile.
-  transferWorker();
+  // The transfer is loaded when a sync has something to fetch: its workers start meanwhile.
+  transferWorker('downloads');
+  transferWorker('archives');
   return { download, extract, receiveArchive };
 }
