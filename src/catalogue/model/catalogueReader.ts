@@ -72,9 +72,8 @@ function catalogueWorker(started: StartedWorker | null): Worker | null {
 
 function workerReader(): Reader | null {
   const started = takeStartedWorker();
-  const worker: Worker | null = catalogueWorker(started);
+  const worker = catalogueWorker(started);
   if (!worker) return null;
-  const running: Worker = worker;
   earlyOpening = started?.opening ?? null;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; parts: SystemRecord[][]; onPart?: PartHandler }>();
   let nextId = 0;
@@ -113,14 +112,14 @@ function workerReader(): Reader | null {
     for (const waiting of pending.values()) waiting.reject(stopped);
     pending.clear();
   };
-  function send(body: { request: CatalogueRequest } | { checkStored: StoredCheck }, onPart?: PartHandler): Promise<unknown> {
+  const send = (body: { request: CatalogueRequest } | { checkStored: StoredCheck }, onPart?: PartHandler): Promise<unknown> => {
     if (stopped) return Promise.reject(stopped);
     const id = ++nextId;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject, parts: [], onPart });
-      running.postMessage({ id, ...body } satisfies WorkerRequest);
+      worker.postMessage({ id, ...body } satisfies WorkerRequest);
     });
-  }
+  };
   const answering: Reader = {
     takesBlobs: true,
     ask: (request, onPart) => send({ request }, onPart),

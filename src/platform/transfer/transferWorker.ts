@@ -1,6 +1,6 @@
 // The transfer worker: the web build's downloads and archive checks, off the page's thread, so the
-// page neither copies their bytes nor wakes for each chunk. One worker serves every request of
-// the page, each under its own id.
+// page neither copies their bytes nor wakes for each chunk. A worker serves many requests at once,
+// each under its own id (the page runs one for its downloads and one for its archives).
 // - A download streams into its file (see streamDownload.ts).
 // - An archive is checked whole and shelved for its folder (see archiveShelf.ts): the archive
 //   moves onto the folder's shelf and the index of its entries is written beside it. Nothing is
