@@ -66,11 +66,11 @@ function transferWorker(lane: Lane): RunningWorker | null {
 }
 
 /** Runs one request in the worker; its failures as TransferErrors from `source` to `target`. */
-function inWorker(started: RunningWorker, request: DownloadRequest | ExtractRequest, source: string, target: string, onMessage: MessageHandler): Promise<void> {
+function inWorker(started: RunningWorker, request: { download: DownloadRequest } | { extract: ExtractRequest }, source: string, target: string, onMessage: MessageHandler): Promise<void> {
   const id = ++nextRequest;
   return new Promise((resolve, reject) => {
     started.pending.set(id, { onMessage, settle: (error) => (error ? reject(error) : resolve()), source, target });
-    started.worker.postMessage(('progress' in request ? { id, download: request } : { id, extract: request }) satisfies TransferRequest);
+    started.worker.postMessage({ id, ...request } satisfies TransferRequest);
   });
 }
 
@@ -78,7 +78,7 @@ function inWorker(started: RunningWorker, request: DownloadRequest | ExtractRequ
 function download(source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
   const started = downloadsOnPage ? null : transferWorker('downloads');
   if (!started) return streamDownload(source, target, onProgress);
-  return inWorker(started, { source, target, progress: !!onProgress }, source, target, (message) => {
+  return inWorker(started, { download: { source, target, progress: !!onProgress } }, source, target, (message) => {
     if (message.type === 'download') onProgress?.({ loaded: message.loaded, total: message.total });
   });
 }
@@ -88,7 +88,7 @@ async function runExtraction(request: ExtractRequest, source: string, target: st
   const { onProgress, onRefused, onDownload, onArrived } = options;
   const started = transferWorker('archives');
   if (!started) throw new TransferError('file', source, target, 'The archive cannot be checked: no worker starts on this page');
-  await inWorker(started, request, source, target, (message) => {
+  await inWorker(started, { extract: request }, source, target, (message) => {
     if (message.type === 'download') onDownload?.({ loaded: message.loaded, total: message.total });
     else if (message.type === 'arrived') onArrived?.();
     else if (message.type === 'progress') onProgress?.({ loaded: message.loaded, total: message.total });
