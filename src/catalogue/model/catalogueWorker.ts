@@ -1,7 +1,7 @@
 // The catalogue worker: the catalogue reader's requests answered off the page's thread, so the
 // page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
 // A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
-import { readStoredFile, writeStoredText } from '../../platform/filesystem/opfs';
+import { readStoredFile, writeStoredFile } from '../../platform/filesystem/opfs';
 import { CatalogueRequests, type CatalogueRequest, type CheckedFile, type StoredCheck } from './catalogueRequests';
 import { replyMessages, type WorkerReply } from './workerReplies';
 
@@ -75,7 +75,7 @@ scope.onmessage = ({ data }) => {
 async function storeCopy(checked: CheckedFile, copyTo: string): Promise<CheckedFile> {
   if (checked.copy === null) return checked;
   try {
-    await writeStoredText(copyTo, checked.copy);
+    await writeStoredFile(copyTo, checked.copy);
     return { count: checked.count, copy: null };
   } catch {
     return checked;

@@ -111,11 +111,11 @@ export async function openWritable(address: string): Promise<FileSystemWritableF
   }
 }
 
-/** Replaces the file at `address` with `text` (folders made as needed); a reader sees the older content until it is whole. */
-export async function writeStoredText(address: string, text: string): Promise<void> {
+/** Replaces the file at `address` with `data` (folders made as needed); a reader sees the older content until it is whole. */
+export async function writeStoredFile(address: string, data: string | Uint8Array): Promise<void> {
   const writable = await openWritable(address);
   try {
-    await writable.write(text);
+    await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);

@@ -2,7 +2,7 @@
 // is what is stored at its address, or the entry of a shelved archive for it, whichever is newer
 // (see archiveShelf.ts); writes, moves and removals are of the stored files.
 import { FileError, type DeviceFileSystem } from './definitions';
-import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, dataFileAddress, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, type MovableFileHandle } from './opfs';
+import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, dataFileAddress, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, writeStoredFile, type MovableFileHandle } from './opfs';
 import { ObjectUrlCache } from './objectUrls';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
@@ -93,13 +93,8 @@ export function opfsFileSystem(): DeviceFileSystem {
     readBlob: readStoredFile,
 
     async writeFile(address, data) {
-      const writable = await openWritable(address);
       try {
-        await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw fileError(error, address);
+        await writeStoredFile(address, data);
       } finally {
         urls.forget(address);
       }

@@ -11,7 +11,7 @@ import { ArchiveError } from './zipStream';
 import { TransferError, type ArchiveLimits, type Refusal } from './definitions';
 import { contentLength, fetchBody } from './fetchBody';
 import { shelveArchive, type ShelfWriter } from '../filesystem/archiveShelf';
-import { addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, writeStoredText } from '../filesystem/opfs';
+import { addressParts, directoryAt, fileError, fileHandleAt, openWritable, parentOf, writeStoredFile } from '../filesystem/opfs';
 import { streamDownload } from './streamDownload';
 
 export interface ExtractRequest {
@@ -62,7 +62,7 @@ const opfsShelfWriter: ShelfWriter = {
     await this.remove(from);
   },
   // The writable swaps on close: a reader sees the older index until then.
-  replaceText: writeStoredText,
+  replaceText: writeStoredFile,
   async list(folder) {
     const dir = await directoryAt(addressParts(folder), false).catch(() => null);
     const names: string[] = [];
