@@ -241,22 +241,39 @@ async function secondStart(context: BrowserContext, server: StandIn, rate: numbe
   return { ms: shown.shownAt, longestTask: shown.longestTask, clean, showAll, afterShowAll };
 }
 
+interface Files {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
 interface Bundle {
-  js: { files: number; raw: number; gzip: number };
-  css: { files: number; raw: number; gzip: number };
+  js: Files;
+  css: Files;
+  /** Of the scripts, the tree view library's own chunk, which the home screen's tree needs. */
+  treeLibrary: Files;
+}
+
+/** The build names the tree view library's chunk "tree" (vite.config.ts). */
+const TREE_LIBRARY_CHUNK = /\/assets\/tree-[\w-]+\.js$/;
+
+function add(files: Files, body: Buffer): void {
+  files.files++;
+  files.raw += body.length;
+  files.gzip += gzipSync(body).length;
 }
 
 /** The scripts (workers' too) and style sheets whose requests started before the tree was shown. */
 async function firstLoad(responses: Response[], shownWallClock: number): Promise<Bundle> {
-  const bundle: Bundle = { js: { files: 0, raw: 0, gzip: 0 }, css: { files: 0, raw: 0, gzip: 0 } };
+  const none = (): Files => ({ files: 0, raw: 0, gzip: 0 });
+  const bundle: Bundle = { js: none(), css: none(), treeLibrary: none() };
   for (const response of responses) {
     const request = response.request();
     const kind = request.resourceType() === 'script' ? bundle.js : request.resourceType() === 'stylesheet' ? bundle.css : undefined;
     if (!kind || request.timing().startTime > shownWallClock) continue;
     const body = await response.body();
-    kind.files++;
-    kind.raw += body.length;
-    kind.gzip += gzipSync(body).length;
+    add(kind, body);
+    if (kind === bundle.js && TREE_LIBRARY_CHUNK.test(new URL(response.url()).pathname)) add(bundle.treeLibrary, body);
   }
   return bundle;
 }
@@ -306,6 +323,7 @@ function table(size: number, columns: Column[], bundle: Bundle): string[] {
     row('tick "Penetration" after Show All and Reset', (c) => millis(med((s) => s.afterShowAll)(c))),
     row('  after / clean', (c) => `${(med((s) => s.afterShowAll)(c) / med((s) => s.clean)(c)).toFixed(2)}×`),
     `  first load, before the tree is interactive: JS ${kB(bundle.js.raw)} (gzip ${kB(bundle.js.gzip)}, ${bundle.js.files} files), CSS ${kB(bundle.css.raw)} (gzip ${kB(bundle.css.gzip)}, ${bundle.css.files} files)`,
+    `    of its JS, the tree view library: ${kB(bundle.treeLibrary.raw)} (gzip ${kB(bundle.treeLibrary.gzip)}); the rest: ${kB(bundle.js.raw - bundle.treeLibrary.raw)}`,
   ];
 }
 
