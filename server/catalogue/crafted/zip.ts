@@ -54,39 +54,81 @@ export function zerosEntry(name: string, size: number): ZipEntry {
 
 const DOS_DATE = ((2024 - 1980) << 9) | (1 << 5) | 1;
 
-export function writeZip(entries: ZipEntry[]): WrittenZip {
+/** 0xffffffff in a 32-bit field: the value stands in the header's zip64 field. */
+const IN_ZIP64 = 0xffffffff;
+
+/** A zip64 extra field holding `values` in 64 bits each. */
+function zip64Field(values: number[]): Buffer {
+  const field = Buffer.alloc(4 + 8 * values.length);
+  field.writeUInt16LE(0x0001, 0);
+  field.writeUInt16LE(8 * values.length, 2);
+  values.forEach((value, i) => field.writeBigUInt64LE(BigInt(value), 4 + 8 * i));
+  return field;
+}
+
+/** The zip64 end record and its locator, which go just before the end record. */
+function zip64End(count: number, centralSize: number, centralOffset: number): Buffer {
+  const record = Buffer.alloc(56 + 20);
+  record.writeUInt32LE(0x06064b50, 0);
+  record.writeBigUInt64LE(44n, 4); // the record's size after this field
+  record.writeUInt16LE(45, 12);
+  record.writeUInt16LE(45, 14);
+  record.writeBigUInt64LE(BigInt(count), 24);
+  record.writeBigUInt64LE(BigInt(count), 32);
+  record.writeBigUInt64LE(BigInt(centralSize), 40);
+  record.writeBigUInt64LE(BigInt(centralOffset), 48);
+  record.writeUInt32LE(0x07064b50, 56);
+  record.writeBigUInt64LE(BigInt(centralOffset + centralSize), 64);
+  record.writeUInt32LE(1, 72); // disks
+  return record;
+}
+
+export interface ZipOptions {
+  /**
+   * Every size, offset and count in its zip64 form, as a zip tool writes them for an archive of
+   * 4 GiB or more than 65,535 entries; the zip64 end record may be told another count.
+   */
+  zip64?: { count?: number };
+}
+
+export function writeZip(entries: ZipEntry[], options: ZipOptions = {}): WrittenZip {
+  const zip64 = options.zip64;
   const parts: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   const dataOffsets = new Map<string, number>();
   let offset = 0;
   for (const entry of entries) {
     const name = Buffer.from(entry.name, 'utf8');
-    const local = Buffer.alloc(30 + name.length);
+    const localExtra = zip64 ? zip64Field([entry.size, entry.stored.length]) : Buffer.alloc(0);
+    const local = Buffer.alloc(30 + name.length + localExtra.length);
     local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(zip64 ? 45 : 20, 4);
     local.writeUInt16LE(0x0800, 6); // names in UTF-8
     local.writeUInt16LE(entry.method, 8);
     local.writeUInt16LE(0, 10);
     local.writeUInt16LE(DOS_DATE, 12);
     local.writeUInt32LE(entry.crc >>> 0, 14);
-    local.writeUInt32LE(entry.stored.length, 18);
-    local.writeUInt32LE(entry.size >>> 0, 22);
+    local.writeUInt32LE(zip64 ? IN_ZIP64 : entry.stored.length, 18);
+    local.writeUInt32LE(zip64 ? IN_ZIP64 : entry.size >>> 0, 22);
     local.writeUInt16LE(name.length, 26);
-    local.writeUInt16LE(0, 28);
+    local.writeUInt16LE(localExtra.length, 28);
     name.copy(local, 30);
+    localExtra.copy(local, 30 + name.length);
 
-    const record = Buffer.alloc(46 + name.length);
+    const centralExtra = zip64 ? zip64Field([entry.size, entry.stored.length, offset]) : Buffer.alloc(0);
+    const record = Buffer.alloc(46 + name.length + centralExtra.length);
     record.writeUInt32LE(0x02014b50, 0);
-    record.writeUInt16LE(20, 4);
-    record.writeUInt16LE(20, 6);
-    local.copy(record, 8, 6, 30); // flags to name length, as in the local header
-    record.writeUInt16LE(0, 30); // extra
+    record.writeUInt16LE(zip64 ? 45 : 20, 4);
+    record.writeUInt16LE(zip64 ? 45 : 20, 6);
+    local.copy(record, 8, 6, 28); // flags to name length, as in the local header
+    record.writeUInt16LE(centralExtra.length, 30);
     record.writeUInt16LE(0, 32); // comment
     record.writeUInt16LE(0, 34); // disk
     record.writeUInt16LE(0, 36);
     record.writeUInt32LE(0, 38);
-    record.writeUInt32LE(offset, 42);
+    record.writeUInt32LE(zip64 ? IN_ZIP64 : offset, 42);
     name.copy(record, 46);
+    centralExtra.copy(record, 46 + name.length);
 
     parts.push(local, entry.stored);
     dataOffsets.set(entry.name, offset + local.length);
@@ -96,9 +138,10 @@ export function writeZip(entries: ZipEntry[]): WrittenZip {
   const centralSize = central.reduce((sum, record) => sum + record.length, 0);
   const end = Buffer.alloc(22);
   end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(centralSize, 12);
-  end.writeUInt32LE(offset, 16);
-  return { bytes: Buffer.concat([...parts, ...central, end]), dataOffsets };
+  end.writeUInt16LE(zip64 ? 0xffff : entries.length, 8);
+  end.writeUInt16LE(zip64 ? 0xffff : entries.length, 10);
+  end.writeUInt32LE(zip64 ? IN_ZIP64 : centralSize, 12);
+  end.writeUInt32LE(zip64 ? IN_ZIP64 : offset, 16);
+  const ends = zip64 ? [zip64End(zip64.count ?? entries.length, centralSize, offset), end] : [end];
+  return { bytes: Buffer.concat([...parts, ...central, ...ends]), dataOffsets };
 }

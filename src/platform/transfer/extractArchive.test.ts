@@ -4,6 +4,7 @@ import { indexZip } from './extractArchive';
 import type { ArchiveLimits, Refusal } from './definitions';
 import { crc32 } from './crc32';
 import { unpackEntry } from '../filesystem/archiveShelf';
+import { entryOf, writeZip } from '../../../server/catalogue/crafted/zip';
 
 async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
   for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
@@ -152,6 +153,43 @@ describe('indexZip', () => {
     ['more bytes together than allowed', Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`e${i}.pdf`, new Uint8Array(MiB - 10).map((_, j) => (j * 7 + i) % 251)]))],
   ] as [string, Zippable][])('fails an archive with %s, serving nothing', async (_what, entries) => {
     await expect(extract(zipSync(entries, { level: 0 }))).rejects.toMatchObject({ reason: 'limits' });
+  });
+});
+
+describe('indexZip with zip64', () => {
+  const contents: Record<string, string> = { 'a.pdf': '%PDF ' + 'a'.repeat(3000), 'docs/b.gif': 'GIF89a b', 'empty.txt': '' };
+  const entries = Object.entries(contents).map(([name, text], i) => entryOf(name, strToU8(text), i === 1));
+
+  it('serves every entry of an archive whose headers and directory all take the zip64 form', async () => {
+    const { files, refused } = await extract(writeZip(entries, { zip64: {} }).bytes, { chunk: 61 });
+    expect(Object.fromEntries(files)).toEqual(contents);
+    expect(refused).toEqual([]);
+  });
+
+  it('serves an archive of more than 65,535 entries, which a zip tool ends in zip64', async () => {
+    const many = Object.fromEntries(Array.from({ length: 70_000 }, (_, i) => [`d/${i}.gif`, strToU8(`GIF89a ${i}`)]));
+    const archive = zipSync(many, { level: 0 });
+    const result = await indexZip(inChunks(archive, 256 * KiB), archive.length, { ...LIMITS, maxEntries: 250_000, maxTotalBytes: 16 * MiB });
+    expect(result.entries).toHaveLength(70_000);
+    const last = result.entries.at(-1)!;
+    expect(last.name).toBe('d/69999.gif');
+    expect(new TextDecoder().decode(await unpackEntry(last, archive.subarray(last.offset, last.offset + last.packedSize)))).toBe('GIF89a 69999');
+  });
+
+  /** The archive with the zip64 field of the local header at `index` renamed, so it is not found. */
+  function withoutLocalZip64(index: number): Uint8Array {
+    const { bytes, dataOffsets } = writeZip(entries, { zip64: {} });
+    const out = bytes.slice();
+    // The field (4 bytes of id and length, then two sizes) ends where the entry's data begins.
+    out[dataOffsets.get(entries[index].name)! - 20] = 0x99;
+    return out;
+  }
+
+  it.each([
+    ['a header that leaves its sizes to a zip64 field it lacks', withoutLocalZip64(1)],
+    ['a zip64 end record that counts other entries', writeZip(entries, { zip64: { count: 4 } }).bytes],
+  ])('serves nothing from an archive with %s', async (_what, broken) => {
+    await expect(extract(broken)).rejects.toMatchObject({ reason: 'corrupt' });
   });
 });
 

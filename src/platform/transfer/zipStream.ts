@@ -1,7 +1,8 @@
 // Reads a zip archive as it streams by: each entry's local header and data (inflated for whoever
 // wants it), then the central directory, which must agree with the entries met on the way. An
 // archive that ends early, whose bytes disagree with its directory, or that uses what this reader
-// does not (entries of unknown size, encryption of the whole, zip64) fails as a whole.
+// does not (entries of unknown size, encryption of the whole) fails as a whole. Zip64 is read: a
+// zip tool writes it for an archive of more than 65,535 entries or 4 GiB, and for entries of 4 GiB.
 import { Inflate, inflateSync } from 'fflate';
 
 export type ArchiveFailure = 'truncated' | 'corrupt' | 'unsupported' | 'limits';
@@ -43,6 +44,11 @@ export interface EntryReader {
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
 const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_EXTRA = 0x0001;
+/** A 32-bit field holding this has its value in the zip64 extra field. */
+const IN_ZIP64 = 0xffffffff;
 const SIZES_AFTER_DATA = 0x8;
 const UTF8_NAMES = 0x800;
 /** More than any directory of a sane archive takes: 200,000 entries of long names. */
@@ -151,6 +157,39 @@ function nameOf(bytes: Uint8Array, flags: number): string {
   return (flags & UTF8_NAMES ? utf8 : latin1).decode(bytes);
 }
 
+/** A little-endian 64-bit field, which must fit a double exactly. */
+function uint64(data: DataView, at: number): number {
+  const value = data.getUint32(at, true) + data.getUint32(at + 4, true) * 2 ** 32;
+  if (!Number.isSafeInteger(value)) throw new ArchiveError('unsupported', 'The archive is larger than this reader can address');
+  return value;
+}
+
+/** The data of the zip64 field among a header's extra fields, or null. */
+function zip64Field(extra: Uint8Array): DataView | null {
+  const data = view(extra);
+  for (let at = 0; at + 4 <= extra.length; at += 4 + data.getUint16(at + 2, true)) {
+    const length = data.getUint16(at + 2, true);
+    if (data.getUint16(at, true) === ZIP64_EXTRA && at + 4 + length <= extra.length) return view(extra.subarray(at + 4, at + 4 + length));
+  }
+  return null;
+}
+
+/**
+ * A header's sizes (and offset) with those too large for 32 bits taken from its zip64 field,
+ * where they stand in the header's order (inflated size, packed size, offset), each in 64 bits.
+ */
+function widened(fields: number[], extra: Uint8Array, name: string): number[] {
+  if (!fields.includes(IN_ZIP64)) return fields;
+  const zip64 = zip64Field(extra);
+  let at = 0;
+  return fields.map((field) => {
+    if (field !== IN_ZIP64) return field;
+    if (!zip64 || at + 8 > zip64.byteLength) throw new ArchiveError('corrupt', `${name}: its header leaves its sizes to a zip64 field it lacks`);
+    at += 8;
+    return uint64(zip64, at - 8);
+  });
+}
+
 async function readLocalHeader(stream: ByteStream, index: number): Promise<LocalEntry> {
   const offset = stream.position;
   if (!(await stream.ensure(30))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
@@ -158,15 +197,13 @@ async function readLocalHeader(stream: ByteStream, index: number): Promise<Local
   const flags = header.getUint16(6, true);
   const method = header.getUint16(8, true);
   const crc = header.getUint32(14, true);
-  const compressedSize = header.getUint32(18, true);
-  const size = header.getUint32(22, true);
   const nameLength = header.getUint16(26, true);
   const extraLength = header.getUint16(28, true);
   if (!(await stream.ensure(nameLength + extraLength))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
   const name = nameOf(stream.take(nameLength).slice(), flags);
-  if (extraLength) stream.take(extraLength);
+  const extra = extraLength ? stream.take(extraLength) : new Uint8Array(0);
   if (flags & SIZES_AFTER_DATA) throw new ArchiveError('unsupported', `${name}: entries whose sizes follow their data are not read`);
-  if (compressedSize === 0xffffffff || size === 0xffffffff) throw new ArchiveError('unsupported', `${name}: zip64 entries are not read`);
+  const [size, compressedSize] = widened([header.getUint32(22, true), header.getUint32(18, true)], extra, name);
   return { index, name, method, flags, crc, compressedSize, size, offset, dataOffset: stream.position, isDirectory: /[\\/]$/.test(name) };
 }
 
@@ -247,14 +284,39 @@ function endOfDirectory(tail: Uint8Array): number {
   return -1;
 }
 
-/** The central directory (at `start` in the archive, `tail` onward) must name exactly the entries read. */
-function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]): void {
+/** What the end of the directory says of it; positions from the start of `tail`, offsets in the archive. */
+interface DirectoryEnd {
+  count: number;
+  size: number;
+  offset: number;
+  /** Where the directory's records must end: at the (zip64) end record. */
+  recordsEnd: number;
+}
+
+/**
+ * The zip64 end record that the locator just before the end record points to, or null where
+ * there is none: then the end record's own fields hold (an archive of exactly 65,535 entries
+ * fills its count without needing zip64).
+ */
+function zip64End(data: DataView, end: number, start: number): DirectoryEnd | null {
+  const locator = end - 20;
+  if (locator < 0 || data.getUint32(locator, true) !== ZIP64_LOCATOR) return null;
+  const record = uint64(data, locator + 8) - start;
+  if (record < 0 || record + 56 > locator || data.getUint32(record, true) !== ZIP64_END_OF_DIRECTORY || record + 12 + uint64(data, record + 4) !== locator) return null;
+  return { count: uint64(data, record + 32), size: uint64(data, record + 40), offset: uint64(data, record + 48), recordsEnd: record };
+}
+
+function directoryEnd(tail: Uint8Array, start: number): DirectoryEnd {
   const end = endOfDirectory(tail);
   if (end < 0) throw new ArchiveError('truncated', 'The archive has no end of directory: it was cut short');
   const data = view(tail);
-  const count = data.getUint16(end + 10, true);
-  const directorySize = data.getUint32(end + 12, true);
-  const directoryOffset = data.getUint32(end + 16, true);
+  return zip64End(data, end, start) ?? { count: data.getUint16(end + 10, true), size: data.getUint32(end + 12, true), offset: data.getUint32(end + 16, true), recordsEnd: end };
+}
+
+/** The central directory (at `start` in the archive, `tail` onward) must name exactly the entries read. */
+function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]): void {
+  const { count, size: directorySize, offset: directoryOffset, recordsEnd: end } = directoryEnd(tail, start);
+  const data = view(tail);
   if (count !== entries.length || directoryOffset !== start || directorySize !== end) {
     throw new ArchiveError('corrupt', `The archive directory names ${count} entries at ${directoryOffset}; the archive holds ${entries.length} at ${start}`);
   }
@@ -262,16 +324,19 @@ function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]):
   for (const entry of entries) {
     if (at + 46 > end || data.getUint32(at, true) !== CENTRAL_HEADER) throw new ArchiveError('corrupt', 'The archive directory is damaged');
     const nameLength = data.getUint16(at + 28, true);
+    const extraLength = data.getUint16(at + 30, true);
     const name = nameOf(tail.subarray(at + 46, at + 46 + nameLength), data.getUint16(at + 8, true));
+    const extra = tail.subarray(at + 46 + nameLength, Math.min(end, at + 46 + nameLength + extraLength));
+    const [size, compressedSize, offset] = widened([data.getUint32(at + 24, true), data.getUint32(at + 20, true), data.getUint32(at + 42, true)], extra, name);
     const agrees =
       name === entry.name &&
       data.getUint16(at + 10, true) === entry.method &&
       data.getUint32(at + 16, true) === entry.crc &&
-      data.getUint32(at + 20, true) === entry.compressedSize &&
-      data.getUint32(at + 24, true) === entry.size &&
-      data.getUint32(at + 42, true) === entry.offset;
+      compressedSize === entry.compressedSize &&
+      size === entry.size &&
+      offset === entry.offset;
     if (!agrees) throw new ArchiveError('corrupt', `The archive directory disagrees with the entry ${entry.name}`);
-    at += 46 + nameLength + data.getUint16(at + 30, true) + data.getUint16(at + 32, true);
+    at += 46 + nameLength + extraLength + data.getUint16(at + 32, true);
   }
   if (at !== end) throw new ArchiveError('corrupt', 'The archive directory is damaged');
 }
@@ -295,7 +360,7 @@ export async function walkArchive(
       const entry = await readLocalHeader(stream, entries.length);
       entries.push(entry);
       await passData(stream, entry, visit(entry));
-    } else if (signature === CENTRAL_HEADER || signature === END_OF_DIRECTORY) {
+    } else if (signature === CENTRAL_HEADER || signature === ZIP64_END_OF_DIRECTORY || signature === END_OF_DIRECTORY) {
       const start = stream.position;
       checkDirectory(await stream.rest(MAX_DIRECTORY_BYTES), start, entries);
       return entries;
