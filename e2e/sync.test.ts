@@ -466,6 +466,25 @@ describe('the web file system and transfers in Chromium', () => {
     expect(cut).toEqual({ outcome: 'cut', drawing: whole, left: false });
   });
 
+  it('receives an archive of more than 65,535 entries, which a zip tool ends in zip64', async () => {
+    const many = Object.fromEntries(Array.from({ length: 70_000 }, (_, i) => [`many/${i}.gif`, strToU8(`GIF89a ${i}`)]));
+    const source = `${server.origins.files}/automate/zip_files/many.zip`;
+    await page.route(source, (route) => route.fulfill({ body: Buffer.from(zipSync(many, { level: 0 })), contentType: 'application/zip' }));
+    const result = await page.evaluate(
+      async ({ source, limits }) => {
+        const { webFileTransfer, opfsFileSystem } = (window as unknown as { web: WebModules }).web;
+        const files = opfsFileSystem();
+        const outcome = await webFileTransfer()
+          .receiveArchive!(source, 'opfs:/persistent/automate/zip_files/many.zip.1.part', 'opfs:/persistent/', { limits })
+          .then(() => 'done', (error: { code: string }) => error.code);
+        const read = (address: string) => files.readText(address).catch(() => null);
+        return { outcome, first: await read('opfs:/persistent/many/0.gif'), last: await read('opfs:/persistent/many/69999.gif') };
+      },
+      { source, limits: CATALOGUE_ARCHIVE_LIMITS },
+    );
+    expect(result).toEqual({ outcome: 'done', first: 'GIF89a 0', last: 'GIF89a 69999' });
+  });
+
   it('extracts an archive in a worker, refusing the entries that would land outside the folder, and nothing of one cut short', async () => {
     const archive = zipSync({
       'drawing 1.gif': strToU8('GIF89a'),
