@@ -301,7 +301,8 @@ interface DirectoryEnd {
 function zip64End(data: DataView, end: number, start: number): DirectoryEnd | null {
   const locator = end - 20;
   if (locator < 0 || data.getUint32(locator, true) !== ZIP64_LOCATOR) return null;
-  const record = uint64(data, locator + 8) - start;
+  // Read without the exactness check: bytes that only look like a locator must not fail the archive.
+  const record = data.getUint32(locator + 8, true) + data.getUint32(locator + 12, true) * 2 ** 32 - start;
   if (record < 0 || record + 56 > locator || data.getUint32(record, true) !== ZIP64_END_OF_DIRECTORY || record + 12 + uint64(data, record + 4) !== locator) return null;
   return { count: uint64(data, record + 32), size: uint64(data, record + 40), offset: uint64(data, record + 48), recordsEnd: record };
 }
