@@ -62,7 +62,9 @@ async function listedNumbers(): Promise<string[]> {
 async function openDetail(number: string, region: 'list' | 'grid' = 'list'): Promise<void> {
   await page.locator(`#systems_${region} a[data-key]`, { hasText: new RegExp(`^${number}$`) }).first().click();
   await page.locator('#modal_system_detail.show').waitFor();
-  await expect(page.locator('#detail_system_number').textContent()).resolves.toBe(number);
+  await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(number);
+  // The detail fills its panels once the catalogue has answered.
+  await page.locator('#detail_testing_authority .detail-panel-title').waitFor({ state: 'attached' });
 }
 
 async function closeDetail(): Promise<void> {
@@ -177,7 +179,7 @@ describe('grid', () => {
 
     await page.locator('#systems_grid .system-tile-thumb a').nth(1).click();
     await page.locator('#modal_system_detail.show').waitFor();
-    await expect(page.locator('#detail_system_number').textContent()).resolves.toBe(numbers[1]);
+    await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(numbers[1]);
     await closeDetail();
     expect(app.errors).toEqual([]);
   });

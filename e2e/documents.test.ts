@@ -70,6 +70,8 @@ async function searchNumber(number: string): Promise<void> {
 async function openDetail(number: string): Promise<void> {
   await page.locator('#systems_list a[data-key]', { hasText: new RegExp(`^${number}$`) }).first().click();
   await page.locator('#modal_system_detail.show').waitFor();
+  // The detail's code loads at the first tap, after the toolkit has opened the modal.
+  await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(number);
 }
 
 /** The file was offered to save, never shown: no viewer, a sheet naming it, and nothing ran. */

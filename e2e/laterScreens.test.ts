@@ -85,7 +85,7 @@ describe('the later screens', () => {
     const shown = await number.textContent();
     await number.click();
     await page.locator('#modal_system_detail.show').waitFor();
-    await expect(page.locator('#detail_system_number').textContent()).resolves.toBe(shown);
+    await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(shown);
     await page.close();
   });
 });
