@@ -1,7 +1,8 @@
 // The import rules of the layers, checked by `npm run deps` (part of `npm test`) over the page, the
 // stand-in, the scripts, the benchmarks and the browser tests.
 //
-// Bottom to top: src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
+// Bottom to top: src/base (code that runs anywhere and needs nothing, such as the loader of code
+// on its first use), then src/platform (phone facilities) and src/toolkit (page-toolkit wrappers), then
 // src/core, then the subsystems in the order below, then src/frame, the app shell with the pages'
 // start orders src/main.ts (the app) and src/portal.ts (the portal's dashboard), and the app page's
 // first script, src/catalogueStart.ts. A module imports
@@ -41,18 +42,25 @@ export default {
       to: { circular: true },
     },
     {
+      name: 'base-needs-nothing',
+      comment: 'The base layer, beneath everything, imports neither the app nor a library.',
+      severity: 'error',
+      from: { path: '^src/base/' },
+      to: { path: '^(src/|node_modules/)', pathNot: '^src/base/' },
+    },
+    {
       name: 'platform-stands-alone',
-      comment: 'The phone facilities import nothing of the app.',
+      comment: 'The phone facilities import nothing of the app but the base.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/(platform|base)/' },
     },
     {
       name: 'toolkit-stands-alone',
-      comment: 'The toolkit wrappers import nothing of the app.',
+      comment: 'The toolkit wrappers import nothing of the app but the base.',
       severity: 'error',
       from: { path: '^src/toolkit/' },
-      to: { path: '^src/', pathNot: '^src/toolkit/' },
+      to: { path: '^src/', pathNot: '^src/(toolkit|base)/' },
     },
     {
       name: 'no-upward-from-core',

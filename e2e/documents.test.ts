@@ -146,7 +146,7 @@ describe("the page's content policy", () => {
       script.textContent = 'window.injectedScriptRan = true;';
       document.body.append(script);
       const holder = document.createElement('div');
-      holder.innerHTML = '<img src="data:," onload="window.injectedHandlerRan = true">';
+      holder.innerHTML = '<img src="data:," onerror="window.injectedHandlerRan = true">';
       document.body.append(holder);
       // (Code the test itself runs is exempt from the policy, so eval is tried through a timer.)
       const timerText = 'window.injectedTimerRan = true';

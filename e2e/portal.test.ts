@@ -146,7 +146,7 @@ describe("the app's page", () => {
   it('says so when the composer cannot load, and the next tap loads and opens it', async () => {
     const context = await newAppContext(browser);
     let refused = 0;
-    await context.route('**/assets/submittalScreens-*.js', (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await context.route(/\/assets\/submittalScreens-[^/]*\.js(\?.*)?$/, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
     await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
     const app = await openApp(context, server.pageUrl);
     opened.push(app);

@@ -50,6 +50,20 @@ describe('the import rules', () => {
       ['no-upward-from-catalogue'],
     ],
     [
+      'the toolkit and the platform importing the base pass',
+      {
+        'src/toolkit/modal.ts': "import { value } from '../base/onFirstUse';\nexport const used = value;\n",
+        'src/platform/dialogs.ts': "import { value } from '../base/onFirstUse';\nexport const used = value;\n",
+        'src/base/onFirstUse.ts': exported,
+      },
+      [],
+    ],
+    [
+      'the base importing a layer above it fails',
+      { 'src/base/onFirstUse.ts': "import { value } from '../core/model/settings';\nexport const used = value;\n", 'src/core/model/settings.ts': exported },
+      ['base-needs-nothing'],
+    ],
+    [
       'core importing the shell fails',
       { 'src/core/model/helpers.ts': "import { value } from '../../frame/shell';\nexport const used = value;\n", 'src/frame/shell.ts': exported },
       ['no-upward-from-core'],

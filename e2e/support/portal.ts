@@ -1,6 +1,7 @@
 // The portal's dashboard as its users see it: a fresh device opens the dashboard on the portal's
 // origin and signs in with the form login; exports are read back from the files they download.
 import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
 import JSZip from 'jszip';
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage } from './browser';
@@ -53,18 +54,24 @@ export function portalTestBed(): PortalTestBed {
   };
 }
 
-/** The form login over the signed-out dashboard, until the signed-in dashboard shows. */
-export async function signInOnPortal(page: Page, user: PortalUser): Promise<void> {
-  // A fresh visit opens the login dialog over the login panel; after a logout the panel's Login does.
+/** The form login over the signed-out dashboard, until the signed-in dashboard shows (and greets by name, where the user has one). */
+export async function signInOnPortal(page: Page, user: { email: string; password: string; first_name?: string }): Promise<void> {
+  // A fresh visit opens the login dialog over the login panel once the dialogs' code is in; after a
+  // logout the panel's Login does. Either way the dialog ends up open, and one tap of Login at most.
   await page.locator('#modal_login.show, #myvexo_login_panel:not([hidden])').first().waitFor();
-  if (!(await page.isVisible('#modal_login'))) await page.click('#myvexo_login_open');
-  await page.locator('#modal_login').waitFor({ state: 'visible' });
+  await expect
+    .poll(async () => {
+      if (await page.isVisible('#modal_login')) return true;
+      await page.click('#myvexo_login_open', { timeout: 250 }).catch(() => undefined);
+      return page.isVisible('#modal_login');
+    })
+    .toBe(true);
   await page.fill('#login_email', user.email);
   await page.fill('#login_password', user.password);
   await page.click('#touch_disabled_login .button_login');
   await page.locator('#myvexo_body').waitFor({ state: 'visible' });
   await page.locator('#modal_login').waitFor({ state: 'hidden' });
-  await page.waitForFunction((name) => document.querySelector('.welcome_name_span')?.textContent === name, user.first_name);
+  if (user.first_name) await page.waitForFunction((name) => document.querySelector('.welcome_name_span')?.textContent === name, user.first_name);
 }
 
 export async function logOut(page: Page): Promise<void> {

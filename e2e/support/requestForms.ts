@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage } from './browser';
 import { standInTestBed } from './testBed';
 import { PAT } from './account';
+import { signInOnPortal as signInThroughLoginPanel } from './portal';
 import { screenshot } from './screenshots';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
@@ -28,13 +29,8 @@ export function formsTestBed(): FormsTestBed {
 }
 
 /** Signs in with the dashboard's form login, which opens over the login panel. */
-export async function signInOnPortal(page: Page, user: { email: string; password: string } = PAT): Promise<void> {
-  await page.locator('#modal_login').waitFor({ state: 'visible' });
-  await page.fill('#login_email', user.email);
-  await page.fill('#login_password', user.password);
-  await page.click('#touch_disabled_login .button_login');
-  await page.locator('#myvexo_body').waitFor({ state: 'visible' });
-  await page.locator('#modal_login').waitFor({ state: 'hidden' });
+export function signInOnPortal(page: Page, user: { email: string; password: string } = PAT): Promise<void> {
+  return signInThroughLoginPanel(page, user);
 }
 
 export async function waitForDialog(page: Page, dialog: string): Promise<void> {

@@ -4,7 +4,7 @@
 // The toolkit's carousel loads with the first one started (the system detail's drawings), so the
 // first screen does without it; calls made while it loads run in order once it is there.
 import { find } from './laterScreens';
-import { libraryOnFirstUse } from './libraryOnFirstUse';
+import { onFirstUse } from '../base/onFirstUse';
 
 type Carousel = typeof import('bootstrap/js/dist/carousel').default;
 
@@ -13,7 +13,7 @@ export interface CarouselOptions {
   interval?: number | false;
 }
 
-const carousel = libraryOnFirstUse(() => import('bootstrap/js/dist/carousel').then((module) => module.default));
+const carousel = onFirstUse(() => import('bootstrap/js/dist/carousel'), { prepare: (module) => module.default });
 
 /** Runs `call` with the carousel now if it is there, else once it has loaded (in the order asked). */
 function withCarousel(call: (carousel: Carousel) => void, load: boolean): void {

@@ -10,6 +10,7 @@
 // unchecked.
 import type JustValidate from 'just-validate';
 import type { FieldRuleInterface } from 'just-validate';
+import { onFirstUse } from '../base/onFirstUse';
 
 type Library = typeof import('just-validate');
 
@@ -56,15 +57,11 @@ function toLibraryRule({ Rules }: Library, form: HTMLFormElement, rule: FieldRul
   }
 }
 
-let library: Promise<Library> | null = null;
+const library = onFirstUse<Library>(() => import('just-validate'));
 
 /** The library's module; a load that failed is tried again at the next use. */
 function loadLibrary(): Promise<Library> {
-  library ??= import('just-validate').catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
-  return library;
+  return library.load();
 }
 
 /** The events that are a form's first use, and so start the library's load. */

@@ -5,7 +5,7 @@
 import { stylesFor } from './laterStyles';
 import { find, toggleTarget } from './laterScreens';
 import { whenIdle } from './idle';
-import { libraryOnFirstUse } from './libraryOnFirstUse';
+import { onFirstUse } from '../base/onFirstUse';
 
 type Modal = typeof import('bootstrap/js/dist/modal').default;
 
@@ -18,7 +18,7 @@ function elementOf(target: string | Element): Element | null {
 /** Dialogs asked for while the toolkit or their styles load; a hide before they are in cancels the show. */
 const waitingToShow = new WeakSet<Element>();
 
-const modals = libraryOnFirstUse<Modal>(() => import('bootstrap/js/dist/modal').then((module) => module.default));
+const modals = onFirstUse(() => import('bootstrap/js/dist/modal'), { prepare: (module): Modal => module.default });
 
 /** The toolkit's modal, loading it on the first call; a failed load is tried again on the next. */
 export function loadModals(): Promise<Modal> {

@@ -1,6 +1,7 @@
 // Rows of a table reordered by dragging a handle, mouse and touch alike (SortableJS). The library
 // is loaded with the first table that needs it, so the first screen does not wait for it.
 import type Sortable from 'sortablejs';
+import { onFirstUse } from '../base/onFirstUse';
 
 export interface SortableRowsOptions {
   /** Selector of the items that move (the table's row groups); anything else stays put. */
@@ -15,12 +16,11 @@ export interface SortableRowsOptions {
   onDrop(): void;
 }
 
-let library: Promise<typeof Sortable> | null = null;
+const library = onFirstUse(() => import('sortablejs'), { prepare: (module) => module.default });
 const instances = new WeakMap<HTMLElement, Sortable>();
 
 function loadLibrary(): Promise<typeof Sortable> {
-  library ??= import('sortablejs').then((module) => module.default);
-  return library;
+  return library.load();
 }
 
 /** Makes the container's items sortable (again, after a redraw); resolves once it is. */

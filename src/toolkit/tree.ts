@@ -2,14 +2,14 @@
 // highlight, per-node show and hide, and a reload from the creation source. The view's library
 // and its style sheet load with the first tree made, not with the page.
 import type { Tree, TreeOptions } from './treeTypes';
-import { libraryOnFirstUse } from './libraryOnFirstUse';
+import { onFirstUse } from '../base/onFirstUse';
 
 export { FINGER_ROW_HEIGHT } from './treeTypes';
 export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions, VisitResult } from './treeTypes';
 
 type TreeViewModule = typeof import('./treeView');
 
-const library = libraryOnFirstUse<TreeViewModule>(() => import('./treeView'));
+const library = onFirstUse<TreeViewModule>(() => import('./treeView'));
 
 /** Starts loading the view's library (once; again after a failed load). */
 export function preloadTreeView(): Promise<TreeViewModule> {

@@ -2,14 +2,13 @@
 // so a start that shows a catalogue already on the device does without them until its home screen
 // is up; a device without a catalogue has nothing to show until the sync has run, and starts it at
 // once.
-import { lazyModule } from '../../core/model/lazyModule';
+import { onFirstUse } from '../../base/onFirstUse';
 import { fileTransfer } from '../../platform/transfer';
 import { isFirstRun } from '../model/syncVersions';
 
-const syncCode = lazyModule(
-  () => Promise.all([import('../model/sync'), import('../view/syncView')]),
-  (error: unknown) => console.error('The catalogue sync did not load:', error),
-);
+const syncCode = onFirstUse(() => import('./syncRun'), {
+  failed: (error: unknown) => console.error('The catalogue sync did not load:', error),
+});
 
 /**
  * On a device without a catalogue the sync comes first: its code and the file transfer load while
@@ -23,7 +22,7 @@ export function preloadSyncOnFirstRun(): void {
 
 /** Compares the device's catalogue with the maker's and brings what changed. */
 export function checkForCatalogueUpdates(): Promise<void> {
-  return Promise.resolve(syncCode.use(([sync, view]) => sync.checkForUpdates(view.syncView)));
+  return Promise.resolve(syncCode.use((code) => code.runCatalogueSync()));
 }
 
 /** The sync of a start with a network: at once without a catalogue, else once `homeScreenUp` settles. */

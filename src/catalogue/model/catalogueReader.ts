@@ -1,7 +1,7 @@
 // The page's side of the catalogue reader: requests go to the catalogue worker, or, where the page
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
-import { lazyModule } from '../../core/model/lazyModule';
+import { onFirstUse } from '../../base/onFirstUse';
 import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump, StoredCheck } from './catalogueRequests';
 import { insideNativeShell } from '../../platform/shell';
 import { joinParts, type WorkerReply } from './workerReplies';
@@ -34,10 +34,7 @@ export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
 /** The page's thread answers only where no worker runs: its code loads with the first request. */
 function inThreadReader(): Reader {
   // A failed load reaches the request that asked; the next request tries again.
-  const requests = lazyModule(
-    () => import('./catalogueRequests').then((module) => new module.CatalogueRequests()),
-    () => undefined,
-  );
+  const requests = onFirstUse(() => import('./catalogueRequests'), { prepare: (module) => new module.CatalogueRequests() });
   return {
     takesBlobs: false,
     ask: (request) =>

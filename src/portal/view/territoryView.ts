@@ -1,6 +1,7 @@
 // The sales staff's territory screens: the territory pickers, the users and submittals lists with
 // their loading states and counts, and the two detail dialogs. Every name, title, project and
 // address is shown as text; the one address the portal sends as markup is read as lines of text.
+import { onFirstUse } from '../../base/onFirstUse';
 import { settings } from '../../core/model/settings';
 import { formatDate, formatPhoneNumber } from '../../core/model/formatters';
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
@@ -17,11 +18,10 @@ export type TerritoryList = 'users' | 'submittals';
 const PICKER: Record<TerritoryList, string> = { users: '#my_territory_users_territory_select', submittals: '#my_territory_submittals_territory_select' };
 const TABLE: Record<TerritoryList, string> = { users: '#table_territory_users', submittals: '#table_territory_submittals' };
 
-let pickerModule: Promise<typeof import('../../toolkit/selectPicker')> | null = null;
+const pickerModule = onFirstUse(() => import('../../toolkit/selectPicker'));
 
 function pickers(): Promise<typeof import('../../toolkit/selectPicker')> {
-  pickerModule ??= import('../../toolkit/selectPicker');
-  return pickerModule;
+  return pickerModule.load();
 }
 
 /** Every select of class "selectpicker" becomes a select picker. */

@@ -2,20 +2,20 @@
 // the tap itself); taps made while it loads fill the modal in order once it is there, and a load
 // that failed says so and is tried again at the next tap.
 import { dialogs } from '../../platform/dialogs';
-import { lazyModule, SCREEN_LOAD_FAILED } from '../../core/model/lazyModule';
+import { onFirstUse } from '../../base/onFirstUse';
+import { SCREEN_LOAD_FAILED } from '../../core/model/screenLoad';
 import { bindDetailOpeners } from '../view/detailOpeners';
 
-const detail = lazyModule(
-  async () => {
-    const module = await import('./detailModalController');
+const detail = onFirstUse(() => import('./detailModalController'), {
+  prepare: (module) => {
     module.bindDetailModalControls();
     return module;
   },
-  (error) => {
+  failed: (error) => {
     console.log('The system detail did not load:', error instanceof Error ? error.message : String(error));
     void dialogs.alert(SCREEN_LOAD_FAILED, 'Error');
   },
-);
+});
 
 export function initSystemDetailModal(): void {
   bindDetailOpeners((key) => {

@@ -4,23 +4,23 @@
 // module loads run in order once it is there; a load that failed says so, and the next tap tries
 // again.
 import { dialogs } from '../../platform/dialogs';
-import { lazyModule, SCREEN_LOAD_FAILED } from '../../core/model/lazyModule';
+import { onFirstUse } from '../../base/onFirstUse';
+import { SCREEN_LOAD_FAILED } from '../../core/model/screenLoad';
 import { bindCollectControls } from '../view/collectView';
 import { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
 
 type Screens = typeof import('./submittalScreens');
 
-const screens = lazyModule<Screens>(
-  async () => {
-    const module = await import('./submittalScreens');
+const screens = onFirstUse<Screens>(() => import('./submittalScreens'), {
+  prepare: (module) => {
     module.setUpSubmittalScreens();
     return module;
   },
-  (error) => {
+  failed: (error) => {
     console.log('The submittal screens did not load:', error instanceof Error ? error.message : String(error));
     void dialogs.alert(SCREEN_LOAD_FAILED, 'Error');
   },
-);
+});
 
 /** Runs `call` with the screens' module; a failed load has been reported already. */
 function withScreens(call: (module: Screens) => void): void {
