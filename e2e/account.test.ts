@@ -155,3 +155,27 @@ describe('sign-up and faults of the sign-in', () => {
     expect(app.console.some((line) => line.startsWith('Error refreshing token: 400'))).toBe(true);
   });
 });
+
+describe('a portal record with fields missing', () => {
+  it('mirrors no "undefined" or "null", keeps the welcome, and asks for the right e-mail at the next start', async () => {
+    const email = `gaps.${Date.now()}@example.com`;
+    // The portal's record lacks the e-mail and the first name that the sign-in's profile has, and holds nulls.
+    server.accounts.add({ email, password: 'Gaps-in-2024', first_name: 'Robin', last_name: 'Gaps', last_account_info_edit_date: '2024-05-01 10:00:00', portal: { email: null, first_name: undefined, middle_initial: null, phone: null, id: null } });
+    const app = await device();
+    const { page } = app;
+    await signIn(page, { email, password: 'Gaps-in-2024', first_name: 'Robin' });
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    const texts = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+    expect(Object.entries(texts).filter(([, value]) => value === 'undefined' || value === 'null')).toEqual([]);
+    expect(texts.email).toBe(email);
+    expect(texts.first_name).toBe('Robin');
+    const cookieTexts = (await app.context.cookies()).filter((c) => c.value === 'undefined' || c.value === 'null').map((c) => c.name);
+    expect(cookieTexts).toEqual([]);
+
+    const restart = Date.now();
+    await page.reload();
+    await waitForWelcome(page, 'Robin');
+    await expect.poll(() => since(restart).filter((e) => e.url.startsWith('/api/users/accountinfo')).map((e) => new URL(e.url, 'http://x').searchParams.get('email'))).toEqual([email]);
+    expect(await page.textContent('#welcome_name_collapse')).toBe('Welcome Robin');
+  });
+});

@@ -5,7 +5,6 @@ import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
 import { share } from '../../platform/share';
-import { storage } from '../../platform/storage';
 import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
@@ -16,6 +15,7 @@ import { getMobileOperatingSystem } from '../../core/model/helpers';
 import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { checkForCatalogueUpdates } from '../../catalogue/controller/catalogueSync';
 import { accountState } from '../model/accountState';
+import { storedValue as stored } from '../model/profile';
 import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
 import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
@@ -100,7 +100,6 @@ export async function reconnectInternet(): Promise<void> {
     pageState.referer = String(referer);
     pageState.referer_site = pageState.referer.includes('systems') ? 'systems' : '';
   }
-  const stored = (key: string) => storage.getItem(key) ?? '';
   if (stored('email') && stored('first_name') && stored('last_name')) {
     accountState.myvexo_login_flag = true;
     showReconnectedSignedIn(stored('first_name'));
