@@ -377,6 +377,18 @@ describe('searching the catalogue from the home screen', () => {
     await screenshot(page, 'search-number');
   });
 
+  it('a picked number scrolls the home screen to its one system, which shows above the tab bar', async () => {
+    const target = ask([], 110).systems[0].system_number;
+    await showNumberFromSearchTab(target);
+    const rowInView = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('#systems_list tbody tr')!.getBoundingClientRect();
+        const screen = document.querySelector('#container')!.getBoundingClientRect();
+        return row.top >= screen.top && row.bottom <= screen.bottom;
+      });
+    await expect.poll(rowInView, { timeout: 3000 }).toBe(true);
+  });
+
   it('Reset goes back to the welcome state with the default facets', async () => {
     await showNumberFromSearchTab(ask([], 110).systems[0].system_number);
     await row('Penetration').click();
