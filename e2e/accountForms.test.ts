@@ -63,6 +63,27 @@ describe('e-mail confirmation and form login', () => {
   });
 });
 
+describe('a first visit', () => {
+  it("signs in with the form and opens the portal's account information in the in-app browser, the app staying where it was", async () => {
+    const user = server.accounts.add({ email: unique('first.visit'), password: 'First-visit-1', first_name: 'Jordan', last_name: 'New', confirm_email_datetime: '2024-05-01 10:00:00' });
+    const { page } = await device(`?guid=${user.guid}`);
+    const appAddress = page.url();
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.fill('#login_email', user.email);
+    await page.fill('#login_password', 'First-visit-1');
+    await page.click('#touch_disabled_login .button_login');
+    const frame = page.locator('.pf-browser:not([hidden]) .pf-browser-frame');
+    await frame.waitFor();
+    const shown = new URL((await frame.getAttribute('src'))!);
+    expect(shown.origin + shown.pathname).toBe(server.origins.portal + '/');
+    expect(shown.searchParams.get('button')).toBe('account_info');
+    expect(page.url()).toBe(appAddress);
+    await page.click('.pf-browser-close');
+    await openAccountTab(page);
+    await waitForWelcome(page, 'Jordan');
+  });
+});
+
 describe('forgotten password', () => {
   it('sends a reset link from the login dialog, and the link resets the password once', async () => {
     const user = server.accounts.add({ email: unique('forgetful'), password: 'Old-pass-1', first_name: 'Frankie', last_name: 'Forgot', confirm_email_datetime: '2024-01-01 00:00:00' });

@@ -14,8 +14,9 @@ import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, 
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
 import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
-import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
+import { showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
+import { openShownInThemedBrowser } from './portalWindow';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './tokenRequests';
 import { setCookiesAndLocalStorage, setEmail, setWelcomeName } from './userRecord';
@@ -42,12 +43,10 @@ function signIn(record: HeldUserRecord, remember: boolean): void {
   showSignedInArea(pageState.isOffline !== true);
   hideLoginDialog();
   if (!record.last_account_info_edit_date) {
-    // A first visit completes the account on the portal's dashboard; there it opens at once.
+    // A first visit completes the account on the portal's dashboard: on the dashboard itself at
+    // once; elsewhere the dashboard opens over the page, which stays where it was.
     if (settings().site === 'myvexo') showFirstVisitAccountInformation();
-    else {
-      leaveForPortal(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
-      return;
-    }
+    else openShownInThemedBrowser(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
   }
   if (record.guid) registry().getMySubmittals?.(record.guid);
   updateQuickSubmittalPerLoggedInUser(record);
