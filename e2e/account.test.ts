@@ -156,6 +156,29 @@ describe('sign-up and faults of the sign-in', () => {
   });
 });
 
+describe('started without a network', () => {
+  it('shows the stored account and says what needs a connection, with no spinner left turning', async () => {
+    const app = await device();
+    const { page, context } = app;
+    await signIn(page);
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    await context.addInitScript("Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
+    await page.reload();
+    await openAccountTab(page);
+    await waitForWelcome(page, 'Pat');
+    expect(await page.textContent('#email_place_holder')).toBe(PAT.email);
+    const notice = page.locator('#my_submittals_offline');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toContain('Connect to internet to view My Submittals');
+    expect(await page.locator('#my_submittals_spinner').isVisible()).toBe(false);
+    // The network is back: Connect brings the account information.
+    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    await page.click('#button_internet_collapse');
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    expect(await notice.isVisible()).toBe(false);
+  });
+});
+
 describe('a portal record with fields missing', () => {
   it('mirrors no "undefined" or "null", keeps the welcome, and asks for the right e-mail at the next start', async () => {
     const email = `gaps.${Date.now()}@example.com`;
