@@ -2,6 +2,7 @@
 // server and portal API, each test from a fresh device.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountTestBed, alertText, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
+import { waitForDeviceReady } from './support/browser';
 import type { StandIn } from '../server/standin';
 
 const bed = accountTestBed();
@@ -149,10 +150,18 @@ describe('sign-up and faults of the sign-in', () => {
     server.faults.refuseRefresh = true;
     await app.page.reload();
     await app.page.waitForFunction(() => localStorage.getItem('access_token') === null);
+    // The user is told, once.
+    expect(await alertText(app.page)).toBe('Your sign-in has ended. Please log in again.');
+    await app.page.click('.pf-dialog-button');
     await openAccountTab(app.page);
     await app.page.locator('.logged_out_div').waitFor({ state: 'visible' });
     expect(await stored(app.page, 'first_name')).toBeNull();
     expect(app.console.some((line) => line.startsWith('Error refreshing token: 400'))).toBe(true);
+    await app.page.reload();
+    await waitForDeviceReady(app.page);
+    // Nothing to poll for: the pause gives a second notice the time to show.
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('.pf-dialog').count()).toBe(0);
   });
 });
 

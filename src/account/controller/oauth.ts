@@ -141,6 +141,18 @@ export async function getUserProfile(accessToken: string, tokens?: TokenAnswer, 
 
 let refreshing: Promise<void> | null = null;
 
+const SIGN_IN_ENDED = 'Your sign-in has ended. Please log in again.';
+
+/**
+ * The server no longer takes the refresh token (revoked, or spent elsewhere): the sign-in ends
+ * here too, and the user hears of it once; the tokens it ended go with it, so no later start
+ * asks again.
+ */
+function signInEnded(): void {
+  endSignIn();
+  void dialogs.alert(SIGN_IN_ENDED, 'Login');
+}
+
 async function refreshTokens(refreshToken: string): Promise<void> {
   const ticket = tokenAnswers.current();
   let data: unknown;
@@ -149,7 +161,7 @@ async function refreshTokens(refreshToken: string): Promise<void> {
   } catch (error) {
     const status = error instanceof HttpError ? error.status : 0;
     console.log('Error refreshing token:', status);
-    if (tokenAnswers.isCurrent(ticket) && error instanceof HttpError && isRefusedGrant(error.status, error.body)) endSignIn();
+    if (tokenAnswers.isCurrent(ticket) && error instanceof HttpError && isRefusedGrant(error.status, error.body)) signInEnded();
     return;
   }
   if (!tokenAnswers.isCurrent(ticket)) return;
