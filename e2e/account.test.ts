@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountTestBed, alertText, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
 import { waitForDeviceReady } from './support/browser';
+import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin';
 
 const bed = accountTestBed();
@@ -100,6 +101,27 @@ describe('sign-up and faults of the sign-in', () => {
     await waitForWelcome(page, 'Morgan');
     expect(await page.textContent('#email_place_holder')).toBe(email);
     expect(await stored(page, 'guid')).toBe(server.accounts.byEmail(email)!.guid);
+  });
+
+  it('opens one sign-in window for a double tap on Login, and exchanges one code', async () => {
+    const { page, context } = await device();
+    await openAccountTab(page);
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    const start = Date.now();
+    const first = page.waitForEvent('popup');
+    await page.tap('#button_login_open_collapse');
+    await page.tap('#button_login_open_collapse');
+    const window_ = await first;
+    await window_.waitForLoadState('domcontentloaded');
+    await signInOnStandInPage(window_, PAT);
+    await waitForWelcome(page, PAT.first_name);
+    expect(windows).toHaveLength(1);
+    expect(since(start).filter((e) => e.url === '/oauth/token')).toHaveLength(1);
+    // Once it has closed, Login opens a window again.
+    await page.click('#button_logout_collapse');
+    await page.locator('.logged_out_div').waitFor({ state: 'visible' });
+    (await openSignInWindow(page)).close();
   });
 
   it('signs nobody in when the redirect carries another state', async () => {

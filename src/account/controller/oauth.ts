@@ -38,6 +38,22 @@ function signInFailed(): void {
   void dialogs.alert(SIGN_IN_FAILED, 'Login');
 }
 
+/** The sign-in or sign-up under way: its window is the only one until it has closed. */
+let signingIn: Promise<SignInOutcome> | null = null;
+
+/**
+ * A second Login or Register while a window is open opens no second one (and exchanges no second
+ * code): it ends at once, leaving the window under way to say how it ended.
+ */
+function oneSignInAtATime(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
+  if (signingIn) return Promise.resolve('closed');
+  const started = signIn(kind).finally(() => {
+    signingIn = null;
+  });
+  signingIn = started;
+  return started;
+}
+
 async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
   const config = settings().oauthConfig;
   const redirectOrigin = originOf(config.redirectUri);
@@ -77,12 +93,12 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
 
 /** Starts a sign-in; resolves once its window has closed, with how it ended. */
 export function authenticateWithOAuth2(): Promise<SignInOutcome> {
-  return signIn('sign-in');
+  return oneSignInAtATime('sign-in');
 }
 
 /** Starts a sign-up; a completed sign-up ends signed in, as a sign-in does. */
 export function authenticateWithOAuth2Register(): Promise<SignInOutcome> {
-  return signIn('sign-up');
+  return oneSignInAtATime('sign-up');
 }
 
 /** Trades the code for tokens, then fetches the profile; true once the user is signed in. */
