@@ -121,7 +121,7 @@ describe('sign-up and faults of the sign-in', () => {
     // Once it has closed, Login opens a window again.
     await page.click('#button_logout_collapse');
     await page.locator('.logged_out_div').waitFor({ state: 'visible' });
-    (await openSignInWindow(page)).close();
+    await (await openSignInWindow(page)).close();
   });
 
   it('signs nobody in when the redirect carries another state', async () => {

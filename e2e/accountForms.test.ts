@@ -63,6 +63,21 @@ describe('e-mail confirmation and form login', () => {
   });
 });
 
+describe('a confirmation link that confirms nothing', () => {
+  it.each([
+    ['without a guid', () => '?guid', 'This confirmation link is not valid.'],
+    ['of no account', () => '?guid=0f9c2d1e-not-an-account', 'This confirmation link is not valid.'],
+    ['used before', () => `?guid=${server.accounts.add({ email: unique('used.link'), password: 'Used-link-1', first_name: 'Uli', last_name: 'Used', confirm_email_datetime: '2024-01-01 00:00:00' }).guid}`, 'Your email is already confirmed.'],
+  ])('%s says so in the login dialog, without the thanks', async (_case, query, message) => {
+    const { page } = await device(query());
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    const notice = page.locator('#myvexo_login_confirm_email_problem');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toContain(message);
+    expect(await page.locator('#myvexo_login_confirm_email_message').isVisible()).toBe(false);
+  });
+});
+
 describe('a first visit', () => {
   it("signs in with the form and opens the portal's account information in the in-app browser, the app staying where it was", async () => {
     const user = server.accounts.add({ email: unique('first.visit'), password: 'First-visit-1', first_name: 'Jordan', last_name: 'New', confirm_email_datetime: '2024-05-01 10:00:00' });

@@ -1,7 +1,7 @@
 // The portal's own form login in the login dialog, touch-ID sign-in with the password kept in the
 // keychain, the e-mail confirmation stamp, the login fields' revalidation at window load, and the
 // record updates after the portal's account forms.
-import { http } from '../../platform/http';
+import { http, HttpError } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
@@ -10,10 +10,10 @@ import { registry } from '../../core/model/registry';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../model/accountState';
 import { recordAnswers } from '../model/answerGuard';
-import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
+import { authenticatePath, CONFIRMATION_MESSAGES, confirmationOutcome, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer, type ConfirmationOutcome } from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
-import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
+import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showEmailConfirmProblem, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
 import { showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
 import { openShownInThemedBrowser } from './portalWindow';
@@ -84,16 +84,23 @@ export async function authenticateUsers(login_form_data: LoginFormValues): Promi
   setLoginBusy(false);
 }
 
-/** Stamps the e-mail confirmation of a confirmation link; the dialog thanks the user once it is stamped. */
+/**
+ * Stamps the e-mail confirmation of a confirmation link; the dialog thanks the user once it is
+ * stamped, or says why the link confirmed nothing (not valid, used before, no answer).
+ */
 export async function stampConfirmEmail(guid: string): Promise<void> {
   const usable = usableGuid(guid);
-  if (!usable) return;
-  try {
-    await http.request({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid: usable }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
-  } catch {
-    return;
+  let outcome: ConfirmationOutcome = 'invalid';
+  if (usable) {
+    try {
+      const answer = await http.request<{ status?: unknown }>({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid: usable }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
+      outcome = confirmationOutcome(answer.data);
+    } catch (error) {
+      outcome = confirmationOutcome(null, error instanceof HttpError ? error.status : 0);
+    }
   }
-  showEmailConfirmed();
+  if (outcome === 'confirmed') showEmailConfirmed();
+  else showEmailConfirmProblem(CONFIRMATION_MESSAGES[outcome]);
 }
 
 /**

@@ -54,3 +54,21 @@ export function usableGuid(guid: string | null | undefined): string | null {
   const text = (guid ?? '').trim();
   return text === '' || text === 'undefined' || text === 'null' ? null : text;
 }
+
+export const CONFIRMATION_MESSAGES = {
+  invalid: 'This confirmation link is not valid. Please log in, or register if you have no account yet.',
+  already: 'Your email is already confirmed. Please log in.',
+  failed: 'Your email could not be confirmed just now. Please open the link in the email again later.',
+} as const;
+
+export type ConfirmationOutcome = 'confirmed' | keyof typeof CONFIRMATION_MESSAGES;
+
+/**
+ * What a confirmation link did, from the stamp's answer: `status` the answer's, or for a
+ * refused request its HTTP status (0 when nothing answered). The portal refuses a guid it does
+ * not know; a link used before finds the address confirmed already.
+ */
+export function confirmationOutcome(answer: { status?: unknown } | null, refusedWith?: number): ConfirmationOutcome {
+  if (refusedWith !== undefined) return refusedWith >= 400 && refusedWith < 500 ? 'invalid' : 'failed';
+  return answer?.status === 'already_confirmed' ? 'already' : 'confirmed';
+}
