@@ -2,7 +2,7 @@
 // keychain, the e-mail confirmation stamp, the login fields' revalidation at window load, and the
 // record updates after the portal's account forms.
 import { http, HttpError } from '../../platform/http';
-import { storage } from '../../platform/storage';
+import { sessionStore, storage } from '../../platform/storage';
 import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
@@ -10,7 +10,18 @@ import { registry } from '../../core/model/registry';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../model/accountState';
 import { recordAnswers } from '../model/answerGuard';
-import { authenticatePath, CONFIRMATION_MESSAGES, confirmationOutcome, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer, type ConfirmationOutcome } from '../model/formLogin';
+import {
+  authenticatePath,
+  CONFIRMATION_MESSAGES,
+  confirmationOutcome,
+  judgeAuthenticateAnswer,
+  LOGIN_MESSAGES,
+  stampedOutcome,
+  stampNote,
+  usableGuid,
+  type AuthenticateAnswer,
+  type ConfirmationOutcome,
+} from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
 import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showEmailConfirmProblem, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
@@ -90,17 +101,31 @@ export async function authenticateUsers(login_form_data: LoginFormValues): Promi
  */
 export async function stampConfirmEmail(guid: string): Promise<void> {
   const usable = usableGuid(guid);
-  let outcome: ConfirmationOutcome = 'invalid';
-  if (usable) {
-    try {
-      const answer = await http.request<{ status?: unknown }>({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid: usable }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
-      outcome = confirmationOutcome(answer.data);
-    } catch (error) {
-      outcome = confirmationOutcome(null, error instanceof HttpError ? error.status : 0);
-    }
-  }
+  const outcome = usable ? await stampOnce(usable) : 'invalid';
   if (outcome === 'confirmed') showEmailConfirmed();
   else showEmailConfirmProblem(CONFIRMATION_MESSAGES[outcome]);
+}
+
+/** The link stamped in this session, with what the stamp gave. */
+const STAMPED_KEY = 'confirmation_stamped';
+
+/**
+ * Stamps the guid, or gives what its stamp gave earlier in this session: a first start's sync
+ * reloads the page with the same address, and the link is stamped once.
+ */
+async function stampOnce(guid: string): Promise<ConfirmationOutcome> {
+  const earlier = stampedOutcome(sessionStore.getItem(STAMPED_KEY), guid);
+  if (earlier) return earlier;
+  let outcome: ConfirmationOutcome;
+  try {
+    const answer = await http.request<{ status?: unknown }>({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
+    outcome = confirmationOutcome(answer.data);
+  } catch (error) {
+    outcome = confirmationOutcome(null, error instanceof HttpError ? error.status : 0);
+  }
+  // A stamp that found no answer is tried again by the next opening of the link.
+  if (outcome !== 'failed') sessionStore.setItem(STAMPED_KEY, stampNote(guid, outcome));
+  return outcome;
 }
 
 /**

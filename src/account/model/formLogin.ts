@@ -63,6 +63,25 @@ export const CONFIRMATION_MESSAGES = {
 
 export type ConfirmationOutcome = 'confirmed' | keyof typeof CONFIRMATION_MESSAGES;
 
+function isConfirmationOutcome(value: unknown): value is ConfirmationOutcome {
+  return value === 'confirmed' || (typeof value === 'string' && Object.hasOwn(CONFIRMATION_MESSAGES, value));
+}
+
+/** The note of a stamped link: its guid and what the stamp gave. */
+export function stampNote(guid: string, outcome: ConfirmationOutcome): string {
+  return JSON.stringify({ guid, outcome });
+}
+
+/** What the note (as `stampNote` wrote it, or anything else) says the stamp of `guid` gave; null for another link or no note. */
+export function stampedOutcome(note: string | null, guid: string): ConfirmationOutcome | null {
+  try {
+    const read = JSON.parse(note ?? 'null') as { guid?: unknown; outcome?: unknown } | null;
+    return read?.guid === guid && isConfirmationOutcome(read.outcome) ? read.outcome : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * What a confirmation link did, from the stamp's answer: `status` the answer's, or for a
  * refused request its HTTP status (0 when nothing answered). The portal refuses a guid it does
