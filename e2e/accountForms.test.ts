@@ -3,7 +3,7 @@
 // loaded by the app's own loader), and the account page as it looks in each state.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/screenshots';
-import { accountTestBed, openAccountTab, PAT, signIn, stored, waitForWelcome } from './support/account';
+import { accountTestBed, openAccountTab, openSignInWindow, PAT, signIn, stored, waitForWelcome } from './support/account';
 import { STANDIN_MAPS_KEY } from '../server/services/places';
 import type { StandIn } from '../server/standin';
 
@@ -123,6 +123,33 @@ describe('forgotten password', () => {
       if (attempt === 'first') expect(user.password).toBe('New-pass-22');
     }
     expect(await page.textContent('#myvexo_reset_password_error')).toContain('expired or has already been used');
+  });
+});
+
+describe("the sign-in page's forgotten password", () => {
+  it('leads from Account › Login to a mailed link that resets the password in the app, and back to the sign-in', async () => {
+    const user = server.accounts.add({ email: unique('recover'), password: 'Lost-pass-1', first_name: 'Remy', last_name: 'Recover', confirm_email_datetime: '2024-01-01 00:00:00', last_account_info_edit_date: '2024-01-01 00:00:00' });
+    const { page } = await device();
+    await openAccountTab(page);
+    const window_ = await openSignInWindow(page);
+    await window_.getByRole('link', { name: 'Forgot your password?' }).click();
+    await window_.fill('#email', user.email);
+    await window_.getByRole('button', { name: 'Send reset link' }).click();
+    await window_.getByText('we have sent you a link').waitFor();
+    // Back on the sign-in page, the user can still sign in in the same window.
+    await window_.getByRole('link', { name: 'Back to log in' }).click();
+    await window_.locator('#password').waitFor();
+    await window_.close();
+
+    const link = server.accounts.lastMailTo(user.email)!.link;
+    expect(new URL(link).origin).toBe(server.origins.page);
+    await page.goto(link);
+    await page.locator('#modal_reset_password').waitFor({ state: 'visible' });
+    await page.fill('#myvexo_reset_password', 'Found-pass-2');
+    await page.fill('#myvexo_reset_password_confirmation', 'Found-pass-2');
+    await page.click('#myvexo_reset_password_form button[type="submit"]');
+    await page.locator('#myvexo_reset_password_message').waitFor({ state: 'visible' });
+    expect(user.password).toBe('Found-pass-2');
   });
 });
 
