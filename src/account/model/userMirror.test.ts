@@ -13,6 +13,7 @@ function jar() {
     remove: (name) => void values.delete(name),
     enabledFlag: () => true,
     writeRawAndRead: () => '',
+    text: () => '',
   };
   return { cookies, values };
 }
