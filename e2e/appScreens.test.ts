@@ -1,11 +1,11 @@
 // Every screen of the app's page outside the composer, as a phone user meets it at 390×844 with
 // touch: axe-core finds nothing, every control has a tap area of at least 44×44 px, and nothing
 // that looks tappable is out of the keyboard's reach.
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setOptionsPanel } from './support/browser';
 import { syncedDeviceBed } from './support/synced';
-import { dialogSettled, expectUsableScreen } from './support/usableScreen';
+import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen';
 
 const device = syncedDeviceBed();
 
@@ -85,5 +85,40 @@ describe('the screens of the search and the detail', () => {
     const { page } = await device.open();
     await reach(page);
     await expectUsableScreen(page, name, root);
+  });
+});
+
+describe('by keyboard alone', () => {
+  it('ticks a system type in the tree, opens a listed system and closes it again', async () => {
+    const { page } = await device.open();
+    // The closed Options panel, beyond the screen's edge, is not on the way.
+    expect(await tabTo(page, '#tree, #tree *', '#menu-right-slideout-panel')).toBe(false);
+    const active = () => page.locator('#tree .wb-row.wb-active .wb-title').textContent();
+    // The first arrow makes the top row the active one, the next goes down to its first value.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(active).toBe('System Type');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(active).toBe('Penetration');
+    await page.keyboard.press('Space');
+    await page.locator('#system_list_table_id tbody tr').first().waitFor();
+    expect(await page.locator('#tree .wb-row.wb-selected .wb-title').allTextContents()).toContain('Penetration');
+    await tabTo(page, '#system_list_table_id tbody a[data-key]');
+    const number = await page.evaluate(() => document.activeElement!.textContent);
+    await page.keyboard.press('Enter');
+    await dialogSettled(page, '#modal_system_detail');
+    await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(number);
+    await page.keyboard.press('Escape');
+    await page.locator('#modal_system_detail').waitFor({ state: 'hidden' });
+  });
+
+  it('ticks an add box with Space and opens a PDF with Enter', async () => {
+    const { page } = await device.open();
+    await tick(page, 'Penetration');
+    await tabTo(page, '#system_list_table_id tbody .add_system_to_quick_submittal input');
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('1');
+    await tabTo(page, '#system_list_table_id tbody .system-pdf-link');
+    await page.keyboard.press('Enter');
+    await page.locator('.pf-viewer').waitFor();
   });
 });

@@ -18,3 +18,18 @@ export async function dialogSettled(page: Page, dialog: string): Promise<void> {
   await page.locator(`${dialog}.show`).waitFor();
   await page.waitForFunction((selector) => !document.querySelector(`${selector} .modal-dialog`)?.getAnimations().length, dialog);
 }
+
+/**
+ * Presses Tab until the focus is on an element that matches `selector` (failing after `most`
+ * presses); resolves with whether the focus passed through an element matching `avoid` on its way.
+ */
+export async function tabTo(page: Page, selector: string, avoid = ':not(*)', most = 40): Promise<boolean> {
+  let passed = false;
+  for (let pressed = 0; pressed < most; pressed++) {
+    await page.keyboard.press('Tab');
+    const [reached, inAvoided] = await page.evaluate(([wanted, avoided]) => [!!document.activeElement?.matches(wanted), !!document.activeElement?.closest(avoided)], [selector, avoid]);
+    passed ||= inAvoided;
+    if (reached) return passed;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
