@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newAppContext, openApp } from './support/browser';
-import { accountTestBed, openAccountTab, signIn } from './support/account';
+import { accountTestBed, openAccountTab, openSignInWindow, signIn } from './support/account';
 import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen';
 import type { StandIn } from '../server/standin';
 
@@ -110,5 +110,17 @@ describe('the account page by keyboard alone', () => {
     const frame = page.locator('.pf-browser:not([hidden]) .pf-browser-frame');
     await frame.waitFor();
     expect(new URL((await frame.getAttribute('src'))!).origin).toBe(server.origins.portal);
+  });
+});
+
+describe("the stand-in's sign-in pages", () => {
+  it('the sign-in page and its page for a forgotten password', async () => {
+    const { page } = await bed.device();
+    await openAccountTab(page);
+    const window_ = await openSignInWindow(page);
+    await expectUsableScreen(window_, 'sign-in-page', 'body');
+    await window_.getByRole('link', { name: 'Forgot your password?' }).click();
+    await window_.locator('#email').waitFor();
+    await expectUsableScreen(window_, 'forgot-password-page', 'body');
   });
 });
