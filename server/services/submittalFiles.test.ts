@@ -144,6 +144,18 @@ describe('stored submittals', () => {
   });
 });
 
+/** Generates a package for `user` from a payload's fields; the texts of its pages. */
+async function packagePages(user: StandInUser, fields: [string, string][]): Promise<string[]> {
+  const answer = await fetch(catalogue('/api/services/quick_submittal.php'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...as(user) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(answer.status).toBe(200);
+  const { submittal_url } = (await answer.json()) as { submittal_url: string };
+  return pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer()));
+}
+
 describe('the package', () => {
   it("appends the user's ticked documents and EJs, and nobody else's", async () => {
     const bytes = await placeholderPdf('Own fire report', []);
@@ -162,16 +174,38 @@ describe('the package', () => {
         user_guid: pat.guid,
       },
     });
-    const answer = await fetch(catalogue('/api/services/quick_submittal.php'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...as(pat) },
-      body: new URLSearchParams(fields).toString(),
-    });
-    const { submittal_url } = (await answer.json()) as { submittal_url: string };
-    const pages = await pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer()));
+    const pages = await packagePages(pat, fields);
     expect(pages[0]).toContain('Tower B');
     expect(pages[1]).toContain('Own fire report');
     expect(pages[2]).toContain('Document not available User Documents');
     expect(pages[3]).toContain(`Engineering Judgement ${ej.ActualFilename.split('_')[1]}`);
+  });
+
+  it.each([
+    ['Polish', 'Łódź'],
+    ['Czech', 'Dvořák'],
+    ['Chinese', '东方明珠'],
+    ['an emoji', 'Site 🔥 check'],
+  ])('a package whose EJ and document are named in %s is built, and shows the names', async (_what, name) => {
+    server.submittals.files.setEjs(pat.email, [{ NCASENO: 30001, CPROJNAME: `Project ${name}`, ActualFilename: `30001_${name}_detail.pdf`, NDOCNUM: 1, closed_date_formatted: '01/02/2025' }]);
+    const doc = (await (await upload('user_docs_upload.php', pat, { name: `${name}.pdf`, type: 'application/pdf', bytes: await placeholderPdf(`Report ${name}`, []) }, { user_guid: pat.guid })).json()) as { data: Array<{ guid: string; url: string }> };
+    const fields = formFields({
+      quick_submittal: {
+        include_sections: { quick_submittal_cover_included: 'on', quick_submittal_toc_included: 'on', quick_submittal_user_docs_list_included: 'on', quick_submittal_ejs_list_included: 'on' },
+        cover_sheet: { title: `Submittal ${name}`, project: `Tower ${name}`, quick_submittal_submitted_by: name },
+        user_docs: [{ guid: doc.data[0].guid, url: doc.data[0].url, filename_original: `${name}.pdf` }],
+        ejs: [{ case_no: 30001, project: `Project ${name}`, actual_filename: `30001_${name}_detail.pdf`, description: name }],
+        user_id: pat.guid,
+        user_guid: pat.guid,
+      },
+    });
+    const pages = (await packagePages(pat, fields)).map((page) => page.replace(/\s+/g, ''));
+    const packed = name.replace(/\s+/g, '');
+    expect(pages[0]).toContain(`Submittal${packed}`);
+    expect(pages[0]).toContain(`Tower${packed}`);
+    expect(pages[1]).toContain(`${packed}.pdf`);
+    expect(pages[2]).toContain(`Report${packed}`);
+    expect(pages[3]).toContain(`EngineeringJudgement${packed}`);
+    expect(pages.join('')).not.toContain('\ufffd');
   });
 });
