@@ -31,8 +31,9 @@ describe('a font rewritten for the PDF subsetter', () => {
   it('keeps every glyph as it was, each program on a four-byte boundary', () => {
     const aligned = fontkit.create(alignedTrueType(EMOJI));
     expect(aligned.numGlyphs).toBe(original.numGlyphs);
-    expect(aligned.head.indexToLocFormat).toBe(1);
-    const offsets = (aligned as unknown as { loca: { offsets: number[] } }).loca.offsets;
+    const tables = aligned as unknown as { head: { indexToLocFormat: number }; loca: { offsets: number[] } };
+    expect(tables.head.indexToLocFormat).toBe(1);
+    const offsets = tables.loca.offsets;
     expect(offsets.every((offset) => offset % 4 === 0)).toBe(true);
     expect([...text].map((ch) => aligned.glyphForCodePoint(ch.codePointAt(0)!).path.toSVG())).toEqual(outlines);
   });
