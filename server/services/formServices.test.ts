@@ -53,7 +53,7 @@ function sessionOf(fields: Record<string, string>): Headers {
 const detailSheet = { requester_name: 'Pat Installer', requester_email: 'pat.installer@example.com', project_name: 'Clinic' };
 
 const warrantyFields = { warranty_type: 'extended', warranty_years: '2', chosen_products: 'VX-400 Putty', project_name: 'Tower', company_name: 'Northside' };
-const PDF = new TextEncoder().encode('%PDF-1.4 spec');
+const PDF = new TextEncoder().encode('%PDF-1.4 sheet');
 
 describe("the form services' checks", () => {
   /** Each service as the dashboard sends it for `user` (the ids in its body or query), with `headers`. */
@@ -61,8 +61,8 @@ describe("the form services' checks", () => {
     ['the Detail Sheet Generator', async (user, headers) => (await postMultipart(FORM_PATHS.dsgSend, { ...as(user), ...detailSheet, chosen_systems: dwgName }, undefined, headers)).status],
     ['the LEED Letter Generator', async (user, headers) => (await postMultipart(FORM_PATHS.llgSend, { ...as(user), chosen_products: '101', project_zip: '62701' }, undefined, headers)).status],
     ['the Warranty Request Form', async (user, headers) => (await postMultipart(FORM_PATHS.wrfSend, { ...as(user), ...warrantyFields }, undefined, headers)).status],
-    ['the DSG upload', async (user, headers) => (await postMultipart(FORM_PATHS.dsgUpload, { user_guid: user.guid }, { field: 'file', name: 'spec.pdf', bytes: PDF }, headers)).status],
-    ['the WRF upload', async (user, headers) => (await postMultipart(FORM_PATHS.wrfUpload, { user_guid: user.guid }, { field: 'file', name: 'spec.pdf', bytes: PDF }, headers)).status],
+    ['the DSG upload', async (user, headers) => (await postMultipart(FORM_PATHS.dsgUpload, { user_guid: user.guid }, { field: 'file', name: 'sheet.pdf', bytes: PDF }, headers)).status],
+    ['the WRF upload', async (user, headers) => (await postMultipart(FORM_PATHS.wrfUpload, { user_guid: user.guid }, { field: 'file', name: 'sheet.pdf', bytes: PDF }, headers)).status],
     ['the letters feed', async (user, headers) => (await fetch(url(`${FORM_PATHS.llgLetters}?${new URLSearchParams(as(user)).toString()}`), { headers })).status],
     ['the warranties feed', async (user, headers) => (await fetch(url(`${FORM_PATHS.wrfWarranties}?${new URLSearchParams(as(user)).toString()}`), { headers })).status],
   ];
@@ -135,7 +135,7 @@ describe("the request forms' uploads", () => {
   });
 
   it.each([
-    ['a PDF', 'spec.pdf', 'text/html', PDF, 'application/pdf', 'inline'],
+    ['a PDF', 'sheet.pdf', 'text/html', PDF, 'application/pdf', 'inline'],
     ['a picture', 'site.png', 'image/svg+xml', PNG, 'image/png', 'inline'],
     ['a drawing', 'detail.dwg', 'application/javascript', DWG, 'image/vnd.dwg', 'attachment'],
   ])('serve %s by the type its bytes tell, never runnable, shown or saved as its kind asks', async (_what, name, claimed, bytes, type, disposition) => {
