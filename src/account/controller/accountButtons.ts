@@ -3,7 +3,6 @@
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
-import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
@@ -16,7 +15,7 @@ import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMen
 import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
 import { authenticateWithOAuth2, authenticateWithOAuth2Register } from './oauth';
-import { loginWithTouchId, touchLoginAvailable } from './formLogin';
+import { loginWithTouchId, touchLoginAvailable } from './touchLogin';
 import { endSignIn } from './signedInState';
 import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { getAccountInfo, reloadAccountInfo } from './userRecord';
@@ -30,7 +29,7 @@ function armTouchOffer(): void {
   if (touchOfferArmed) return;
   touchOfferArmed = true;
   onLoginDialogShown(() => {
-    if (touchId) void loginWithTouchId();
+    void loginWithTouchId();
   });
 }
 

@@ -91,3 +91,8 @@ export function confirmationOutcome(answer: { status?: unknown } | null, refused
   if (refusedWith !== undefined) return refusedWith >= 400 && refusedWith < 500 ? 'invalid' : 'failed';
   return answer?.status === 'already_confirmed' ? 'already' : 'confirmed';
 }
+
+/** Two e-mail addresses name one account whatever their case and surrounding blanks. */
+export function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
