@@ -68,7 +68,7 @@ describe('a confirmation link that confirms nothing', () => {
   it.each([
     ['without a guid', () => '?guid', 'This confirmation link is not valid.'],
     ['of no account', () => '?guid=0f9c2d1e-not-an-account', 'This confirmation link is not valid.'],
-    ['used before', () => `?guid=${server.accounts.add({ email: unique('used.link'), password: 'Used-link-1', first_name: 'Uli', last_name: 'Used', confirm_email_datetime: '2024-01-01 00:00:00' }).guid}`, 'Your email is already confirmed.'],
+    ['used before', () => `?guid=${encodeURIComponent(server.accounts.issueConfirmToken(server.accounts.add({ email: unique('used.link'), password: 'Used-link-1', first_name: 'Uli', last_name: 'Used', confirm_email_datetime: '2024-01-01 00:00:00' }).id))}`, 'Your email is already confirmed.'],
   ])('%s says so in the login dialog, without the thanks', async (_case, query, message) => {
     const { page } = await device(query());
     await page.locator('#modal_login').waitFor({ state: 'visible' });
@@ -82,7 +82,7 @@ describe('a confirmation link that confirms nothing', () => {
 describe('a first visit', () => {
   it("signs in with the form and opens the portal's account information in the in-app browser, the app staying where it was", async () => {
     const user = server.accounts.add({ email: unique('first.visit'), password: 'First-visit-1', first_name: 'Jordan', last_name: 'New', confirm_email_datetime: '2024-05-01 10:00:00' });
-    const { page } = await device(`?guid=${user.guid}`);
+    const { page } = await device(`?guid=${encodeURIComponent(server.accounts.issueConfirmToken(user.id))}`);
     const appAddress = page.url();
     await page.locator('#modal_login').waitFor({ state: 'visible' });
     await page.fill('#login_email', user.email);

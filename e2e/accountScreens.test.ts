@@ -51,11 +51,12 @@ describe('the account page', () => {
 });
 
 describe("the account's dialogs", () => {
-  const confirmed = () => server.accounts.add({ email: unique('screens'), password: 'Screens-2024', first_name: 'Sky', last_name: 'Screens' });
+  /** The link of a new account's confirmation mail. */
+  const confirmationLink = () => `?guid=${encodeURIComponent(server.accounts.issueConfirmToken(server.accounts.add({ email: unique('screens'), password: 'Screens-2024', first_name: 'Sky', last_name: 'Screens' }).id))}`;
   it.each([
-    ['login', () => `?guid=${confirmed().guid}`, '#modal_login', async () => undefined],
+    ['login', confirmationLink, '#modal_login', async () => undefined],
     ['login-link-not-valid', () => '?guid=not-an-account', '#modal_login', async () => undefined],
-    ['forgot-password', () => `?guid=${confirmed().guid}`, '#modal_forgot_your_password', async (page: Page) => {
+    ['forgot-password', confirmationLink, '#modal_forgot_your_password', async (page: Page) => {
       await dialogSettled(page, '#modal_login');
       await page.click('#button_forgot_your_password');
     }],

@@ -265,10 +265,11 @@ describe('the first open', () => {
     const user = server.accounts.add({ email: `first.open.${Date.now()}@example.com`, password: 'First-open-1', first_name: 'Flo', last_name: 'Open' });
     const context = await newAppContext(browser);
     devices.push(context);
-    const app = await openApp(context, `${server.pageUrl}?guid=${user.guid}`);
+    const token = server.accounts.issueConfirmToken(user.id);
+    const app = await openApp(context, `${server.pageUrl}?guid=${encodeURIComponent(token)}`);
     await waitForCatalogue(app);
     await app.page.locator('#myvexo_login_confirm_email_message').waitFor({ state: 'visible' });
-    expect(server.log.find('portal', 'users/stampconfirmemail').filter((r) => r.url.includes(user.guid))).toHaveLength(1);
+    expect(server.log.find('portal', 'users/stampconfirmemail').filter((r) => r.url.includes(encodeURIComponent(token)))).toHaveLength(1);
     expect(user.confirm_email_datetime).not.toBeNull();
   });
 });
