@@ -263,11 +263,11 @@ export function showGenerateFailure(shown: boolean): void {
   else hide(GENERATE_FAILED);
 }
 
-/** The View link to the package and its size, written as text. */
+/** The View link to the package and its size, written as text; an answer without a size shows "View" alone. */
 export function showDownloadLinks(viewAddress: string, size: string): void {
   const link = el<HTMLAnchorElement>(settings().quick_submittal_pdf_link_div_id);
   if (link) link.href = safeHref(viewAddress);
-  setText(FILE_SIZE, `(${size})`);
+  setText(FILE_SIZE, size.trim() === '' ? '' : `(${size})`);
 }
 
 /** The user-documents body and the EJ list start closed at each drawing. */

@@ -161,9 +161,8 @@ export async function drawEjTable(rows: EjRow[], onDraw: () => void): Promise<vo
 
 /** Every document box of the group row's case takes the group box's state. */
 function applyEjCase(groupBox: HTMLInputElement): void {
+  // Only the documents follow: a case shown in several runs keeps each run's group box as the user left it.
   for (const box of all<HTMLInputElement>(`${EJ_TABLE} input.ej-document-box`)) if (box.dataset.group === groupBox.dataset.case) box.checked = groupBox.checked;
-  // A case shown in several runs has a group row for each; they stand together.
-  for (const box of all<HTMLInputElement>(`${EJ_TABLE} input.ej-case-box`)) if (box.dataset.case === groupBox.dataset.case) box.checked = groupBox.checked;
 }
 
 /** A tap on a case's group row, with the case's group box. */
