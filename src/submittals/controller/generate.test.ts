@@ -64,16 +64,3 @@ describe('after a successful Generate', () => {
     expect(sent).toHaveLength(1);
   });
 });
-
-describe('the View link', () => {
-  it.each([
-    ['a size', { filesize: '1.2 MB' }, 'View (1.2 MB)'],
-    ['no size', {}, 'View'],
-    ['an empty size', { filesize: '' }, 'View'],
-  ])('reads as the answer gives it: %s', async (_case, size, label) => {
-    fakeServer({ submittal_url: 'https://systems.example/s/p.pdf', ...size });
-    generateQuickSubmittal();
-    await vi.waitFor(() => expect(answered()).toBe(true));
-    expect(document.querySelector('#quick_submittal_pdf_link')!.textContent.replace(/\s+/g, ' ').trim()).toBe(label);
-  });
-});

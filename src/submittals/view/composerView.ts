@@ -5,7 +5,7 @@ import { settings } from '../../core/model/settings';
 import { openPDF } from '../../core/model/helpers';
 import { el, hide, on, setText, show } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
-import { showModal } from '../../toolkit/modal';
+import { isModalShown, showModal } from '../../toolkit/modal';
 import { hideCollapse } from '../../toolkit/collapse';
 import { makeSortableRows } from '../../toolkit/sortable';
 import { starRatings } from '../../search/view/resultsView';
@@ -42,6 +42,10 @@ export interface SystemTableOptions {
 
 export function openComposerDialog(): void {
   showModal(COMPOSER);
+}
+
+export function isComposerShown(): boolean {
+  return isModalShown(COMPOSER);
 }
 
 export function scrollComposerToTop(delayMs: number): void {
@@ -255,6 +259,12 @@ export function showFooter(status: string): void {
     if (wanted.includes(part)) show(part);
     else hide(part);
   }
+}
+
+/** View, Share and "Completed Submittal" beside whatever the footer shows now, until its next update. */
+export function showPackageLinks(): void {
+  show(settings().quick_submittal_download_area_div_id);
+  show(settings().quick_submittal_download_panel_div_id);
 }
 
 /** The footer's note that the last Generate made no package. */
