@@ -102,11 +102,15 @@ describe('the composer of a signed-in user', () => {
   it('fills a project and a place, takes a document and a logo, and generates a package that holds them', async () => {
     await openComposerWith(2);
 
-    // The project type-ahead suggests the user's projects from an empty box; the first is chosen.
+    // The project type-ahead suggests the user's projects from an empty box; a tap on one in the
+    // list shown over the composer picks it.
     await page.click('#quick_submittal_project');
     const suggestions = page.locator('.project-typeahead div');
     await expect.poll(() => suggestions.allTextContents()).toEqual(['Tower B', 'Riverside Medical Center']);
-    await page.keyboard.press('Enter');
+    await page.locator('#quick_submittal_project').pressSequentially('Tow');
+    await expect.poll(() => suggestions.allTextContents()).toEqual(['Tower B']);
+    await suggestions.filter({ hasText: 'Tower B' }).tap({ timeout: 5000 });
+    await expect.poll(() => value('#quick_submittal_project')).toBe('Tower B');
     await expect.poll(() => value('#quick_submittal_project_autocomplete')).toBe('200 Bay Street');
     expect(await value('#quick_submittal_project_city')).toBe('Toronto');
     expect(await value('#quick_submittal_project_postal_code')).toBe('M5J 2J5');

@@ -32,8 +32,9 @@ function folderRow(kind: 'data_sheets_folder' | 'additional_docs_folder', body: 
 }
 
 function sheetBox(kind: 'PDS' | 'SDS', row: DataSheetRow, box: SheetBox | null): Markup {
-  if (!box) return html`<span class="sheet-box sheet-none" aria-label="No ${kind}">–</span>`;
-  return html`<span class="sheet-box"><input type="checkbox" class="form-check-input" name="${kind}|${row.name}" value="${box.value}" data-product-key="${row.key}" aria-label="${kind} of ${row.name}"${box.ticked ? html` checked` : html``} /></span>`;
+  if (!box) return html`<span class="sheet-none"><span aria-hidden="true">–</span><span class="visually-hidden">No ${kind}</span></span>`;
+  // The box's label is its whole cell, so a finger need not find the box itself.
+  return html`<label class="sheet-box"><input type="checkbox" class="form-check-input" name="${kind}|${row.name}" value="${box.value}" data-product-key="${row.key}" aria-label="${kind} of ${row.name}"${box.ticked ? html` checked` : html``} /></label>`;
 }
 
 function productName(row: DataSheetRow): Markup {
@@ -60,13 +61,13 @@ export function drawDataSheetList(categories: DataSheetCategory[] | null): void 
   }
   setMarkup(
     container,
-    html`<div class="sheet-list"><div class="sheet-head"><span class="sheet-name">Product</span><span class="sheet-box">PDS</span><span class="sheet-box">SDS</span></div>${joinMarkup(categories.map(categoryMarkup))}</div>`,
+    html`<div class="sheet-list"><div class="sheet-head"><span class="sheet-name">Product</span><span class="sheet-kind">PDS</span><span class="sheet-kind">SDS</span></div>${joinMarkup(categories.map(categoryMarkup))}</div>`,
   );
 }
 
 function folderMarkup(folder: ApprovalFolder): Markup {
   const files = folder.files.map(
-    (file) => html`<div class="approval-row"><span class="quick_submittal_additional_docs_checkbox" key="${file.name}"><input type="checkbox" class="form-check-input" name="${file.path}" value="${file.value}" aria-label="${file.name}"${file.ticked ? html` checked` : html``} /></span><a href="#" class="exclude_inappbrowser approval-link" data-local="${file.local}">${file.name}</a></div>`,
+    (file) => html`<div class="approval-row"><label class="quick_submittal_additional_docs_checkbox" key="${file.name}"><input type="checkbox" class="form-check-input" name="${file.path}" value="${file.value}" aria-label="${file.name}"${file.ticked ? html` checked` : html``} /></label><a href="#" class="exclude_inappbrowser approval-link" data-local="${file.local}">${file.name}</a></div>`,
   );
   return html`${folderRow('additional_docs_folder', `folder_${folder.index}`, folder.name)}
 <div id="folder_${folder.index}" class="collapse sheet-body">${joinMarkup(files)}</div>`;

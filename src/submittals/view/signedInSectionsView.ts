@@ -2,7 +2,7 @@
 // upload zone, and the EJ table with a group row before each run of one case; their totals,
 // badges and bodies, and the failure notes of the lists and uploads.
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
-import { html, safeHref } from '../../core/view/template';
+import { html, safeHref, type Markup } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import { flashRow } from '../../toolkit/animate';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
@@ -38,6 +38,11 @@ function checked(ticked: boolean) {
   return ticked ? html` checked` : html``;
 }
 
+/** A table's box inside a label as large as a finger needs, so a tap beside the box still reaches it. */
+function tableBox(box: Markup): Markup {
+  return html`<label class="table-box">${box}</label>`;
+}
+
 function fileLink(url: string, label: string) {
   const href = safeHref(url);
   return href === '#' ? html`<span>${label}</span>` : html`<a href="${href}" target="_blank" rel="noopener">${label}</a>`;
@@ -47,8 +52,9 @@ const USER_DOC_COLUMNS: readonly TableColumn<UserDocRow>[] = [
   {
     key: 'box',
     title: '',
+    srTitle: 'Include',
     text: () => '',
-    display: (row) => html`<input type="checkbox" class="form-check-input" name="quick_submittal_user_docs[]" value="${row.guid}" aria-label="Include ${row.filename_original}"${checked(row.ticked)} />`,
+    display: (row) => tableBox(html`<input type="checkbox" class="form-check-input" name="quick_submittal_user_docs[]" value="${row.guid}" aria-label="Include ${row.filename_original}"${checked(row.ticked)} />`),
     orderable: false,
     searchable: false,
     width: '5%',
@@ -98,13 +104,14 @@ export function addUploadedDocRow(row: UserDocRow): void {
 }
 
 const EJ_COLUMNS: readonly TableColumn<EjRow>[] = [
-  { key: 'lead', title: '', text: () => '', orderable: false, searchable: false, width: '5%' },
+  { key: 'lead', title: '', srTitle: 'Case', text: () => '', orderable: false, searchable: false, width: '5%' },
   {
     key: 'box',
     title: '',
+    srTitle: 'Include',
     text: () => '',
     display: (row) =>
-      html`<input type="checkbox" class="form-check-input ej-document-box" name="quick_submittal_ejs[]" value="${row.ActualFilename}" data-group="${row.NCASENO}" aria-label="Include ${row.reference}"${checked(row.ticked)} />`,
+      tableBox(html`<input type="checkbox" class="form-check-input ej-document-box" name="quick_submittal_ejs[]" value="${row.ActualFilename}" data-group="${row.NCASENO}" aria-label="Include ${row.reference}"${checked(row.ticked)} />`),
     orderable: false,
     searchable: false,
     width: '5%',
@@ -133,7 +140,7 @@ export function insertEjGroupRows(groups: ReadonlyArray<{ position: number } & E
     const project = group.project === '' ? html`<span class="text-muted">no project name</span>` : html`${group.project}`;
     row.insertAdjacentHTML(
       'beforebegin',
-      html`<tr class="group"><td><input type="checkbox" class="form-check-input ej-case-box" name="quick_submittal_ejs[]" value="${group.caseNo}" data-case="${group.caseNo}" aria-label="Include case ${group.caseNo}"${checked(group.ticked)} /></td><td colspan="2"><b class="text-nowrap">Case # ${group.caseNo}</b></td><td>Project: ${project}</td></tr>`.text,
+      html`<tr class="group"><td>${tableBox(html`<input type="checkbox" class="form-check-input ej-case-box" name="quick_submittal_ejs[]" value="${group.caseNo}" data-case="${group.caseNo}" aria-label="Include case ${group.caseNo}"${checked(group.ticked)} />`)}</td><td colspan="2"><b class="text-nowrap">Case # ${group.caseNo}</b></td><td>Project: ${project}</td></tr>`.text,
     );
   }
 }
