@@ -23,6 +23,7 @@ import {
 } from '../view/composerView';
 import { applySectionLook, scrollSectionIntoView, setTableOfContentsAvailable, tickedSwitchNames, toggleSectionByTitle } from '../view/sectionsView';
 import { userDocsTicked } from '../view/composerForms';
+import { showSignedInSectionsOffline } from '../view/connectionNotes';
 import { displayQuickSubmittalAdditionalDocsList, displayQuickSubmittalDataSheetList, displayQuickSubmittalPreCheckAddionalDocs } from './documentSections';
 import { displayQuickSubmittalLogoLogic } from './coverSheetController';
 import { displayQuickSubmittalsEJs, displayQuickSubmittalsUserDocs } from './signedInSections';
@@ -97,6 +98,9 @@ export function displaySignedInSections(record: QuickSubmittal): void {
   if (Object.keys(user).length > 0) {
     displayQuickSubmittalsUserDocs(user.guid ?? '', record);
     displayQuickSubmittalsEJs(user.email ?? '');
+  } else if (accountState.myvexo_login_flag && pageState.isOffline === true) {
+    // Signed in on a device without a network: the record (and so the lists) has not come yet.
+    showSignedInSectionsOffline();
   }
   labelQuickSubmittalGenerateButton();
 }

@@ -23,6 +23,7 @@ import {
 import { submittalState, type QuickSubmittal } from '../model/quickSubmittal';
 import { showReviewButtons, untickSelectAll } from '../view/collectView';
 import { writeCoverFields } from '../view/coverSheetView';
+import { hideMySubmittalsOffline } from '../view/connectionNotes';
 import { displayLegacySubmittals, displayMySubmittals, prepareMySubmittalsTables, hideCurrentTable, removeMySubmittalRow, setLegacyBlock, showMySubmittalsFailed, bindMySubmittals } from '../view/mySubmittalsView';
 import { openQuickSubmittal, resetQuickSubmittal } from './collectController';
 import { updateQuickSubmittalCounter, updateQuickSubmittalSystemCheckboxes } from './statusAndCounters';
@@ -42,6 +43,7 @@ const loads = { current: 0, legacy: 0 };
 const count = (value: unknown) => Number(value ?? 0) || 0;
 
 export function getMySubmittals(user_guid: string): void {
+  hideMySubmittalsOffline();
   const user = accountState.myvexo_user_data;
   if (!user.guid || count(user.count_my_submittals) <= 0) {
     processLegacySubmittals(user);

@@ -7,6 +7,7 @@ import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import { flashRow } from '../../toolkit/animate';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
 import { loadTables } from './tables';
+import { hideSignedInSectionsOffline } from './connectionNotes';
 import type { EjRow, UserDocRow } from '../model/signedInLists';
 
 const USER_DOCS_BODY = '#quick_submittal_user_docs_body';
@@ -75,6 +76,7 @@ export async function drawUserDocsTable(rows: UserDocRow[], onDraw: () => void):
   const element = el<HTMLTableElement>(USER_DOCS_TABLE);
   if (!element) return;
   hide('#quick_submittal_user_docs_failed');
+  hideSignedInSectionsOffline('userDocs');
   userDocsTable = createDataTable(element, {
     columns: USER_DOC_COLUMNS,
     rows,
@@ -150,6 +152,7 @@ export async function drawEjTable(rows: EjRow[], onDraw: () => void): Promise<vo
   const element = el<HTMLTableElement>(EJ_TABLE);
   if (!element) return;
   hide('#quick_submittal_ejs_failed');
+  hideSignedInSectionsOffline('ejs');
   createDataTable(element, {
     columns: EJ_COLUMNS,
     rows,
