@@ -253,6 +253,8 @@ describe('the composer, further', () => {
       await page.click(title);
       await page.locator(note).waitFor({ state: 'visible' });
     }
+    // Nothing can be uploaded meanwhile.
+    expect(await page.locator('#quick_submittal_user_docs_upload_form').isVisible()).toBe(false);
     await sectionShot('#quick_submittal_user_docs_list_title', 'sections-offline');
   });
 });

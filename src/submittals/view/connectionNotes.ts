@@ -13,9 +13,10 @@ export function hideMySubmittalsOffline(): void {
   hide(MY_SUBMITTALS_OFFLINE);
 }
 
+/** Each section's parts that need the network: the documents' upload zone as well as the lists. */
 const SECTIONS = [
-  { panel: '#quick_submittal_user_docs_panel', note: '#quick_submittal_user_docs_offline', total: '#quick_submittal_user_upload_documents_count' },
-  { panel: '#quick_submittal_ejs_panel', note: '#quick_submittal_ejs_offline', total: '#quick_submittal_ej_count' },
+  { panel: '#quick_submittal_user_docs_panel', note: '#quick_submittal_user_docs_offline', total: '#quick_submittal_user_upload_documents_count', online: ['#quick_submittal_user_docs_upload_form'] },
+  { panel: '#quick_submittal_ejs_panel', note: '#quick_submittal_ejs_offline', total: '#quick_submittal_ej_count', online: [] },
 ];
 
 /** The user's sections stand in the composer (without their switches), each saying it needs a connection. */
@@ -24,10 +25,13 @@ export function showSignedInSectionsOffline(): void {
     show(section.panel);
     setText(section.total, '( offline )');
     show(section.note);
+    section.online.forEach(hide);
   }
 }
 
 /** The sections' lists have come: the connection notes go. */
 export function hideSignedInSectionsOffline(which: 'userDocs' | 'ejs'): void {
-  hide(SECTIONS[which === 'userDocs' ? 0 : 1].note);
+  const section = SECTIONS[which === 'userDocs' ? 0 : 1];
+  hide(section.note);
+  section.online.forEach(show);
 }
