@@ -224,6 +224,8 @@ describe("a signed-in user's screens", () => {
       }
     }
     const controls = await nameControls();
+    // The walk went through the whole sheet, to the EJs at its end.
+    expect(reached).toContain(await page.locator('#quick_submittal_table_ejs input.ej-case-box').last().getAttribute('data-walk'));
     const missed = controls.filter((name) => !reached.includes(name));
     const described = await page.evaluate(
       (keys) => keys.map((key) => document.querySelector(`[data-walk="${key}"]`)?.outerHTML.slice(0, 120) ?? key),

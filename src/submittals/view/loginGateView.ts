@@ -40,7 +40,6 @@ export function openGateDialog(closed: () => void): void {
   showModal(LOGIN_DIALOG);
 }
 
-
 /** Closes the dialog; `then` runs once it has gone, so another dialog can open cleanly. */
 export function closeLoginDialog(then?: () => void): void {
   if (!isModalShown(LOGIN_DIALOG)) {
