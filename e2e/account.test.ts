@@ -2,7 +2,7 @@
 // server and portal API, each test from a fresh device.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountTestBed, alertText, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
-import { waitForDeviceReady } from './support/browser';
+import { NO_NETWORK_AT_START, waitForDeviceReady } from './support/browser';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin';
 
@@ -226,7 +226,7 @@ describe('started without a network', () => {
     const { page, context } = app;
     await signIn(page);
     await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
-    await context.addInitScript("Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
+    await context.addInitScript(NO_NETWORK_AT_START);
     await page.reload();
     await openAccountTab(page);
     await waitForWelcome(page, 'Pat');

@@ -199,6 +199,22 @@ describe('registration', () => {
     await screenshot(page, 'registration-confirmation');
   });
 
+  it('empties the postal code when the chosen place has none, so the code of a place chosen before does not stay', async () => {
+    const { page } = await device('?button=register');
+    await page.locator('#modal_register').waitFor({ state: 'visible' });
+    const pick = async (typed: string, place: string) => {
+      await page.fill('#myvexo_register_autocomplete', '');
+      await page.locator('#myvexo_register_autocomplete').pressSequentially(typed);
+      await page.locator('.pac-container .pac-item', { hasText: place }).click();
+    };
+    await pick('410 Mar', '410 Market Street');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#myvexo_register_postal_code')!.value === '62701');
+    await pick('Millbrook', 'Millbrook, NY, USA');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#myvexo_register_city')!.value === 'Millbrook');
+    expect(await page.inputValue('#myvexo_register_postal_code')).toBe('');
+    expect(await page.inputValue('#myvexo_register_state')).toBe('NY');
+  });
+
   it('says what the portal answered when the address is taken', async () => {
     const { page } = await device('?button=register');
     await page.locator('#modal_register').waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@
 // looks tappable is out of the keyboard's reach. Also the first open's sync dialog.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newAppContext, openApp } from './support/browser';
+import { newAppContext, NO_NETWORK_AT_START, openApp } from './support/browser';
 import { accountTestBed, openAccountTab, openSignInWindow, signIn } from './support/account';
 import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen';
 import type { StandIn } from '../server/standin';
@@ -15,8 +15,6 @@ beforeAll(() => {
 });
 
 const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-
-const OFFLINE_START = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
 
 describe('the account page', () => {
   it.each([
@@ -37,7 +35,7 @@ describe('the account page', () => {
     }],
     ['signed-in-started-offline', async (page: Page) => {
       await signIn(page);
-      await page.context().addInitScript(OFFLINE_START);
+      await page.context().addInitScript(NO_NETWORK_AT_START);
       await page.reload();
       await openAccountTab(page);
       await page.locator('#my_submittals_offline').waitFor({ state: 'visible' });

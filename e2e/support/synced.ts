@@ -3,7 +3,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { launchBrowser, NO_NETWORK_AT_START, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
 import { openTestCatalogue } from './catalogue';
 
 /** "<systems>:<menu roots>" once the tables have loaded with a catalogue. */
@@ -51,11 +51,14 @@ export class SyncedDevice {
     private readonly server: StandIn,
   ) {}
 
-  /** A new page of the app on the synced device, started at the address with `query` (e.g. "?button=search"). */
-  async open(query = ''): Promise<AppPage> {
+  /**
+   * A new page of the app on the synced device, started at the address with `query` (e.g.
+   * "?button=search"); `withoutNetwork` starts it as a phone without a network.
+   */
+  async open(query = '', withoutNetwork = false): Promise<AppPage> {
     if (!this.context) this.context = (await openSyncedApp(this.browser, this.server)).context;
     for (const page of this.context.pages()) await page.close();
-    const app = await openApp(this.context, this.server.pageUrl + query);
+    const app = await openApp(this.context, this.server.pageUrl + query, withoutNetwork ? NO_NETWORK_AT_START : undefined);
     await waitForCatalogue(app);
     return app;
   }
