@@ -233,7 +233,7 @@ describe('started without a network', () => {
     expect(await page.textContent('#email_place_holder')).toBe(PAT.email);
     const notice = page.locator('#my_submittals_offline');
     await notice.waitFor({ state: 'visible' });
-    expect(await notice.textContent()).toContain('Connect to internet to view My Submittals');
+    expect(await notice.textContent()).toContain('My Submittals need an internet connection');
     expect(await page.locator('#my_submittals_spinner').isVisible()).toBe(false);
     // The network is back: Connect brings the account information.
     await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));

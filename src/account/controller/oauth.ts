@@ -6,7 +6,7 @@
 // itself (same origin and path) is taken as the server's answer, and only with the sign-in's own
 // `state`; its code is exchanged once, however often the browser reports the load, and the
 // window's listeners end with it.
-import { browsers } from '../../platform/browser';
+import { browsers, type BrowserWindow } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
 import { HttpError } from '../../platform/http';
 import { network } from '../../platform/network';
@@ -39,23 +39,34 @@ function signInFailed(): void {
   void dialogs.alert(SIGN_IN_FAILED, 'Login');
 }
 
-/** The sign-in or sign-up under way: its window is the only one until it has closed. */
-let signingIn: Promise<SignInOutcome> | null = null;
-
-/**
- * A second Login or Register while a window is open opens no second one (and exchanges no second
- * code): it ends at once, leaving the window under way to say how it ended.
- */
-function oneSignInAtATime(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
-  if (signingIn) return Promise.resolve('closed');
-  const started = signIn(kind).finally(() => {
-    signingIn = null;
-  });
-  signingIn = started;
-  return started;
+/** A sign-in or sign-up under way: its window, once open, and whether it has ended. */
+interface SignInUnderWay {
+  window: BrowserWindow | null;
+  ended: boolean;
 }
 
-async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
+let underWay: SignInUnderWay | null = null;
+
+/**
+ * A second Login or Register while a sign-in window is open opens no second one (and exchanges no
+ * second code): it brings the open window forward and ends at once, leaving the window under way
+ * to say how it ended. A window the user has closed meanwhile (a browser notices that only by
+ * looking) ends its sign-in there, and the tap starts a new one.
+ */
+function oneSignInAtATime(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
+  if (underWay) {
+    underWay.window?.show();
+    if (!underWay.ended) return Promise.resolve('closed');
+  }
+  const current: SignInUnderWay = { window: null, ended: false };
+  underWay = current;
+  return signIn(kind, current).finally(() => {
+    current.ended = true;
+    if (underWay === current) underWay = null;
+  });
+}
+
+async function signIn(kind: 'sign-in' | 'sign-up', current: SignInUnderWay): Promise<SignInOutcome> {
   const config = settings().oauthConfig;
   const redirectOrigin = originOf(config.redirectUri);
   if (!config.authorizationUrl || !redirectOrigin) return 'unavailable';
@@ -64,6 +75,7 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
   const address = kind === 'sign-in' ? authorizationAddress(config, request) : registrationAddress(config, request, pageState.platformName);
   const window_ = browsers.openPlain(address, { reportingOrigins: [redirectOrigin] });
   if (!window_) return 'unavailable';
+  current.window = window_;
   return new Promise((resolve) => {
     let caught = false;
     window_.on('loadstart', ({ url }) => {
@@ -87,7 +99,9 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
       resolve('unavailable');
     });
     window_.on('exit', () => {
-      if (!caught) resolve('closed');
+      if (caught) return;
+      current.ended = true;
+      resolve('closed');
     });
   });
 }

@@ -59,7 +59,8 @@ export function showOfflineAccountPage(): void {
 
 /**
  * Offline, what My Submittals would wait for cannot come: in place of a spinner that would turn
- * until a connection is back, the account page says it needs one. Tables already drawn stay.
+ * until a connection is back, the account page says it needs one (My Submittals' own note, which
+ * goes once its lists come). Tables already drawn stay.
  */
 function sayMySubmittalsNeedNetwork(): void {
   const spinner = elInPlace(MY_SUBMITTALS_SPINNER);
