@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import JSZip from 'jszip';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, PHONE, type AppPage } from './browser';
+import { DESKTOP, PHONE, type AppPage, type DeviceOptions } from './browser';
 import { standInTestBed } from './testBed';
 import { screenshot } from './screenshots';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
@@ -29,8 +29,8 @@ export const USERS = {
 export interface PortalTestBed {
   server: () => StandIn;
   browser: () => Browser;
-  /** A fresh device with the dashboard open, signed in as `user` (or signed out); closed after the test. */
-  dashboard: (user: PortalUser | null, query?: string) => Promise<AppPage>;
+  /** A fresh device (a phone unless `device` says otherwise) with the dashboard open, signed in as `user` (or signed out); closed after the test. */
+  dashboard: (user: PortalUser | null, query?: string, device?: DeviceOptions) => Promise<AppPage>;
   /** Keeps a page the test opened itself, to be checked and closed after it. */
   keep: (app: AppPage) => void;
 }
@@ -46,8 +46,8 @@ export function portalTestBed(): PortalTestBed {
     server: bed.server,
     browser: bed.browser,
     keep: (app) => void bed.keep(app),
-    dashboard: async (user, query = '') => {
-      const app = await bed.open(`${bed.server().origins.portal}/${query}`);
+    dashboard: async (user, query = '', device) => {
+      const app = await bed.open(`${bed.server().origins.portal}/${query}`, device);
       if (user) await signInOnPortal(app.page, user);
       return app;
     },
