@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAT } from './support/account';
-import { APPROVER, dialogScreenshots, fieldError, formAlert, formsTestBed, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
+import { APPROVER, dialogScreenshots, fieldError, formAlert, formsTestBed, requestExtendedWarranty, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
 import { WARRANTY_APPROVER_GUID } from '../server/accounts/store';
 
 const bed = formsTestBed();
@@ -166,38 +166,6 @@ describe('the Warranty Request Form', () => {
   });
 });
 
-/** An extended warranty as the form service takes it from PAT; its guid. */
-async function requestExtendedWarranty(fields: Record<string, string> = {}): Promise<string> {
-  const pat = bed.server().accounts.byEmail(PAT.email)!;
-  const form = new FormData();
-  const all = {
-    user_id: String(pat.id),
-    user_guid: pat.guid,
-    warranty_type: 'extended',
-    warranty_years: '1',
-    chosen_products: 'VX-300 Wrap Strip, VX-400 Putty',
-    project_name: 'Harbor Point Tower',
-    project_street: '12 Franklin Avenue',
-    project_city: 'Millbrook',
-    project_state: 'New York',
-    project_zip: '12545',
-    project_country: 'United States',
-    company_name: 'Northside Firestop LLC',
-    company_street: '410 Market Street',
-    company_city: 'Springfield',
-    company_state: 'Illinois',
-    company_zip: '62701',
-    company_country: 'United States',
-    contact_name: 'Pat Installer',
-    contact_phone: '217-555-0142',
-    contact_email: PAT.email,
-    ...fields,
-  };
-  for (const [name, value] of Object.entries(all)) form.append(name, value);
-  const answer = (await (await fetch(`${bed.server().origins.portal}/api/wrf/processform/`, { method: 'POST', body: form })).json()) as { g: string };
-  return answer.g;
-}
-
 async function openApproval(guid: string, user = APPROVER): Promise<Page> {
   const { page } = await bed.portal(`?button=wrf_approval&g=${encodeURIComponent(guid)}`);
   await signInOnPortal(page, user);
@@ -219,7 +187,7 @@ const body = (page: Page) => page.locator(`${APPROVAL} .body-area`).innerText();
 
 describe('the warranty approval', () => {
   it('shows an approver the warranty with its status, as text, and approves it once however often it opened', async () => {
-    const guid = await requestExtendedWarranty({ project_name: '<img src=x onerror="window.__shown=1">', warranty_years: '1' });
+    const guid = await requestExtendedWarranty(bed.server(), { project_name: '<img src=x onerror="window.__shown=1">', warranty_years: '1' });
     const page = await openApproval(guid);
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await page.textContent(`${APPROVAL} .warranty-status`)).toBe('Pending');
@@ -261,7 +229,7 @@ describe('the warranty approval', () => {
   });
 
   it('brings the buttons back when the service refuses the decision, and shows Denied once it records one', async () => {
-    const guid = await requestExtendedWarranty({ warranty_years: '2' });
+    const guid = await requestExtendedWarranty(bed.server(), { warranty_years: '2' });
     const page = await openApproval(guid);
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await body(page)).toContain('Extended Warranty - 2 years\n');
@@ -286,7 +254,7 @@ describe('the warranty approval', () => {
   });
 
   it('refuses an account outside the approver set without a request, and says when the link names no warranty', async () => {
-    const guid = await requestExtendedWarranty();
+    const guid = await requestExtendedWarranty(bed.server());
     const page = await openApproval(guid, PAT);
     await page.getByText('Unauthorized User').waitFor();
     expect(await body(page)).toContain('This user account is not authorized to approve or deny extended warranties.');
