@@ -168,8 +168,10 @@ describe('territory submittals', () => {
     expect(await unnamed.getAttribute('href')).toBe(`${server.origins.portal}/files/pdf/territory-40187.pdf`);
     expect(await unnamed.getAttribute('rel')).toContain('noopener');
     expect(await page.textContent('#my_territory_submittals_count')).toBe('3');
-    // On the phone, words and dates wrap between themselves, never inside.
+    // On the phone, words and dates wrap between themselves, never inside; a word too long for
+    // any line breaks within the table, which stays inside its dialog.
     expect(await wordsBrokenInCells(page, '#table_territory_submittals')).toEqual([]);
+    expect(await page.$eval('#table_territory_submittals', (table) => table.getBoundingClientRect().right <= table.closest('.modal-body')!.getBoundingClientRect().right)).toBe(true);
     await screenshots(page, 'territory-submittals');
 
     await page.setViewportSize({ width: 1280, height: 800 });

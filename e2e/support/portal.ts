@@ -164,15 +164,15 @@ export function csvRows(bytes: Buffer): string[][] {
 }
 
 /**
- * Words of the table's cells that wrap across lines although they would fit on one line of their
- * cell ("Naperv|ille", "10/2/1|8"); a word longer than its cell is wide may break.
+ * Words of the table's cells that wrap across lines ("Naperv|ille", "10/2/1|8") although they are
+ * short: less than a third of the table's width, room that a column can always give them. Only a
+ * longer word may break.
  */
 export function wordsBrokenInCells(page: Page, table: string): Promise<string[]> {
   return page.$$eval(`${table} tbody td`, (cells) => {
     const broken: string[] = [];
     for (const cell of cells) {
-      const style = getComputedStyle(cell);
-      const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const short = (cell.closest('table')?.clientWidth ?? 0) / 3;
       const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
@@ -182,7 +182,7 @@ export function wordsBrokenInCells(page: Page, table: string): Promise<string[]>
           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
           const lines = new Set(rects.map((rect) => Math.round(rect.top)));
           const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-          if (lines.size > 1 && width <= room) broken.push(word[0]);
+          if (lines.size > 1 && width < short) broken.push(word[0]);
         }
       }
     }

@@ -188,6 +188,7 @@ const PORTRAIT_PDF_COLUMNS = 4;
 const PDF_TEXT_WIDTH = { portrait: 612 - 80, landscape: 792 - 80 };
 
 interface PdfCell {
+  /** The exporter writes every cell's text as a string. */
   text?: unknown;
   wordBreak?: string;
 }
@@ -213,7 +214,7 @@ function fitPdfTable(doc: PdfDocument, columns: number, orientation: 'portrait' 
     if (!part.table) continue;
     part.table.widths = Array.from({ length: columns }, () => '*');
     for (const cell of part.table.body.flat()) {
-      const longest = Math.max(0, ...String(cell.text ?? '').split(/\s+/).map((word) => word.length));
+      const longest = Math.max(0, ...(typeof cell.text === 'string' ? cell.text : '').split(/\s+/).map((word) => word.length));
       if (longest > fitting) cell.wordBreak = 'break-all';
     }
   }

@@ -79,7 +79,7 @@ const infoIcon = (cls: string, key: string, label: string): Markup =>
   html`<a href="#" class="${cls} detail-icon" data-key="${key}" aria-label="Details of ${label}"><i class="bi bi-info-circle" aria-hidden="true"></i></a>`;
 
 const USER_COLUMNS: TableColumn<TerritoryUser>[] = [
-  { key: 'detail', title: '', hiddenTitle: 'Details', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', priority: 2 },
+  { key: 'detail', title: '', hiddenTitle: 'Details', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', priority: 1 },
   {
     key: 'name',
     title: 'Name',
@@ -136,7 +136,7 @@ const SUBMITTAL_COLUMNS: TableColumn<ListedSubmittal>[] = [
     orderable: false,
     searchable: false,
     className: 'text-center',
-    priority: 2,
+    priority: 1,
   },
   { key: 'date', title: 'Date', text: (submittal) => shortDate(coverField(submittal, 'date')), sortValue: cover('date'), type: 'date', width: '10%', priority: 1 },
   {
