@@ -1,9 +1,11 @@
-// A dialog opened over another, wherever the dashboard opens one so: Escape, the close button
-// and a tap on the backdrop close only the dialog on top, and the focus goes back into the one
-// below, to the control that opened the top one.
+// A dialog opened over another, wherever a page opens one so (the dashboard's details over its
+// lists, the app's composer sections over the composer): Escape, the close button and a tap on
+// the backdrop close only the dialog on top, and the focus goes back into the one below, to the
+// control that opened the top one.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDialog, portalTestBed, USERS, type PortalUser } from './support/portal';
+import { openSyncedApp } from './support/synced';
 
 const bed = portalTestBed();
 
@@ -64,5 +66,27 @@ describe.each(STACKS)('$what', ({ user, list, detail, opener }) => {
     await page.keyboard.press('Escape');
     await page.locator(list.dialog).waitFor({ state: 'hidden' });
     expect(await shownDialogs(page)).toEqual([]);
+  });
+});
+
+describe("the app's composer", () => {
+  it('closes its sections dialog alone by Escape, and the composer below has the keyboard again', async () => {
+    bed.server().faults.failPaths = [];
+    const app = await openSyncedApp(bed.browser(), bed.server());
+    bed.keep(app);
+    const { page } = app;
+    // A guest who chose earlier not to be asked to sign in.
+    await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: bed.server().pageUrl }]);
+    await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+    await page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]').first().click();
+    await page.click('#quick_submittal_button');
+    await page.locator('#quick_sumbittal_modal.show').waitFor();
+    await page.click('#include_sections_button');
+    await page.locator('#quick_submittal_include_sections_modal.show').waitFor();
+    await expect.poll(() => page.locator('#quick_submittal_include_sections_modal').evaluate((top) => top.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('#quick_submittal_include_sections_modal').waitFor({ state: 'hidden' });
+    expect(await shownDialogs(page)).toEqual(['#quick_sumbittal_modal']);
+    await expect.poll(() => page.locator('#include_sections_button').evaluate((button) => button === document.activeElement)).toBe(true);
   });
 });

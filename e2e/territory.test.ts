@@ -175,7 +175,7 @@ describe('territory submittals', () => {
     await screenshots(page, 'territory-submittals');
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await page.locator('#table_territory_submittals th[data-key="city"]').waitFor({ state: 'visible' });
     await dragHeading(page, '#table_territory_submittals', 'city', 'detail');
     const xlsx = await exported(page, SUBMITTALS_DIALOG, 'excel');
     expect(xlsx.name).toBe('Access VEXO Territory IL-North Submittals.xlsx');

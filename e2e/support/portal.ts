@@ -86,11 +86,9 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(250);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize(DESKTOP);
-  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
   await page.waitForTimeout(400);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize(PHONE);
-  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
 }
 
 /** Opens a dialog by its link and waits until it has shown. */
