@@ -72,7 +72,27 @@ describe.each([
         { ...dialog('#myvexo_account_info_update_password_button', '#modal_update_password'), close: async (page) => { await closeDialog(page, '#modal_update_password'); await closeDialog(page, '#modal_account_info'); } },
         dialog('#myvexo_link_company_logo', '#modal_company_logo'),
         dialog('#myvexo_link_user_docs', '#modal_user_docs'),
-        dialog('#myvexo_link_projects', '#modal_my_projects'),
+        dialog('#myvexo_link_projects', '#modal_my_projects', false),
+        {
+          name: 'project menu',
+          open: async (page) => {
+            await page.click('#table_user_projects .project-menu-button >> nth=0');
+            await page.locator('#table_user_projects .dropdown-menu.show').waitFor();
+            return '#modal_my_projects';
+          },
+        },
+        {
+          name: 'edit project',
+          open: async (page) => {
+            await page.click('#table_user_projects .dropdown-menu.show .my_projects_list_popover_edit');
+            await page.locator('#modal_edit_my_project.show').waitFor();
+            return '#modal_edit_my_project';
+          },
+          close: async (page) => {
+            await closeDialog(page, '#modal_edit_my_project');
+            await closeDialog(page, '#modal_my_projects');
+          },
+        },
         dialog('#myvexo_link_pre_built_submittals', '#modal_pre_built_submittals'),
       ],
       desktop,
@@ -101,9 +121,30 @@ describe.each([
     const found = await walk(
       USERS.pat,
       [
-        dialog('#myvexo_link_vexo_dsg', '#modal-dsg'),
+        dialog('#myvexo_link_vexo_dsg', '#modal-dsg', false),
+        {
+          name: 'dsg chosen and checked',
+          open: async (page) => {
+            for (const at of [0, 1]) await page.click(`#modal-dsg .avail-systems-list li:visible >> nth=${at}`);
+            await page.click('#modal-dsg .dsg-submit-btn');
+            await page.locator('#modal-dsg .invalid-feedback:visible').first().waitFor();
+            return '#modal-dsg';
+          },
+          close: (page) => closeDialog(page, '#modal-dsg'),
+        },
         { ...dialog('#myvexo_link_vexo_llg', '#modal-llg', false), name: 'llg table' },
-        { name: 'llg form', open: async (page) => { await page.click('#modal-llg .toggle-form'); return '#modal-llg'; }, close: (page) => closeDialog(page, '#modal-llg') },
+        { name: 'llg form', open: async (page) => { await page.click('#modal-llg .toggle-form'); return '#modal-llg'; } },
+        {
+          name: 'llg review',
+          open: async (page) => {
+            await page.fill('#llg_project_zip', '62701');
+            await page.click('#modal-llg .avail-products-list li:visible >> nth=0');
+            await page.click('#modal-llg .llg-submit-btn');
+            await page.locator('#modal-llg .llg-review').waitFor({ state: 'visible' });
+            return '#modal-llg';
+          },
+          close: (page) => closeDialog(page, '#modal-llg'),
+        },
         { ...dialog('#myvexo_link_wrf', '#modal-wrf', false), name: 'wrf table' },
         { name: 'wrf form', open: async (page) => { await page.click('#modal-wrf .toggle-form'); await page.click('#wrf_warranty_type_extended'); await page.click('#wrf_include_effective_date'); return '#modal-wrf'; }, close: (page) => closeDialog(page, '#modal-wrf') },
       ],
@@ -122,5 +163,11 @@ describe.each([
       },
     };
     expect(await walk(APPROVER, [approval], desktop, `?button=wrf_approval&g=${guid}`)).toEqual({});
+  });
+
+  it('the signed-out dashboard', async () => {
+    const { page } = await bed.dashboard(null, '', { desktop });
+    await page.locator('#myvexo_login_panel').waitFor({ state: 'visible' });
+    expect(await findings(page, '#myvexo_login_panel')).toEqual({});
   });
 });
