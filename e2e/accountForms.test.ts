@@ -19,7 +19,8 @@ const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random
 describe('e-mail confirmation and form login', () => {
   it('opens the login dialog for the link, stamps the confirmation once, and signs in with the form', async () => {
     const user = server.accounts.add({ email: unique('confirm.me'), password: 'Confirm-2024', first_name: 'Casey', last_name: 'Confirm', last_account_info_edit_date: '2024-05-01 10:00:00' });
-    const { page } = await device(`?guid=${user.guid}`);
+    // The link of the confirmation mail carries a token of its own, never the account's guid.
+    const { page } = await device(`?guid=${encodeURIComponent(server.accounts.issueConfirmToken(user.id))}`);
     const dialog = page.locator('#modal_login');
     await dialog.waitFor({ state: 'visible' });
     await page.locator('#myvexo_login_confirm_email_message').waitFor({ state: 'visible' });

@@ -253,8 +253,9 @@ describe('the warranty approval', () => {
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await body(page)).toContain('Extended Warranty - 2 years\n');
 
-    // The service no longer counts the account among the approvers.
-    bed.deployment.warranty_approvers = [];
+    // The portal no longer counts the account among the approvers (the page's own list still does).
+    const approver = bed.server().accounts.byGuid(WARRANTY_APPROVER_GUID)!;
+    approver.warranty_approver = false;
     try {
       await page.click(`${APPROVAL} .deny-btn`);
       await page.getByText('Your decision was not recorded: This user account is not authorized to approve or deny extended warranties.').waitFor();
@@ -263,7 +264,7 @@ describe('the warranty approval', () => {
       expect(bed.server().forms.warranty(guid)!.approved).toBe(0);
       await dialogScreenshots(page, 'approval-refused');
     } finally {
-      delete bed.deployment.warranty_approvers;
+      approver.warranty_approver = true;
     }
     await page.click(`${APPROVAL} .deny-btn`);
     await page.getByText('Warranty has been denied').waitFor();

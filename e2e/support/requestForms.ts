@@ -82,7 +82,7 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
   await page.mouse.up();
 }
 
-/** An extended warranty as the form service takes it from PAT; its guid. */
+/** An extended warranty as the form service takes it from PAT, signed in on the portal; its guid. */
 export async function requestExtendedWarranty(server: StandIn, fields: Record<string, string> = {}): Promise<string> {
   const pat = server.accounts.byEmail(PAT.email)!;
   const form = new FormData();
@@ -110,6 +110,7 @@ export async function requestExtendedWarranty(server: StandIn, fields: Record<st
     ...fields,
   };
   for (const [name, value] of Object.entries(all)) form.append(name, value);
-  const answer = (await (await fetch(`${server.origins.portal}/api/wrf/processform/`, { method: 'POST', body: form })).json()) as { g: string };
+  const session = server.accounts.startSession(pat.id);
+  const answer = (await (await fetch(`${server.origins.portal}/api/wrf/processform/`, { method: 'POST', body: form, headers: { 'X-VEXO-S': session } })).json()) as { g: string };
   return answer.g;
 }
