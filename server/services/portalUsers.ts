@@ -52,13 +52,21 @@ function requester(ctx: StandInContext, request: FastifyRequest, reply: FastifyR
   return requireSpeaker(ctx, request, reply, (user) => sameEmail(user.email, email));
 }
 
-/** The counters of what the submittal service keeps for the user, as they stand now. */
-function submittalCounts(ctx: StandInContext, user: StandInUser): Record<string, number> {
+/**
+ * The counters of what the portal keeps for the user, as they stand now, each the length of the
+ * list that the portal answers for it: the submittals, documents, projects (the user's own and
+ * the service's, which the projects list holds both of), LEED letters and warranties.
+ */
+function listCounts(ctx: StandInContext, user: StandInUser): Record<string, number> {
+  const fromService = user.user_projects.filter((project) => project.source === 'Service').length;
   return {
     count_my_submittals: ctx.submittals.listFor(user.guid).length,
     count_legacy_submittals: ctx.submittals.files.legacyOf(user.legacy_submittal_user_id).length,
     count_user_docs: ctx.submittals.files.docsOf(user.guid).length,
-    count_user_projects: user.user_projects.length,
+    count_user_projects: user.user_projects.length - fromService,
+    count_service_my_projects: fromService,
+    count_user_llg: ctx.forms.lettersOf(user.id).length,
+    count_user_wrf: ctx.forms.warrantiesOf(user.id).length,
   };
 }
 
@@ -76,7 +84,7 @@ function accountInfo(scope: FastifyInstance, ctx: StandInContext): void {
     if (!user) return reply.send({ results: null, status: 'not_signed_in', message: 'Please log in.' });
     const session = ctx.accounts.sessionUser(header(request, 'x-vexo-s')) === user.id ? header(request, 'x-vexo-s')! : ctx.accounts.startSession(user.id);
     reply.header('x-vexo_s', session);
-    return { results: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
+    return { results: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)), ...listCounts(ctx, user) } };
   });
 }
 
@@ -101,7 +109,7 @@ function formLogin(scope: FastifyInstance, ctx: StandInContext): void {
     const remembered = ['true', '1', 'on', 'yes'].includes(text(fields, 'remember').toLowerCase()) ? ctx.accounts.remember(user.id) : null;
     reply.header('x-vexo_s', session);
     if (remembered) reply.header('x-vexo_r', remembered);
-    return { status: 'Found', password_hash: true, myvexo_user_data: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
+    return { status: 'Found', password_hash: true, myvexo_user_data: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)), ...listCounts(ctx, user) } };
   };
   scope.post('/api/users/authenticate', authenticate(false));
   scope.post('/api/users/authenticate_ad', authenticate(true));
