@@ -19,8 +19,11 @@ import { launchBrowser, newAppContext, openApp, startServer, type AppPage } from
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
 import { buildPackageFor, median, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
+import { benchShowAllAtScale, report } from './screens';
 
 const RATES = [1, 4];
+/** "[ Show All ]"'s elements, heap and scrolling are measured at this size too. */
+const SHOW_ALL_ELEMENTS_AT = 20_000;
 /** A first sync at 10,000 systems takes tens of seconds: further runs only while this lasts. */
 const SYNC_BUDGET_MS = 60_000;
 const SYNC_TIMEOUT_MS = 20 * 60_000;
@@ -351,6 +354,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const size of options.sizes) console.log((await benchSize(browser, size, options.runs)).join('\n') + '\n');
+    for (const size of new Set([...options.sizes, SHOW_ALL_ELEMENTS_AT])) console.log(report(await benchShowAllAtScale(browser, size, Math.max(5, options.runs))).join('\n') + '\n');
   } finally {
     await browser.close();
   }

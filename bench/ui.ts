@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
+import { benchAppScreens, benchPortal, report } from './screens';
 
 export interface Options {
   sizes: number[];
@@ -106,7 +107,7 @@ async function scrollUntilHeld(page: Page, held: number): Promise<void> {
   while ((await page.evaluate(() => document.querySelectorAll('#systems_list tbody tr').length)) < held) await scrollForNextPage(page);
 }
 
-async function showAll(page: Page): Promise<Timing & { drawn: number }> {
+export async function showAll(page: Page): Promise<Timing & { drawn: number }> {
   const timing = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
     const total = Number(document.querySelector('#system_list_title em')?.textContent ?? 0);
@@ -219,7 +220,7 @@ async function benchSize(browser: Browser, size: number, runs: number, options: 
 // The Submittal composer
 
 /** Chooses the first `count` results (all of them are drawn after "[ Show All ]"). */
-async function chooseSystems(page: Page, count: number): Promise<void> {
+export async function chooseSystems(page: Page, count: number): Promise<void> {
   await page.evaluate((n) => {
     const boxes = [...document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')];
     for (const box of boxes.slice(0, n)) if (!box.checked) box.click();
@@ -227,7 +228,7 @@ async function chooseSystems(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelector('#quick_submittal_count_systems')?.textContent === String(n), count);
 }
 
-async function clearSubmittal(page: Page): Promise<void> {
+export async function clearSubmittal(page: Page): Promise<void> {
   if (!(await page.locator('#quick_submittal_reset_button').isVisible())) return;
   await page.click('#quick_submittal_reset_button');
   await page.locator('.pf-dialog-button', { hasText: 'OK' }).click();
@@ -235,7 +236,7 @@ async function clearSubmittal(page: Page): Promise<void> {
 }
 
 /** "Review Submittal" until the composer's table holds every system, and the frame after it. */
-async function openComposer(page: Page, count: number): Promise<Timing> {
+export async function openComposer(page: Page, count: number): Promise<Timing> {
   return page.evaluate((n) => {
     const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
     return bench.time(
@@ -245,7 +246,7 @@ async function openComposer(page: Page, count: number): Promise<Timing> {
   }, count);
 }
 
-async function closeComposer(page: Page): Promise<void> {
+export async function closeComposer(page: Page): Promise<void> {
   await page.click('#quick_sumbittal_modal .composer-close');
   await page.waitForFunction(() => !document.querySelector('#quick_sumbittal_modal.show') && !document.querySelector('.modal-backdrop'));
 }
@@ -373,7 +374,7 @@ async function benchDataSheets(page: Page, runs: number): Promise<string[]> {
 }
 
 /** A stored submittal as Generate keeps it, with a cover sheet worth searching. */
-function storedSubmittal(i: number): Record<string, unknown> {
+export function storedSubmittal(i: number): Record<string, unknown> {
   const two = (n: number) => String(n).padStart(2, '0');
   return {
     cover_sheet: {
@@ -439,6 +440,7 @@ async function main(): Promise<void> {
       console.log(lines.join('\n') + '\n');
     }
     console.log((await benchMySubmittals(browser, options.runs)).join('\n') + '\n');
+    for (const screens of [benchAppScreens, benchPortal]) console.log(report(await screens(browser, Math.max(5, options.runs))).join('\n') + '\n');
   } finally {
     await browser.close();
   }
