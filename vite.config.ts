@@ -147,7 +147,9 @@ export default defineConfig({
         manualChunks(id) {
           if (id.includes('node_modules/wunderbaum')) return 'tree';
           if (id.includes('node_modules/autocompleter')) return 'typeahead';
-          if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
+          if (id.includes('node_modules/datatables.net')) return 'tables';
+          // The spreadsheet export's zip writer comes with the first spreadsheet asked for.
+          if (id.includes('node_modules/jszip')) return 'jszip';
           if (id.includes('node_modules/dropzone')) return 'dropzone';
           if (id.includes('node_modules/flatpickr')) return 'flatpickr';
           return undefined;

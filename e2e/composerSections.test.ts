@@ -4,7 +4,7 @@
 // with Edit, Duplicate, a failing Delete, the legacy list and the pre-built submittal.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PDFDocument, PDFDict, PDFName } from 'pdf-lib';
+import { PDFDocument, PDFDict, PDFName } from '@pdfme/pdf-lib';
 import { launchBrowser, startServer, waitForDeviceReady, type AppPage } from './support/browser';
 import { openTestCatalogue } from './support/catalogue';
 import { screenshot } from './support/screenshots';

@@ -2,7 +2,8 @@
 // ordering (dates by date), paging, responsive collapse, columns the user reorders by dragging,
 // and export buttons (spreadsheet, CSV, PDF, print). A table is built whole from its rows and
 // built again over itself; single rows go or come in place. Screens load this module lazily, so
-// the libraries and their style sheets arrive only with the first table.
+// the libraries and their style sheets arrive only with the first table, and the spreadsheet's
+// and the PDF's writers only with the first export that needs them.
 import DataTable, { type Api, type ColumnsConfig } from 'datatables.net-bs5';
 import 'datatables.net-buttons-bs5';
 import 'datatables.net-colreorder-bs5';
@@ -11,11 +12,8 @@ import 'datatables.net-bs5/css/dataTables.bootstrap5.css';
 import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
 import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
 import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
-import JSZip from 'jszip';
 import { readDateText } from './dateText';
 import { guardSpreadsheetCell } from './spreadsheetGuard';
-
-DataTable.Buttons.jszip(JSZip);
 
 /** Markup made by the page's escaping template; a cell never shows raw data as markup. */
 export interface CellMarkup {
@@ -220,24 +218,47 @@ function fitPdfTable(doc: PdfDocument, columns: number, orientation: 'portrait' 
   }
 }
 
-let pdfMakeLoading: Promise<void> | null = null;
-
-/** The PDF library and its fonts (about 2 MB) load at the first PDF export, not with the table. */
-function loadPdfMake(): Promise<void> {
-  pdfMakeLoading ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
-    .then(([library, fonts]) => {
-      const pdfMake = library.default;
-      pdfMake.addVirtualFileSystem(fonts.default);
-      DataTable.Buttons.pdfMake(pdfMake);
-    })
-    .catch((error: unknown) => {
-      pdfMakeLoading = null;
+/** A library loaded at its first use; a load that failed is tried again at the next. */
+function loadedOnce(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
       throw error;
-    });
-  return pdfMakeLoading;
+    }));
 }
 
+/** The zip library (near 100 kB) that the spreadsheet is written with. */
+const loadJSZip = loadedOnce(async () => {
+  const { default: JSZip } = await import('jszip');
+  DataTable.Buttons.jszip(JSZip);
+});
+
+/** The PDF library and its fonts (about 2 MB). */
+const loadPdfMake = loadedOnce(async () => {
+  const [library, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]);
+  const pdfMake = library.default;
+  pdfMake.addVirtualFileSystem(fonts.default);
+  DataTable.Buttons.pdfMake(pdfMake);
+});
+
 type ButtonAction = (this: unknown, e: Event, dt: Api, node: unknown, config: Record<string, unknown>, done: () => void) => void;
+
+/**
+ * A button whose writer loads at its first press: offered from the start (the library's own
+ * check would hide it while the writer is not in), and pressed once the writer is there.
+ */
+function loadedAtExport(extended: 'excelHtml5' | 'pdfHtml5', name: string, load: () => Promise<void>): { available: () => boolean; action: ButtonAction } {
+  const action: ButtonAction = function (e, api, node, config, done) {
+    load()
+      .then(() => (DataTable.ext.buttons as Record<string, { action: ButtonAction }>)[extended].action.call(this, e, api, node, config, done))
+      .catch(() => {
+        api.buttons.info(name, `The ${name} export could not be loaded. Please try again.`, 4000);
+        done();
+      });
+  };
+  return { available: () => true, action };
+}
 
 export function createDataTable<Row>(element: HTMLTableElement, options: TableOptions<Row>): InteractiveTable<Row> {
   built.get(element)?.destroy();
@@ -279,20 +300,12 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     const common = { text, title, filename: title.replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'export', exportOptions: exportOptions(button.kind, button.columns) };
     switch (button.kind) {
       case 'spreadsheet':
-        return { extend: 'excelHtml5', ...common };
+        return { extend: 'excelHtml5', ...common, ...loadedAtExport('excelHtml5', 'Excel', loadJSZip) };
       case 'csv':
         return { extend: 'csvHtml5', ...common };
       case 'print':
         return { extend: 'print', ...common };
       case 'pdf': {
-        const action: ButtonAction = function (e, api, node, config, done) {
-          loadPdfMake()
-            .then(() => (DataTable.ext.buttons as Record<string, { action: ButtonAction }>).pdfHtml5.action.call(this, e, api, node, config, done))
-            .catch(() => {
-              api.buttons.info('PDF', 'The PDF export could not be loaded. Please try again.', 4000);
-              done();
-            });
-        };
         const orientation = button.columns.length > PORTRAIT_PDF_COLUMNS ? 'landscape' : 'portrait';
         return {
           extend: 'pdfHtml5',
@@ -300,8 +313,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
           pageSize: 'LETTER',
           orientation,
           customize: (doc: PdfDocument) => fitPdfTable(doc, button.columns.length, orientation),
-          available: () => true,
-          action,
+          ...loadedAtExport('pdfHtml5', 'PDF', loadPdfMake),
         };
       }
     }
