@@ -47,7 +47,9 @@ window.__bench = {
     return [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === title);
   },
   held() {
-    return document.querySelectorAll('#systems_list tbody tr').length;
+    // A list that keeps only the rows near the view on the page tells how many it holds.
+    const rows = document.querySelector('#system_list_table_id')?.getAttribute('aria-rowcount');
+    return rows ? Number(rows) - 1 : document.querySelectorAll('#systems_list tbody tr').length;
   },
   frame() {
     return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -219,11 +221,21 @@ async function benchSize(browser: Browser, size: number, runs: number, options: 
 // ---------------------------------------------------------------------------------------------
 // The Submittal composer
 
-/** Chooses the first `count` results (all of them are drawn after "[ Show All ]"). */
+/** Chooses the first `count` results, going down the list (after "[ Show All ]") as their rows come onto the page. */
 export async function chooseSystems(page: Page, count: number): Promise<void> {
-  await page.evaluate((n) => {
-    const boxes = [...document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')];
-    for (const box of boxes.slice(0, n)) if (!box.checked) box.click();
+  await page.evaluate(async (n) => {
+    const container = document.querySelector<HTMLElement>('#container')!;
+    container.scrollTop = 0;
+    const badge = document.querySelector('#quick_submittal_count_systems')!;
+    for (let turn = 0; Number(badge.textContent) < n && turn < 1000; turn++) {
+      for (const box of document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')) {
+        if (Number(badge.textContent) >= n) break;
+        if (!box.checked) box.click();
+      }
+      container.scrollTop += container.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    container.scrollTop = 0;
   }, count);
   await page.waitForFunction((n) => document.querySelector('#quick_submittal_count_systems')?.textContent === String(n), count);
 }

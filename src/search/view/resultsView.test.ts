@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDocumentOpener } from '../../platform/fileOpener';
 import { searchState } from '../model/searchState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
-import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
+import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings, useListGroupWatch } from './resultsView';
+import { fakeGroupWatch } from '../../core/view/groupWindow.fixture';
 import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
 import type { SystemRecord } from '../../catalogue/model/types';
 
@@ -22,6 +23,7 @@ const openDocument = vi.fn(async (_address: string, _type: string) => undefined)
 
 beforeEach(() => {
   vi.clearAllMocks();
+  useListGroupWatch(undefined);
   loadPage();
   useDocumentOpener({ open: openDocument });
   fakeDrawings();
@@ -103,19 +105,23 @@ describe('list', () => {
     expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
   });
 
-  it('draws a screenful at once and the rest later, in groups; a later page keeps the rows drawn, a changed order draws anew', async () => {
+  it('keeps on the page only the groups of rows near the view, the others as placeholders; a later page keeps the rows drawn, a changed order draws anew', async () => {
+    const watch = fakeGroupWatch();
+    useListGroupWatch(watch.watch);
     const held = records(15);
     await displaySystemsList(held, 1, 15, 200);
     const firstRow = $('#system_list_table_id tbody tr');
     const more = [...held, ...records(200).slice(15)];
-    const drawn = displaySystemsList(more, 2, 15, 200);
-    const now = $$('#system_list_table_id tbody tr').length;
-    expect([now > 15, now < 200]).toEqual([true, true]);
-    await drawn;
-    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.map((_, i) => String(i)));
+    await displaySystemsList(more, 2, 15, 200);
+    // Groups of whole pairs of rows, so the stripes alternate across them; the first screenful drawn.
+    const groups = $$('#system_list_table_id tbody');
+    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([40, 'placeholder', 'placeholder', 'placeholder', 'placeholder']);
     expect($('#system_list_table_id tbody tr')).toBe(firstRow);
-    // Groups of whole pairs of rows, so the stripes alternate across them.
-    expect($$('#system_list_table_id tbody').map((body) => body.children.length)).toEqual([40, 40, 40, 40, 40]);
+    expect($('#system_list_table_id')!.getAttribute('aria-rowcount')).toBe('201');
+    // The user scrolls on: the third group comes near, the first goes far.
+    watch.report([{ target: groups[0], near: false, height: 2000 }, { target: groups[2], near: true, height: 2560 }]);
+    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.slice(80, 120).map((_, i) => String(80 + i)));
+    expect(groups[0].querySelector<HTMLElement>('.rows-placeholder td')!.style.height).toBe('2000px');
 
     await displaySystemsList([more[1], more[0], ...more.slice(2)], 2, 15, 200);
     expect($('#system_list_table_id tbody tr')).not.toBe(firstRow);
