@@ -258,7 +258,7 @@ export async function benchPortal(browser: Browser, runs: number, distDir?: stri
       title: `Portal on a phone, ${TERRITORY_USERS.toLocaleString('en-US')} users in each of two territories, ms`,
       runs,
       figures: figuresOf(byRate, [
-        [`Territory Users: tap -> list of ${TERRITORY_USERS.toLocaleString('en-US')} drawn`, (r) => r.territory.open.ms],
+        [`Territory Users: tap -> list of ${TERRITORY_USERS.toLocaleString('en-US')} shown with its count`, (r) => r.territory.open.ms],
         ['  longest task, tap until quiet', (r) => r.territory.open.longest],
         ['  change of territory -> the other list drawn', (r) => r.territory.change.ms],
         ['  longest task, change until quiet', (r) => r.territory.change.longest],
@@ -279,30 +279,39 @@ export async function benchPortal(browser: Browser, runs: number, distDir?: stri
 interface SignedInStart {
   /** Navigation to the frame after the tree is interactive. */
   tree: number;
-  /** Navigation to the list of submittals drawn. */
-  listed: number;
   longestBefore: number;
+  /** After the tree is interactive, while the user's record and lists come, until the page is quiet. */
   longestAfter: number;
   over50: number;
+  /** The Account tab's tap to My Submittals' first page of rows drawn, with the longest task in it. */
+  account: Timed;
 }
 
-/** A start of the signed-in app: the tree, My Submittals drawn, and the tasks until the page is quiet. */
+/** A start of the signed-in app: the tree, the tasks until the page is quiet, then the Account tab with My Submittals. */
 async function signedInStart(page: Page, rate: number): Promise<SignedInStart> {
   const cdp = await throttle(page, rate);
   try {
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true' && !!document.querySelector('#tree .wb-row'), undefined, { polling: 'raf', timeout: 60_000 });
     const tree = await page.evaluate(() => (window as unknown as ScreensWindow).__screens.afterFrame());
-    await page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 60_000 });
-    const listed = await page.evaluate(() => performance.getEntriesByName('my submittals drawn')[0].startTime + performance.getEntriesByName('my submittals drawn')[0].duration);
-    await quiet(page);
-    return page.evaluate(
-      ([treeAt, listedAt]) => {
+    // The record and the list have come once the account page's spinner has gone.
+    await page.waitForFunction(() => !!document.querySelector<HTMLElement>('#my_submittals_spinner')?.hidden, undefined, { timeout: 60_000 });
+    const quietAt = await quiet(page);
+    const start = await page.evaluate(
+      ([treeAt, until]) => {
         const watch = (window as unknown as ScreensWindow).__screens;
-        return { tree: treeAt, listed: listedAt, longestBefore: watch.longest(0, treeAt), longestAfter: watch.longest(treeAt, Infinity), over50: watch.over(50, 0, Infinity) };
+        return { longestBefore: watch.longest(0, treeAt), longestAfter: watch.longest(treeAt, until + 1), over50: watch.over(50, 0, until + 1) };
       },
-      [tree, listed] as const,
+      [tree, quietAt] as const,
     );
+    const tapAt = await page.evaluate(() => performance.now());
+    await page.click('.tab-item.account-button');
+    await page.waitForFunction(() => document.querySelectorAll('#table_my_submittals tbody tr').length >= 10, undefined, { polling: 'raf', timeout: 60_000 });
+    const drawn = await page.evaluate(() => (window as unknown as ScreensWindow).__screens.afterFrame());
+    await quiet(page);
+    const account = await page.evaluate(([from, to]) => ({ ms: to - from, longest: (window as unknown as ScreensWindow).__screens.longest(from, Infinity) }), [tapAt, drawn] as const);
+    await page.click('.tab-item.home-button');
+    return { tree, ...start, account };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -376,9 +385,10 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
       figures: figuresOf(byRate, [
         ['start: navigation -> tree interactive', (r) => r.start.tree],
         ['  longest task until then', (r) => r.start.longestBefore],
-        [`  -> My Submittals (${STORED_SUBMITTALS}) drawn`, (r) => r.start.listed],
-        ['  longest task after the tree is interactive, until quiet', (r) => r.start.longestAfter],
+        [`  longest task after it (record, My Submittals' ${STORED_SUBMITTALS}), until quiet`, (r) => r.start.longestAfter],
         ['  tasks over 50 ms in the whole start', (r) => r.start.over50],
+        ['Account tab: tap -> My Submittals\' first page drawn', (r) => r.start.account.ms],
+        ['  longest task, tap until quiet', (r) => r.start.account.longest],
         [`composer with ${COMPOSER_SYSTEMS} systems: tap -> table drawn`, (r) => r.composer.ms],
         ['  longest task, tap until quiet', (r) => r.composer.longest],
       ]),

@@ -419,6 +419,8 @@ async function benchMySubmittals(browser: Browser, runs: number): Promise<string
     for (let i = 0; i < runs; i++) {
       await app.page.reload();
       await waitForDeviceReady(app.page);
+      // The table is built once the account page shows it.
+      await app.page.click('.tab-item.account-button');
       await app.page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 30_000 });
       draws.push(await lastMeasure(app.page, 'my submittals drawn'));
       shown.push(await app.page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (performance.getEntriesByName('my submittals drawn').at(-1)?.startTime ?? NaN)), 0)))));

@@ -46,7 +46,7 @@ export interface TableColumn<Row> {
   width?: string;
   className?: string;
   collapse?: CollapseClass;
-  /** Lower numbers stay visible longer when the table collapses. */
+  /** Lower numbers stay visible longer when the table collapses (by measure: only while some column has no collapse class). */
   priority?: number;
 }
 
@@ -74,6 +74,12 @@ export interface TableOptions<Row> {
   order?: ReadonlyArray<readonly [key: string, direction: 'asc' | 'desc']>;
   /** False: every row on one page. */
   paging?: false | { pageLength: number; lengthMenu?: number[] };
+  /**
+   * With `paging` false: the first rows go on the page at once and more each time the list is
+   * scrolled near its end, for lists of thousands, which would cost seconds to lay out whole.
+   * The list stays one list (searched, ordered and exported whole); only its rows wait.
+   */
+  drawnAsScrolled?: { first: number; more: number };
   /** The "Showing 1 to 10 of 57" line. */
   info?: boolean;
   search?: false | { placeholder?: string };
@@ -138,7 +144,10 @@ function sortKey<Row>(column: TableColumn<Row>, row: Row): string | number {
 
 function columnConfig<Row>(column: TableColumn<Row>): ColumnsConfig {
   // Dates read as text, from the left like the other texts (the library puts them to the right).
-  const classes = [column.type === 'date' ? 'dt-left' : '', column.className, column.collapse].filter(Boolean).join(' ');
+  // A column the table never shows is marked so for the responsive collapse too: with every
+  // column marked, the collapse goes by the marks and never measures a copy of the table's rows.
+  const collapse = column.collapse ?? (column.visible === false ? 'never' : undefined);
+  const classes = [column.type === 'date' ? 'dt-left' : '', column.className, collapse].filter(Boolean).join(' ');
   return {
     name: column.key,
     data: null,
@@ -260,6 +269,26 @@ function loadedAtExport(extended: 'excelHtml5' | 'pdfHtml5', name: string, load:
   return { available: () => true, action };
 }
 
+/** Rows nearer than this to the view's end bring more. */
+const GROW_MARGIN_PX = 800;
+
+/**
+ * Draws `more` rows on the page each time the element that scrolls the table comes within reach
+ * of the table's end; returns what stops it.
+ */
+function growWhenScrolled(element: HTMLTableElement, dt: Api, more: number): () => void {
+  const grow = (event: Event) => {
+    const scroller = event.target;
+    if (!(scroller instanceof Element) || !scroller.contains(element)) return;
+    const shown = dt.page.len();
+    if (shown >= dt.rows({ search: 'applied' }).count()) return;
+    if (element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom > GROW_MARGIN_PX) return;
+    dt.page.len(shown + more).draw(false);
+  };
+  element.ownerDocument.addEventListener('scroll', grow, { capture: true, passive: true });
+  return () => element.ownerDocument.removeEventListener('scroll', grow, { capture: true });
+}
+
 export function createDataTable<Row>(element: HTMLTableElement, options: TableOptions<Row>): InteractiveTable<Row> {
   built.get(element)?.destroy();
   if (DataTable.isDataTable(element)) new DataTable.Api(element).destroy();
@@ -322,6 +351,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
   let table: InteractiveTable<Row> | null = null;
   const search = options.search ?? {};
   const paging = options.paging ?? false;
+  const growing = paging === false ? options.drawnAsScrolled : undefined;
   const dt: Api = new DataTable(element, {
     data: [...options.rows],
     columns: columns.map(columnConfig),
@@ -332,8 +362,10 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     order: (options.order ?? [])
       .map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction] as [number, 'asc' | 'desc'])
       .filter(([index]) => index >= 0),
-    paging: paging !== false,
+    // A list drawn as it is scrolled shows the first rows as one growing page, without a pager.
+    paging: paging !== false || !!growing,
     ...(paging ? { pageLength: paging.pageLength, lengthMenu: paging.lengthMenu ?? [paging.pageLength] } : {}),
+    ...(growing ? { pageLength: growing.first, deferRender: true } : {}),
     info: options.info ?? false,
     searching: search !== false,
     autoWidth: options.autoWidth ?? true,
@@ -389,11 +421,13 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     destroy() {
       if (built.get(element) !== handle) return;
       built.delete(element);
+      stopGrowing();
       table = null;
       dt.destroy();
       element.replaceChildren();
     },
   };
+  const stopGrowing = growing ? growWhenScrolled(element, dt, growing.more) : () => undefined;
   const handle = table;
   built.set(element, handle);
   // The first drawing ran inside the constructor, before there was a table to report.
