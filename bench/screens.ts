@@ -15,7 +15,7 @@ import { openSyncedApp } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 import { TERRITORIES } from '../server/portal/dashboardData';
 import type { StandIn } from '../server/standin';
-import { buildPackageFor, chooseSystems, clearSubmittal, closeComposer, openComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
+import { buildPackageFor, chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
 
 export const RATES = [1, 4];
 const CATALOGUE_SIZE = 2000;
@@ -334,15 +334,32 @@ async function signInApp(page: Page): Promise<void> {
   await page.click('.tab-item.home-button');
 }
 
-async function composerOpen(page: Page, rate: number): Promise<Timed> {
+interface ComposerOpen {
+  /** The tap to the frame after the composer shows with its first rows. */
+  shown: number;
+  /** The tap to the frame after every system's row is in. */
+  all: number;
+  longest: number;
+}
+
+async function composerOpen(page: Page, rate: number): Promise<ComposerOpen> {
   const cdp = await throttle(page, rate);
   try {
-    const started = await page.evaluate(() => performance.now());
-    const timing = await openComposer(page, COMPOSER_SYSTEMS);
+    const timing = await page.evaluate(async (n) => {
+      const watch = (window as unknown as ScreensWindow).__screens;
+      const rows = '#quick_submittal_system_list_table_id tbody.system-group';
+      const started = performance.now();
+      document.querySelector<HTMLElement>('#quick_submittal_button')!.click();
+      while (!(document.querySelector('#quick_sumbittal_modal.show') && document.querySelector(rows))) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const shown = (await watch.afterFrame()) - started;
+      while (document.querySelectorAll(rows).length < n) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const all = (await watch.afterFrame()) - started;
+      return { started, shown, all };
+    }, COMPOSER_SYSTEMS);
     await quiet(page);
-    const longest = await page.evaluate((from) => (window as unknown as ScreensWindow).__screens.longest(from, Infinity), started);
+    const longest = await page.evaluate((from) => (window as unknown as ScreensWindow).__screens.longest(from, Infinity), timing.started);
     await closeComposer(page);
-    return { ms: timing.frame, longest };
+    return { shown: timing.shown, all: timing.all, longest };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -362,7 +379,7 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
     await signInApp(page);
     const pat = server.accounts.byEmail(STANDARD_USER.email)!;
     for (let i = 0; i < STORED_SUBMITTALS; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
-    type Run = { start: SignedInStart; composer: Timed };
+    type Run = { start: SignedInStart; composer: ComposerOpen };
     const byRate: Run[][] = [];
     for (const rate of RATES) {
       const measured: Run[] = [];
@@ -375,6 +392,8 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
         await showAll(page);
         await clearSubmittal(page);
         await chooseSystems(page, COMPOSER_SYSTEMS);
+        // The first opening of a page also brings the composer's code in: the one measured is the next.
+        await composerOpen(page, 1);
         measured.push({ start, composer: await composerOpen(page, rate) });
       }
       byRate.push(measured);
@@ -389,7 +408,8 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
         ['  tasks over 50 ms in the whole start', (r) => r.start.over50],
         ['Account tab: tap -> My Submittals\' first page drawn', (r) => r.start.account.ms],
         ['  longest task, tap until quiet', (r) => r.start.account.longest],
-        [`composer with ${COMPOSER_SYSTEMS} systems: tap -> table drawn`, (r) => r.composer.ms],
+        [`composer with ${COMPOSER_SYSTEMS} systems: tap -> shown with its first rows`, (r) => r.composer.shown],
+        [`  -> all ${COMPOSER_SYSTEMS} rows in`, (r) => r.composer.all],
         ['  longest task, tap until quiet', (r) => r.composer.longest],
       ]),
       notes: app.errors.length ? [`page errors: ${app.errors.join(' | ')}`] : [],
