@@ -115,6 +115,20 @@ export default {
       to: { path: '^src/([^/]+/(view|controller)/|toolkit/)' },
     },
     {
+      name: 'models-compute',
+      comment: 'A model computes from what it is handed: the servers, storage, cookies and files are reached by its subsystem\'s service (or a controller), never by a model. Types of the platform may be named.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/model/', pathNot: TESTS },
+      to: { path: '^src/(platform/|[^/]+/service/)', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'services-do-not-draw',
+      comment: 'A service does its subsystem\'s I/O and hands back values: it uses no view, controller, DOM helper or toolkit.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/service/', pathNot: TESTS },
+      to: { path: '^src/([^/]+/(view|controller)/|toolkit/|core/view/)' },
+    },
+    {
       name: 'controllers-draw-through-views',
       comment: 'A controller decides and calls view functions; it never uses the DOM helpers, the template or the toolkit itself.',
       severity: 'error',
@@ -123,10 +137,10 @@ export default {
     },
     {
       name: 'views-do-not-decide',
-      comment: 'Views are called by controllers, never the other way round.',
+      comment: 'Views are called by controllers, never the other way round, and leave the I/O to services.',
       severity: 'error',
       from: { path: '^src/[^/]+/view/', pathNot: TESTS },
-      to: { path: '^src/[^/]+/controller/' },
+      to: { path: '^src/[^/]+/(controller|service)/' },
     },
     {
       name: 'not-to-unresolvable',
