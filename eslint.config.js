@@ -24,7 +24,7 @@ function librariesKeptOut(...kinds) {
   };
 }
 /** The workers' entries; the worker rule covers them and everything they import. */
-const WORKERS = ['src/catalogue/model/catalogueWorker.ts', 'src/platform/transfer/transferWorker.ts'];
+const WORKERS = ['src/catalogue/service/catalogueWorker.ts', 'src/platform/transfer/transferWorker.ts'];
 const PROJECTS = ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.browser.json'];
 
 /** The rules for the tree at `root`, whose TypeScript projects give the type-aware rules their types. */

@@ -213,7 +213,7 @@ const lintCases: [string, Files, string[]][] = [
   [
     "worker code using a worker's own globals passes",
     {
-      'src/catalogue/model/catalogueWorker.ts': "import { quota } from '../../platform/filesystem/quota';\nself.onmessage = ({ data }: MessageEvent<string>) => {\n  void quota().then((bytes) => self.postMessage(`${data}: ${bytes}`));\n};\n",
+      'src/catalogue/service/catalogueWorker.ts': "import { quota } from '../../platform/filesystem/quota';\nself.onmessage = ({ data }: MessageEvent<string>) => {\n  void quota().then((bytes) => self.postMessage(`${data}: ${bytes}`));\n};\n",
       'src/platform/filesystem/quota.ts': 'export async function quota(): Promise<number> {\n  const { quota: bytes } = await navigator.storage.estimate();\n  return bytes ?? 0;\n}\n',
     },
     [],
