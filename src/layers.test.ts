@@ -110,6 +110,36 @@ describe('the import rules', () => {
       ['models-do-not-draw'],
     ],
     [
+      'a controller calling a service, which does the I/O for a model that computes, passes',
+      {
+        'src/account/model/tokens.ts': "import type { KeyValueStorage } from '../../platform/storage';\nexport const read = (text: string | null) => text ?? '';\nexport type Store = KeyValueStorage;\n",
+        'src/account/service/tokens.ts': "import { storage } from '../../platform/storage';\nimport { read } from '../model/tokens';\nexport const token = () => read(storage.value);\n",
+        'src/account/controller/oauth.ts': "import { token } from '../service/tokens';\nexport const signedIn = () => token() !== '';\n",
+        'src/platform/storage.ts': 'export interface KeyValueStorage { value: string | null }\nexport const storage: KeyValueStorage = { value: null };\n',
+      },
+      [],
+    ],
+    [
+      'a model using a phone facility fails',
+      { 'src/account/model/tokens.ts': "import { storage } from '../../platform/storage';\nexport const token = () => storage.value;\n", 'src/platform/storage.ts': 'export const storage = { value: null };\n' },
+      ['models-compute'],
+    ],
+    [
+      'a model using a service fails',
+      { 'src/catalogue/model/tables.ts': "import { load } from '../service/files';\nexport const tables = load();\n", 'src/catalogue/service/files.ts': 'export const load = () => [];\n' },
+      ['models-compute'],
+    ],
+    [
+      'a service using a view fails',
+      { 'src/catalogue/service/sync.ts': "import { value } from '../view/syncView';\nexport const shown = value;\n", 'src/catalogue/view/syncView.ts': exported },
+      ['services-do-not-draw'],
+    ],
+    [
+      'a view using a service fails',
+      { 'src/submittals/view/listView.ts': "import { value } from '../service/lists';\nexport const shown = value;\n", 'src/submittals/service/lists.ts': exported },
+      ['views-do-not-decide'],
+    ],
+    [
       'a controller using the DOM helpers fails',
       { 'src/search/controller/buttons.ts': "import { value } from '../../core/view/dom';\nexport const used = value;\n", 'src/core/view/dom.ts': exported },
       ['controllers-draw-through-views'],
