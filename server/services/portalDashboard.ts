@@ -4,7 +4,6 @@
 // with the copy into a user's account. Every request that names a user, a territory or a project
 // is answered only when the identity headers speak for someone who may see it; the PDFs that the
 // lists link to are served beside them.
-import { readFile } from 'node:fs/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Installer, StandInContext } from '../context';
@@ -12,12 +11,11 @@ import type { StandInUser, UserProject } from '../accounts/store';
 import { DashboardData, preBuiltSubmittals, type PreBuiltSubmittal, type TerritorySubmittal } from '../portal/dashboardData';
 import { placeholderPdf } from '../submittals/documents';
 import { fileBaseOf } from '../submittals/store';
-import { DUMP_PATH } from '../catalogue/write';
-import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
 import { withFaults } from './faultGate';
 import { answerJson } from './jsonFaults';
 import { requireSpeaker } from './identity';
 import { CONTENT_TYPES, sendUpload, uploadKind } from './uploadedFiles';
+import { publishedSystems } from './publishedSystems';
 
 type Fields = Record<string, string | undefined>;
 
@@ -263,8 +261,7 @@ const preBuiltCache = new WeakMap<StandInContext, { release: number; list: PreBu
 async function preBuiltList(ctx: StandInContext): Promise<PreBuiltSubmittal[]> {
   const cached = preBuiltCache.get(ctx);
   if (cached?.release === ctx.releases.current) return cached.list;
-  const dump = await readFile(`${ctx.releases.releaseDir(ctx.releases.current)}/${DUMP_PATH}`, 'utf8');
-  const list = preBuiltSubmittals(readSystemsDump(dump));
+  const list = preBuiltSubmittals((await publishedSystems(ctx)).records);
   preBuiltCache.set(ctx, { release: ctx.releases.current, list });
   return list;
 }

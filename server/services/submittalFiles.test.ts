@@ -74,6 +74,21 @@ describe('requests that name a user', () => {
     const ejs = (await (await get(catalogue(`/api/services/ejs.php?email=${encodeURIComponent(pat.email.toUpperCase())}`), pat)).json()) as { data: Array<{ NCASENO: number }> };
     expect(new Set(ejs.data.map((e) => e.NCASENO)).size).toBe(3);
   });
+
+  // The older builder filed package n as "vexo_submittal_<n>.pdf" in one folder per digit of its
+  // first three (zeros in front below 100), whatever zeros its listed file name carries.
+  it.each([
+    ['0/0/7/vexo_submittal_7.pdf', 200],
+    ['0/4/5/vexo_submittal_45.pdf', 200],
+    ['1/2/3/vexo_submittal_1234.pdf', 200],
+    ['0/4/5/vexo_submittal_045.pdf', 404],
+    ['4/5/vexo_submittal_45.pdf', 404],
+    ['0/0/4/5/vexo_submittal_45.pdf', 404],
+    ['1/2/4/vexo_submittal_1234.pdf', 404],
+    ['0/0/8/vexo_submittal_8.pdf', 404],
+  ])('serve the legacy package filed at %s: %i', async (below, status) => {
+    expect((await fetch(catalogue('/legacy_submittals/' + below))).status).toBe(status);
+  });
 });
 
 describe('uploads', () => {

@@ -8,7 +8,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Installer, StandInContext } from '../context';
 import type { StandInUser } from '../accounts/store';
 import { placeholderPdf, type UserDoc } from '../submittals/documents';
-import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
 import { fieldsOf, textOf } from '../submittals/record';
 import { requireSpeaker } from './identity';
 import { sendUpload, uploadKind } from './uploadedFiles';
@@ -171,10 +170,10 @@ function legacyAndEjs(scope: FastifyInstance, ctx: StandInContext): void {
 
   // The older builder's packages, at the paths its file names give.
   scope.get('/legacy_submittals/*', async (request: FastifyRequest, reply: FastifyReply) => {
-    const below = decodeURIComponent(request.url.split('?')[0].slice('/legacy_submittals/'.length));
+    const below = request.url.split('?')[0].slice('/legacy_submittals/'.length);
     const entry = ctx.submittals.files.legacyAt(below);
     if (!entry) return reply.code(404).type('text/plain').send('Not Found');
-    const pdf = await placeholderPdf(entry.order_title, [`Legacy submittal ${getLegacySubmittalURL(entry.pdf_filename) ?? ''}`, entry.submittal_project, entry.submittal_date_formatted]);
+    const pdf = await placeholderPdf(entry.order_title, [`Legacy submittal ${below}`, entry.submittal_project, entry.submittal_date_formatted]);
     return reply.type('application/pdf').send(Buffer.from(pdf));
   });
 }
