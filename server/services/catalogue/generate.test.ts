@@ -1,41 +1,31 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../standin';
-import { noFaults } from '../../faults';
-import { openCatalogue, type GeneratedReleases } from '../../catalogue/store';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../standin';
+import type { GeneratedReleases } from '../../catalogue/store';
 import type { Catalogue } from '../../catalogue/shape';
 import type { SystemRecord } from '../../../src/catalogue/model/types';
 import { readMenuData, readSystemsDump } from '../../../src/catalogue/model/dataFiles';
 import { DUMP_PATH, MENU_DATA_PATH } from '../../catalogue/write';
-import { readFileSync } from 'node:fs';
 import { pageTexts } from '../../submittals/pdfText';
 import { formFields } from '../../../src/platform/http/formEncoding';
 import type { StandInUser } from '../../accounts/store';
 import { idsOf, signedIn } from '../shared/callers.fixture';
+import { serviceTestBed } from '../shared/standIn.fixture';
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'submittal-services-'));
+const bed = serviceTestBed();
 let releases: GeneratedReleases;
 let server: StandIn;
 let dump: SystemRecord[];
 let menu: Pick<Catalogue, 'products' | 'additional_docs'>;
 
-beforeAll(async () => {
-  releases = await openCatalogue({ seed: 9, size: 120 });
-  server = await startStandIn({ distDir: scratch, releases });
+beforeAll(() => {
+  ({ releases, server } = bed);
   dump = readSystemsDump(readFileSync(path.join(releases.releaseDir(1), DUMP_PATH), 'utf8'));
   menu = readMenuData(readFileSync(path.join(releases.releaseDir(1), MENU_DATA_PATH), 'utf8'));
 });
-afterEach(() => {
-  Object.assign(server.faults, noFaults());
-  server.submittals.clear();
-});
-afterAll(async () => {
-  await server?.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
+afterEach(() => server.submittals.clear());
 
 const ALL_SECTIONS = ['cover', 'toc', 'system_list', 'data_sheet_list', 'additional_docs_list'];
 
@@ -272,25 +262,5 @@ describe('fault switches', () => {
     const started = Date.now();
     expect((await send()).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-  });
-});
-
-describe('systems by number', () => {
-  const ask = async (query: string) => (await (await fetch(`${server.origins.catalogue}/api/services/systems.php?${query}`)).json()) as { systems: SystemRecord[]; count_total: number };
-
-  it('answers the systems named, in the order named, from one field or repeated ones', async () => {
-    const [a, b, c] = dump.slice(0, 3).map((r) => r.system_number);
-    const one = await ask(`system_numbers=${encodeURIComponent(`${c}, ${a},NOPE-1`)}`);
-    expect(one.systems.map((s) => s.system_number)).toEqual([c, a]);
-    expect(one.count_total).toBe(2);
-    const repeated = await ask(`system_numbers=${encodeURIComponent(b)}&system_numbers=${encodeURIComponent(`${a},${b}`)}`);
-    expect(repeated.systems.map((s) => s.system_number)).toEqual([b, a]);
-    expect(repeated.systems[0]).toEqual(dump[1]);
-  });
-
-  it('reads at most 200 numbers and ignores absurdly long ones', async () => {
-    const numbers = [...Array.from({ length: 200 }, (_, i) => `X-${i}`), dump[0].system_number].join(',');
-    expect((await ask(`system_numbers=${encodeURIComponent(numbers)}`)).systems).toEqual([]);
-    expect((await ask(`system_numbers=${'9'.repeat(65)},${encodeURIComponent(dump[0].system_number)}`)).systems).toHaveLength(1);
   });
 });

@@ -1,31 +1,27 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../standin';
-import { openCatalogue } from '../../catalogue/store';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../standin';
 import { DUMP_PATH } from '../../catalogue/write';
 import { readSystemsDump } from '../../../src/catalogue/model/dataFiles';
 import { WARRANTY_APPROVER_GUID, type StandInUser } from '../../accounts/store';
 import { FORM_PATHS, MAX_TEMPLATE_BYTES } from './requestForms';
 import { idsOf, signedIn, type Headers } from '../shared/callers.fixture';
+import { serviceTestBed } from '../shared/standIn.fixture';
 
+const bed = serviceTestBed();
 let server: StandIn;
 let pat: StandInUser;
 let approver: StandInUser;
 let dwgName: string;
 
-beforeAll(async () => {
-  const releases = await openCatalogue({ seed: 9, size: 120 });
-  server = await startStandIn({ distDir: mkdtempSync(path.join(tmpdir(), 'form-services-')), releases });
+beforeAll(() => {
+  server = bed.server;
   pat = server.accounts.byEmail('pat.installer@example.com')!;
   approver = server.accounts.byGuid(WARRANTY_APPROVER_GUID)!;
-  const record = readSystemsDump(readFileSync(path.join(releases.releaseDir(1), DUMP_PATH), 'utf8')).find((r) => r.files.standard)!;
+  const record = readSystemsDump(readFileSync(path.join(bed.releases.releaseDir(1), DUMP_PATH), 'utf8')).find((r) => r.files.standard)!;
   dwgName = path.basename(record.files.standard!.dwg);
-});
-afterAll(async () => {
-  await server?.close();
 });
 
 const url = (p: string) => server.origins.portal + p;

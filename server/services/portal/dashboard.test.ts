@@ -1,30 +1,23 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../standin';
-import { openCatalogue } from '../../catalogue/store';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../standin';
 import type { StandInUser } from '../../accounts/store';
 import { idsOf, signedIn, type Headers } from '../shared/callers.fixture';
+import { serviceTestBed } from '../shared/standIn.fixture';
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'portal-dashboard-'));
+const bed = serviceTestBed();
 let server: StandIn;
 let pat: StandInUser;
 let lee: StandInUser;
 let sam: StandInUser;
 let robin: StandInUser;
 
-beforeAll(async () => {
-  server = await startStandIn({ distDir: scratch, releases: await openCatalogue({ seed: 9, size: 120 }) });
+beforeAll(() => {
+  server = bed.server;
   pat = server.accounts.byEmail('pat.installer@example.com')!;
   lee = server.accounts.byEmail('lee.staff@vexo.example')!;
   sam = server.accounts.byEmail('sam.office@vexo.example')!;
   robin = server.accounts.byEmail('new.registrant@example.com')!;
-});
-afterAll(async () => {
-  await server?.close();
-  rmSync(scratch, { recursive: true, force: true });
 });
 
 const api = (p: string) => `${server.origins.portal}/api/${p}`;
