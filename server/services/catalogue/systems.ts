@@ -3,7 +3,7 @@
 // ("v2/systems/list", for the Detail Sheet Generator).
 import type { Installer } from '../../context';
 import type { SystemRecord } from '../../../src/catalogue/model/types';
-import { publishedSystems } from '../../catalogue/publishedSystems';
+import { publishedSystems } from '../shared/publishedSystems';
 import { fieldsOf } from '../../submittals/record';
 import { answerJson } from '../shared/jsonFaults';
 

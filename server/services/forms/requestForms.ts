@@ -11,7 +11,7 @@ import type { StandInUser } from '../../accounts/store';
 import { answerJson } from '../shared/jsonFaults';
 import { requireSpeaker } from '../shared/speaker';
 import { CONTENT_TYPES, sendUpload, uploadKind, type UploadKind } from '../shared/uploadedFiles';
-import { publishedSystems } from '../../catalogue/publishedSystems';
+import { publishedSystems } from '../shared/publishedSystems';
 import { LEED_PRODUCTS, leedFigures } from '../../forms/leedProducts';
 import { leedLetterPdf, warrantyClausePdf, warrantyPdf } from '../../forms/documents';
 import type { ApprovalState, Warranty } from '../../forms/store';

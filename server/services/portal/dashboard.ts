@@ -15,7 +15,7 @@ import { withFaults } from '../shared/faultGate';
 import { answerJson } from '../shared/jsonFaults';
 import { requireSpeaker } from '../shared/speaker';
 import { CONTENT_TYPES, sendUpload, uploadKind } from '../shared/uploadedFiles';
-import { publishedSystems } from '../../catalogue/publishedSystems';
+import { publishedSystems } from '../shared/publishedSystems';
 
 type Fields = Record<string, string | undefined>;
 

@@ -1,9 +1,9 @@
 // The systems of the published release, read once per release from its systems dump: by number
 // for the submittal services, in the dump's order for the systems list and the pre-built submittals.
 import { readFile } from 'node:fs/promises';
-import type { StandInContext } from '../context';
-import type { SystemRecord } from '../../src/catalogue/model/types';
-import { DUMP_PATH, readDumpScript } from './write';
+import type { StandInContext } from '../../context';
+import type { SystemRecord } from '../../../src/catalogue/model/types';
+import { DUMP_PATH, readDumpScript } from '../../catalogue/write';
 
 interface Published {
   release: number;
