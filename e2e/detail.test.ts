@@ -44,8 +44,8 @@ afterAll(async () => {
 });
 
 async function tick(title: string): Promise<void> {
-  await page.locator('#tree .wb-title').first().waitFor();
-  await page.locator('#tree .wb-title', { hasText: new RegExp(`^${title}$`) }).first().click({ force: true });
+  await page.locator('#tree .tree-title').first().waitFor();
+  await page.locator('#tree .tree-title', { hasText: new RegExp(`^${title}$`) }).first().click({ force: true });
 }
 
 async function scrollResultsToTop(): Promise<void> {
