@@ -45,7 +45,7 @@ afterAll(async () => {
 
 async function tick(title: string): Promise<void> {
   await page.locator('#tree .tree-title').first().waitFor();
-  await page.locator('#tree .tree-title', { hasText: new RegExp(`^${title}$`) }).first().click({ force: true });
+  await page.locator('#tree .tree-title', { hasText: new RegExp(`^${title}$`) }).first().click();
 }
 
 async function scrollResultsToTop(): Promise<void> {
