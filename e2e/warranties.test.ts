@@ -166,7 +166,7 @@ describe('the Warranty Request Form', () => {
   });
 });
 
-/** An extended warranty as the form service takes it from PAT; its guid. */
+/** An extended warranty as the form service takes it from PAT, signed in on the portal; its guid. */
 async function requestExtendedWarranty(fields: Record<string, string> = {}): Promise<string> {
   const pat = bed.server().accounts.byEmail(PAT.email)!;
   const form = new FormData();
@@ -194,7 +194,8 @@ async function requestExtendedWarranty(fields: Record<string, string> = {}): Pro
     ...fields,
   };
   for (const [name, value] of Object.entries(all)) form.append(name, value);
-  const answer = (await (await fetch(`${bed.server().origins.portal}/api/wrf/processform/`, { method: 'POST', body: form })).json()) as { g: string };
+  const session = bed.server().accounts.startSession(pat.id);
+  const answer = (await (await fetch(`${bed.server().origins.portal}/api/wrf/processform/`, { method: 'POST', body: form, headers: { 'X-VEXO-S': session } })).json()) as { g: string };
   return answer.g;
 }
 
@@ -266,8 +267,9 @@ describe('the warranty approval', () => {
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await body(page)).toContain('Extended Warranty - 2 years\n');
 
-    // The service no longer counts the account among the approvers.
-    bed.deployment.warranty_approvers = [];
+    // The portal no longer counts the account among the approvers (the page's own list still does).
+    const approver = bed.server().accounts.byGuid(WARRANTY_APPROVER_GUID)!;
+    approver.warranty_approver = false;
     try {
       await page.click(`${APPROVAL} .deny-btn`);
       await page.getByText('Your decision was not recorded: This user account is not authorized to approve or deny extended warranties.').waitFor();
@@ -276,7 +278,7 @@ describe('the warranty approval', () => {
       expect(bed.server().forms.warranty(guid)!.approved).toBe(0);
       await dialogScreenshots(page, 'approval-refused');
     } finally {
-      delete bed.deployment.warranty_approvers;
+      approver.warranty_approver = true;
     }
     await page.click(`${APPROVAL} .deny-btn`);
     await page.getByText('Warranty has been denied').waitFor();

@@ -57,9 +57,13 @@ export async function newAppContext(browser: Browser, options: { userAgent?: str
   return context;
 }
 
-/** Opens the app in a page of the context, collecting console output and page errors. */
-export async function openApp(context: BrowserContext, url: string): Promise<AppPage> {
+/** The web view reports no network from the page's first script on, as a phone started without one. */
+export const NO_NETWORK_AT_START = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
+
+/** Opens the app in a page of the context, collecting console output and page errors; `initScript` runs before the page's own. */
+export async function openApp(context: BrowserContext, url: string, initScript?: string): Promise<AppPage> {
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   const consoleLines: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -32,6 +32,8 @@ export interface TableColumn<Row> {
   key: string;
   /** The heading, as text. */
   title: string;
+  /** A heading for assistive technology only, where the column shows none (a column of boxes or menus). */
+  srTitle?: string;
   /** The cell as text: what the search box finds and the exports write; shown (escaped) without `display`. */
   text: (row: Row) => CellValue;
   /** The cell as shown, made through the escaping template. */
@@ -164,6 +166,12 @@ function writeHeading(element: HTMLTableElement, columns: readonly TableColumn<u
   for (const column of columns) {
     const th = element.ownerDocument.createElement('th');
     th.textContent = column.title;
+    if (!column.title && column.srTitle) {
+      const hidden = element.ownerDocument.createElement('span');
+      hidden.className = 'visually-hidden';
+      hidden.textContent = column.srTitle;
+      th.append(hidden);
+    }
     th.dataset.key = column.key;
     tr.append(th);
   }

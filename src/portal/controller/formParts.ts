@@ -2,6 +2,7 @@
 // rule that follows its country, and the upload part.
 import { loadPlaces, type ChosenPlace } from '../../platform/places';
 import { settings } from '../../core/model/settings';
+import { sessionHeader } from '../../account/controller/userRecord';
 import { alertText, answerText, streetAddressSteps, zipRequiredFor } from '../model/requestForms';
 import { attachPlaceAutocomplete, type AddressFields } from '../view/addressFieldsView';
 import type { RequestFormView } from '../view/requestFormView';
@@ -51,6 +52,9 @@ export function bindUploadPart(frame: RequestFormFrame, path: string): void {
   const warn = (message: string) => frame.showAlert(alertText('Warning!', message), 'warning');
   void attachFormUploadZone(frame.view, {
     url: settings().myvexo_url + path,
+    // Upload zones go without the identity headers: the zone's field names the user, and the
+    // portal session tells the service who sends it.
+    headers: () => sessionHeader(settings().myvexo_url + path),
     fields: () => ({ user_guid: userIdentity().guid }),
     onUploaded: (answer) => {
       const file = uploadedFile(answer);

@@ -6,6 +6,7 @@ import { http } from '../../platform/http';
 import { settings } from '../../core/model/settings';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../../account/model/accountState';
+import { sessionHeader } from '../../account/controller/userRecord';
 import { alertText, answerList, submitSucceeded, type AlertStatus, type AlertText, type FormName } from '../model/requestForms';
 import type { RequestFormView } from '../view/requestFormView';
 import type { FeedRow } from '../view/requestsTableView';
@@ -143,7 +144,9 @@ export class RequestFormFrame {
         method: 'POST',
         url: settings().myvexo_url + options.sendPath,
         body: { multipart: data },
-        // A pre-send step of its own: the form goes without the identity headers.
+        // A pre-send step of its own: the form goes without the identity headers, but with the
+        // portal session, which is what tells the service who sends it.
+        headers: sessionHeader(settings().myvexo_url),
         beforeSend: () => view.setSubmitState('submitting'),
         timeoutMs: SEND_TIMEOUT_MS,
       });

@@ -114,15 +114,23 @@ export function wrfOpenModal(): void {
     void attachDatePickers();
     bindHandlers();
     void loadWarranties();
-    createStreetAutocompletes(wrfForm, [
-      { fields: WRF_PROJECT, ruleFields: ['country', 'zip'] },
-      { fields: WRF_COMPANY, ruleFields: ['country', 'zip'] },
-    ]);
+    initAutocomplete1();
+    initAutocomplete2();
     return;
   }
   if (feedFailed) void loadWarranties();
   wrfFrame.showDialog();
   wrfFrame.setSpinner(false);
+}
+
+/** The project's street autocomplete, on the project's five address fields. */
+export function initAutocomplete1(): void {
+  createStreetAutocompletes(wrfForm, [{ fields: WRF_PROJECT, ruleFields: ['country', 'zip'] }]);
+}
+
+/** The installing company's street autocomplete, on the company's five address fields. */
+export function initAutocomplete2(): void {
+  createStreetAutocompletes(wrfForm, [{ fields: WRF_COMPANY, ruleFields: ['country', 'zip'] }]);
 }
 
 function bindHandlers(): void {
