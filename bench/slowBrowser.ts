@@ -12,7 +12,7 @@
 // once, with a period short enough (10 ms) that a task is slowed evenly rather than stopped whole.
 // Where no group can be made (no rights, no cpu controller) the slowdown is not set up and the
 // benches say so and leave its column out.
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -158,8 +158,14 @@ export async function startSlowBrowser(reference: Browser, target = 4): Promise<
   const group = makeGroup();
   if ('failed' in group) return { ok: false, reason: group.failed };
   let browser: Browser | undefined;
+  const launcher = launcherScript(group);
+  const cleanUp = () => {
+    group.setQuota(null);
+    removeGroup(group);
+    rmSync(launcher, { force: true });
+  };
   try {
-    browser = await launchBrowser({ executablePath: launcherScript(group) });
+    browser = await launchBrowser({ executablePath: launcher });
     const full = await loopTimesIn(reference);
     // The quota's first guess is the share of one core the target asks for.
     let quota = PERIOD_US / target;
@@ -185,14 +191,14 @@ export async function startSlowBrowser(reference: Browser, target = 4): Promise<
         close: async () => {
           group.setQuota(null);
           await started.close();
-          removeGroup(group);
+          cleanUp();
         },
       },
     };
   } catch (error) {
     group.setQuota(null);
     await browser?.close().catch(() => undefined);
-    removeGroup(group);
+    cleanUp();
     return { ok: false, reason: (error as Error).message.split('\n')[0] };
   }
 }
