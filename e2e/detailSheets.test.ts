@@ -187,8 +187,8 @@ describe("the Detail Sheet Generator's failures", () => {
 
     // In Mexico the ZIP is optional.
     await page.fill('#dsg_project_country', 'Mexico');
-    // Leaving the field runs the rule (and the page settles before the next tap).
-    await page.locator('#dsg_project_country').press('Tab');
+    // Leaving the field for the next one runs the rule (and the page settles before the next tap).
+    await page.click('#dsg_project_name');
     await choose(page, systems[0].system_number);
     await choose(page, systems[1].system_number);
     expect(await page.getByText('Please enter the ZIP or postal code.').count()).toBe(0);

@@ -242,7 +242,8 @@ describe('signing in at the gate', () => {
       // The signed-in sections are drawn at once: documents and EJs with their totals, the logo block.
       await expect.poll(() => page.locator('#quick_submittal_ej_count').textContent()).toBe('( 5 )');
       expect(await page.locator('#quick_submittal_user_upload_documents_count').textContent()).toMatch(/^\( \d+ \)$/);
-      expect(await page.locator('#quick_submittal_table_user_docs thead th').count()).toBeGreaterThan(0);
+      // The documents' table is drawn once the tables' library is in, which may come after the totals.
+      await expect.poll(() => page.locator('#quick_submittal_table_user_docs thead th').count()).toBeGreaterThan(0);
       expect(await page.locator('#quick_submittal_submittal_logo_panel_title').isVisible()).toBe(true);
       await expect.poll(() => page.locator('#button_submit_quick_submittal').textContent()).toBe('Generate & Save Submittal');
       await page.click('#button_submit_quick_submittal');

@@ -44,13 +44,20 @@ export interface AppPage {
   errors: string[];
 }
 
-export async function newAppContext(browser: Browser, options: { userAgent?: string; offline?: boolean } = {}): Promise<BrowserContext> {
+export interface DeviceOptions {
+  userAgent?: string;
+  offline?: boolean;
+  /** A desktop's browser at 1280×800 with a mouse, in place of the phone. */
+  desktop?: boolean;
+}
+
+export async function newAppContext(browser: Browser, options: DeviceOptions = {}): Promise<BrowserContext> {
+  const device = options.desktop
+    ? { viewport: DESKTOP, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+    : { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: options.userAgent ?? IPHONE_UA };
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: options.userAgent ?? IPHONE_UA,
+    ...device,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     reducedMotion: 'reduce',
   });
   if (options.offline) await context.setOffline(true);

@@ -85,6 +85,17 @@ describe("the form services' checks", () => {
   });
 
   it.each([
+    ['62701', 'Success'],
+    ['62701-1234', 'Success'],
+    ['M5J 2J5', 'Success'],
+    ['Spring', 'Error'],
+    ['6270', 'Error'],
+  ])('take a LEED letter for the project ZIP code %s: %s', async (zip, status) => {
+    const { body } = await postMultipart(FORM_PATHS.llgSend, { ...as(pat), chosen_products: '101', project_zip: zip });
+    expect(body.status).toBe(status);
+  });
+
+  it.each([
     [MAX_TEMPLATE_BYTES, 'template.dwg', 'Success'],
     [MAX_TEMPLATE_BYTES + 1, 'template.dwg', 'Error'],
     [100, 'template.DWG', 'Error'],

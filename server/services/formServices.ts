@@ -87,6 +87,8 @@ function refused(errors: string[]): Record<string, unknown> {
 }
 
 const NOT_SIGNED_IN = 'Your session could not be verified. Please log in again.';
+/** The project ZIP codes the letters' distances are measured to: US ZIP (ZIP+4) and Canadian postal codes. */
+const POSTAL_CODE = /^(?:[0-9]{5}(?:-[0-9]{4})?|[A-Z][0-9][A-Z] ?[0-9][A-Z][0-9])$/i;
 
 /** A real calendar date in MM/DD/YYYY. */
 function calendarDate(text: string): Date | null {
@@ -153,6 +155,7 @@ function leedLetters(scope: FastifyInstance, ctx: StandInContext): void {
       if (!ids.length) errors.push('Please choose at least one product.');
       if (products.some((p) => !p)) errors.push('A chosen product is not in the product list.');
       if (!zip) errors.push('The project ZIP code is required.');
+      else if (!POSTAL_CODE.test(zip)) errors.push('The project ZIP code is not a US ZIP code or a Canadian postal code.');
       if (errors.length) return refused(errors);
       ctx.log.note('portal', 'llg_products', { ids });
       const figures = products.map((p) => leedFigures(p!, zip));

@@ -88,6 +88,31 @@ describe('requests that name a user, a territory or a project', () => {
 });
 
 describe('what the dashboard is answered', () => {
+  it('counts what its own lists hold: projects (own and the service’s), documents, LEED letters and warranties', async () => {
+    const owner = server.accounts.add({
+      email: `counted.${Date.now()}@example.com`,
+      password: 'Counted-2024',
+      first_name: 'C',
+      last_name: 'Ounted',
+      user_projects: [
+        { guid: 'p-1', project: 'Own', address: '', city: '', state: '', postal_code: '', country: '', source: 'Portal' },
+        { project: 'From the service', address: '', city: '', state: '', postal_code: '', country: '', source: 'Service' },
+      ],
+    });
+    server.submittals.files.addDoc(owner.guid, { created: '03/05/2024', filename_original: 'a.pdf', project: '', url: 'https://example.com/a.pdf', source: 'Portal' });
+    server.forms.letters.push({ id: 'l-1', owner: owner.id, created: new Date(), projectZip: '62701', projectAddress: '', productNames: [], url: 'https://example.com/l.pdf' });
+    const login = (await (await fetch(api('users/authenticate'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mail: owner.email, password: owner.password }) })).json()) as { myvexo_user_data: Record<string, number> };
+    const listed = async (url: string) => ((await (await send('GET', url, owner)).json()) as { data: unknown[] }).data.length;
+    const identity = `user_id=${owner.id}&user_guid=${owner.guid}`;
+    const record = login.myvexo_user_data;
+    expect(record.count_user_projects + record.count_service_my_projects).toBe(await listed(api(`userprojects?user_guid=${owner.guid}`)));
+    expect(record.count_service_my_projects).toBe(1);
+    expect(record.count_user_docs).toBe(await listed(api(`userdocs?user_guid=${owner.guid}`)));
+    expect(record.count_user_llg).toBe(await listed(`${server.origins.portal}/api/llg/leedletters?${identity}`));
+    expect(record.count_user_llg).toBe(1);
+    expect(record.count_user_wrf).toBe(await listed(`${server.origins.portal}/api/wrf/warranties?${identity}`));
+  });
+
   it('gives ids as numbers, the user detail’s address as markup beside its parts, and the counts the sample users need', async () => {
     const submittals = (await (await send('GET', api('territory/territorysubmittals?territory=IL-North'), lee)).json()) as { data: Array<{ id: unknown }> };
     expect(submittals.data.map((s) => s.id)).toEqual([40112, 40187, 40230]);

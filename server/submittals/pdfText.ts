@@ -36,7 +36,8 @@ function hex(body: string): string {
   return byteText(bytes);
 }
 
-function contentOf(page: PDFPage): string {
+/** The page's drawing operators, its content streams decoded and joined. */
+export function contentOf(page: PDFPage): string {
   const contents = page.node.Contents();
   const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => page.doc.context.lookup(ref)) : [contents];
   return streams.map(streamText).join('\n');

@@ -106,6 +106,8 @@ export async function attachDatePicker(input: HTMLInputElement, options: DatePic
     },
   });
   bindCalendarKeys(input, picker);
+  // The library makes its input a text field; this one must stay out of sight and out of the form's way.
+  anchor.type = 'hidden';
   return {
     setDate(text) {
       input.value = text;

@@ -50,7 +50,6 @@ export class FacetTreeView implements Tree {
     this.holds = 1;
     this.element.addEventListener('click', (event) => this.onClick(event));
     this.element.addEventListener('keydown', (event) => this.onKeydown(event));
-    this.element.addEventListener('focus', () => this.onFocus());
   }
 
   private readSource(): void {
@@ -238,16 +237,6 @@ export class FacetTreeView implements Tree {
   /** Rows shown, in order. */
   private shownRows(): FacetTreeNode[] {
     return [...this.element.children].map((row) => this.ofRow.get(row)).filter((node): node is FacetTreeNode => !!node);
-  }
-
-  /**
-   * Focus from the keyboard comes to the highlighted node, else to the first row; a tap puts it on
-   * the row tapped.
-   */
-  private onFocus(): void {
-    if (this.focused || !this.element.matches(':focus-visible')) return;
-    const start = this.active?.row?.isConnected ? this.active : this.shownRows()[0];
-    if (start) this.setFocused(start, true);
   }
 
   private onKeydown(event: KeyboardEvent): void {

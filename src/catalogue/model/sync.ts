@@ -108,9 +108,11 @@ class SyncRun {
     return this.alert;
   }
 
-  async settle(branches: Promise<unknown>[]): Promise<void> {
+  /** Waits for both branches; true when the page then reloads. */
+  async settle(branches: Promise<unknown>[]): Promise<boolean> {
     await Promise.allSettled(branches);
     if (this.reloadWanted) lifecycle.reloadPage();
+    return this.reloadWanted;
   }
 }
 
@@ -472,14 +474,17 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   run.wantReload();
 }
 
-/** Fetches the files that a diff answer lists (the text as received). */
-export async function downloadUpdates(text: string, report: SyncIndicator): Promise<void> {
+/** Fetches the files that a diff answer lists (the text as received); true when the page then reloads. */
+export async function downloadUpdates(text: string, report: SyncIndicator): Promise<boolean> {
   const run = new SyncRun(report);
-  await run.settle([runDownloads(text, run, Promise.resolve(true))]);
+  return run.settle([runDownloads(text, run, Promise.resolve(true))]);
 }
 
-/** Starts a sync reporting to `report`; resolves once everything it started has settled (and never rejects). */
-export async function checkForUpdates(report: SyncIndicator): Promise<void> {
+/**
+ * Starts a sync reporting to `report`; resolves once everything it started has settled (and
+ * never rejects), with true when the page then reloads with what it brought.
+ */
+export async function checkForUpdates(report: SyncIndicator): Promise<boolean> {
   if (storage.getItem(VERSION_KEY) === null) storage.setItem(VERSION_KEY, FIRST_RUN_VERSION);
   const version = storage.getItem(VERSION_KEY) ?? FIRST_RUN_VERSION;
   const firstRun = version === FIRST_RUN_VERSION;
@@ -488,5 +493,5 @@ export async function checkForUpdates(report: SyncIndicator): Promise<void> {
   const dataFiles = firstRun ? fetchFirstRunDataFiles(run) : Promise.resolve(true);
   const fileRun = diff.then((text) => (text === null || text.trim() === NO_CHANGES ? undefined : runDownloads(text, run, dataFiles)));
   const sideBranch = firstRun ? dataFiles : runHashCheck(run);
-  await run.settle([fileRun, sideBranch]);
+  return run.settle([fileRun, sideBranch]);
 }

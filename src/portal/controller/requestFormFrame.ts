@@ -67,6 +67,19 @@ export async function loadRequestFeed(path: string, timeoutMs: number): Promise<
   }
 }
 
+/** A form's own named operations, which the dialog's controls call. */
+export interface FormEntryPoints {
+  choose: (key: string) => void;
+  unchoose: (key: string) => void;
+  filterByPhrase: (phrase: string) => void;
+  /** The forms without one of their own close an alert with the frame's step. */
+  closeAlert?: (alertClass: string) => void;
+  resetSubmitBtn: () => void;
+  clearForm: () => void;
+  clearFormInfo: () => void;
+  clearChosen: () => void;
+}
+
 export class RequestFormFrame {
   constructor(private readonly options: FrameOptions) {}
 
@@ -92,22 +105,40 @@ export class RequestFormFrame {
     ]);
   }
 
-  /** The dialog's handlers that every form has; bound once, at the first opening. */
-  bindCommon(): void {
+  /** The dialog's handlers that every form has, calling the form's own operations; bound once, at the first opening. */
+  bindCommon(entry: FormEntryPoints): void {
     const { view } = this;
-    view.bindDualList(() => this.chosenChanged());
-    view.bindFilter((phrase) => view.applyPhrase(phrase));
-    view.bindAlertClose();
+    view.bindDualList(entry.choose, entry.unchoose);
+    view.bindFilter(entry.filterByPhrase);
+    view.bindAlertClose(entry.closeAlert ?? ((alertClass) => this.closeAlert(alertClass)));
     view.bindSubmitButton(
       () => view.requestSubmit(),
       () => {
-        this.clearForm();
+        entry.clearForm();
         view.hideDialog();
       },
     );
-    view.onClick('.clear-form-info', () => this.clearFormInfo());
-    view.onClick(view.names.clearChosen, () => this.clearChosen());
-    view.onAnyInput(() => this.resetSubmitBtn());
+    view.onClick('.clear-form-info', entry.clearFormInfo);
+    view.onClick(view.names.clearChosen, entry.clearChosen);
+    view.onAnyInput(entry.resetSubmitBtn);
+  }
+
+  /** Chooses the available item with `key` (a hidden one stays where it is). */
+  choose(key: string): void {
+    if (this.view.choose(key)) this.chosenChanged();
+  }
+
+  unchoose(key: string): void {
+    if (this.view.unchoose(key)) this.chosenChanged();
+  }
+
+  /** The available items whose text holds the phrase, in any case, show; the others hide. */
+  filterByPhrase(phrase: string): void {
+    this.view.applyPhrase(phrase);
+  }
+
+  closeAlert(alertClass: string): void {
+    this.view.closeAlert(alertClass);
   }
 
   /** Done goes back to Ready; any other state stays. */

@@ -51,7 +51,7 @@ const SEARCHED: ReadonlyArray<[string, string]> = [
 ];
 
 const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
-  { key: 'menu', title: '', srTitle: 'Actions', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
+  { key: 'menu', title: '', hiddenTitle: 'Actions', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
   { key: 'date', title: 'Date', text: (s) => shortDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', className: 'text-nowrap', collapse: 'all' },
   { key: 'title', title: 'Title', text: (s) => cover(s, 'title'), display: (s) => titleLink(packageAddress(s), cover(s, 'title')), collapse: 'all' },
   { key: 'project', title: 'Project', text: (s) => cover(s, 'project') || '[ Project ]', collapse: 'min-mobile-l' },

@@ -53,7 +53,7 @@ const USER_DOC_COLUMNS: readonly TableColumn<UserDocRow>[] = [
   {
     key: 'box',
     title: '',
-    srTitle: 'Include',
+    hiddenTitle: 'Include',
     text: () => '',
     display: (row) => tableBox(html`<input type="checkbox" class="form-check-input" name="quick_submittal_user_docs[]" value="${row.guid}" aria-label="Include ${row.filename_original}"${checked(row.ticked)} />`),
     orderable: false,
@@ -106,11 +106,11 @@ export function addUploadedDocRow(row: UserDocRow): void {
 }
 
 const EJ_COLUMNS: readonly TableColumn<EjRow>[] = [
-  { key: 'lead', title: '', srTitle: 'Case', text: () => '', orderable: false, searchable: false, width: '5%' },
+  { key: 'lead', title: '', hiddenTitle: 'Case', text: () => '', orderable: false, searchable: false, width: '5%' },
   {
     key: 'box',
     title: '',
-    srTitle: 'Include',
+    hiddenTitle: 'Include',
     text: () => '',
     display: (row) =>
       tableBox(html`<input type="checkbox" class="form-check-input ej-document-box" name="quick_submittal_ejs[]" value="${row.ActualFilename}" data-group="${row.NCASENO}" aria-label="Include ${row.reference}"${checked(row.ticked)} />`),
