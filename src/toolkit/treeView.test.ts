@@ -190,9 +190,9 @@ describe('rows are made as their nodes first show', () => {
   it('an empty tree is no tree to a screen reader, nor a stop for the keyboard', async () => {
     document.body.innerHTML = '<div id="tree"></div>';
     const element = document.getElementById('tree')!;
-    const view = new FacetTreeView({ element, source: () => [], onClick: () => undefined });
+    const view = new FacetTreeView({ element, source: () => [], onClick: () => undefined, label: 'Properties' });
     view.batch(() => undefined);
-    expect([element.getAttribute('role'), element.getAttribute('tabindex')]).toEqual([null, null]);
+    expect([element.getAttribute('role'), element.getAttribute('tabindex'), element.getAttribute('aria-label')]).toEqual([null, null, null]);
   });
 
   it('a reload starts again from the top nodes of the fresh source', async () => {

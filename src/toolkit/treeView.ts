@@ -43,7 +43,6 @@ export class FacetTreeView implements Tree {
     this.element = options.element;
     this.element.classList.add('tree-view');
     this.element.style.setProperty('--tree-row-height', `${options.rowHeight ?? FINGER_ROW_HEIGHT}px`);
-    if (options.label) this.element.setAttribute('aria-label', options.label);
     this.readSource();
     // The tree waits undrawn for its first change (the narrowing to the facets shown), so it is
     // drawn once, as it will be seen, instead of whole first and again at once.
@@ -169,13 +168,17 @@ export class FacetTreeView implements Tree {
       at.remove();
       at = next;
     }
-    // An empty tree is no tree to a screen reader, nor a stop for the keyboard.
+    // An empty tree is no tree to a screen reader, nor a stop for the keyboard; nor has it a name,
+    // which an element without a role may not carry.
+    const label = this.options.label;
     if (rows.length) {
       list.setAttribute('role', 'tree');
       list.tabIndex = 0;
+      if (label) list.setAttribute('aria-label', label);
     } else {
       list.removeAttribute('role');
       list.removeAttribute('tabindex');
+      list.removeAttribute('aria-label');
     }
     if (this.focused && !this.focused.row?.isConnected) this.setFocused(null);
   }
