@@ -85,7 +85,7 @@ async function dismissAlert(page: Page): Promise<void> {
 async function expectSearchable(page: Page): Promise<void> {
   expect(await page.locator('.pf-spinner-backdrop').count()).toBe(0);
   expect(await page.locator('#modal_updating').isVisible()).toBe(false);
-  await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+  await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
   await page.locator('#systems_list tbody tr').first().waitFor({ timeout: 10_000 });
   expect(await page.locator('#systems_list tbody tr').count()).toBeGreaterThan(0);
 }
