@@ -6,6 +6,7 @@ import { Directory, Encoding, Filesystem, type StatResult } from '@capacitor/fil
 import { FileError, type DeviceFileSystem } from './definitions';
 import { convertFileSrc, refusalText } from '../bridge';
 import { ObjectUrlCache } from './objectUrls';
+import { RangeReadError, readRange as readServedRange } from './rangeRead';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 function asFileError(error: unknown, address: string): FileError {
@@ -27,34 +28,14 @@ export async function readServedText(address: string): Promise<string> {
   return (await fetchFile(address, convertFileSrc(address))).text();
 }
 
-/**
- * `length` bytes of a local file from `start`, through the web view: a range request, or, where
- * the web view answers with the whole file, its stream read up to the range's end.
- */
+/** `length` bytes of a local file from `start`, through the web view's server (see rangeRead.ts). */
 export async function readRange(address: string, start: number, length: number): Promise<Uint8Array> {
-  if (length === 0) return new Uint8Array(0);
-  const url = convertFileSrc(address);
-  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } }).catch((error: unknown) => {
-    throw asFileError(error, address);
-  });
-  if (response.status === 206) return new Uint8Array(await response.arrayBuffer());
-  if (!response.ok || !response.body) throw new FileError('not_found', `No such file: ${address}`);
-  const out = new Uint8Array(length);
-  const reader = response.body.getReader();
-  let at = 0;
   try {
-    while (at < start + length) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      const from = Math.max(start - at, 0);
-      const to = Math.min(value.length, start + length - at);
-      if (to > from) out.set(value.subarray(from, to), at + from - start);
-      at += value.length;
-    }
-  } finally {
-    await reader.cancel().catch(() => undefined);
+    return await readServedRange(convertFileSrc(address), start, length);
+  } catch (error) {
+    if (error instanceof RangeReadError) throw new FileError('not_found', `No such file: ${address}`);
+    throw asFileError(error, address);
   }
-  return at >= start + length ? out : out.subarray(0, Math.max(0, at - start));
 }
 
 async function statOf(path: string): Promise<StatResult | null> {

@@ -7,6 +7,7 @@ vi.mock('@capacitor/filesystem', async (original) =>
 );
 
 import { strToU8, zipSync } from 'fflate';
+import { entryOf, writeZip } from '../../../server/catalogue/crafted/zip';
 import { fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
 import { TransferError, type ArchiveLimits, type Refusal, type TransferProgress } from './definitions';
 import { nativeFileTransfer } from './native';
@@ -102,25 +103,35 @@ describe('native extraction', () => {
   const fetched = vi.fn<(address: string, init?: RequestInit) => Promise<Response>>();
   /** What the fake device holds: the archive at its address and what the shelving wrote or moved. */
   let device: Map<string, Uint8Array<ArrayBuffer> | string>;
-  /** Whether the web view answers range requests (else it serves the whole file). */
-  let ranges: boolean;
+  /**
+   * How the web view's server answers a range request: iOS with the range (WebViewAssetHandler.swift
+   * lines 71-89); Android with 206 and the Content-Range asked for, but the whole file as the body
+   * (WebViewLocalServer.java lines 440-475); or, without range support, 200 and the whole file.
+   */
+  let ranges: 'ios' | 'android' | 'none';
 
   beforeEach(() => {
     device = new Map([[archive, zip]]);
-    ranges = true;
+    ranges = 'ios';
     fetched.mockReset();
     fetched.mockImplementation(async (address, init) => {
       const held = device.get(address.replace(webViewAddress('file://'), 'file://'));
       if (held === undefined) return new Response('', { status: 404 });
       const range = /bytes=(\d+)-(\d+)/.exec(new Headers(init?.headers).get('Range') ?? '');
-      if (range && ranges && typeof held !== 'string') return new Response(held.slice(Number(range[1]), Number(range[2]) + 1), { status: 206 });
-      return new Response(held as BodyInit, { headers: { 'Content-Length': String(held.length) } });
+      if (range && ranges !== 'none' && typeof held !== 'string') {
+        const headers = { 'Content-Range': `bytes ${range[1]}-${range[2]}/${held.length}` };
+        return new Response(ranges === 'ios' ? held.slice(Number(range[1]), Number(range[2]) + 1) : held, { status: 206, headers });
+      }
+      // Neither web view gives a whole file's length (WebViewLocalServer.java lines 478-489,
+      // WebViewAssetHandler.swift lines 96-99).
+      return new Response(held as BodyInit);
     });
     vi.stubGlobal('fetch', fetched);
     files.answer('getUri', () => ({ uri: documents }));
     files.answer('stat', ({ path }: { path: string }) => {
       if (!device.has(path)) throw new Error('File does not exist');
-      return { type: 'file', uri: path, mtime: 0 };
+      const held = device.get(path)!;
+      return { type: 'file', uri: path, mtime: 0, size: typeof held === 'string' ? held.length : held.byteLength };
     });
     files.answer('readdir', ({ path }: { path: string }) => ({ files: [...device.keys()].filter((key) => key.startsWith(path)).map((key) => ({ name: key.slice(path.length) })) }));
     files.answer('writeFile', ({ path, data }: { path: string; data: string }) => void device.set(path, data));
@@ -142,7 +153,8 @@ describe('native extraction', () => {
     const [layer] = shelvedIndex().layers;
     expect(layer.names).toEqual(['sheet.pdf', 'docs/inner.pdf']);
     // No entry crosses the bridge: the archive moves onto the shelf, the index is written aside and put in place.
-    expect(files.calls.map((call) => call.method)).toEqual(['mkdir', 'rename', 'writeFile', 'rename', 'readdir']);
+    // (The archive's size comes from the plugin: the web view sends no length.)
+    expect(files.calls.map((call) => call.method)).toEqual(['stat', 'mkdir', 'rename', 'writeFile', 'rename', 'readdir']);
     expect(files.optionsOf('rename')).toEqual([
       { from: archive, to: shelf + layer.file },
       { from: `${shelf}${SHELF_INDEX}.part`, to: shelf + SHELF_INDEX },
@@ -152,9 +164,10 @@ describe('native extraction', () => {
   });
 
   it.each([
-    ['answers range requests', true],
-    ['serves the whole file', false],
-  ])("serves the shelved entries by their local names where the web view %s, and copies one out for the phone's viewer", async (_, answersRanges) => {
+    ['answers with the range, as on iOS', 'ios'],
+    ['answers 206 with the whole file, as on Android', 'android'],
+    ['serves the whole file', 'none'],
+  ] as const)("serves the shelved entries by their local names where the web view %s, and copies one out for the phone's viewer", async (_, answersRanges) => {
     await nativeFileTransfer().extract(archive, folder, { limits });
     ranges = answersRanges;
     const system = await nativeFileSystem();
@@ -169,6 +182,17 @@ describe('native extraction', () => {
     await expect(system.viewerFile(`${documents}sheet.pdf`)).resolves.toBe(copy);
     expect(copy.startsWith(shelf)).toBe(true);
     expect(files.optionsOf('writeFile')).toEqual([{ path: copy, data: btoa(sheet) }]);
+  });
+
+  it("shelves an archive whose entries give their sizes after their data, reading the directory at its end through Android's server", async () => {
+    const streamed = writeZip([entryOf('sheet.pdf', strToU8(sheet)), entryOf('docs/inner.pdf', strToU8('%PDF inner'), true)], { sizesAfterData: { signature: true } }).bytes;
+    device.set(archive, Uint8Array.from(streamed));
+    ranges = 'android';
+    await nativeFileTransfer().extract(archive, folder, { limits });
+    expect(shelvedIndex().layers[0].names).toEqual(['sheet.pdf', 'docs/inner.pdf']);
+    const system = await nativeFileSystem();
+    await expect(system.readText(`${documents}sheet.pdf`)).resolves.toBe(sheet);
+    await expect(system.readText(`${documents}docs/inner.pdf`)).resolves.toBe('%PDF inner');
   });
 
   it('stores nothing of an archive cut short, and says so', async () => {

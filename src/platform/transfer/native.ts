@@ -9,7 +9,7 @@ import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import { convertFileSrc, refusalText } from '../bridge';
 import { shelveArchive, shelvesChanged, type ShelfWriter } from '../filesystem/archiveShelf';
-import { readServedText } from '../filesystem/native';
+import { readRange, readServedText } from '../filesystem/native';
 
 async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
   const reader = response.body!.getReader();
@@ -76,15 +76,25 @@ export function nativeFileTransfer(): FileTransfer {
       }
     },
     async extract(archive, folder, { limits, onProgress, onRefused }) {
+      // The web views send no length with a whole file: the plugin tells the archive's size.
+      const size = (await Filesystem.stat({ path: archive }).catch(() => null))?.size;
       const response = await fetch(convertFileSrc(archive));
       if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
-      const total = Number(response.headers.get('Content-Length')) || 0;
+      const total = size || Number(response.headers.get('Content-Length')) || 0;
+      // Entries whose sizes follow their data take them from the directory, read at the archive's end.
+      const whole = async () => ({ size: total, read: (start: number, length: number) => readRange(archive, start, length) });
       let entries;
       try {
-        ({ entries } = await indexZip(responseChunks(response), total, limits, {
-          onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
-          onRefused,
-        }));
+        ({ entries } = await indexZip(
+          responseChunks(response),
+          total,
+          limits,
+          {
+            onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
+            onRefused,
+          },
+          whole,
+        ));
       } catch (error) {
         if (error instanceof ArchiveError) throw new TransferError(error.reason, archive, folder, error.message);
         throw error;
