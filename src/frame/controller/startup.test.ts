@@ -50,7 +50,8 @@ function fakeCookies(values: Record<string, string> = {}, enabled?: boolean, acc
 }
 
 const fakeFiles = {
-  androidFilesFolder: (id: string) => `file:///storage/emulated/0/Android/data/${id}/files/`,
+  // What the file-system plugin names for a second user of the device.
+  androidFilesFolder: async () => 'file:///storage/emulated/10/Android/data/com.vexo.mirvane/files/',
   persistentRoot: async () => 'opfs:/persistent/',
   initialPersistentRoot: () => 'opfs:/persistent/',
 } as unknown as DeviceFileSystem;
@@ -152,7 +153,7 @@ describe('device ready', () => {
     expect(checkForUpdates).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(false);
     expect(document.querySelector<HTMLElement>('#button_login_open_collapse')!.hidden).toBe(true);
-    expect(settings().system_files_url).toBe('file:///storage/emulated/0/Android/data/com.vexo.mirvane/files/');
+    expect(settings().system_files_url).toBe('file:///storage/emulated/10/Android/data/com.vexo.mirvane/files/');
     expect(onlineHandlers).toHaveLength(1);
   });
 

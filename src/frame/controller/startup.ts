@@ -40,7 +40,11 @@ export function initDeviceEvents(): void {
 async function setFilesFolder(platformName: string): Promise<void> {
   const files = await fileSystem();
   if (platformName === 'Android') {
-    settings().system_files_url = files.androidFilesFolder(settings().android_package_id);
+    // Named by the platform (one plugin call): the sync and the views read it after device ready.
+    await files.androidFilesFolder().then(
+      (folder) => void (settings().system_files_url = folder),
+      (error: unknown) => console.error('The files folder is unknown:', error),
+    );
     return;
   }
   files.persistentRoot().then(

@@ -4,7 +4,7 @@
 // archive through the web view, by its range, so its bytes never cross the bridge.
 import { Directory, Encoding, Filesystem, type StatResult } from '@capacitor/filesystem';
 import { FileError, type DeviceFileSystem } from './definitions';
-import { convertFileSrc, refusalText } from '../bridge';
+import { convertFileSrc, platformId, refusalText } from '../bridge';
 import { ObjectUrlCache } from './objectUrls';
 import { RangeReadError, readRange as readServedRange } from './rangeRead';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
@@ -38,9 +38,30 @@ export async function readRange(address: string, start: number, length: number):
   }
 }
 
-async function statOf(path: string): Promise<StatResult | null> {
+/** The app's external files folder on Android, once known ("file://.../files/"). */
+let externalFolder: string | null = null;
+
+/**
+ * How the plugin is to be told an address. Below Android 13 it asks for the storage permissions
+ * before any call on external storage, on Android 11 and 12 only for a path given without its
+ * folder (FilesystemPlugin.kt lines 355-375 and 409-416): a file in the app's external files
+ * folder is named by that folder and its path in it, which needs no permission there.
+ */
+export function located(address: string): { path: string; directory?: Directory } {
+  if (externalFolder && address.startsWith(externalFolder)) return { path: address.slice(externalFolder.length), directory: Directory.External };
+  return { path: address };
+}
+
+/** The two addresses of a move, each named as `located` names it (both in the folder, or neither). */
+export function locatedMove(from: string, to: string): { from: string; to: string; directory?: Directory; toDirectory?: Directory } {
+  const [source, target] = [located(from), located(to)];
+  if (!source.directory !== !target.directory) return { from, to };
+  return { from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory };
+}
+
+async function statOf(address: string): Promise<StatResult | null> {
   try {
-    return await Filesystem.stat({ path });
+    return await Filesystem.stat(located(address));
   } catch {
     return null;
   }
@@ -83,6 +104,14 @@ async function folderUri(directory: Directory): Promise<string> {
 
 export async function nativeFileSystem(): Promise<DeviceFileSystem> {
   const dataDirectory = await folderUri(Directory.Data);
+  // Android's files folder is the one the plugin names, which is right for every user and profile
+  // of the device, not only the primary user's /storage/emulated/0.
+  externalFolder = null;
+  const filesFolder =
+    platformId() === 'android'
+      ? folderUri(Directory.External).then((folder) => (externalFolder = folder))
+      : Promise.reject(new FileError('unavailable', 'No external files folder on this platform'));
+  filesFolder.catch(() => undefined);
   // Asked for later, if at all: a failure waits for the caller as a FileError.
   const persistent = folderUri(Directory.Documents).catch((error: unknown) => {
     throw asFileError(error, 'Documents');
@@ -107,12 +136,15 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     dataFileCandidates: (name) => [convertFileSrc(dataDirectory + name), dataDirectory + name],
     persistentRoot: () => persistent,
     initialPersistentRoot: () => '',
-    androidFilesFolder: (packageId) => `file:///storage/emulated/0/Android/data/${packageId}/files/`,
+    androidFilesFolder: () =>
+      filesFolder.catch((error: unknown) => {
+        throw asFileError(error, 'External');
+      }),
     async readText(address) {
       if (/^https?:/.test(address)) return (await fetchFile(address)).text();
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, async () => new TextDecoder().decode(await entryBytes(entry)));
-      return attempt(address, async () => (await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 })).data as string);
+      return attempt(address, async () => (await Filesystem.readFile({ ...located(address), encoding: Encoding.UTF8 })).data as string);
     },
     async readBytes(address) {
       const entry = await shelvedEntry(address);
@@ -124,26 +156,26 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     },
     writeFile: (address, data) =>
       attempt(address, async () => {
-        if (typeof data === 'string') await Filesystem.writeFile({ path: address, data, encoding: Encoding.UTF8, recursive: true });
-        else await Filesystem.writeFile({ path: address, data: base64Of(data), recursive: true });
+        if (typeof data === 'string') await Filesystem.writeFile({ ...located(address), data, encoding: Encoding.UTF8, recursive: true });
+        else await Filesystem.writeFile({ ...located(address), data: base64Of(data), recursive: true });
       }),
-    exists: async (address) => (await Filesystem.stat({ path: address }).then(() => true, () => false)) || (await shelves.entryFor(address)) !== null,
+    exists: async (address) => (await statOf(address)) !== null || (await shelves.entryFor(address)) !== null,
     ensureDirectory: (address) =>
       attempt(address, async () => {
-        if (!(await Filesystem.stat({ path: address }).then(() => true, () => false))) await Filesystem.mkdir({ path: address, recursive: true });
+        if (!(await statOf(address))) await Filesystem.mkdir({ ...located(address), recursive: true });
       }),
-    move: (from, to) => attempt(to, () => Filesystem.rename({ from, to })),
+    move: (from, to) => attempt(to, () => Filesystem.rename(locatedMove(from, to))),
     async remove(address) {
-      const info = await Filesystem.stat({ path: address }).catch(() => null);
+      const info = await statOf(address);
       if (!info) return;
-      await attempt(address, () => (info.type === 'directory' ? Filesystem.rmdir({ path: address, recursive: true }) : Filesystem.deleteFile({ path: address })));
+      await attempt(address, () => (info.type === 'directory' ? Filesystem.rmdir({ ...located(address), recursive: true }) : Filesystem.deleteFile(located(address))));
       // A removed folder takes its shelf with it.
       if (info.type === 'directory') shelvesChanged();
     },
     async resolveLocalAddress(address) {
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, () => entryUrls.urlFor(address, entry.stamp, async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>])));
-      await attempt(address, () => Filesystem.stat({ path: address }));
+      await attempt(address, () => Filesystem.stat(located(address)));
       return convertFileSrc(address);
     },
     async viewerFile(address) {
@@ -152,7 +184,7 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       // Copied out beside its archive once; the next shelving clears such copies.
       const copy = `${entry.archive.slice(0, entry.archive.lastIndexOf('/') + 1)}open-${entry.stamp.replace(/[^\w.-]/g, '_')}-${address.slice(address.lastIndexOf('/') + 1)}`;
       if (!(await statOf(copy))) {
-        await attempt(address, async () => Filesystem.writeFile({ path: copy, data: base64Of(await entryBytes(entry)) }));
+        await attempt(address, async () => Filesystem.writeFile({ ...located(copy), data: base64Of(await entryBytes(entry)) }));
       }
       return copy;
     },
