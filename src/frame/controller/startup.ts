@@ -21,10 +21,10 @@ import { setCookiesAndLocalStorage } from '../../account/controller/accountCalls
 import { showSignedOutAccountPage } from '../../account/view/accountPageView';
 import { bindLoginFormChange, clearLoginError, showRegistration } from '../../account/view/loginDialogs';
 import { showFirstVisitAccountInformation } from '../../account/view/portalPage';
-import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
+import { openSubmittalEditorFromExternalSystemNumbers, relabelGenerateButton } from '../../submittals/controller/screenLoader';
 import { markDeviceReady } from '../view/pageLoad';
 import { homeScreenUp, markDeviceReadyRun } from './homeScreen';
-import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
+import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onOnline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
 
@@ -131,6 +131,10 @@ export async function onDeviceReady(): Promise<void> {
   keyboard.setScrollEnabled(false);
   await checkNetwork();
   lifecycle.onOffline(onOffline);
+  lifecycle.onOnline(() => {
+    onOnline();
+    relabelGenerateButton();
+  });
   checkCookies();
   readReferer();
   restoreSignedInState(() => showSignedOutAccountPage(pageState.isOffline === true));

@@ -45,6 +45,11 @@ export function toggleQuickSubmittalSortOrder(): void {
   withScreens((module) => module.toggleQuickSubmittalSortOrder());
 }
 
+/** Labels the composer's Generate button for the network as it is now; nothing before the composer exists. */
+export function relabelGenerateButton(): void {
+  screens.loaded()?.labelQuickSubmittalGenerateButton();
+}
+
 export function getMySubmittals(guid: string): void {
   withScreens((module) => module.getMySubmittals(guid));
 }

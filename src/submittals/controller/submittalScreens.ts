@@ -5,7 +5,7 @@ import { initMySubmittalsButtons } from './mySubmittals';
 import { mirvane_geolocationInit } from './coverSheetController';
 
 export { confirmResetQuickSubmittal, openQuickSubmittal, resetQuickSubmittal } from './collectController';
-export { toggleQuickSubmittalSortOrder } from './composerController';
+export { labelQuickSubmittalGenerateButton, toggleQuickSubmittalSortOrder } from './composerController';
 export { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt } from './mySubmittals';
 export { openSubmittalEditorFromExternalSystemNumbers } from './externalSystems';
 
