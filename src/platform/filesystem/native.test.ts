@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/core', async (original) => (await import('../fakePlugin.fixture')).fakeCore(original));
 vi.mock('@capacitor/filesystem', async (original) =>
-  (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'readFile', 'writeFile', 'stat', 'mkdir', 'rename', 'rmdir', 'deleteFile'] }, original),
+  (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'readFile', 'writeFile', 'stat', 'mkdir', 'rename', 'rmdir', 'deleteFile', 'requestPermissions'] }, original),
 );
 
 import { Directory, Encoding } from '@capacitor/filesystem';
@@ -29,6 +29,8 @@ beforeEach(() => {
     if (!stored.has(path)) throw new Error('File does not exist');
     return { type: stored.get(path), uri: path };
   });
+  // Where no permission is needed the plugin grants at once (FilesystemPlugin.kt lines 303-310).
+  plugin.answer('requestPermissions', { publicStorage: 'granted' });
   fetched.mockReset();
   vi.stubGlobal('fetch', fetched);
 });
@@ -63,6 +65,23 @@ describe('the native file system', () => {
       { from: `${DATA}menu.part`, to: `${DATA}menu.js` },
     ]);
     expect(plugin.optionsOf('stat').at(-1)).toEqual({ path: 'sheet.pdf', directory: Directory.External });
+  });
+
+  it('up to Android 10 asks for the storage permissions once a page; refused, the files folder fails unreached', async () => {
+    // FilesystemPlugin.kt lines 303-310 and 409-416: below Android 11 the permissions are asked
+    // for, and a refusal answers {publicStorage: "denied"}; lines 355-375: every call on external
+    // storage would ask again.
+    plugin.answer('requestPermissions', { publicStorage: 'denied', publicStorageAboveAPI29: 'denied' });
+    const files = await nativeFileSystem();
+    await files.androidFilesFolder();
+    const failures = await Promise.all([files.ensureDirectory(`${EXTERNAL}/automate/`), files.writeFile(`${EXTERNAL}/a.pdf`, 'x'), files.move(`${EXTERNAL}/a.part`, `${EXTERNAL}/a.pdf`)].map((call) => call.catch((error: unknown) => error)));
+    expect(failures).toMatchObject([{ code: 'denied' }, { code: 'denied' }, { code: 'denied' }]);
+    expect(failures.every((failure) => failure instanceof FileError)).toBe(true);
+    expect(plugin.optionsOf('requestPermissions')).toHaveLength(1);
+    expect(plugin.calls.map((call) => call.method).filter((method) => !['getUri', 'requestPermissions'].includes(method))).toEqual([]);
+    // The data directory is the app's own internal storage: no permission there.
+    plugin.answer('readFile', { data: '[]' });
+    await expect(files.readText(`${DATA}menu.json`)).resolves.toBe('[]');
   });
 
   it('has no Android files folder on iOS', async () => {

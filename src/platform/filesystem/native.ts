@@ -10,6 +10,7 @@ import { RangeReadError, readRange as readServedRange } from './rangeRead';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 function asFileError(error: unknown, address: string): FileError {
+  if (error instanceof FileError) return error;
   const message = refusalText(error, 'failed');
   return new FileError(/not exist|not found/i.test(message) ? 'not_found' : 'io', `${address}: ${message}`);
 }
@@ -52,6 +53,30 @@ export function located(address: string): { path: string; directory?: Directory 
   return { path: address };
 }
 
+/**
+ * Up to Android 10 the plugins ask for the storage permissions before every call on external
+ * storage and every download (FilesystemPlugin.kt lines 355-375, FileTransferPlugin.kt lines
+ * 146-150), so a sync would ask again and again. They are asked for once a page, through the
+ * file-system plugin, which answers at once where none is needed, on later Androids and on iOS
+ * (FilesystemPlugin.kt lines 303-310, FilesystemPlugin.swift lines 50-52). A refusal holds for
+ * the page; the next start asks again.
+ */
+let storageAccess: Promise<boolean> | null = null;
+
+export function storageGranted(): Promise<boolean> {
+  storageAccess ??= Filesystem.requestPermissions().then(
+    (status) => status.publicStorage === 'granted',
+    () => false,
+  );
+  return storageAccess;
+}
+
+/** The plugin's call on `address`, once the storage permissions it needs there are granted. */
+async function onStorage<T>(address: string, call: () => Promise<T>): Promise<T> {
+  if (located(address).directory && !(await storageGranted())) throw new FileError('denied', `${address}: the storage permissions were not granted`);
+  return call();
+}
+
 /** The two addresses of a move, each named as `located` names it (both in the folder, or neither). */
 export function locatedMove(from: string, to: string): { from: string; to: string; directory?: Directory; toDirectory?: Directory } {
   const [source, target] = [located(from), located(to)];
@@ -61,7 +86,7 @@ export function locatedMove(from: string, to: string): { from: string; to: strin
 
 async function statOf(address: string): Promise<StatResult | null> {
   try {
-    return await Filesystem.stat(located(address));
+    return await onStorage(address, () => Filesystem.stat(located(address)));
   } catch {
     return null;
   }
@@ -107,6 +132,7 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
   // Android's files folder is the one the plugin names, which is right for every user and profile
   // of the device, not only the primary user's /storage/emulated/0.
   externalFolder = null;
+  storageAccess = null;
   const filesFolder =
     platformId() === 'android'
       ? folderUri(Directory.External).then((folder) => (externalFolder = folder))
@@ -144,7 +170,7 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       if (/^https?:/.test(address)) return (await fetchFile(address)).text();
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, async () => new TextDecoder().decode(await entryBytes(entry)));
-      return attempt(address, async () => (await Filesystem.readFile({ ...located(address), encoding: Encoding.UTF8 })).data as string);
+      return attempt(address, async () => (await onStorage(address, () => Filesystem.readFile({ ...located(address), encoding: Encoding.UTF8 }))).data as string);
     },
     async readBytes(address) {
       const entry = await shelvedEntry(address);
@@ -156,26 +182,26 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     },
     writeFile: (address, data) =>
       attempt(address, async () => {
-        if (typeof data === 'string') await Filesystem.writeFile({ ...located(address), data, encoding: Encoding.UTF8, recursive: true });
-        else await Filesystem.writeFile({ ...located(address), data: base64Of(data), recursive: true });
+        const contents = typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64Of(data) };
+        await onStorage(address, () => Filesystem.writeFile({ ...located(address), ...contents, recursive: true }));
       }),
     exists: async (address) => (await statOf(address)) !== null || (await shelves.entryFor(address)) !== null,
     ensureDirectory: (address) =>
       attempt(address, async () => {
-        if (!(await statOf(address))) await Filesystem.mkdir({ ...located(address), recursive: true });
+        if (!(await statOf(address))) await onStorage(address, () => Filesystem.mkdir({ ...located(address), recursive: true }));
       }),
-    move: (from, to) => attempt(to, () => Filesystem.rename(locatedMove(from, to))),
+    move: (from, to) => attempt(to, () => onStorage(to, () => Filesystem.rename(locatedMove(from, to)))),
     async remove(address) {
       const info = await statOf(address);
       if (!info) return;
-      await attempt(address, () => (info.type === 'directory' ? Filesystem.rmdir({ ...located(address), recursive: true }) : Filesystem.deleteFile(located(address))));
+      await attempt(address, () => onStorage(address, () => (info.type === 'directory' ? Filesystem.rmdir({ ...located(address), recursive: true }) : Filesystem.deleteFile(located(address)))));
       // A removed folder takes its shelf with it.
       if (info.type === 'directory') shelvesChanged();
     },
     async resolveLocalAddress(address) {
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, () => entryUrls.urlFor(address, entry.stamp, async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>])));
-      await attempt(address, () => Filesystem.stat(located(address)));
+      await attempt(address, () => onStorage(address, () => Filesystem.stat(located(address))));
       return convertFileSrc(address);
     },
     async viewerFile(address) {
@@ -184,7 +210,8 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       // Copied out beside its archive once; the next shelving clears such copies.
       const copy = `${entry.archive.slice(0, entry.archive.lastIndexOf('/') + 1)}open-${entry.stamp.replace(/[^\w.-]/g, '_')}-${address.slice(address.lastIndexOf('/') + 1)}`;
       if (!(await statOf(copy))) {
-        await attempt(address, async () => Filesystem.writeFile({ ...located(copy), data: base64Of(await entryBytes(entry)) }));
+        const bytes = await attempt(address, () => entryBytes(entry));
+        await attempt(address, () => onStorage(copy, () => Filesystem.writeFile({ ...located(copy), data: base64Of(bytes) })));
       }
       return copy;
     },

@@ -18,9 +18,18 @@ import { SHELF_FOLDER, SHELF_INDEX, type ShelfIndex } from '../filesystem/archiv
 useFakePlugins();
 const plugin = fakePlugin('FileTransfer');
 const storage = fakePlugin('Filesystem');
+/** A new page: the file system is set up anew, and with it what the page was granted. */
+async function newPage(): Promise<void> {
+  storage.answer('getUri', { uri: 'file:///data/user/0/com.vexo.mirvane/files' });
+  await nativeFileSystem();
+}
+
 // Where no permission is needed the file-system plugin grants at once (FilesystemPlugin.kt lines
 // 303-310 on Android 11 and later, FilesystemPlugin.swift lines 50-52 on iOS).
-beforeEach(() => storage.answer('requestPermissions', { publicStorage: 'granted' }));
+beforeEach(async () => {
+  storage.answer('requestPermissions', { publicStorage: 'granted' });
+  await newPage();
+});
 const source = 'https://files.example/release/systems.json';
 const target = 'file:///data/user/0/app/files/systems.json.1.part';
 
@@ -112,10 +121,13 @@ describe('the storage permissions of native downloads', () => {
   });
 
   it('once granted, downloads go ahead, and the next page asks again', async () => {
-    await nativeFileTransfer().download(source, target);
+    const transfer = nativeFileTransfer();
+    await transfer.download(source, target);
+    await transfer.download(source, target);
+    await newPage();
     await nativeFileTransfer().download(source, target);
     expect(storage.optionsOf('requestPermissions')).toHaveLength(2);
-    expect(plugin.optionsOf('downloadFile')).toHaveLength(2);
+    expect(plugin.optionsOf('downloadFile')).toHaveLength(3);
   });
 });
 
@@ -240,7 +252,7 @@ describe('native extraction', () => {
       .extract(archive, folder, { limits })
       .catch((caught: unknown) => caught);
     expect(error).toMatchObject({ code: 'truncated', source: archive, target: folder });
-    expect(files.calls.filter((call) => call.method !== 'stat')).toEqual([]);
+    expect(files.calls.filter((call) => !['stat', 'getUri', 'requestPermissions'].includes(call.method))).toEqual([]);
     expect(device.has(archive)).toBe(true);
   });
 

@@ -9,7 +9,7 @@ import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import { convertFileSrc, refusalText } from '../bridge';
 import { shelveArchive, shelvesChanged, type ShelfWriter } from '../filesystem/archiveShelf';
-import { located, locatedMove, readRange, readServedText } from '../filesystem/native';
+import { located, locatedMove, readRange, readServedText, storageGranted } from '../filesystem/native';
 
 async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
   const reader = response.body!.getReader();
@@ -59,27 +59,12 @@ function extractionError(error: unknown, archive: string, folder: string): Trans
   return new TransferError('file', archive, folder, `The extraction of ${archive} stopped: ${refusalText(error, 'failed')}`);
 }
 
-/**
- * Below Android 11 the transfer plugin asks for the storage permissions before every download
- * (FileTransferPlugin.kt lines 146-150 and 323-325), so a sync's downloads would each ask at once.
- * They are asked for once, before the first download, through the file-system plugin, which asks
- * for the same two (FilesystemPlugin.kt lines 36-52 and 303-310) and answers at once where none is
- * needed (on later Androids and on iOS). A refusal fails every download of the page; the next
- * start asks again.
- */
-function askForStorage(): Promise<boolean> {
-  return Filesystem.requestPermissions().then(
-    (status) => status.publicStorage === 'granted',
-    () => false,
-  );
-}
-
 /** The transfer of one page. */
 export function nativeFileTransfer(): FileTransfer {
-  let storageAccess: Promise<boolean> | null = null;
-  const storageGranted = () => (storageAccess ??= askForStorage());
   const transfer: FileTransfer = {
     async download(source, target, onProgress?: (progress: TransferProgress) => void) {
+      // Below Android 11 the plugin asks for the storage permissions before every download
+      // (FileTransferPlugin.kt lines 146-150 and 323-325): they are asked for once a page instead.
       if (!(await storageGranted())) throw new TransferError('denied', source, target, `Download of ${source} refused: the storage permissions were not granted`);
       const listener = onProgress
         ? await NativeTransfer.addListener('progress', (status) => {
