@@ -38,6 +38,9 @@ describe('OAuth2 sign-in', () => {
     expect(accountInfo.headers['x-email']).toBe(PAT.email);
     expect(accountInfo.headers['x-guid']).toBe(server.accounts.byEmail(PAT.email)!.guid);
     expect(accountInfo.headers['x-api-client']).toBeUndefined();
+    // No portal session yet: the access token of the sign-in says who asks, and the portal gives one.
+    expect(accountInfo.headers['x-vexo-s']).toBeUndefined();
+    expect(accountInfo.headers.authorization).toBe('Bearer ' + (await stored(page, 'access_token')));
     const session = await stored(page, 'vexo_s');
     expect(session).toBeTruthy();
 
@@ -79,6 +82,36 @@ describe('OAuth2 sign-in', () => {
     // Nothing secret went to the console over the whole sign-in, refresh and logout.
     const secrets = [tokenBody.code, tokenBody.client_secret, tokenBody.code_verifier, tokens.access, tokens.refresh, accessBefore, PAT.password].filter(Boolean) as string[];
     for (const line of app.console) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});
+
+describe('where the tokens and the client secret go', () => {
+  it("sends nothing where a stored configuration points, only to the deployment's server", async () => {
+    server.oauth.accessTokenLifetime = 60;
+    const app = await device();
+    const { page } = app;
+    await signIn(page);
+    // A configuration stored by someone else (or an older build) names another host.
+    const elsewhere = server.origins.website + '/';
+    await page.context().addInitScript((to) => {
+      localStorage.setItem('oauthConfig', JSON.stringify({ authorizationUrl: to, redirectUri: to + 'oauth/callback', clientId: '12', scope: '*', referrer: 'mirvane-app-ios' }));
+    }, elsewhere);
+    const before = await stored(page, 'access_token');
+    const reload = Date.now();
+    await page.reload();
+    await waitForWelcome(page, 'Pat');
+    await page.waitForFunction((token) => localStorage.getItem('access_token') !== token, before);
+    const refresh = since(reload).find((e) => e.url === '/oauth/token')!;
+    expect(refresh.server).toBe('api');
+    expect((refresh.body as Record<string, string>).grant_type).toBe('refresh_token');
+
+    await openAccountTab(page);
+    await page.click('#button_logout_collapse');
+    await page.locator('.logged_out_div').waitFor({ state: 'visible' });
+    await expect.poll(() => since(reload).filter((e) => e.url === '/oauth/revoke' && e.server === 'api').length).toBe(2);
+    const login = openSignInWindow(page);
+    expect(new URL((await login).url()).origin).toBe(server.origins.api);
+    expect(since(reload).filter((e) => e.server === 'website')).toEqual([]);
   });
 });
 

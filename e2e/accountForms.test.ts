@@ -19,7 +19,8 @@ const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random
 describe('e-mail confirmation and form login', () => {
   it('opens the login dialog for the link, stamps the confirmation once, and signs in with the form', async () => {
     const user = server.accounts.add({ email: unique('confirm.me'), password: 'Confirm-2024', first_name: 'Casey', last_name: 'Confirm', last_account_info_edit_date: '2024-05-01 10:00:00' });
-    const { page } = await device(`?guid=${user.guid}`);
+    // The link of the confirmation mail carries a token of its own, never the account's guid.
+    const { page } = await device(`?guid=${encodeURIComponent(server.accounts.issueConfirmToken(user.id))}`);
     const dialog = page.locator('#modal_login');
     await dialog.waitFor({ state: 'visible' });
     await page.locator('#myvexo_login_confirm_email_message').waitFor({ state: 'visible' });
@@ -133,6 +134,22 @@ describe('registration', () => {
     expect(created).toMatchObject({ first_name: 'Riley', company: 'Acme Firestop', occupation: 'General Contractor', address_1: '410 Market Street', zip: '62701', confirm_email_datetime: null });
     expect(new URL(server.accounts.lastMailTo(email)!.link).origin).toBe(server.origins.page);
     await screenshot(page, 'registration-confirmation');
+  });
+
+  it('empties the postal code when the chosen place has none, so the code of a place chosen before does not stay', async () => {
+    const { page } = await device('?button=register');
+    await page.locator('#modal_register').waitFor({ state: 'visible' });
+    const pick = async (typed: string, place: string) => {
+      await page.fill('#myvexo_register_autocomplete', '');
+      await page.locator('#myvexo_register_autocomplete').pressSequentially(typed);
+      await page.locator('.pac-container .pac-item', { hasText: place }).click();
+    };
+    await pick('410 Mar', '410 Market Street');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#myvexo_register_postal_code')!.value === '62701');
+    await pick('Millbrook', 'Millbrook, NY, USA');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#myvexo_register_city')!.value === 'Millbrook');
+    expect(await page.inputValue('#myvexo_register_postal_code')).toBe('');
+    expect(await page.inputValue('#myvexo_register_state')).toBe('NY');
   });
 
   it('says what the portal answered when the address is taken', async () => {

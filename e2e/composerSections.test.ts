@@ -79,7 +79,9 @@ async function sectionShot(title: string, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-async function chooseFile(zone: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
+
+async function chooseFile(zone: string, file: ChosenFile | ChosenFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator(zone).click();
   await (await chooser).setFiles(file);
@@ -102,11 +104,15 @@ describe('the composer of a signed-in user', () => {
   it('fills a project and a place, takes a document and a logo, and generates a package that holds them', async () => {
     await openComposerWith(2);
 
-    // The project type-ahead suggests the user's projects from an empty box; the first is chosen.
+    // The project type-ahead suggests the user's projects from an empty box; a tap on one in the
+    // list shown over the composer picks it.
     await page.click('#quick_submittal_project');
     const suggestions = page.locator('.project-typeahead div');
     await expect.poll(() => suggestions.allTextContents()).toEqual(['Tower B', 'Riverside Medical Center']);
-    await page.keyboard.press('Enter');
+    await page.locator('#quick_submittal_project').pressSequentially('Tow');
+    await expect.poll(() => suggestions.allTextContents()).toEqual(['Tower B']);
+    await suggestions.filter({ hasText: 'Tower B' }).tap({ timeout: 5000 });
+    await expect.poll(() => value('#quick_submittal_project')).toBe('Tower B');
     await expect.poll(() => value('#quick_submittal_project_autocomplete')).toBe('200 Bay Street');
     expect(await value('#quick_submittal_project_city')).toBe('Toronto');
     expect(await value('#quick_submittal_project_postal_code')).toBe('M5J 2J5');
@@ -170,9 +176,12 @@ describe('the composer of a signed-in user', () => {
     const groups = page.locator('#quick_submittal_table_ejs tbody tr.group');
     await expect.poll(() => groups.count()).toBeGreaterThanOrEqual(3);
     await groups.first().locator('input').click();
-    const caseNo = await groups.first().locator('input').getAttribute('value');
+    const caseNo = (await groups.first().locator('input').getAttribute('value'))!;
     expect(await page.locator(`#quick_submittal_table_ejs input[data-group="${caseNo}"]:checked`).count()).toBe(2);
     expect(await page.locator('#quick_submittal_ejs_list_count').textContent()).toBe('2');
+    // The case is shown in two runs (the dates interleave): only the group box tapped is ticked.
+    expect(await page.locator(`#quick_submittal_table_ejs input.ej-case-box[data-case="${caseNo}"]`).count()).toBe(2);
+    expect(await page.locator(`#quick_submittal_table_ejs input.ej-case-box[data-case="${caseNo}"]:checked`).count()).toBe(1);
     await sectionShot('#quick_submittal_ejs_list_title', 'sections-ejs');
 
     await page.click('#button_submit_quick_submittal');
@@ -187,11 +196,66 @@ describe('the composer of a signed-in user', () => {
     expect(pages.some((p) => p.includes('Product Data Sheet'))).toBe(true);
     expect(pages.some((p) => p.includes('Firestop inspection report'))).toBe(true);
     expect(pages.filter((p) => p.startsWith('Engineering Judgement'))).toHaveLength(2);
+    // One case entry for the group box and one for each of its documents (their names begin with the case number).
+    const sent = server.log.find('catalogue', 'quick_submittal.php').at(-1)!.body as { quick_submittal: { ej_cases: Array<{ case_no: string }> } };
+    expect(sent.quick_submittal.ej_cases.filter((entry) => entry.case_no === caseNo)).toHaveLength(3);
 
     // My Submittals lists it, as text.
     await page.click('#quick_sumbittal_modal .composer-close');
     await openAccountTab(page);
     await expect.poll(() => page.locator('#table_my_submittals tbody').textContent()).toContain('Tower B <b>risers</b>');
+  });
+});
+
+describe('the composer, further', () => {
+  it('refuses the eleventh document of one choice and still says so once the ten are in', async () => {
+    await openComposerWith(1);
+    await page.click('#quick_submittal_user_docs_list_title');
+    await expect.poll(() => page.locator('#quick_submittal_user_docs_upload_form').isVisible()).toBe(true);
+    const pdf = Buffer.from(await placeholderPdf('Site report', []));
+    const files = Array.from({ length: 11 }, (_, k) => ({ name: `site-report-${k + 1}.pdf`, mimeType: 'application/pdf', buffer: pdf }));
+    await chooseFile('#quick_submittal_user_docs_upload_form', files);
+    const rows = page.locator('#quick_submittal_table_user_docs tbody tr', { hasText: /site-report-\d+\.pdf/ });
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(10);
+    const status = page.locator('#quick_submittal_user_docs_upload_status');
+    await expect.poll(() => status.textContent()).toBe('site-report-11.pdf could not be uploaded: At most 10 files at a time.');
+    expect(await status.isVisible()).toBe(true);
+  });
+
+  it('empties the postal code when a chosen place has none and its location gives none', async () => {
+    await openComposerWith(1);
+    await page.locator('#quick_submittal_project_autocomplete').pressSequentially('410 Mar');
+    await page.locator('.pac-container .pac-item', { hasText: '410 Market Street' }).click();
+    await expect.poll(() => value('#quick_submittal_project_postal_code')).toBe('62701');
+    server.faults.failPaths = ['geocode/json'];
+    await page.fill('#quick_submittal_project_city', '');
+    await page.locator('#quick_submittal_project_city').pressSequentially('Millbrook');
+    await page.locator('.pac-container .pac-item', { hasText: 'Millbrook, NY, USA' }).click();
+    await expect.poll(() => value('#quick_submittal_project_state')).toBe('New York');
+    expect(await value('#quick_submittal_project_postal_code')).toBe('');
+  });
+
+  it('started without a network, says that My Submittals and the documents and EJs need one', async () => {
+    app = await device.open('', true);
+    page = app.page;
+    await openAccountTab(page);
+    await page.locator('#my_submittals_offline').waitFor({ state: 'visible' });
+    await screenshot(page, 'my-submittals-offline');
+    await page.click('.tab-item.home-button');
+    await openComposerWith(1);
+    expect(await page.locator('#button_submit_quick_submittal').textContent()).toBe('Connect to internet');
+    const sections = [
+      ['#quick_submittal_user_docs_list_title', '#quick_submittal_user_docs_offline', '#quick_submittal_user_upload_documents_count'],
+      ['#quick_submittal_ejs_list_title', '#quick_submittal_ejs_offline', '#quick_submittal_ej_count'],
+    ];
+    for (const [title, note, total] of sections) {
+      expect(await page.locator(total).textContent()).toBe('( offline )');
+      await page.click(title);
+      await page.locator(note).waitFor({ state: 'visible' });
+    }
+    // Nothing can be uploaded meanwhile.
+    expect(await page.locator('#quick_submittal_user_docs_upload_form').isVisible()).toBe(false);
+    await sectionShot('#quick_submittal_user_docs_list_title', 'sections-offline');
   });
 });
 
@@ -247,6 +311,11 @@ describe('My Submittals', () => {
     await page.click('#quick_sumbittal_modal .composer-close');
     await openAccountTab(page);
     await expect.poll(() => page.locator('#table_my_submittals tbody tr').count()).toBe(3);
+
+    // A duplicate of the duplicate carries the prefix once.
+    await menuEntry('[Duplicate of] Clinic', 'Duplicate');
+    await expect.poll(composerShown, { timeout: 5000 }).toBe(true);
+    expect(await value('#quick_submittal_title')).toBe('[Duplicate of] Clinic fit-out');
   });
 
   it('keeps the row when the delete fails and says so; removes it once the service deleted it', async () => {
@@ -264,6 +333,23 @@ describe('My Submittals', () => {
     await page.locator('.pf-dialog-button', { hasText: 'OK' }).click();
     await expect.poll(() => page.locator('#table_my_submittals tbody tr').count()).toBe(1);
     expect(await page.locator('#table_my_submittals tbody').textContent()).toContain('Clinic fit-out');
+  });
+
+  it('removes the row at any successful answer of the delete service, whatever the answer holds', async () => {
+    await myPageWith([stored_('Garage levels'), stored_('Clinic fit-out'), stored_('Tower risers'), stored_('Lobby')]);
+    const answers: Array<[string, string, Partial<typeof server.faults>]> = [
+      ['an answer without a status', 'Garage levels', { omitFields: { 'quick_submittal_delete.php': ['status'] } }],
+      ['another word for it', 'Clinic fit-out', { answerFields: { 'quick_submittal_delete.php': { status: 'removed' } } }],
+      ['a body that is not JSON', 'Tower risers', { garblePaths: ['quick_submittal_delete.php'] }],
+    ];
+    for (const [k, [what, title, fault]] of answers.entries()) {
+      Object.assign(server.faults, noFaults(), fault);
+      await menuEntry(title, 'Delete');
+      await page.locator('.pf-dialog-button', { hasText: 'OK' }).click();
+      await expect.poll(() => page.locator('#table_my_submittals tbody tr').count(), { message: what }).toBe(3 - k);
+      expect(await page.locator('#table_my_submittals tbody').textContent(), what).not.toContain(title);
+      expect(await page.locator('.pf-dialog').isVisible(), what).toBe(false);
+    }
   });
 
   it('shows titles, projects and addresses that hold markup as text, in the tables and in the composer', async () => {

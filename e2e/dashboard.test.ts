@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 import { closeDialog, columnTexts, logOut, openDialog, portalTestBed, screenshots, signInOnPortal, USERS, type PortalUser } from './support/portal';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
+import { newAppContext, openApp, waitForDeviceReady } from './support/browser';
+import { signIn } from './support/account';
+import { screenshot } from './support/screenshots';
 
 const bed = portalTestBed();
 let server: StandIn;
@@ -60,10 +63,11 @@ describe('the dashboard', () => {
   it("shows each user's own counts, 0 for counts a record lacks, and the sales staff's entries only to them", async () => {
     const { page } = await bed.dashboard(USERS.pat);
     const pat = account(USERS.pat.email);
+    // The counts of the portal's own lists are their lengths: the projects list holds the service's projects too.
     expect(await counters(page)).toMatchObject({
-      myvexo_user_projects_count: String(pat.user_projects.length + 2),
-      myvexo_llg_count: '3',
-      myvexo_wrf_count: '1',
+      myvexo_user_projects_count: String(pat.user_projects.length),
+      myvexo_llg_count: String(server.forms.lettersOf(pat.id).length),
+      myvexo_wrf_count: String(server.forms.warrantiesOf(pat.id).length),
       myvexo_service_requests_count: '4',
       myvexo_service_quetions_count: '2',
       myvexo_service_archive_count: '6',
@@ -73,6 +77,9 @@ describe('the dashboard', () => {
     expect(await page.isVisible('#myvexo_link_notifications')).toBe(false);
     expect(await page.isVisible('#myvexo_my_territory_panel')).toBe(false);
     await screenshots(page, 'dashboard');
+    await openDialog(page, '#myvexo_link_projects', '#modal_my_projects');
+    expect(await page.locator('#table_user_projects tbody tr').count()).toBe(pat.user_projects.length);
+    await closeDialog(page, '#modal_my_projects');
 
     // The next user on the same page: sales staff, whose figures replace the last user's.
     await logOut(page);
@@ -95,6 +102,35 @@ describe('the dashboard', () => {
   });
 });
 
+describe('the welcome', () => {
+  const name = 'Maximiliansebastianfriedrichwilhelmalexanderchristophe';
+  /** How far the name's text runs past the right edge of the card or heading that holds it. */
+  const overrun = (page: Page, text: string, box: string) =>
+    page.evaluate(
+      ([textSelector, boxSelector]) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(textSelector)!);
+        return Math.max(...[...range.getClientRects()].map((rect) => rect.right)) - document.querySelector(boxSelector)!.getBoundingClientRect().right;
+      },
+      [text, box] as const,
+    );
+
+  it('wraps a long unbroken first name inside the dashboard’s heading and inside the app’s account card', async () => {
+    const email = `long.name.${Date.now()}@example.com`;
+    server.accounts.add({ email, password: 'Longname-2024', first_name: name, last_name: 'Lang', last_account_info_edit_date: '2024-01-01 00:00:00', confirm_email_datetime: '2024-01-01 00:00:00' });
+    const user = { email, password: 'Longname-2024', first_name: name };
+    const { page } = await bed.dashboard(user);
+    expect(await overrun(page, '.portal-welcome .welcome_name_span', '.portal-heading')).toBeLessThanOrEqual(0);
+
+    const app = await openApp(await newAppContext(bed.browser()), server.pageUrl);
+    bed.keep(app);
+    await waitForDeviceReady(app.page);
+    await signIn(app.page, user);
+    await screenshot(app.page, 'account-long-name-390');
+    expect(await overrun(app.page, '#welcome_name_span_collapse', '.account-profile')).toBeLessThanOrEqual(0);
+  });
+});
+
 describe('account information', () => {
   it('fills from the record: staff get the maker’s company and address, standard users theirs, and nothing of one shows for the next', async () => {
     const { page } = await bed.dashboard(USERS.lee);
@@ -105,6 +141,10 @@ describe('account information', () => {
     expect(await page.textContent('#myvexo_account_login_info_vexo_staff_email')).toBe(USERS.lee.email);
     for (const hidden of ['#myvexo_account_login_info_stadard_user', '#myvexo_account_info_first_name', '#myvexo_account_info_company']) expect(await page.isVisible(hidden), hidden).toBe(false);
     await screenshots(page, 'account-information-staff');
+    // Staff update their password as everyone does.
+    await openDialog(page, '#myvexo_account_info_update_password_button', '#modal_update_password');
+    expect(await page.inputValue('#myvexo_account_info_update_password_guid')).toBe(account(USERS.lee.email).guid);
+    await closeDialog(page, '#modal_update_password');
     await closeDialog(page, '#modal_account_info');
 
     // Staff with an address of their own: that address and phone, still the maker's company.
@@ -241,19 +281,21 @@ describe('company logo and notifications', () => {
   });
 });
 
+// Uploaded in this order; the portal lists the latest upload first.
 const DOCS = [
   { created: '11/30/2023', filename_original: 'Old approval.pdf', project: 'Tower B' },
   { created: '03/05/2024', filename_original: 'Newest letter.pdf', project: '<b>Lakeside</b>' },
   { created: '01/15/2024', filename_original: 'Middle sheet.pdf', project: '' },
+  { created: '03/05/2024', filename_original: 'Later that day.pdf', project: 'Tower B' },
 ];
 
 describe('My Documents and My Projects', () => {
-  it('lists the documents newest first, opens one, and drops the list when closed', async () => {
+  it('lists the documents newest first (the same day’s in the portal’s order), opens one, and drops the list when closed', async () => {
     const { user: pat, login } = freshUser();
     for (const doc of DOCS) server.submittals.files.addDoc(pat.guid, { ...doc, url: `${server.origins.portal}/files/pdf/${encodeURIComponent(doc.filename_original)}`, source: 'Portal' });
     const { page, context } = await bed.dashboard(login);
     await openDialog(page, '#myvexo_link_user_docs', '#modal_user_docs');
-    expect(await columnTexts(page, '#table_user_docs', 2)).toEqual(['Newest letter.pdf', 'Middle sheet.pdf', 'Old approval.pdf']);
+    expect(await columnTexts(page, '#table_user_docs', 2)).toEqual(['Later that day.pdf', 'Newest letter.pdf', 'Middle sheet.pdf', 'Old approval.pdf']);
     expect(await page.locator('#table_user_docs tbody b').count()).toBe(0);
     await screenshots(page, 'my-documents');
 

@@ -133,6 +133,11 @@ describe("the Detail Sheet Generator's upload", () => {
     const page = await openedByAction();
     // The zone's own file input (the library puts it at the end of the page).
     await page.waitForFunction(() => document.querySelector('input.dz-hidden-input'));
+    // A page of script named as a PDF is refused for what its bytes are, and nothing is kept.
+    await page.setInputFiles('input.dz-hidden-input', { name: 'report.pdf', mimeType: 'text/html', buffer: Buffer.from('<script>parent.stolen = localStorage.getItem("vexo_s")</script>') });
+    expect(await formAlert(page, DIALOG)).toBe('Warning! Please upload a PDF, DWG, Word or picture file.');
+    expect(await page.isVisible(`${DIALOG} .upload-zone`)).toBe(true);
+    expect(await page.inputValue(`${DIALOG} .wrf_file_url`)).toBe('');
     await page.setInputFiles('input.dz-hidden-input', { name: 'Spec sheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 spec') });
     await page.locator(`${DIALOG} .success-upload`).waitFor({ state: 'visible' });
     expect(await page.isVisible(`${DIALOG} .upload-zone`)).toBe(false);
@@ -140,15 +145,20 @@ describe("the Detail Sheet Generator's upload", () => {
     const fileUrl = await page.inputValue(`${DIALOG} .wrf_file_url`);
     expect(fileUrl.startsWith(`${bed.server().origins.portal}/forms/files/dsg-uploads/`)).toBe(true);
     expect(await (await fetch(fileUrl)).text()).toBe('%PDF-1.4 spec');
-    // Upload zones go without the identity headers; the zone names the user by guid.
-    const upload = bed.server().log.entries.find((e) => e.url.includes('dsg/upload'))!;
+    // Upload zones go without the identity headers; the zone names the user by guid, and the
+    // portal session says who sends it.
+    const session = await page.evaluate(() => localStorage.getItem('vexo_s'));
+    const upload = bed.server().log.entries.filter((e) => e.url.includes('dsg/upload')).at(-1)!;
     expect(upload.headers['x-guid']).toBeUndefined();
+    expect(upload.headers['x-vexo-s']).toBe(session);
 
     await fillProject(page);
     await choose(page, publishedSystems().find((r) => r.files.standard && listed(r, 'UL'))!.system_number);
     await submitButton(page, 'dsg').click();
     await waitForButton(page, 'dsg', 'Done');
     expect(bed.server().forms.detailSheets.at(-1)!.fields).toMatchObject({ wrf_file_url: fileUrl, wrf_filename: 'Spec sheet.pdf' });
+    const sent = bed.server().log.entries.filter((e) => e.url.includes('dsg/processform')).at(-1)!;
+    expect([sent.headers['x-vexo-s'], sent.headers['x-guid']]).toEqual([session, undefined]);
 
     await page.click(`${DIALOG} .reupload-link`);
     expect(await page.isVisible(`${DIALOG} .upload-zone`)).toBe(true);
@@ -177,8 +187,8 @@ describe("the Detail Sheet Generator's failures", () => {
 
     // In Mexico the ZIP is optional.
     await page.fill('#dsg_project_country', 'Mexico');
-    // Leaving the field runs the rule (and the page settles before the next tap).
-    await page.locator('#dsg_project_country').press('Tab');
+    // Leaving the field for the next one runs the rule (and the page settles before the next tap).
+    await page.click('#dsg_project_name');
     await choose(page, systems[0].system_number);
     await choose(page, systems[1].system_number);
     expect(await page.getByText('Please enter the ZIP or postal code.').count()).toBe(0);

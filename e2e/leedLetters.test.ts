@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LEED_PRODUCTS } from '../server/forms/leedProducts';
 import { alertText, PAT } from './support/account';
-import { dialogScreenshots, dragOnto, formAlert, formsTestBed, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
+import { dialogScreenshots, dragOnto, fieldError, formAlert, formsTestBed, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
 
 const bed = formsTestBed();
 const DIALOG = '#modal-llg';
@@ -151,6 +151,21 @@ describe('the LEED Letter Generator', () => {
     // The feed carries the identity headers; the product list, with a pre-send step of its own, does not.
     expect(feed[1].headers['x-guid']).toBe(user.guid);
     expect(bed.server().log.entries.find((e) => e.url.includes('llg/allproducts'))!.headers['x-guid']).toBeUndefined();
+  });
+
+  it('holds back a project ZIP code that is not one, and sends a ZIP or a Canadian postal code', async () => {
+    const page = await openedByAction();
+    await page.click(`${DIALOG} .toggle-form`);
+    await choose(page, 'VX-400 Putty');
+    const sends = () => bed.server().log.entries.filter((e) => e.url.includes('llg/processform')).length;
+    await page.fill('#llg_project_zip', 'Spring');
+    await submitButton(page, 'llg').click();
+    await expect.poll(() => fieldError(page, DIALOG, 'project_zip').first().textContent()).toBe('Please enter a ZIP code (such as 62701) or a Canadian postal code.');
+    expect(sends()).toBe(0);
+    await page.fill('#llg_project_zip', 'M5J 2J5');
+    await submitButton(page, 'llg').click();
+    await page.locator(`${DIALOG} .llg-review`).waitFor({ state: 'visible' });
+    expect(sends()).toBe(1);
   });
 
   it('links a generated letter only at an http or https address', async () => {

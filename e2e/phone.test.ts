@@ -74,19 +74,24 @@ async function collectAndReview(page: Page, count: number): Promise<void> {
   await reviewSubmittal(page);
 }
 
-/** The gate's sign-in window, closed by the user without signing in: the login dialog offers the guest choices. */
-async function closeGateWindow(phone: Phone): Promise<void> {
-  expect((await phone.browserWindow()).url()).toContain('/oauth/authorize');
-  await phone.closeBrowserWindow();
+/** The gate: the login dialog with Login and the guest choices, and no sign-in window until Login is tapped. */
+async function expectGate(phone: Phone): Promise<void> {
   await loginDialogAfterGate(phone.page);
+  expect(await phone.page.locator('#button_login_open_gate').isVisible()).toBe(true);
+  expect(phone.device.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(0);
 }
 
 /** A system in the submittal, and its composer open for a guest who chose to go on as one at the gate. */
 async function composeAsGuest(phone: Phone): Promise<void> {
   await collectAndReview(phone.page, 1);
-  await closeGateWindow(phone);
+  await expectGate(phone);
   await phone.page.click('#continue_as_guest_button');
   await composerOpen(phone.page);
+}
+
+async function closeComposer(page: Page): Promise<void> {
+  await page.click('#quick_sumbittal_modal .composer-close');
+  await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
 }
 
 async function waitForWelcome(page: Page, firstName: string): Promise<void> {
@@ -137,8 +142,9 @@ describe.each([
     const phone = await syncedPhone(device);
     const { page } = phone;
     await collectAndReview(page, 2);
-    const window_ = await phone.browserWindow();
-    await signInOnPage(window_, PAT);
+    await expectGate(phone);
+    await page.click('#button_login_open_gate');
+    await signInOnPage(await phone.browserWindow(), PAT);
     // The redirect's page load is reported, and the app closes the window and signs in.
     await composerOpen(page);
     expect(phone.device.callsTo('InAppBrowser', 'close')).toHaveLength(1);
@@ -152,8 +158,7 @@ describe.each([
     await page.click('#quick_submittal_share_link');
     await expect.poll(() => phone.device.shared.map((shared) => String(shared.text))).toEqual([expect.stringMatching(/\.pdf$/)]);
 
-    await page.click('#quick_sumbittal_modal .composer-close');
-    await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
+    await closeComposer(page);
     await waitForWelcome(page, PAT.first_name);
     await page.click('#button_logout_collapse');
     await expect.poll(() => page.locator('#button_login_open_collapse').isVisible()).toBe(true);
@@ -164,7 +169,7 @@ describe.each([
   phoneTest(`${name}: keeps a guest's "Do not ask again" over a restart`, async () => {
     const phone = await syncedPhone(device);
     await collectAndReview(phone.page, 1);
-    await closeGateWindow(phone);
+    await expectGate(phone);
     await phone.page.click('#do_not_ask_again');
 
     await phone.restart();
@@ -176,18 +181,21 @@ describe.each([
     expect(phone.device.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(windows);
   });
 
-  phoneTest(`${name}: keeps the password of a form login for touch-ID, and after a logout the fingerprint signs the user in again`, async () => {
+  phoneTest(`${name}: keeps the password of a form login for touch-ID, signs its user in again by the fingerprint, and forgets it when another user signs in`, async () => {
     const server = bed.server();
-    const user = server.accounts.add({ email: `touch.${device.platform}.${Date.now()}@example.com`, password: 'Touch-2024', first_name: 'Toni', last_name: 'Touch', last_account_info_edit_date: '2024-05-01 10:00:00', confirm_email_datetime: '2024-01-01 00:00:00' });
-    const phone = await syncedPhone(device);
+    const user = server.accounts.add({ email: `touch.${device.platform}.${Date.now()}@example.com`, password: 'Touch-2024', first_name: 'Toni', last_name: 'Touch', last_account_info_edit_date: '2024-05-01 10:00:00' });
+    const phone = newPhone(device);
+    // The app opened for the link of the confirmation mail: the login dialog with the form login.
+    await phone.start(`?guid=${encodeURIComponent(server.accounts.issueConfirmToken(user.id))}`);
+    await waitForCatalogue(phone.app);
     const { page } = phone;
-    await collectAndReview(page, 1);
-    await closeGateWindow(phone);
+    await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(true);
     await page.fill('#login_email', user.email);
     await page.fill('#login_password', 'Touch-2024');
     await page.click('#touch_disabled_login .button_login');
     await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(false);
-    expect(phone.device.keychain.size).toBe(1);
+    // Kept behind the biometric access control, for that e-mail.
+    await expect.poll(() => phone.device.keychain.get('vexo_p')).toEqual({ username: user.email, password: 'Touch-2024', guarded: true });
     await waitForWelcome(page, 'Toni');
     await page.click('#button_logout_collapse');
     await expect.poll(() => page.locator('#button_login_open_collapse').isVisible()).toBe(true);
@@ -199,10 +207,17 @@ describe.each([
     await phone.closeBrowserWindow();
     await page.click('.tab-item.home-button');
     await collectAndReview(page, 1);
-    expect((await phone.browserWindow()).url()).toContain('/oauth/authorize');
-    await phone.closeBrowserWindow();
+    await composerOpen(page);
+    expect(phone.device.callsTo('NativeBiometric', 'getSecureCredentials')).toHaveLength(1);
+    await closeComposer(page);
     await waitForWelcome(page, 'Toni');
-    expect(await page.locator('#modal_login').isVisible()).toBe(false);
+
+    // Another user signs in on the phone: the kept password goes.
+    await page.click('#button_logout_collapse');
+    await page.click('#button_login_open_collapse');
+    await signInOnPage(await phone.browserWindow(), PAT);
+    await waitForWelcome(page, PAT.first_name);
+    await expect.poll(() => phone.device.keychain.size).toBe(0);
   });
 });
 
@@ -328,7 +343,7 @@ const NATIVE_FUNCTIONS: Record<string, string[]> = {
   'network connectionType': ['Network.getStatus'],
   'share shareText': ['Share.share'],
   'statusBar styleLight': ['StatusBar.setOverlaysWebView', 'StatusBar.setStyle', 'StatusBar.setBackgroundColor'],
-  'touchId isAvailable, has, store, read': ['NativeBiometric.isAvailable', 'NativeBiometric.isCredentialsSaved', 'NativeBiometric.setCredentials'],
+  'touchId isAvailable, has, store, read, remove': ['NativeBiometric.isAvailable', 'NativeBiometric.isCredentialsSaved', 'NativeBiometric.setCredentials', 'NativeBiometric.getSecureCredentials', 'NativeBiometric.deleteCredentials'],
   'transfer download, extract': ['FileTransfer.downloadFile', 'FileTransfer.progress (event)'],
 };
 

@@ -57,6 +57,24 @@ describe('pre-built submittals', () => {
     expect(server.submittals.listFor(pat.guid).map((stored) => stored.id)).toContain(copy.id);
   });
 
+  it('turns a spinner on its link while the list is on its way, and stops it when the list shows or fails', async () => {
+    const { page } = await bed.dashboard(USERS.pat);
+    const spinner = page.locator('#myvexo_link_pre_built_submittals [role="status"]');
+    server.faults.delayMs = { '/api/prebuiltsubmittals': 800 };
+    await page.click('#myvexo_link_pre_built_submittals');
+    await spinner.waitFor({ state: 'visible' });
+    await page.locator('#modal_pre_built_submittals.show').waitFor();
+    expect(await spinner.isVisible()).toBe(false);
+    await page.click('#modal_pre_built_submittals .modal-header .btn-close');
+    await page.locator('#modal_pre_built_submittals').waitFor({ state: 'hidden' });
+
+    server.faults.failPaths = ['/api/prebuiltsubmittals'];
+    await page.click('#myvexo_link_pre_built_submittals');
+    await page.locator('.pf-dialog').waitFor();
+    expect(await spinner.isVisible()).toBe(false);
+    await page.click('.pf-dialog-button');
+  });
+
   it('says so when the copy fails, and lets the user try again', async () => {
     const { page } = await bed.dashboard(USERS.pat);
     await openDialog(page, '#myvexo_link_pre_built_submittals', '#modal_pre_built_submittals');

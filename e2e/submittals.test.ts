@@ -62,20 +62,22 @@ async function showGrid(): Promise<void> {
   await expect.poll(() => gridBoxes().count()).toBeGreaterThan(3);
 }
 
-/** The sign-in window the gate opened, closed without signing in: the login dialog then offers the guest choices. */
-async function closeSignInWindow(): Promise<void> {
-  await expect.poll(() => app.context.pages().filter((p) => p.url().includes('/oauth/authorize')).length).toBe(1);
-  const window_ = app.context.pages().find((p) => p.url().includes('/oauth/authorize'))!;
-  await window_.close();
+const signInWindows = () => app.context.pages().filter((p) => p.url().includes('/oauth/authorize'));
+
+/** "Review Submittal" for a guest who has not chosen yet: the gate's login dialog, and no sign-in window until Login is tapped. */
+async function expectGate(): Promise<void> {
   await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(true);
   expect(await page.locator('#modal_login .modal-header .modal-title').textContent()).toBe('Login to Save your Submittal');
   expect(await page.locator('#continue_as_guest_button').isVisible()).toBe(true);
+  expect(await page.locator('#button_login_open_gate').isVisible()).toBe(true);
+  expect(await page.locator('#myvexo_login_form').isVisible()).toBe(false);
+  expect(signInWindows()).toHaveLength(0);
 }
 
-/** "Review Submittal" as a guest who has not chosen yet: the gate's sign-in, then the guest choice. */
+/** "Review Submittal" as a guest who has not chosen yet: the gate, then the guest choice. */
 async function reviewAsGuest(): Promise<void> {
   await page.click('#quick_submittal_button');
-  await closeSignInWindow();
+  await expectGate();
   await page.click('#continue_as_guest_button');
   await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
   await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(false);
@@ -90,6 +92,7 @@ async function collapseCoverSheet(): Promise<void> {
 /** Drags a row group by its handle onto the place of another. */
 async function dragSystem(from: number, to: number): Promise<void> {
   const handles = page.locator('#quick_submittal_system_list_table_id tbody.system-group .sortable-handle');
+  await page.locator('#quick_submittal_system_list_table_id').scrollIntoViewIfNeeded();
   const start = (await handles.nth(from).boundingBox())!;
   const target = (await handles.nth(to).boundingBox())!;
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
@@ -210,7 +213,7 @@ const busyShown = () => page.locator('#quick_submittal_downdload_progress_bar').
 const failureShown = () => page.locator('#quick_submittal_error_generate_failed').isVisible();
 
 describe('signing in at the gate', () => {
-  it('opens the composer for the user who signed in, and the package is kept for them', async () => {
+  it('opens the sign-in only from the gate\'s Login, then the whole composer for the user, and the package is kept for them', async () => {
     // A device of its own: the sign-in stays on it.
     const own = new SyncedDevice(browser, server);
     try {
@@ -218,13 +221,30 @@ describe('signing in at the gate', () => {
       page = app.page;
       await listPenetrationSystems();
       for (const k of [0, 1]) await listBoxes().nth(k).click();
-      const popup = page.waitForEvent('popup');
       await page.click('#quick_submittal_button');
+      await expectGate();
+      await screenshot(page, 'login-gate');
+      // A window closed without signing in leaves the gate as it was.
+      let popup = page.waitForEvent('popup');
+      await page.click('#button_login_open_gate');
+      await (await popup).close();
+      await expect.poll(() => signInWindows().length).toBe(0);
+      expect(await page.locator('#continue_as_guest_button').isVisible()).toBe(true);
+      expect(await page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
+
+      popup = page.waitForEvent('popup');
+      await page.click('#button_login_open_gate');
       const window_ = await popup;
       await window_.waitForLoadState('domcontentloaded');
       await signInOnStandInPage(window_, PAT);
       await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
       expect(await page.locator('#modal_login').isVisible()).toBe(false);
+      // The signed-in sections are drawn at once: documents and EJs with their totals, the logo block.
+      await expect.poll(() => page.locator('#quick_submittal_ej_count').textContent()).toBe('( 5 )');
+      expect(await page.locator('#quick_submittal_user_upload_documents_count').textContent()).toMatch(/^\( \d+ \)$/);
+      // The documents' table is drawn once the tables' library is in, which may come after the totals.
+      await expect.poll(() => page.locator('#quick_submittal_table_user_docs thead th').count()).toBeGreaterThan(0);
+      expect(await page.locator('#quick_submittal_submittal_logo_panel_title').isVisible()).toBe(true);
       await expect.poll(() => page.locator('#button_submit_quick_submittal').textContent()).toBe('Generate & Save Submittal');
       await page.click('#button_submit_quick_submittal');
       await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 20_000 }).toBe(true);
@@ -279,13 +299,13 @@ describe('collecting systems', () => {
     await listPenetrationSystems();
     await listBoxes().nth(0).click();
     await page.click('#quick_submittal_button');
-    await closeSignInWindow();
+    await expectGate();
     await page.locator('#modal_login .btn-close').click();
     await expect.poll(() => page.locator('#modal_login').isVisible()).toBe(false);
     expect(await page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
 
     await page.click('#quick_submittal_button');
-    await closeSignInWindow();
+    await expectGate();
     await page.click('#do_not_ask_again');
     expect((await app.context.cookies()).find((c) => c.name === 'do_not_ask_again')?.value).toBe('true');
     await screenshot(page, 'login-guest-choice');
@@ -303,7 +323,7 @@ describe('collecting systems', () => {
     const [a, b, c] = (await listNumbersOfRelease()).slice(10, 13);
     app = await device.open(`?button=editor&system_numbers=${encodeURIComponent(`${a},${b},${c}`)}`);
     page = app.page;
-    await closeSignInWindow();
+    await expectGate();
     await page.click('#continue_as_guest_button');
     await expect.poll(composerNumbers).toEqual([a, b, c]);
     expect(await page.locator('#quick_submittal_system_list_count').textContent()).toBe('3');
@@ -418,7 +438,7 @@ describe('Generate against a failing service', () => {
     expect(await failureShown()).toBe(false);
   });
 
-  it('sends one request at a time, and an answer for a record replaced meanwhile draws nothing over it', async () => {
+  it('sends one request at a time; a package whose record changed meanwhile is offered, and the changed record can be generated', async () => {
     await composerWithTwo();
     server.faults.delayMs = { 'quick_submittal.php': 1500 };
     await page.click('#button_submit_quick_submittal');
@@ -429,10 +449,42 @@ describe('Generate against a failing service', () => {
     await page.press('#quick_submittal_title', 'Tab');
     await expect.poll(generateShown).toBe(true);
     expect(await page.locator('#button_submit_quick_submittal').isDisabled()).toBe(true);
-    await page.locator('#button_submit_quick_submittal').click({ force: true });
-    await expect.poll(() => page.locator('#button_submit_quick_submittal').isEnabled(), { timeout: 10_000 }).toBe(true);
+    // The package that was built shows its View and Share, and Generate is offered for the changed record.
+    await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.locator('#button_submit_quick_submittal').isEnabled()).toBe(true);
+    expect(await page.locator('#quick_submittal_download_panel').isVisible()).toBe(true);
     expect(server.log.find('catalogue', 'quick_submittal.php')).toHaveLength(1);
+    const first = (await page.locator('#quick_submittal_pdf_link').getAttribute('href'))!;
+    expect((await packageOf(first))[0]).not.toContain('Second thoughts');
+    await screenshot(page, 'composer-returned-record-changed');
+
+    server.faults.delayMs = {};
+    await page.click('#button_submit_quick_submittal');
+    await expect.poll(() => page.locator('#quick_submittal_pdf_link').getAttribute('href')).not.toBe(first);
+    expect(await generateShown()).toBe(false);
+    const second = (await page.locator('#quick_submittal_pdf_link').getAttribute('href'))!;
+    expect((await packageOf(second))[0]).toContain('Second thoughts');
+  });
+
+  it('after a package, a new order by sorting or dragging offers Generate again, and the next package has that order', async () => {
+    const chosen = await composerWithTwo();
+    // An answer without a size shows "View" alone.
+    server.faults.omitFields = { 'quick_submittal.php': ['filesize'] };
+    await page.click('#button_submit_quick_submittal');
+    await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible()).toBe(true);
+    expect((await page.locator('#quick_submittal_pdf_link').textContent())!.trim()).toBe('View');
+    const descending = [...chosen].sort((x, y) => y.localeCompare(x, 'en', { numeric: true }));
+    await page.click('#sort-systems-btn');
+    await expect.poll(generateShown).toBe(true);
     expect(await page.locator('#quick_submittal_download_area').isVisible()).toBe(false);
-    expect(await generateShown()).toBe(true);
+    await page.click('#button_submit_quick_submittal');
+    await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible()).toBe(true);
+    const sorted = (await packageOf((await page.locator('#quick_submittal_pdf_link').getAttribute('href'))!)).map((p) => /System No\. (\S+)/.exec(p)?.[1]).filter(Boolean);
+    expect(sorted).toEqual(descending);
+
+    await dragSystem(1, 0);
+    await expect.poll(composerNumbers).toEqual([descending[1], descending[0]]);
+    await expect.poll(generateShown).toBe(true);
+    expect(await page.locator('#quick_submittal_download_area').isVisible()).toBe(false);
   });
 });

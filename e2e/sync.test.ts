@@ -308,6 +308,8 @@ describe('the web file system and transfers in Chromium', () => {
       response.end('<!doctype html><title>blank</title>');
     });
     await vite.listen();
+    // The servers answer this page of the app's code across origins, as they answer the app's own.
+    server.pageOrigins.push(new URL(vite.resolvedUrls!.local[0]).origin);
   });
 
   // Each test has a blank page of its own, with an empty file system.

@@ -1,6 +1,7 @@
 // The interactive-table factory in the real page: the page loads it as a screen would (its own
 // module with its style sheets), the user drags a column to another place, and the exports
-// written afterwards keep their named columns in order, with formula cells guarded.
+// written afterwards keep their named columns in order, formula-like cells guarded in the CSV and
+// plain text in the spreadsheet.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
@@ -131,7 +132,7 @@ const EXPECTED_ROWS = [
 ];
 
 describe('an interactive table in the page', () => {
-  it('keeps its exports right after the user drags a column, with formula cells guarded, and loads the PDF library for its PDF', async () => {
+  it('keeps its exports right after the user drags a column, formula-like cells guarded in the CSV and text in the spreadsheet, and loads the PDF library for its PDF', async () => {
     const { page } = app;
     await showTable(page);
     expect(await headingKeys(page)).toEqual(['date', 'title', 'project', 'city']);
@@ -166,7 +167,9 @@ describe('an interactive table in the page', () => {
     expect(cells[0]).toEqual(['Access VEXO Test Submittals']);
     expect(cells[1]).toEqual(['Project', 'ID', 'Title', 'Date']);
     const serialOf20180115 = String(25569 + Date.UTC(2018, 0, 15) / 86_400_000);
-    expect(cells.slice(2)).toEqual(EXPECTED_ROWS.map((row) => row.map((cell) => (cell === '2018-01-15' ? serialOf20180115 : cell))));
+    // A spreadsheet's text cell is never a formula: it holds what the list shows, without a guard.
+    expect(cells.slice(2)).toEqual(EXPECTED_ROWS.map((row) => row.map((cell) => (cell === '2018-01-15' ? serialOf20180115 : cell.replace(/^'/, '')))));
+    expect(sheet).not.toContain('<f>');
 
     const pdf = await exported(page, '.buttons-pdf');
     expect(pdf.name).toBe('Access VEXO Test Submittals.pdf');

@@ -1,10 +1,11 @@
 // The sales staff's territory screens in the real page against the stand-in: the lists of the
 // staff member's territories with a change of territory, both detail dialogs, and the exports
-// read back (the right columns in the right order after the user moved one, formula cells
-// guarded); staff without territories send nothing, and a quick change never shows a stale list.
+// read back (the right columns in the right order after the user moved one, formula-like cells
+// guarded in a CSV and plain text in a spreadsheet, a PDF whose columns fit its page); staff
+// without territories send nothing, and a quick change never shows a stale list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeDialog, columnTexts, csvRows, exported, openDialog, portalTestBed, screenshots, spreadsheetRows, USERS } from './support/portal';
+import { closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
 import type { StandIn } from '../server/standin';
 
 const bed = portalTestBed();
@@ -16,7 +17,18 @@ beforeAll(() => {
 const USERS_DIALOG = '#modal_my_territory_users';
 const SUBMITTALS_DIALOG = '#modal_my_territory_submittals';
 
+/**
+ * Picks the territory as the user does: from the picker's list with the mouse on a desktop; on a
+ * phone the select is the device's own picker, which stands on the page and answers the choice.
+ */
 async function pickTerritory(page: Page, picker: string, territory: string): Promise<void> {
+  const control = page.locator(`${picker}-ts-control`);
+  if (await control.count()) {
+    await control.click();
+    await page.locator(`${picker}-ts-dropdown .option`, { hasText: territory }).click();
+    return;
+  }
+  await page.locator(picker).waitFor({ state: 'visible' });
   await page.selectOption(picker, territory);
 }
 
@@ -41,6 +53,7 @@ describe('territory users', () => {
     expect(await page.textContent('#my_territory_users_count')).toBe('3');
     expect(await page.isVisible('#spinner_modal')).toBe(false);
     expect(await page.isVisible('#myvexo_link_my_territory_users_spinner')).toBe(false);
+    expect(await wordsBrokenInCells(page, '#table_territory_users')).toEqual([]);
     const asked = server.log.find('portal', 'territory/territoryusersbyterritory').map((e) => new URL(e.url, server.origins.portal).searchParams.get('territory'));
     expect(asked).toEqual(['IL-North']);
     await screenshots(page, 'territory-users');
@@ -49,9 +62,10 @@ describe('territory users', () => {
     expect(xlsx.name).toBe('Access VEXO Territory IL-North Users.xlsx');
     const rows = await spreadsheetRows(xlsx.bytes);
     expect(rows[0]).toEqual(['Access VEXO Territory IL-North Users']);
+    // A spreadsheet's cell is text as typed, never a formula; a CSV's is guarded, since a spreadsheet reads it anew.
     expect(rows.slice(1)).toEqual([
       ['Name', 'Company', 'Email'],
-      ['Nguyen, Dana', `'=HYPERLINK("http://evil.example","Dana Co")`, 'dana.nguyen@example.com'],
+      ['Nguyen, Dana', '=HYPERLINK("http://evil.example","Dana Co")', 'dana.nguyen@example.com'],
       ['Okafor, Chidi', '', 'chidi.okafor@example.com'],
       ['Rivera, Alex', 'Rivera Mechanical', 'alex.rivera@example.com'],
     ]);
@@ -106,6 +120,24 @@ describe('territory users', () => {
     expect(await page.textContent('.pf-dialog-message')).toContain('could not be loaded');
     await page.click('.pf-dialog-button');
     expect(await page.isVisible('#table_territory_users_loading')).toBe(false);
+    // No list, and no count of the list shown before.
+    expect(await page.locator('#table_territory_users tbody tr').count()).toBe(0);
+    expect(await page.isVisible('#my_territory_users_count')).toBe(false);
+
+    // The next territory that loads brings its list and its count.
+    server.faults.failPaths = [];
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
+    await page.locator('#my_territory_users_count:visible').waitFor();
+    expect(await page.textContent('#my_territory_users_count')).toBe('1');
+  });
+
+  it('on a desktop, picks a territory from the picker’s list with the mouse, over the list’s dialog', async () => {
+    const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
+    await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
+    await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '1');
+    expect(await columnTexts(page, '#table_territory_users', 2)).toEqual(['Price, Morgan']);
+    expect(await page.inputValue('#my_territory_users_territory_select')).toBe('IL-South');
   });
 
   it('sends nothing for staff without territories, and the portal refuses a territory that is not the staff’s', async () => {
@@ -136,10 +168,14 @@ describe('territory submittals', () => {
     expect(await unnamed.getAttribute('href')).toBe(`${server.origins.portal}/files/pdf/territory-40187.pdf`);
     expect(await unnamed.getAttribute('rel')).toContain('noopener');
     expect(await page.textContent('#my_territory_submittals_count')).toBe('3');
+    // On the phone, words and dates wrap between themselves, never inside; a word too long for
+    // any line breaks within the table, which stays inside its dialog.
+    expect(await wordsBrokenInCells(page, '#table_territory_submittals')).toEqual([]);
+    expect(await page.$eval('#table_territory_submittals', (table) => table.getBoundingClientRect().right <= table.closest('.modal-body')!.getBoundingClientRect().right)).toBe(true);
     await screenshots(page, 'territory-submittals');
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await page.locator('#table_territory_submittals th[data-key="city"]').waitFor({ state: 'visible' });
     await dragHeading(page, '#table_territory_submittals', 'city', 'detail');
     const xlsx = await exported(page, SUBMITTALS_DIALOG, 'excel');
     expect(xlsx.name).toBe('Access VEXO Territory IL-North Submittals.xlsx');
@@ -152,13 +188,21 @@ describe('territory submittals', () => {
     expect(rows[1]).toEqual(header);
     const riverside = rows.find((row) => row[1] === 'Riverside Clinic')!;
     expect(riverside).toEqual([
-      '3/5/18', 'Riverside Clinic', `'=HYPERLINK("http://evil.example","Open")`, '410 Market Street', 'Springfield', 'IL', '62701', 'United States', 'Alex Rivera',
+      '3/5/18', 'Riverside Clinic', '=HYPERLINK("http://evil.example","Open")', '410 Market Street', 'Springfield', 'IL', '62701', 'United States', 'Alex Rivera',
       '12 Elm Street', 'Rockford', 'IL', '61101', 'United States', 'alex.rivera@example.com', 'IL-North', 'Alex', 'Rivera', 'Rivera Mechanical',
       'alex.rivera@example.com', '8155550123', `${server.origins.portal}/files/pdf/territory-40112.pdf`,
     ]);
     const csv = csvRows((await exported(page, SUBMITTALS_DIALOG, 'csv')).bytes);
     expect(csv[0]).toEqual(header);
     expect(csv.find((row) => row[1].endsWith('Tower B'))![8]).toBe("'@Dana Nguyen");
+    expect(csv.find((row) => row[1] === 'Riverside Clinic')![2]).toBe(`'=HYPERLINK("http://evil.example","Open")`);
+
+    // The PDF's eight columns, on a landscape page, every cell within the page's margins.
+    const [pdfPage] = await pdfPages((await exported(page, SUBMITTALS_DIALOG, 'pdf')).bytes);
+    expect(pdfPage.width).toBeGreaterThan(pdfPage.height);
+    const headerTop = Math.min(...pdfPage.boxes.map((box) => box.y));
+    expect(pdfPage.boxes.filter((box) => box.y === headerTop)).toHaveLength(8);
+    expect(Math.max(...pdfPage.boxes.map((box) => box.x + box.width))).toBeLessThanOrEqual(pdfPage.width - 40 + 0.5);
     await page.setViewportSize({ width: 390, height: 844 });
 
     await page.click('#table_territory_submittals a.my_territory_submittal_detail_link[data-key="40112"]');

@@ -6,7 +6,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAT } from './support/account';
-import { APPROVER, dialogScreenshots, fieldError, formAlert, formsTestBed, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
+import { logOut } from './support/portal';
+import { PHONE } from './support/browser';
+import { APPROVER, DESKTOP, dialogScreenshots, fieldError, formAlert, formsTestBed, requestExtendedWarranty, signInOnPortal, submitButton, waitForButton, waitForDialog } from './support/requestForms';
 import { WARRANTY_APPROVER_GUID } from '../server/accounts/store';
 
 const bed = formsTestBed();
@@ -82,11 +84,12 @@ describe('the Warranty Request Form', () => {
       ['01/02/2020', 'The effective date cannot be in the past.'],
     ]) {
       await page.fill('#wrf_effective_date', typed);
-      await page.locator('#wrf_effective_date').press('Tab');
+      // The user goes on to the next field, which checks the date as it leaves it.
+      await page.click('#wrf_project_name');
       await refused(page, 'effective_date', message);
     }
     await page.fill('#wrf_effective_date', '12/31/2031');
-    await page.locator('#wrf_effective_date').press('Tab');
+    await page.click('#wrf_project_name');
     await page.fill('#wrf_notes', 'Gate B & stair 2\nsee plan =A3');
     await dialogScreenshots(page, 'wrf-form');
 
@@ -140,11 +143,26 @@ describe('the Warranty Request Form', () => {
     await page.click(`${DIALOG} .toggle-form`);
     await page.fill('#wrf_project_country', 'United States');
     await page.fill('#wrf_company_country', 'Mexico');
-    await page.locator('#wrf_company_country').press('Tab');
+    await page.click('#wrf_contact_name');
     await submitButton(page, 'wrf').click();
     await expect.poll(() => fieldError(page, DIALOG, 'project_zip').first().textContent()).toBe('Please enter the ZIP or postal code.');
     expect(await fieldError(page, DIALOG, 'company_zip').count()).toBe(0);
     expect(await fieldError(page, DIALOG, 'company_city').first().textContent()).toBe('Please enter the city.');
+  });
+
+  it('shows the whole effective date beside its picker button, on a phone and on a desktop', async () => {
+    const page = await openForm();
+    await page.click(`${DIALOG} .toggle-form`);
+    await page.check('#wrf_include_effective_date');
+    await page.fill('#wrf_effective_date', '12/31/2031');
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      // The date field and its button are all the group shows, and the date fits its field.
+      expect(await page.locator(`${DIALOG} .effective-date-fg input:visible`).count()).toBe(1);
+      const field = await page.$eval('#wrf_effective_date', (input) => ({ fits: input.scrollWidth <= input.clientWidth, width: input.clientWidth }));
+      expect(field.fits, `${size.width}`).toBe(true);
+      expect(field.width).toBeGreaterThan(100);
+    }
   });
 
   it('offers no day before today in its date picker', async () => {
@@ -166,38 +184,6 @@ describe('the Warranty Request Form', () => {
   });
 });
 
-/** An extended warranty as the form service takes it from PAT; its guid. */
-async function requestExtendedWarranty(fields: Record<string, string> = {}): Promise<string> {
-  const pat = bed.server().accounts.byEmail(PAT.email)!;
-  const form = new FormData();
-  const all = {
-    user_id: String(pat.id),
-    user_guid: pat.guid,
-    warranty_type: 'extended',
-    warranty_years: '1',
-    chosen_products: 'VX-300 Wrap Strip, VX-400 Putty',
-    project_name: 'Harbor Point Tower',
-    project_street: '12 Franklin Avenue',
-    project_city: 'Millbrook',
-    project_state: 'New York',
-    project_zip: '12545',
-    project_country: 'United States',
-    company_name: 'Northside Firestop LLC',
-    company_street: '410 Market Street',
-    company_city: 'Springfield',
-    company_state: 'Illinois',
-    company_zip: '62701',
-    company_country: 'United States',
-    contact_name: 'Pat Installer',
-    contact_phone: '217-555-0142',
-    contact_email: PAT.email,
-    ...fields,
-  };
-  for (const [name, value] of Object.entries(all)) form.append(name, value);
-  const answer = (await (await fetch(`${bed.server().origins.portal}/api/wrf/processform/`, { method: 'POST', body: form })).json()) as { g: string };
-  return answer.g;
-}
-
 async function openApproval(guid: string, user = APPROVER): Promise<Page> {
   const { page } = await bed.portal(`?button=wrf_approval&g=${encodeURIComponent(guid)}`);
   await signInOnPortal(page, user);
@@ -205,11 +191,12 @@ async function openApproval(guid: string, user = APPROVER): Promise<Page> {
   return page;
 }
 
-/** The dialog closed, then the record arriving again, as the portal announces it: the dialog opens once more. */
+/** The dialog closed, and the approver signs out and in again on the same page: the record's arrival opens it once more. */
 async function recordArrivesAgain(page: Page): Promise<void> {
   await page.click(`${APPROVAL} .modal-header .btn-close`);
   await page.locator(APPROVAL).waitFor({ state: 'hidden' });
-  await page.evaluate(() => document.dispatchEvent(new Event('myvexo_user_data_set')));
+  await logOut(page);
+  await signInOnPortal(page, APPROVER);
   await waitForDialog(page, APPROVAL);
 }
 
@@ -219,7 +206,7 @@ const body = (page: Page) => page.locator(`${APPROVAL} .body-area`).innerText();
 
 describe('the warranty approval', () => {
   it('shows an approver the warranty with its status, as text, and approves it once however often it opened', async () => {
-    const guid = await requestExtendedWarranty({ project_name: '<img src=x onerror="window.__shown=1">', warranty_years: '1' });
+    const guid = await requestExtendedWarranty(bed.server(), { project_name: '<img src=x onerror="window.__shown=1">', warranty_years: '1' });
     const page = await openApproval(guid);
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await page.textContent(`${APPROVAL} .warranty-status`)).toBe('Pending');
@@ -261,13 +248,14 @@ describe('the warranty approval', () => {
   });
 
   it('brings the buttons back when the service refuses the decision, and shows Denied once it records one', async () => {
-    const guid = await requestExtendedWarranty({ warranty_years: '2' });
+    const guid = await requestExtendedWarranty(bed.server(), { warranty_years: '2' });
     const page = await openApproval(guid);
     await page.locator(`${APPROVAL} .warranty-status`).waitFor();
     expect(await body(page)).toContain('Extended Warranty - 2 years\n');
 
-    // The service no longer counts the account among the approvers.
-    bed.deployment.warranty_approvers = [];
+    // The portal no longer counts the account among the approvers (the page's own list still does).
+    const approver = bed.server().accounts.byGuid(WARRANTY_APPROVER_GUID)!;
+    approver.warranty_approver = false;
     try {
       await page.click(`${APPROVAL} .deny-btn`);
       await page.getByText('Your decision was not recorded: This user account is not authorized to approve or deny extended warranties.').waitFor();
@@ -276,7 +264,7 @@ describe('the warranty approval', () => {
       expect(bed.server().forms.warranty(guid)!.approved).toBe(0);
       await dialogScreenshots(page, 'approval-refused');
     } finally {
-      delete bed.deployment.warranty_approvers;
+      approver.warranty_approver = true;
     }
     await page.click(`${APPROVAL} .deny-btn`);
     await page.getByText('Warranty has been denied').waitFor();
@@ -286,7 +274,7 @@ describe('the warranty approval', () => {
   });
 
   it('refuses an account outside the approver set without a request, and says when the link names no warranty', async () => {
-    const guid = await requestExtendedWarranty();
+    const guid = await requestExtendedWarranty(bed.server());
     const page = await openApproval(guid, PAT);
     await page.getByText('Unauthorized User').waitFor();
     expect(await body(page)).toContain('This user account is not authorized to approve or deny extended warranties.');

@@ -1,5 +1,6 @@
 // npm run build:native: builds the page (without source maps), writes the deployment settings
-// beside its index.html and copies both into the Android and iOS projects with `cap sync`. The settings come from a file the
+// beside its index.html, narrows the pages' connections to the deployment's servers, and copies
+// them into the Android and iOS projects with `cap sync`. The settings come from a file the
 // caller names, as `DEPLOYMENT_FILE=path npm run build:native` or `npm run build:native -- path`;
 // without one the build stops, since a phone build without its server roots cannot start.
 import { execFileSync } from 'node:child_process';
@@ -7,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEPLOYMENT_FILE, readDeploymentConfig } from '../src/core/model/deployment';
+import { narrowConnectSrc } from './build/contentPolicy';
 
 const WEB_DIR = 'dist';
 const TOOLS_NODE_MAJOR = 22;
@@ -47,6 +49,14 @@ export function readDeploymentFile(path: string): string {
   return `${JSON.stringify(value, null, 2)}\n`;
 }
 
+/** The built pages of `dir`, each with its connections narrowed to the deployment's servers. */
+export function narrowPages(dir: string, deployment: Record<string, unknown>): void {
+  for (const page of ['index.html', 'portal.html']) {
+    const path = join(dir, page);
+    writeFileSync(path, narrowConnectSrc(readFileSync(path, 'utf8'), deployment));
+  }
+}
+
 function run(command: string, args: string[]): void {
   try {
     execFileSync(command, args, { stdio: 'inherit' });
@@ -65,6 +75,7 @@ function main(): void {
   // Without source maps: a phone has no use for them, and they are most of the page's size.
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--sourcemap', 'false']);
   writeFileSync(join(WEB_DIR, DEPLOYMENT_FILE), settings);
+  narrowPages(WEB_DIR, JSON.parse(settings) as Record<string, unknown>);
   console.log(`Wrote ${join(WEB_DIR, DEPLOYMENT_FILE)}; syncing the native projects ...`);
   run('npx', ['cap', 'sync']);
 }

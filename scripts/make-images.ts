@@ -1,4 +1,4 @@
-// Draws the app's pictures (the app's and the portal's logos, in-app browser buttons, the instructions' animation) in
+// Draws the app's pictures (the app's and the portal's logos, the servers' favicon, in-app browser buttons, the instructions' animation) in
 // headless Chromium and writes them to public/images. Run once when a picture changes:
 //   npx tsx scripts/make-images.ts
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -24,6 +24,9 @@ function logoSvg(width: number, height: number, subtitle = 'MIRVANE'): string {
     <text x="59" y="52" font-family="Helvetica, Arial, sans-serif" font-weight="500" font-size="13" fill="#CFE3F1" letter-spacing="3.2">${subtitle}</text>
   </svg>`;
 }
+
+/** The flame mark on the brand's square, the favicon the maker's servers answer with. */
+const faviconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 48 48"><rect width="48" height="48" rx="10" fill="${BRAND}"/>${flame(6, 1, 0.95, '#D9232D')}</svg>`;
 
 const icon = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 24 24" fill="none" stroke="${BRAND}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
@@ -75,6 +78,7 @@ async function main(): Promise<void> {
   // The portal's dashboard.
   await snap(logoSvg(240, 56, 'ACCESS VEXO'), 240, 56, 'Access-VEXO-Logo.png');
   for (const [file, svg] of Object.entries(ICONS)) await snap(svg, 44, 44, file);
+  await snap(faviconSvg, 32, 32, 'favicon.png');
 
   const frames = 16;
   const gif = gifenc.GIFEncoder();

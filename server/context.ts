@@ -30,6 +30,11 @@ export interface StandInContext {
   forms: FormStore;
   /** Filled once the servers listen; services read it at request time. */
   origins: Record<ServerName, string>;
+  /**
+   * Further origins whose pages the servers answer across origins, besides the app's and the
+   * portal's own pages and the native shells (a test's own page of the app's code).
+   */
+  pageOrigins: string[];
   /** Folder of the built page (the app package). */
   distDir: string;
   /** The deployment values a page reads at start. */

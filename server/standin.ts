@@ -1,5 +1,6 @@
 // The local stand-in of the maker's servers. Each kind of server listens on its own origin
 // (its own port on loopback), as the real ones are separate hosts.
+import { readFile } from 'node:fs/promises';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -35,10 +36,26 @@ export interface StandIn extends Omit<StandInContext, 'deployment'> {
   close(): Promise<void>;
 }
 
+let faviconBytes: Promise<Buffer> | null = null;
+
+function favicon(): Promise<Buffer> {
+  faviconBytes ??= readFile(new URL('../public/images/favicon.png', import.meta.url));
+  return faviconBytes;
+}
+
+/** The native shells serve the page from these origins (iOS, Android). */
+export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+/** The pages whose requests a server answers across origins. */
+function corsOrigins(ctx: StandInContext): string[] {
+  return [ctx.origins.page, ctx.origins.portal, ...NATIVE_SHELL_ORIGINS, ...ctx.pageOrigins];
+}
+
 async function makeServer(name: ServerName, ctx: StandInContext): Promise<FastifyInstance> {
   // Connections still open at close (a service told to hold its answer back) are cut.
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
-  await app.register(cors, { origin: true, credentials: true, exposedHeaders: ['x-vexo_s', 'x-vexo_r', 'Content-Length'] });
+  // Cross-origin answers only for the app's and the portal's own pages and the native shells.
+  await app.register(cors, { origin: (origin, done) => done(null, origin !== undefined && corsOrigins(ctx).includes(origin)), credentials: true, exposedHeaders: ['x-vexo_s', 'x-vexo_r', 'Content-Length'] });
   await app.register(formbody);
   app.addHook('onRequest', async (request, reply) => {
     if (name !== 'page' && ctx.faults.downServices.includes(name) && request.method !== 'OPTIONS') {
@@ -50,6 +67,8 @@ async function makeServer(name: ServerName, ctx: StandInContext): Promise<Fastif
     if (request.method === 'OPTIONS' || request.url.startsWith('/__standin')) return;
     ctx.log.record({ server: name, method: request.method, url: request.url, headers: { ...request.headers }, body: request.body, at: Date.now() });
   });
+  // Browsers ask every origin for its icon; the maker's servers all have one.
+  app.get('/favicon.ico', async (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(await favicon()));
   return app;
 }
 
@@ -68,6 +87,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     submittals: new SubmittalStore(),
     forms: new FormStore(),
     origins,
+    pageOrigins: [],
     distDir: options.distDir,
     deployment: () => deploymentFor(origins, options.deployment),
   };
@@ -93,6 +113,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     submittals: ctx.submittals,
     forms: ctx.forms,
     origins,
+    pageOrigins: ctx.pageOrigins,
     distDir: ctx.distDir,
     pageUrl: origins.page + '/',
     deployment: ctx.deployment(),

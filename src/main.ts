@@ -15,7 +15,14 @@ import { updateLoginFieldValidation } from './account/controller/formLogin';
 import { myvexo_geolocationInit } from './account/controller/geolocation';
 import { installIdentityHeaders } from './account/controller/userRecord';
 import { submittalState } from './submittals/model/quickSubmittal';
-import { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt, initQuickSubmittalButtons, resetQuickSubmittal, toggleQuickSubmittalSortOrder } from './submittals/controller/screenLoader';
+import {
+  getMySubmittals,
+  getUsersPreBuiltSubmittalAndDisplayIt,
+  initQuickSubmittalButtons,
+  mySubmittalsNeedConnection,
+  resetQuickSubmittal,
+  toggleQuickSubmittalSortOrder,
+} from './submittals/controller/screenLoader';
 import { loadChat, openChatWindow } from './frame/controller/chat';
 import { trackPageView } from './frame/controller/analytics';
 import { initPageHandlers } from './frame/controller/pageHandlers';
@@ -77,6 +84,7 @@ void startPage({
     quick_submittal: () => submittalState.quick_submittal,
     resetQuickSubmittal,
     getMySubmittals,
+    mySubmittalsNeedConnection,
     getUsersPreBuiltSubmittalAndDisplayIt,
     toggleQuickSubmittalSortOrder,
   },

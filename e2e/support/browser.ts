@@ -43,22 +43,33 @@ export interface AppPage {
   errors: string[];
 }
 
-export async function newAppContext(browser: Browser, options: { userAgent?: string; offline?: boolean } = {}): Promise<BrowserContext> {
+export interface DeviceOptions {
+  userAgent?: string;
+  offline?: boolean;
+  /** A desktop's browser at 1280×800 with a mouse, in place of the phone. */
+  desktop?: boolean;
+}
+
+export async function newAppContext(browser: Browser, options: DeviceOptions = {}): Promise<BrowserContext> {
+  const device = options.desktop
+    ? { viewport: DESKTOP, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+    : { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: options.userAgent ?? IPHONE_UA };
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: options.userAgent ?? IPHONE_UA,
+    ...device,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     reducedMotion: 'reduce',
   });
   if (options.offline) await context.setOffline(true);
   return context;
 }
 
-/** Opens the app in a page of the context, collecting console output and page errors. */
-export async function openApp(context: BrowserContext, url: string): Promise<AppPage> {
+/** The web view reports no network from the page's first script on, as a phone started without one. */
+export const NO_NETWORK_AT_START = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
+
+/** Opens the app in a page of the context, collecting console output and page errors; `initScript` runs before the page's own. */
+export async function openApp(context: BrowserContext, url: string, initScript?: string): Promise<AppPage> {
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   const consoleLines: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

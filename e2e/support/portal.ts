@@ -3,12 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import JSZip from 'jszip';
+import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, PHONE, type AppPage } from './browser';
+import { DESKTOP, PHONE, type AppPage, type DeviceOptions } from './browser';
 import { standInTestBed } from './testBed';
 import { screenshot } from './screenshots';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import type { StandIn } from '../../server/standin';
+import { contentOf } from '../../server/submittals/pdfText';
 
 export { DESKTOP, PHONE } from './browser';
 
@@ -29,8 +31,8 @@ export const USERS = {
 export interface PortalTestBed {
   server: () => StandIn;
   browser: () => Browser;
-  /** A fresh device with the dashboard open, signed in as `user` (or signed out); closed after the test. */
-  dashboard: (user: PortalUser | null, query?: string) => Promise<AppPage>;
+  /** A fresh device (a phone unless `device` says otherwise) with the dashboard open, signed in as `user` (or signed out); closed after the test. */
+  dashboard: (user: PortalUser | null, query?: string, device?: DeviceOptions) => Promise<AppPage>;
   /** Keeps a page the test opened itself, to be checked and closed after it. */
   keep: (app: AppPage) => void;
 }
@@ -46,8 +48,8 @@ export function portalTestBed(): PortalTestBed {
     server: bed.server,
     browser: bed.browser,
     keep: (app) => void bed.keep(app),
-    dashboard: async (user, query = '') => {
-      const app = await bed.open(`${bed.server().origins.portal}/${query}`);
+    dashboard: async (user, query = '', device) => {
+      const app = await bed.open(`${bed.server().origins.portal}/${query}`, device);
       if (user) await signInOnPortal(app.page, user);
       return app;
     },
@@ -84,11 +86,9 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(250);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize(DESKTOP);
-  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
   await page.waitForTimeout(400);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize(PHONE);
-  await page.evaluate(() => window.dispatchEvent(new Event('resize')));
 }
 
 /** Opens a dialog by its link and waits until it has shown. */
@@ -103,7 +103,7 @@ export async function closeDialog(page: Page, dialog: string): Promise<void> {
 }
 
 /** Presses an export button of the dialog's table and reads the file it downloads. */
-export async function exported(page: Page, dialog: string, button: 'excel' | 'csv'): Promise<{ name: string; bytes: Buffer }> {
+export async function exported(page: Page, dialog: string, button: 'excel' | 'csv' | 'pdf'): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await page.click(`${dialog} .dt-buttons .buttons-${button}`);
   const file = await download;
@@ -120,16 +120,35 @@ function columnIndex(reference: string): number {
   return [...letters].reduce((n, letter) => n * 26 + letter.charCodeAt(0) - 64, 0) - 1;
 }
 
-/** The rows of an exported spreadsheet's first sheet, each cell as its text or number; an empty cell is "". */
+/** The rows of an exported spreadsheet's first sheet, each cell as its text or number (a formula as "formula:" and its text); an empty cell is "". */
 export async function spreadsheetRows(bytes: Buffer): Promise<string[][]> {
   const sheet = await (await JSZip.loadAsync(bytes)).file('xl/worksheets/sheet1.xml')!.async('string');
   return [...sheet.matchAll(/<row[^>]*>(.*?)<\/row>/g)].map(([, row]) => {
     const cells: string[] = [];
     for (const [, attributes, body = ''] of row.matchAll(/<c\b([^>]*?)(?:\/>|>(.*?)<\/c>)/g)) {
-      cells[columnIndex(/\br="([A-Z]+)/.exec(attributes)?.[1] ?? 'A')] = decodeXml(/<t[^>]*>(.*?)<\/t>/.exec(body)?.[1] ?? /<v>(.*?)<\/v>/.exec(body)?.[1] ?? '');
+      const formula = /<f>(.*?)<\/f>/.exec(body)?.[1];
+      cells[columnIndex(/\br="([A-Z]+)/.exec(attributes)?.[1] ?? 'A')] = formula !== undefined ? `formula:${decodeXml(formula)}` : decodeXml(/<t[^>]*>(.*?)<\/t>/.exec(body)?.[1] ?? /<v>(.*?)<\/v>/.exec(body)?.[1] ?? '');
     }
     return Array.from(cells, (cell) => cell ?? '');
   });
+}
+
+export interface PdfPage {
+  width: number;
+  height: number;
+  /** The rectangles the page fills, in points from its left edge: a table's cells, row by row. */
+  boxes: Array<{ x: number; y: number; width: number; height: number }>;
+}
+
+const FILLED_BOX = /(-?[\d.]+) (-?[\d.]+) (-?[\d.]+) (-?[\d.]+) re\b/g;
+
+/** An exported PDF's pages with the boxes of its table's cells. */
+export async function pdfPages(bytes: Buffer): Promise<PdfPage[]> {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  return doc.getPages().map((page) => ({
+    ...page.getSize(),
+    boxes: [...contentOf(page).matchAll(FILLED_BOX)].map(([, x, y, width, height]) => ({ x: Number(x), y: Number(y), width: Number(width), height: Number(height) })),
+  }));
 }
 
 /** The rows of an exported CSV, each field unquoted. */
@@ -140,6 +159,33 @@ export function csvRows(bytes: Buffer): string[][] {
     .trim()
     .split('\n')
     .map((line) => [...line.matchAll(/"((?:[^"]|"")*)"/g)].map(([, field]) => field.replace(/""/g, '"')));
+}
+
+/**
+ * Words of the table's cells that wrap across lines ("Naperv|ille", "10/2/1|8") although they are
+ * short: less than a third of the table's width, room that a column can always give them. Only a
+ * longer word may break.
+ */
+export function wordsBrokenInCells(page: Page, table: string): Promise<string[]> {
+  return page.$$eval(`${table} tbody td`, (cells) => {
+    const broken: string[] = [];
+    for (const cell of cells) {
+      const short = (cell.closest('table')?.clientWidth ?? 0) / 3;
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+          const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+          const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+          if (lines.size > 1 && width < short) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  });
 }
 
 /** The texts of a column of the table's shown rows. */

@@ -81,3 +81,36 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
   await page.mouse.move(target.x + target.width / 2, target.y + 1, { steps: 5 });
   await page.mouse.up();
 }
+
+/** An extended warranty as the form service takes it from PAT, signed in on the portal; its guid. */
+export async function requestExtendedWarranty(server: StandIn, fields: Record<string, string> = {}): Promise<string> {
+  const pat = server.accounts.byEmail(PAT.email)!;
+  const form = new FormData();
+  const all = {
+    user_id: String(pat.id),
+    user_guid: pat.guid,
+    warranty_type: 'extended',
+    warranty_years: '1',
+    chosen_products: 'VX-300 Wrap Strip, VX-400 Putty',
+    project_name: 'Harbor Point Tower',
+    project_street: '12 Franklin Avenue',
+    project_city: 'Millbrook',
+    project_state: 'New York',
+    project_zip: '12545',
+    project_country: 'United States',
+    company_name: 'Northside Firestop LLC',
+    company_street: '410 Market Street',
+    company_city: 'Springfield',
+    company_state: 'Illinois',
+    company_zip: '62701',
+    company_country: 'United States',
+    contact_name: 'Pat Installer',
+    contact_phone: '217-555-0142',
+    contact_email: PAT.email,
+    ...fields,
+  };
+  for (const [name, value] of Object.entries(all)) form.append(name, value);
+  const session = server.accounts.startSession(pat.id);
+  const answer = (await (await fetch(`${server.origins.portal}/api/wrf/processform/`, { method: 'POST', body: form, headers: { 'X-VEXO-S': session } })).json()) as { g: string };
+  return answer.g;
+}

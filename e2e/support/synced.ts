@@ -2,7 +2,7 @@
 // initial sync and reloads with the catalogue in place.
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
-import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import { NO_NETWORK_AT_START, newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
 
 /** "<systems>:<menu roots>" once the tables have loaded with a catalogue. */
 const SYNCED = /^[1-9]\d*:[1-9]\d*$/;
@@ -49,11 +49,14 @@ export class SyncedDevice {
     private readonly server: StandIn,
   ) {}
 
-  /** A new page of the app on the synced device, started at the address with `query` (e.g. "?button=search"). */
-  async open(query = ''): Promise<AppPage> {
+  /**
+   * A new page of the app on the synced device, started at the address with `query` (e.g.
+   * "?button=search"); `withoutNetwork` starts it as a phone without a network.
+   */
+  async open(query = '', withoutNetwork = false): Promise<AppPage> {
     if (!this.context) this.context = (await openSyncedApp(this.browser, this.server)).context;
     for (const page of this.context.pages()) await page.close();
-    const app = await openApp(this.context, this.server.pageUrl + query);
+    const app = await openApp(this.context, this.server.pageUrl + query, withoutNetwork ? NO_NETWORK_AT_START : undefined);
     await waitForCatalogue(app);
     return app;
   }

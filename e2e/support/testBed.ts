@@ -3,7 +3,7 @@
 // content policy.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage, type DeviceOptions } from './browser';
 import { openTestCatalogue } from './catalogue';
 import type { StandIn } from '../../server/standin';
 import { noFaults } from '../../server/faults';
@@ -16,8 +16,8 @@ export interface StandInTestBed {
   server: () => StandIn;
   /** Keeps a page the test opened itself, to be checked and closed after it. */
   keep: (app: AppPage) => AppPage;
-  /** A fresh device (empty storage) with `url` open and its device-ready steps run; closed after the test. */
-  open: (url: string) => Promise<AppPage>;
+  /** A fresh device (empty storage, a phone unless `device` says otherwise) with `url` open and its device-ready steps run; closed after the test. */
+  open: (url: string, device?: DeviceOptions) => Promise<AppPage>;
 }
 
 /** `deployment`: values the stand-in answers with; `eachTest`: more set-up at each test's start. */
@@ -52,8 +52,8 @@ export function standInTestBed(deployment: Record<string, unknown> = {}, eachTes
     browser: () => browser,
     server: () => server,
     keep,
-    open: async (url) => {
-      const app = keep(await openApp(await newAppContext(browser), url));
+    open: async (url, device) => {
+      const app = keep(await openApp(await newAppContext(browser, device), url));
       await waitForDeviceReady(app.page);
       return app;
     },

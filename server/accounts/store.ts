@@ -3,6 +3,7 @@
 // (confirmation and reset links), password-reset tokens and the push service's devices.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { SAMPLE_LEGACY_USER_ID } from '../submittals/documents';
+import { SignInThrottle } from './throttle';
 
 export interface UserProject {
   guid?: string;
@@ -45,6 +46,8 @@ export interface StandInUser {
   company_logo_filepath: string;
   company_logo_filename_original: string;
   user_projects: UserProject[];
+  /** The portal's own mark of the accounts that approve or deny extended warranties. */
+  warranty_approver?: boolean;
   /**
    * What the portal holds for its dashboard beside the account (the counts of other services,
    * notification preferences, `vexo_sales_staff: false` for staff outside sales), handed out
@@ -93,10 +96,14 @@ export class AccountStore {
   readonly users: StandInUser[] = [];
   readonly outbox: SentMail[] = [];
   readonly pushDevices = new Map<string, PushDevice>();
+  /** Repeated wrong passwords, on the OAuth2 sign-in page and the portal's form login alike. */
+  readonly throttle = new SignInThrottle();
   /** Portal sign-in sessions ("x-vexo_s") and remembered sign-ins ("x-vexo_r"), each to a user id. */
   private readonly sessions = new Map<string, number>();
   private readonly remembered = new Map<string, number>();
   private readonly resetTokens = new Map<string, { userId: number; expiresAt: number }>();
+  /** The tokens of e-mail confirmation links: a link names its token, never the account's guid. */
+  private readonly confirmTokens = new Map<string, number>();
   private nextId = 1001;
 
   constructor(seed = true) {
@@ -152,7 +159,7 @@ export class AccountStore {
 
   /** The portal's record of a user: every field but the password; staff are the accounts of the maker's mail domain. */
   record(user: StandInUser, portalValues: { vexo_s: string | null; vexo_r: string | null }, staffDomain: string): Record<string, unknown> {
-    const { password: _password, portal = {}, ...fields } = user;
+    const { password: _password, warranty_approver: _approver, portal = {}, ...fields } = user;
     const staff = isStaffEmail(user.email, staffDomain);
     return { ...fields, ...portal, ...portalValues, vexo_staff: staff, vexo_sales_staff: staff && portal.vexo_sales_staff !== false };
   }
@@ -204,6 +211,18 @@ export class AccountStore {
     return this.byId(entry.userId);
   }
 
+  /** A token for a confirmation link; it confirms that one account's address, as often as it is followed. */
+  issueConfirmToken(userId: number): string {
+    const token = opaqueToken(24);
+    this.confirmTokens.set(token, userId);
+    return token;
+  }
+
+  confirmTokenUser(token: string): StandInUser | undefined {
+    const userId = token ? this.confirmTokens.get(token) : undefined;
+    return userId === undefined ? undefined : this.byId(userId);
+  }
+
   registerPushDevice(pushId: string): PushDevice {
     const device = { id: String(this.pushDevices.size + 1), push_id: pushId, user_id: null };
     this.pushDevices.set(device.id, device);
@@ -248,6 +267,7 @@ export class AccountStore {
       email: 'casey.warranty@vexo.example',
       password: SAMPLE_PASSWORD,
       guid: WARRANTY_APPROVER_GUID,
+      warranty_approver: true,
       first_name: 'Casey',
       last_name: 'Warranty',
       company: 'VEXO Firestop Systems',

@@ -43,22 +43,30 @@ export interface FormUpload {
   bytes: Uint8Array;
 }
 
+export interface KeptFile {
+  bytes: Uint8Array;
+  type: string;
+  filename: string;
+  /** Sent by a user (served as uploads are), rather than made by the service. */
+  uploaded?: boolean;
+}
+
 export class FormStore {
   readonly letters: LeedLetter[] = [];
   readonly warranties: Warranty[] = [];
   readonly detailSheets: DetailSheetRequest[] = [];
   /** Generated documents and uploads, by path on the portal's origin. */
-  private readonly files = new Map<string, { bytes: Uint8Array; type: string; filename: string }>();
+  private readonly files = new Map<string, KeptFile>();
 
   newId(): string {
     return randomUUID();
   }
 
-  keepFile(path: string, file: { bytes: Uint8Array; type: string; filename: string }): void {
+  keepFile(path: string, file: KeptFile): void {
     this.files.set(path, file);
   }
 
-  file(path: string): { bytes: Uint8Array; type: string; filename: string } | undefined {
+  file(path: string): KeptFile | undefined {
     return this.files.get(path);
   }
 

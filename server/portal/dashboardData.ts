@@ -166,11 +166,8 @@ export function seedDashboardUsers(accounts: AccountStore): { registrants: Stand
   const pat = accounts.byEmail('pat.installer@example.com');
   if (pat) {
     pat.portal = {
-      count_user_llg: 3,
-      count_user_wrf: 1,
       count_service_my_requests: 4,
       count_service_my_questions: 2,
-      count_service_my_projects: 2,
       count_service_my_archive_request_cases: 5,
       count_service_my_archive_question_cases: 1,
       notification_preference_service_new_request: 'Instant',
@@ -191,8 +188,6 @@ export function seedDashboardUsers(accounts: AccountStore): { registrants: Stand
       notification_preference_service_completed: 'Never',
       notification_preference_service_canceled: 'Never',
       notification_preference_service_expedite: 'Instant',
-      count_user_llg: 12,
-      count_user_wrf: 4,
       count_service_my_requests: 1280,
     };
   }

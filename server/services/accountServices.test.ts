@@ -8,6 +8,10 @@ import type { ReleaseStore } from '../catalogue/releases';
 import { AuthorizationServer, GrantRefused, pkceChallenge, type OAuthClient } from '../accounts/authorization';
 import { SAMPLE_PASSWORD } from '../accounts/store';
 import { STANDIN_MAPS_KEY } from './places';
+import { bearerOf, idsOf, signedIn as withSession } from './callers.fixture';
+
+/** Header names as node's fetch sends them. */
+const lowerCase = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
 
 const noReleases: ReleaseStore = {
   current: 1,
@@ -170,6 +174,48 @@ describe('authorization code with PKCE', () => {
   });
 });
 
+describe('repeated wrong passwords', () => {
+  let now = 1_000_000;
+  beforeAll(() => {
+    server.accounts.throttle.now = () => now;
+  });
+  afterAll(() => {
+    server.accounts.throttle.now = Date.now;
+  });
+
+  const account = () => server.accounts.add({ email: `guessed.${randomBytes(4).toString('hex')}@example.com`, password: 'Right-pass-1', first_name: 'G', last_name: 'Uessed', confirm_email_datetime: '2024-01-01 00:00:00' });
+  const signInPage = (email: string, password: string) =>
+    post(server.origins.api, '/oauth/authorize', { ...Object.fromEntries(authorizeQuery(pkceChallenge(verifierFor()))), email, password, action: 'login' });
+  const formLogin = (email: string, password: string) => post(server.origins.portal, '/api/users/authenticate', { mail: email, password, remember: 'false' });
+
+  it.each([
+    ['the sign-in page', signInPage, 302],
+    ['the form login', formLogin, 200],
+  ])('on %s make the caller wait, the right password included, and let it in once the wait is over', async (_where, attempt, signedInStatus) => {
+    const { email } = account();
+    for (let i = 0; i < 30; i++) expect([422, 200, 429]).toContain((await attempt(email, `wrong-${i}`)).status);
+    const refused = await attempt(email, 'Right-pass-1');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.text()).toContain('Too many failed sign-in attempts');
+    // Another address from the same caller is not held up.
+    expect((await attempt(account().email, 'Right-pass-1')).status).toBe(signedInStatus);
+    now += 16 * 60_000;
+    expect((await attempt(email, 'Right-pass-1')).status).toBe(signedInStatus);
+  });
+
+  it('lets a few mistakes pass, and locks longer each time the guessing goes on', async () => {
+    const { email } = account();
+    for (let i = 0; i < 4; i++) await signInPage(email, 'wrong');
+    expect((await signInPage(email, 'Right-pass-1')).status).toBe(302);
+    for (let i = 0; i < 5; i++) await signInPage(email, 'wrong');
+    const first = Number((await signInPage(email, 'wrong')).headers.get('retry-after'));
+    now += first * 1000;
+    for (let i = 0; i < 5; i++) await signInPage(email, 'wrong');
+    expect(Number((await signInPage(email, 'wrong')).headers.get('retry-after'))).toBe(first * 2);
+  });
+});
+
 describe('refresh tokens', () => {
   it('rotate: each refresh gives a new pair, and a spent refresh token used again ends the whole line', async () => {
     const first = await signedIn();
@@ -230,9 +276,11 @@ describe('portal account requests', () => {
   const accountInfo = (headers: Record<string, string>) =>
     fetch(`${server.origins.portal}/api/users/accountinfo?email=${encodeURIComponent(pat().email)}`, { headers: { origin: server.origins.page, ...headers } });
 
-  it('give the account information only to its own user, with the portal session in an exposed header', async () => {
-    expect((await accountInfo({ 'x-email': pat().email })).status).toBe(401);
-    const answer = await accountInfo({ 'x-email': pat().email, 'x-guid': pat().guid });
+  it('give the account information only to the user whose credential the request carries, with the portal session in an exposed header', async () => {
+    // The ids a page can read name nobody, alone or together.
+    for (const ids of [{ 'x-email': pat().email }, { 'x-guid': pat().guid }, lowerCase(idsOf(pat()))]) expect((await accountInfo(ids)).status).toBe(401);
+    // Right after an OAuth2 sign-in the access token says who asks; the answer starts a portal session.
+    const answer = await accountInfo({ ...lowerCase(idsOf(pat())), ...lowerCase(bearerOf(server, pat())) });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe(server.origins.page);
     expect(answer.headers.get('access-control-expose-headers')).toContain('x-vexo_s');
@@ -240,11 +288,35 @@ describe('portal account requests', () => {
     const { results } = (await answer.json()) as { results: Record<string, unknown> };
     expect(results).toMatchObject({ email: pat().email, guid: pat().guid, vexo_s: session });
     expect(results).not.toHaveProperty('password');
+    expect(results).not.toHaveProperty('warranty_approver');
 
     expect((await accountInfo({ 'x-email': pat().email, 'x-vexo-s': session })).status).toBe(200);
+    // Another user's credential, or this session beside another user's guid, is refused.
+    const robin = server.accounts.byEmail('new.registrant@example.com')!;
+    expect((await accountInfo(lowerCase(withSession(server, robin)))).status).toBe(403);
+    expect((await accountInfo({ 'x-vexo-s': session, 'x-guid': robin.guid })).status).toBe(403);
     // The logout notice: an empty e-mail header ends the session it carries.
     await accountInfo({ 'x-email': '', 'x-vexo-s': session, 'x-guid': pat().guid });
     expect((await accountInfo({ 'x-email': pat().email, 'x-vexo-s': session })).status).toBe(401);
+  });
+
+  it.each([
+    ["the app's page", () => server.origins.page, true],
+    ["the portal's dashboard", () => server.origins.portal, true],
+    ['the iOS shell', () => 'capacitor://localhost', true],
+    ['the Android shell', () => 'https://localhost', true],
+    ['another site', () => 'https://evil.example', false],
+    ['another server of the stand-in', () => server.origins.api, false],
+  ])('answer a request from %s across origins: %s', async (_what, origin, granted) => {
+    const preflight = await fetch(`${server.origins.portal}/api/users/accountinfo?email=x`, {
+      method: 'OPTIONS',
+      headers: { origin: origin(), 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-guid,x-vexo-s' },
+    });
+    const answer = await fetch(`${server.origins.catalogue}/api/services/submittals.php?user_guid=x`, { headers: { origin: origin(), ...lowerCase(withSession(server, pat())) } });
+    for (const response of [preflight, answer]) {
+      expect(response.headers.get('access-control-allow-origin')).toBe(granted ? origin() : null);
+      expect(response.headers.get('access-control-allow-credentials')).toBe(granted ? 'true' : null);
+    }
   });
 
   it('judge a form login: staff only through the directory, no record for a wrong password, a remembered sign-in on request', async () => {
@@ -275,7 +347,13 @@ describe('portal account requests', () => {
     // The link goes to the app's page, never to the site the form named.
     const link = new URL(server.accounts.lastMailTo(email)!.link);
     expect(link.origin).toBe(server.origins.page);
-    const stamp = () => fetch(`${server.origins.portal}/api/users/stampconfirmemail?guid=${link.searchParams.get('guid')}`).then((r) => r.json());
+    const stampWith = (token: string) => fetch(`${server.origins.portal}/api/users/stampconfirmemail?guid=${encodeURIComponent(token)}`);
+    const stamp = () => stampWith(link.searchParams.get('guid')!).then((r) => r.json());
+    // The link's token is its own: the account's guid confirms nothing.
+    const account = server.accounts.byEmail(email)!;
+    expect(link.searchParams.get('guid')).not.toBe(account.guid);
+    expect((await stampWith(account.guid)).status).toBe(404);
+    expect(account.confirm_email_datetime).toBeNull();
     expect(await stamp()).toEqual({ status: 'confirmed' });
     expect(await stamp()).toEqual({ status: 'already_confirmed' });
     expect((await fetch(`${server.origins.portal}/api/users/stampconfirmemail?guid=undefined`)).status).toBe(404);
@@ -312,12 +390,15 @@ describe('portal account requests', () => {
 describe('push devices', () => {
   it('are claimed only by the signed-in owner of the user id', async () => {
     const pat = server.accounts.byEmail('pat.installer@example.com')!;
+    const robin = server.accounts.byEmail('new.registrant@example.com')!;
     const device = server.accounts.registerPushDevice('push-abc');
-    const claim = (guid: string, id = device.id) =>
-      fetch(`${server.origins.api}/mirvane/push-devices/${id}`, { method: 'PATCH', headers: { 'content-type': 'application/json', 'x-guid': guid }, body: JSON.stringify({ user_id: pat.id }) });
-    expect((await claim('someone-else')).status).toBe(403);
-    expect((await claim(pat.guid, '999')).status).toBe(404);
-    expect((await claim(pat.guid)).status).toBe(200);
+    const claim = (headers: Record<string, string>, id = device.id) =>
+      fetch(`${server.origins.api}/mirvane/push-devices/${id}`, { method: 'PATCH', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ user_id: pat.id }) });
+    expect((await claim(idsOf(pat))).status).toBe(401);
+    expect((await claim(withSession(server, robin))).status).toBe(403);
+    expect((await claim(withSession(server, pat), '999')).status).toBe(404);
+    expect(server.accounts.pushDevices.get(device.id)?.user_id).toBeNull();
+    expect((await claim(withSession(server, pat))).status).toBe(200);
     expect(server.accounts.pushDevices.get(device.id)?.user_id).toBe(pat.id);
   });
 });

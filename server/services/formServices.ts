@@ -1,15 +1,16 @@
 // The portal web server's form services, root-relative on the portal's origin: the Detail Sheet
 // Generator's request, the LEED Letter Generator's products, letters and request, the Warranty
 // Request Form's warranties and request, the warranty decision, the request forms' uploads, and
-// the documents they generate. Each service checks that the user id and guid sent belong to one
-// account; the feeds also check the identity headers; the warranty decision, and another user's
-// warranty, only for an account of the deployment's approver set.
+// the documents they generate. Each service acts for the account whose portal session the request
+// carries, and only when the user id and guid it sends (if any) are that account's; the warranty
+// decision, and another user's warranty, only for an account the portal marks as an approver.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Installer, StandInContext } from '../context';
 import type { StandInUser } from '../accounts/store';
 import { answerJson } from './jsonFaults';
-import { speaker } from './identity';
+import { requireSpeaker } from './identity';
+import { CONTENT_TYPES, sendUpload, uploadKind, type UploadKind } from './uploadedFiles';
 import { publishedSystems } from './publishedSystems';
 import { LEED_PRODUCTS, leedFigures } from '../forms/leedProducts';
 import { leedLetterPdf, warrantyClausePdf, warrantyPdf } from '../forms/documents';
@@ -30,7 +31,6 @@ export const FORM_PATHS = {
 /** The largest template drawing the detail-sheet service takes. */
 export const MAX_TEMPLATE_BYTES = 5_000_000;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const UPLOAD_TYPES = /\.(pdf|png|jpe?g|dwg|docx?)$/i;
 const FILES_PREFIX = '/forms/files/';
 
 type Fields = Record<string, string[]>;
@@ -58,15 +58,17 @@ async function readMultipart(request: FastifyRequest): Promise<ReadForm> {
   return form;
 }
 
-/** The account that the form's user id and guid name together, if they do. */
-function formUser(ctx: StandInContext, fields: Fields | Record<string, unknown>): StandInUser | undefined {
-  const user = ctx.accounts.byGuid(one(fields, 'user_guid'));
-  return user && String(user.id) === one(fields, 'user_id').trim() ? user : undefined;
+/**
+ * The account a form speaks for: the one of the request's credential, when the form's user id
+ * and guid (where it sends them) name that same account; else the reply says who may not.
+ */
+function formUser(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, fields: Fields | Record<string, unknown>): StandInUser | undefined {
+  return requireSpeaker(ctx, request, reply, () => true, { guid: one(fields, 'user_guid'), id: one(fields, 'user_id') });
 }
 
-function isApprover(ctx: StandInContext, user: StandInUser): boolean {
-  const approvers = ctx.deployment().warranty_approvers;
-  return Array.isArray(approvers) && approvers.includes(user.guid);
+/** Approvers of extended warranties are marked on their account by the portal; nothing a request sends makes one. */
+function isApprover(user: StandInUser): boolean {
+  return user.warranty_approver === true;
 }
 
 function stamp(date: Date): string {
@@ -85,6 +87,8 @@ function refused(errors: string[]): Record<string, unknown> {
 }
 
 const NOT_SIGNED_IN = 'Your session could not be verified. Please log in again.';
+/** The project ZIP codes the letters' distances are measured to: US ZIP (ZIP+4) and Canadian postal codes. */
+const POSTAL_CODE = /^(?:[0-9]{5}(?:-[0-9]{4})?|[A-Z][0-9][A-Z] ?[0-9][A-Z][0-9])$/i;
 
 /** A real calendar date in MM/DD/YYYY. */
 function calendarDate(text: string): Date | null {
@@ -99,7 +103,7 @@ function detailSheets(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post(FORM_PATHS.dsgSend, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
       const form = await readMultipart(request);
-      const user = formUser(ctx, form.fields);
+      const user = formUser(ctx, request, reply, form.fields);
       if (!user) return refused([NOT_SIGNED_IN]);
       const { records } = await publishedSystems(ctx);
       const known = new Set(records.flatMap((r) => [r.files.standard?.dwg, r.files.cul?.dwg]).filter(Boolean).map((p) => p!.slice(p!.lastIndexOf('/') + 1)));
@@ -123,10 +127,9 @@ function letterRow(letter: { created: Date; projectZip: string; projectAddress: 
   return [stamp(letter.created), letter.projectZip, letter.projectAddress, letter.productNames.join(', '), letter.url];
 }
 
-/** The user whose feed a request asks for: named by id and guid, and by the request's identity headers. */
-function feedUser(ctx: StandInContext, request: FastifyRequest): StandInUser | undefined {
-  const user = formUser(ctx, request.query as Record<string, unknown>);
-  return user && speaker(ctx, request)?.id === user.id ? user : undefined;
+/** The user whose feed a request asks for: the credential's account, named by the query's id and guid. */
+function feedUser(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
+  return formUser(ctx, request, reply, request.query as Record<string, unknown>);
 }
 
 function leedLetters(scope: FastifyInstance, ctx: StandInContext): void {
@@ -134,11 +137,8 @@ function leedLetters(scope: FastifyInstance, ctx: StandInContext): void {
 
   scope.get(FORM_PATHS.llgLetters, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
-      const user = feedUser(ctx, request);
-      if (!user) {
-        reply.code(403);
-        return { data: [], message: NOT_SIGNED_IN };
-      }
+      const user = feedUser(ctx, request, reply);
+      if (!user) return { data: [], message: NOT_SIGNED_IN };
       return { data: ctx.forms.lettersOf(user.id).map(letterRow) };
     }),
   );
@@ -146,7 +146,7 @@ function leedLetters(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post(FORM_PATHS.llgSend, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
       const form = await readMultipart(request);
-      const user = formUser(ctx, form.fields);
+      const user = formUser(ctx, request, reply, form.fields);
       if (!user) return refused([NOT_SIGNED_IN]);
       const ids = one(form.fields, 'chosen_products').split(',').filter(Boolean);
       const products = ids.map((id) => LEED_PRODUCTS.find((p) => String(p.id) === id));
@@ -155,6 +155,7 @@ function leedLetters(scope: FastifyInstance, ctx: StandInContext): void {
       if (!ids.length) errors.push('Please choose at least one product.');
       if (products.some((p) => !p)) errors.push('A chosen product is not in the product list.');
       if (!zip) errors.push('The project ZIP code is required.');
+      else if (!POSTAL_CODE.test(zip)) errors.push('The project ZIP code is not a US ZIP code or a Canadian postal code.');
       if (errors.length) return refused(errors);
       ctx.log.note('portal', 'llg_products', { ids });
       const figures = products.map((p) => leedFigures(p!, zip));
@@ -236,30 +237,21 @@ async function issueWarranty(ctx: StandInContext, warranty: Warranty, sample: bo
 }
 
 function mailApprovers(ctx: StandInContext, warranty: Warranty): void {
-  const approvers = ctx.deployment().warranty_approvers;
-  for (const guid of Array.isArray(approvers) ? approvers : []) {
-    const approver = ctx.accounts.byGuid(String(guid));
-    if (approver) ctx.accounts.send({ to: approver.email, subject: 'An extended warranty waits for your approval', link: `${ctx.origins.portal}/?button=wrf_approval&g=${encodeURIComponent(warranty.guid)}` });
+  for (const approver of ctx.accounts.users.filter(isApprover)) {
+    ctx.accounts.send({ to: approver.email, subject: 'An extended warranty waits for your approval', link: `${ctx.origins.portal}/?button=wrf_approval&g=${encodeURIComponent(warranty.guid)}` });
   }
 }
 
 function warranties(scope: FastifyInstance, ctx: StandInContext): void {
   scope.get(FORM_PATHS.wrfWarranties, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
-      const query = request.query as Record<string, unknown>;
-      const guid = one(query, 'guid');
-      if (!guid) {
-        const user = feedUser(ctx, request);
-        if (!user) {
-          reply.code(403);
-          return { data: [], message: NOT_SIGNED_IN };
-        }
-        return { data: ctx.forms.warrantiesOf(user.id).map(warrantyRow) };
-      }
+      const guid = one(request.query as Record<string, unknown>, 'guid');
+      const user = feedUser(ctx, request, reply);
+      if (!user) return { data: [], message: NOT_SIGNED_IN };
+      if (!guid) return { data: ctx.forms.warrantiesOf(user.id).map(warrantyRow) };
       // One warranty by its guid: the user's own, or any for an approver.
-      const user = formUser(ctx, query);
       const warranty = ctx.forms.warranty(guid);
-      if (!user || (warranty && warranty.owner !== user.id && !isApprover(ctx, user))) {
+      if (warranty && warranty.owner !== user.id && !isApprover(user)) {
         reply.code(403);
         return { data: [], message: 'This user account is not authorized to view this warranty.' };
       }
@@ -270,7 +262,7 @@ function warranties(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post(FORM_PATHS.wrfSend, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
       const form = await readMultipart(request);
-      const user = formUser(ctx, form.fields);
+      const user = formUser(ctx, request, reply, form.fields);
       if (!user) return refused([NOT_SIGNED_IN]);
       const errors = warrantyErrors(form.fields, new Date());
       if (errors.length) return refused(errors);
@@ -301,9 +293,9 @@ function warranties(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post(FORM_PATHS.wrfDecision, (request, reply) =>
     answerJson(request, reply, ctx, async () => {
       const fields = (request.body ?? {}) as Record<string, unknown>;
-      const user = formUser(ctx, fields);
-      if (!user || !isApprover(ctx, user)) {
-        reply.code(403);
+      const user = formUser(ctx, request, reply, fields);
+      if (!user || !isApprover(user)) {
+        if (user) reply.code(403);
         return { status: 'Unauthorized', recorded: false, message: 'This user account is not authorized to approve or deny extended warranties.' };
       }
       const warranty = ctx.forms.warranty(one(fields, 'guid'));
@@ -330,23 +322,24 @@ function warranties(scope: FastifyInstance, ctx: StandInContext): void {
   );
 }
 
+/** What the request forms' upload zones take, told by the file's bytes. */
+const UPLOAD_KINDS = new Set<UploadKind>(['pdf', 'png', 'jpeg', 'dwg', 'doc', 'docx']);
+
 function uploads(scope: FastifyInstance, ctx: StandInContext): void {
   const upload = (folder: string) => (request: FastifyRequest, reply: FastifyReply) =>
     answerJson(request, reply, ctx, async () => {
       const form = await readMultipart(request);
-      const user = ctx.accounts.byGuid(one(form.fields, 'user_guid'));
+      const user = formUser(ctx, request, reply, form.fields);
+      if (!user) return { status: 'Error', message: NOT_SIGNED_IN };
       const file = form.files.file;
-      if (!user) {
-        reply.code(403);
-        return { status: 'Error', message: NOT_SIGNED_IN };
-      }
-      if (!file || !UPLOAD_TYPES.test(file.filename)) {
-        reply.code(400);
+      const kind = file ? uploadKind(file.bytes) : null;
+      if (!file || !kind || !UPLOAD_KINDS.has(kind)) {
+        reply.code(file ? 415 : 400);
         return { status: 'Error', message: 'Please upload a PDF, DWG, Word or picture file.' };
       }
       const safeName = file.filename.replace(/[^\w.() -]+/g, '_').slice(-120);
       const path = `${FILES_PREFIX}${folder}/${ctx.forms.newId()}/${safeName}`;
-      ctx.forms.keepFile(path, { bytes: file.bytes, type: file.type, filename: safeName });
+      ctx.forms.keepFile(path, { bytes: file.bytes, type: CONTENT_TYPES[kind], filename: safeName, uploaded: true });
       return { status: 'Success', file_url: ctx.origins.portal + path, file_path: path, filename: file.filename };
     });
   scope.post(FORM_PATHS.dsgUpload, upload('dsg-uploads'));
@@ -358,7 +351,8 @@ function documents(scope: FastifyInstance, ctx: StandInContext): void {
     const path = decodeURIComponent(request.url.split('?')[0]);
     const file = ctx.forms.file(path);
     if (!file) return reply.code(404).type('text/plain').send('Not Found');
-    reply.header('Content-Disposition', `inline; filename="${file.filename.replace(/"/g, '')}"`).header('Cache-Control', 'private, no-store');
+    if (file.uploaded) return sendUpload(reply, file);
+    reply.header('Content-Disposition', `inline; filename="${file.filename.replace(/"/g, '')}"`).header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff');
     return reply.type(file.type).send(Buffer.from(file.bytes));
   });
 }

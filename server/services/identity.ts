@@ -1,6 +1,8 @@
-// Who a request to the maker's servers speaks for, as a sound server reads the identity headers:
-// the portal session ("X-VEXO-S"), a remembered sign-in ("X-VEXO-R") or the guid ("X-GUID") of a
-// known account. Requests that name a user are answered only for that user.
+// Who a request to the maker's servers speaks for, as a sound server decides it: only by a
+// credential the servers issued and can check — the portal session ("X-VEXO-S"), a remembered
+// portal sign-in ("X-VEXO-R") or an OAuth2 access token ("Authorization: Bearer"). The ids a page
+// can read (the guid in "X-GUID", a user id or guid in the body) name nobody by themselves; a
+// request that gives them as well must give those of the credential's own account.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import type { StandInUser } from '../accounts/store';
@@ -11,29 +13,55 @@ export function headerText(request: FastifyRequest, name: string): string | null
   return value && value !== 'null' && value !== 'undefined' ? value : null;
 }
 
-/** The guid the identity headers name, whether or not an account has it. */
+/** The guid the identity headers claim, whether or not an account has it. */
 export function claimedGuid(request: FastifyRequest): string | null {
   return headerText(request, 'x-guid');
 }
 
-/** The account the request speaks for, if its headers name one. */
+/** The access token of an "Authorization: Bearer" header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(headerText(request, 'authorization') ?? '');
+  return match ? match[1] : null;
+}
+
+/** The id of the account the request's credential stands for, if it carries a live one. */
+function credentialUser(ctx: StandInContext, request: FastifyRequest): number | undefined {
+  const session = headerText(request, 'x-vexo-s');
+  const remembered = headerText(request, 'x-vexo-r');
+  const token = bearerToken(request);
+  return (
+    (session ? ctx.accounts.sessionUser(session) : undefined) ??
+    (remembered ? ctx.accounts.rememberedUser(remembered) : undefined) ??
+    (token ? ctx.oauth.userFor(token) : undefined)
+  );
+}
+
+/** The account the request's credential stands for; ids alone name nobody. */
 export function speaker(ctx: StandInContext, request: FastifyRequest): StandInUser | undefined {
-  const bySession = ctx.accounts.sessionUser(headerText(request, 'x-vexo-s') ?? undefined) ?? ctx.accounts.rememberedUser(headerText(request, 'x-vexo-r') ?? undefined);
-  if (bySession !== undefined) return ctx.accounts.byId(bySession);
-  return ctx.accounts.byGuid(claimedGuid(request) ?? '');
+  const id = credentialUser(ctx, request);
+  return id === undefined ? undefined : ctx.accounts.byId(id);
+}
+
+/** Whether the ids a request gives beside its credential (the "X-GUID" header, body fields) all name `user`. */
+export function idsAgree(user: StandInUser, request: FastifyRequest, named: { guid?: string; id?: string } = {}): boolean {
+  const guid = claimedGuid(request);
+  if (guid !== null && guid !== user.guid) return false;
+  if (named.guid !== undefined && named.guid !== '' && named.guid !== user.guid) return false;
+  return named.id === undefined || named.id.trim() === '' || named.id.trim() === String(user.id);
 }
 
 /**
- * The account a request may see, when `allowed` says the account is the one the request names;
- * otherwise the reply is set to 401 (nobody named) or 403 (someone else) and undefined returned.
+ * The account a request may act for, when `allowed` says so of it; otherwise the reply is set to
+ * 401 (no live credential) or 403 (the credential's account may not, or the ids given beside it
+ * name someone else) and undefined returned.
  */
-export function requireSpeaker(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, allowed: (user: StandInUser) => boolean): StandInUser | undefined {
+export function requireSpeaker(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, allowed: (user: StandInUser) => boolean, named?: { guid?: string; id?: string }): StandInUser | undefined {
   const user = speaker(ctx, request);
   if (!user) {
     reply.code(401);
     return undefined;
   }
-  if (!allowed(user)) {
+  if (!idsAgree(user, request, named) || !allowed(user)) {
     reply.code(403);
     return undefined;
   }

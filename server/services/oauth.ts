@@ -6,8 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Installer, StandInContext } from '../context';
 import { GrantRefused, type OAuthClient } from '../accounts/authorization';
 import type { StandInUser } from '../accounts/store';
+import { SignInThrottle, tooManyAttempts } from '../accounts/throttle';
 import { escapeHtml, hiddenFields, standInPage } from './html';
 import { withFaults } from './faultGate';
+import { speaker } from './identity';
 
 type Fields = Record<string, string | undefined>;
 
@@ -92,9 +94,13 @@ export function signUpErrors(ctx: StandInContext, fields: Fields): string[] {
   return errors;
 }
 
-/** The mail a new account gets: a link that opens the app and confirms the address. */
+/**
+ * The mail a new account gets: a link that opens the app and confirms the address. The app reads
+ * the link's token under the key "guid"; it is a token of its own, not the account's guid.
+ */
 export function sendConfirmationMail(ctx: StandInContext, user: StandInUser, site: string): void {
-  ctx.accounts.send({ to: user.email, subject: 'Please confirm your email', link: `${site}?guid=${encodeURIComponent(user.guid)}` });
+  const token = ctx.accounts.issueConfirmToken(user.id);
+  ctx.accounts.send({ to: user.email, subject: 'Please confirm your email', link: `${site}?guid=${encodeURIComponent(token)}` });
 }
 
 function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
@@ -161,10 +167,19 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
     if (text(fields, 'action') === 'deny') {
       return reply.redirect(redirectWith(checked.client.redirectUri, { error: 'access_denied', state: checked.params.state ?? '' }), 302);
     }
-    const user = ctx.accounts.byEmail(text(fields, 'email'));
-    if (!user || user.password !== text(fields, 'password')) {
-      return html(reply, signInPage(checked.params, 'These credentials do not match our records.', text(fields, 'email')), 422);
+    const email = text(fields, 'email');
+    const key = SignInThrottle.key(email, request.ip);
+    const wait = ctx.accounts.throttle.waitMs(key);
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      return html(reply, signInPage(checked.params, tooManyAttempts(wait), email), 429);
     }
+    const user = ctx.accounts.byEmail(email);
+    if (!user || user.password !== text(fields, 'password')) {
+      ctx.accounts.throttle.failed(key);
+      return html(reply, signInPage(checked.params, 'These credentials do not match our records.', email), 422);
+    }
+    ctx.accounts.throttle.succeeded(key);
     return sendAuthorization(reply, checked, user.id, ctx);
   });
 
@@ -222,14 +237,16 @@ function profileAndRevocation(scope: FastifyInstance, ctx: StandInContext): void
 }
 
 function pushDevices(scope: FastifyInstance, ctx: StandInContext): void {
-  // Only the signed-in owner (by the identity header) may claim a device for a user id.
+  // Only the signed-in owner (by the portal session or access token) may claim a device for a user id.
   scope.patch<{ Params: { id: string } }>('/mirvane/push-devices/:id', async (request, reply) => {
     const device = ctx.accounts.pushDevices.get(request.params.id);
     if (!device) return reply.code(404).send({ message: 'No such device.' });
     const body = (request.body ?? {}) as { user_id?: unknown };
     const user = typeof body.user_id === 'number' ? ctx.accounts.byId(body.user_id) : undefined;
     if (!user) return reply.code(422).send({ message: 'user_id must name an account.' });
-    if (request.headers['x-guid'] !== user.guid) return reply.code(403).send({ message: 'The device can only be claimed by its signed-in user.' });
+    const claimant = speaker(ctx, request);
+    if (!claimant) return reply.code(401).send({ message: 'Please log in to claim this device.' });
+    if (claimant.id !== user.id) return reply.code(403).send({ message: 'The device can only be claimed by its signed-in user.' });
     device.user_id = user.id;
     return device;
   });

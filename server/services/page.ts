@@ -2,25 +2,50 @@
 // default facet lists the build put into it. A page of the same build can be served on any
 // server's origin (the portal's serves its dashboard).
 import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Installer, ServerName } from '../context';
 import { DEFAULT_LISTS_PATH } from '../catalogue/write';
 import { sendFile } from './files';
 import { PLACES_SCRIPT_PATH } from './places';
+import { narrowConnectSrc } from '../../scripts/build/contentPolicy';
+
+/** The build's two pages. */
+const PAGES = ['index.html', 'portal.html'];
 
 /**
  * The built page whose entry is `index` (e.g. "index.html"), with the deployment values. A page
  * served on another server than the app's (`server`) names the places widget on its own origin,
  * where its content policy lets the widget load, as the vendor's host is let on both pages.
+ *
+ * The pages themselves go out as the package built for this deployment holds them, their
+ * connections narrowed to its servers, and with a header that no other origin may frame them
+ * (a policy in a meta tag cannot say so).
  */
 export function servePage(index: string, server?: ServerName): Installer {
   return async (app, ctx) => {
+    const deployment = () => {
+      const values = ctx.deployment();
+      return server ? { ...values, places_script_url: ctx.origins[server] + PLACES_SCRIPT_PATH } : values;
+    };
     app.get('/deployment.json', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      const deployment = ctx.deployment();
-      return server ? { ...deployment, places_script_url: ctx.origins[server] + PLACES_SCRIPT_PATH } : deployment;
+      return deployment();
     });
-    await app.register(fastifyStatic, { root: path.resolve(ctx.distDir), index: [index], cacheControl: false });
+    const root = path.resolve(ctx.distDir);
+    const sendPageFile = (file: string) => async (_request: FastifyRequest, reply: FastifyReply) => {
+      let html: string;
+      try {
+        html = await readFile(path.join(root, file), 'utf8');
+      } catch {
+        return reply.code(404).type('text/plain').send('Not Found');
+      }
+      return reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(narrowConnectSrc(html, deployment()));
+    };
+    app.get('/', sendPageFile(index));
+    for (const page of PAGES) app.get('/' + page, sendPageFile(page));
+    await app.register(fastifyStatic, { root, index: false, cacheControl: false });
   };
 }
 

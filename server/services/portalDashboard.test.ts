@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin';
 import { openCatalogue } from '../catalogue/store';
 import type { StandInUser } from '../accounts/store';
+import { idsOf, signedIn, type Headers } from './callers.fixture';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'portal-dashboard-'));
 let server: StandIn;
@@ -28,8 +29,9 @@ afterAll(async () => {
 
 const api = (p: string) => `${server.origins.portal}/api/${p}`;
 
-async function send(method: 'GET' | 'POST', url: string, user: StandInUser | null, form?: Record<string, string>): Promise<Response> {
-  const headers: Record<string, string> = user ? { 'X-GUID': user.guid, 'X-EMAIL': user.email } : {};
+/** A request as `user` signed in sends it, or with `as` the headers of another caller. */
+async function send(method: 'GET' | 'POST', url: string, user: StandInUser | null, form?: Record<string, string>, as?: Headers): Promise<Response> {
+  const headers: Headers = as ?? (user ? signedIn(server, user) : {});
   if (form) headers['content-type'] = 'application/x-www-form-urlencoded';
   return fetch(url, { method, headers, body: form ? new URLSearchParams(form).toString() : undefined });
 }
@@ -44,10 +46,19 @@ describe('requests that name a user, a territory or a project', () => {
     ['the copy of a pre-built submittal', () => ['GET', api(`prebuiltsubmittals/createuserprebuiltsubmittal?user_guid=${pat.guid}&submittal_guid=9001`)], () => pat, () => robin],
     ['the removal of a company logo', () => ['GET', api(`users/removecompanyicon?myvexo_company_logo_user_guid=${robin.guid}`)], () => robin, () => pat],
     ['a notifications save', () => ['POST', api('users/update_notifications'), { myvexo_notifications_guid: lee.guid, myvexo_notification_preference_new_dsg: 'Weekly' }], () => lee, () => pat],
-  ])('answer %s to whom it concerns only: 401 for nobody, 403 for another', async (_what, request, allowed, other) => {
+    [
+      'an account information save',
+      () => ['POST', api('users/update_account_info'), Object.fromEntries(Object.entries({ guid: robin.guid, first_name: 'Robin', last_name: 'Newcomer', company: 'Acme', occupation: 'Other', phone: '555-0100' }).map(([k, v]) => ['myvexo_account_info_' + k, v]))],
+      () => robin,
+      () => pat,
+    ],
+  ])('answer %s to whom it concerns only: 401 for nobody and for its ids alone, 403 for another', async (_what, request, allowed, other) => {
     const [method, url, form] = request();
     expect((await send(method, url, null, form)).status).toBe(401);
+    expect((await send(method, url, null, form, idsOf(allowed()))).status).toBe(401);
     expect((await send(method, url, other(), form)).status).toBe(403);
+    // The session of one account with the guid of another.
+    expect((await send(method, url, null, form, { ...signedIn(server, other()), 'X-GUID': allowed().guid })).status).toBe(403);
     expect((await send(method, url, allowed(), form)).status).toBe(200);
   });
 
@@ -77,6 +88,31 @@ describe('requests that name a user, a territory or a project', () => {
 });
 
 describe('what the dashboard is answered', () => {
+  it('counts what its own lists hold: projects (own and the service’s), documents, LEED letters and warranties', async () => {
+    const owner = server.accounts.add({
+      email: `counted.${Date.now()}@example.com`,
+      password: 'Counted-2024',
+      first_name: 'C',
+      last_name: 'Ounted',
+      user_projects: [
+        { guid: 'p-1', project: 'Own', address: '', city: '', state: '', postal_code: '', country: '', source: 'Portal' },
+        { project: 'From the service', address: '', city: '', state: '', postal_code: '', country: '', source: 'Service' },
+      ],
+    });
+    server.submittals.files.addDoc(owner.guid, { created: '03/05/2024', filename_original: 'a.pdf', project: '', url: 'https://example.com/a.pdf', source: 'Portal' });
+    server.forms.letters.push({ id: 'l-1', owner: owner.id, created: new Date(), projectZip: '62701', projectAddress: '', productNames: [], url: 'https://example.com/l.pdf' });
+    const login = (await (await fetch(api('users/authenticate'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mail: owner.email, password: owner.password }) })).json()) as { myvexo_user_data: Record<string, number> };
+    const listed = async (url: string) => ((await (await send('GET', url, owner)).json()) as { data: unknown[] }).data.length;
+    const identity = `user_id=${owner.id}&user_guid=${owner.guid}`;
+    const record = login.myvexo_user_data;
+    expect(record.count_user_projects + record.count_service_my_projects).toBe(await listed(api(`userprojects?user_guid=${owner.guid}`)));
+    expect(record.count_service_my_projects).toBe(1);
+    expect(record.count_user_docs).toBe(await listed(api(`userdocs?user_guid=${owner.guid}`)));
+    expect(record.count_user_llg).toBe(await listed(`${server.origins.portal}/api/llg/leedletters?${identity}`));
+    expect(record.count_user_llg).toBe(1);
+    expect(record.count_user_wrf).toBe(await listed(`${server.origins.portal}/api/wrf/warranties?${identity}`));
+  });
+
   it('gives ids as numbers, the user detail’s address as markup beside its parts, and the counts the sample users need', async () => {
     const submittals = (await (await send('GET', api('territory/territorysubmittals?territory=IL-North'), lee)).json()) as { data: Array<{ id: unknown }> };
     expect(submittals.data.map((s) => s.id)).toEqual([40112, 40187, 40230]);

@@ -17,6 +17,7 @@ import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
 import { withFaults } from './faultGate';
 import { answerJson } from './jsonFaults';
 import { requireSpeaker } from './identity';
+import { CONTENT_TYPES, sendUpload, uploadKind } from './uploadedFiles';
 
 type Fields = Record<string, string | undefined>;
 
@@ -150,7 +151,8 @@ function companyLogo(scope: FastifyInstance, ctx: StandInContext): void {
       const user = asNamedUser(ctx, request, reply, guid);
       if (!user || !upload) return user ? refused(reply, 400, 'No image was sent.') : { status: 'refused' };
       const bytes = new Uint8Array(await upload.toBuffer());
-      const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : bytes[0] === 0x47 && bytes[1] === 0x49 ? 'image/gif' : '';
+      const kind = uploadKind(bytes);
+      const type = kind === 'png' || kind === 'jpeg' || kind === 'gif' ? CONTENT_TYPES[kind] : '';
       if (!type) return refused(reply, 415, 'Please send a PNG, JPEG or GIF image.');
       const name = (upload.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]+/g, '_') || 'logo';
       const path = `${user.guid}/${Date.now()}-${name}`;
@@ -319,7 +321,7 @@ function files(app: FastifyInstance, ctx: StandInContext): void {
   app.get<{ Params: { '*': string } }>(FILES + 'logos/*', async (request, reply) => {
     const logo = dashboardData(ctx).logos.get(request.params['*']);
     if (!logo) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.type(logo.type).send(Buffer.from(logo.bytes));
+    return sendUpload(reply, logo);
   });
 }
 

@@ -5,7 +5,9 @@
 // (a remembered sign-in) and come back as the request headers "X-VEXO-S" and "X-VEXO-R".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { deploymentText, type Installer, type StandInContext } from '../context';
-import { isStaffEmail, type StandInUser } from '../accounts/store';
+import { isStaffEmail, sameEmail, type StandInUser } from '../accounts/store';
+import { requireSpeaker } from './identity';
+import { SignInThrottle, tooManyAttempts } from '../accounts/throttle';
 import { withFaults } from './faultGate';
 import { sendConfirmationMail } from './oauth';
 
@@ -41,25 +43,29 @@ function linkSite(ctx: StandInContext, given: string): string {
 }
 
 /**
- * Who a request speaks for: the portal session it carries, or the guid of the account it names
- * (the app's identity headers after an OAuth2 sign-in, before the portal has given it a session).
+ * The account whose information a request may read: the one its credential stands for (the
+ * portal session, a remembered sign-in, or the OAuth2 access token of a sign-in that has no portal
+ * session yet), when the e-mail asked for is that account's.
  */
-function requester(ctx: StandInContext, request: FastifyRequest, email: string): StandInUser | undefined {
-  const user = ctx.accounts.byEmail(email);
-  if (!user) return undefined;
-  const sessionUser = ctx.accounts.sessionUser(header(request, 'x-vexo-s'));
-  const rememberedUser = ctx.accounts.rememberedUser(header(request, 'x-vexo-r'));
-  if (sessionUser === user.id || rememberedUser === user.id || header(request, 'x-guid') === user.guid) return user;
-  return undefined;
+function requester(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, email: string): StandInUser | undefined {
+  return requireSpeaker(ctx, request, reply, (user) => sameEmail(user.email, email));
 }
 
-/** The counters of what the submittal service keeps for the user, as they stand now. */
-function submittalCounts(ctx: StandInContext, user: StandInUser): Record<string, number> {
+/**
+ * The counters of what the portal keeps for the user, as they stand now, each the length of the
+ * list that the portal answers for it: the submittals, documents, projects (the user's own and
+ * the service's, which the projects list holds both of), LEED letters and warranties.
+ */
+function listCounts(ctx: StandInContext, user: StandInUser): Record<string, number> {
+  const fromService = user.user_projects.filter((project) => project.source === 'Service').length;
   return {
     count_my_submittals: ctx.submittals.listFor(user.guid).length,
     count_legacy_submittals: ctx.submittals.files.legacyOf(user.legacy_submittal_user_id).length,
     count_user_docs: ctx.submittals.files.docsOf(user.guid).length,
-    count_user_projects: user.user_projects.length,
+    count_user_projects: user.user_projects.length - fromService,
+    count_service_my_projects: fromService,
+    count_user_llg: ctx.forms.lettersOf(user.id).length,
+    count_user_wrf: ctx.forms.warrantiesOf(user.id).length,
   };
 }
 
@@ -73,11 +79,11 @@ function accountInfo(scope: FastifyInstance, ctx: StandInContext): void {
       ctx.log.note('portal', 'logged_out', { email });
       return { results: null, status: 'logged_out' };
     }
-    const user = requester(ctx, request, email);
-    if (!user) return reply.code(401).send({ results: null, status: 'not_signed_in', message: 'Please log in.' });
+    const user = requester(ctx, request, reply, email);
+    if (!user) return reply.send({ results: null, status: 'not_signed_in', message: 'Please log in.' });
     const session = ctx.accounts.sessionUser(header(request, 'x-vexo-s')) === user.id ? header(request, 'x-vexo-s')! : ctx.accounts.startSession(user.id);
     reply.header('x-vexo_s', session);
-    return { results: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
+    return { results: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: null }, staffDomain(ctx)), ...listCounts(ctx, user) } };
   });
 }
 
@@ -85,20 +91,30 @@ function formLogin(scope: FastifyInstance, ctx: StandInContext): void {
   // Staff sign in through the directory ("_ad"); everyone else through the portal's own list.
   const authenticate = (directory: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     const fields = (request.body ?? {}) as Fields;
+    const key = SignInThrottle.key(text(fields, 'mail'), request.ip);
+    const wait = ctx.accounts.throttle.waitMs(key);
+    if (wait > 0) return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).send({ status: 'Too Many Attempts', message: tooManyAttempts(wait) });
     const user = ctx.accounts.byEmail(text(fields, 'mail'));
-    if (!user || isStaffEmail(user.email, staffDomain(ctx)) !== directory) return { status: 'Not Found', password_hash: false };
-    if (user.password !== text(fields, 'password')) return { status: 'Found', password_hash: false };
+    if (!user || isStaffEmail(user.email, staffDomain(ctx)) !== directory) {
+      ctx.accounts.throttle.failed(key);
+      return { status: 'Not Found', password_hash: false };
+    }
+    if (user.password !== text(fields, 'password')) {
+      ctx.accounts.throttle.failed(key);
+      return { status: 'Found', password_hash: false };
+    }
+    ctx.accounts.throttle.succeeded(key);
     const session = ctx.accounts.startSession(user.id);
     const remembered = ['true', '1', 'on', 'yes'].includes(text(fields, 'remember').toLowerCase()) ? ctx.accounts.remember(user.id) : null;
     reply.header('x-vexo_s', session);
     if (remembered) reply.header('x-vexo_r', remembered);
-    return { status: 'Found', password_hash: true, myvexo_user_data: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)), ...submittalCounts(ctx, user) } };
+    return { status: 'Found', password_hash: true, myvexo_user_data: { ...ctx.accounts.record(user, { vexo_s: session, vexo_r: remembered }, staffDomain(ctx)), ...listCounts(ctx, user) } };
   };
   scope.post('/api/users/authenticate', authenticate(false));
   scope.post('/api/users/authenticate_ad', authenticate(true));
 
   scope.get('/api/users/stampconfirmemail', async (request, reply) => {
-    const user = ctx.accounts.byGuid(text(request.query as Fields, 'guid'));
+    const user = ctx.accounts.confirmTokenUser(text(request.query as Fields, 'guid'));
     if (!user) return reply.code(404).send({ status: 'not_found', message: 'This confirmation link is not valid.' });
     if (user.confirm_email_datetime) return { status: 'already_confirmed' };
     user.confirm_email_datetime = new Date().toISOString().replace('T', ' ').slice(0, 19);

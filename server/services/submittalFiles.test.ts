@@ -7,6 +7,7 @@ import { startStandIn, type StandIn } from '../standin';
 import { noFaults } from '../faults';
 import { openCatalogue } from '../catalogue/store';
 import type { StandInUser } from '../accounts/store';
+import { idsOf, signedIn, type Headers } from './callers.fixture';
 import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../submittals/documents';
 import { pageTexts } from '../submittals/pdfText';
 import { readSystemsDump } from '../../src/catalogue/model/dataFiles';
@@ -34,18 +35,18 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-const as = (user: StandInUser | null): Record<string, string> => (user ? { 'X-GUID': user.guid, 'X-EMAIL': user.email } : {});
+const as = (user: StandInUser | null): Headers => (user ? signedIn(server, user) : {});
 const catalogue = (p: string) => server.origins.catalogue + p;
 
-async function get(url: string, user: StandInUser | null): Promise<Response> {
-  return fetch(url, { headers: as(user) });
+async function get(url: string, user: StandInUser | null, headers: Headers = as(user)): Promise<Response> {
+  return fetch(url, { headers });
 }
 
-async function upload(target: string, user: StandInUser | null, file: { name: string; type: string; bytes: Uint8Array }, fields: Record<string, string>): Promise<Response> {
+async function upload(target: string, user: StandInUser | null, file: { name: string; type: string; bytes: Uint8Array }, fields: Record<string, string>, headers: Headers = as(user)): Promise<Response> {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
   body.append('file', new Blob([file.bytes], { type: file.type }), file.name);
-  return fetch(catalogue('/api/services/' + target), { method: 'POST', headers: as(user), body });
+  return fetch(catalogue('/api/services/' + target), { method: 'POST', headers, body });
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -57,9 +58,10 @@ describe('requests that name a user', () => {
     ['EJs', () => catalogue(`/api/services/ejs.php?email=${encodeURIComponent(pat.email)}`)],
     ['user documents', () => `${server.origins.portal}/api/userdocs?user_guid=${pat.guid}`],
     ['user projects', () => `${server.origins.portal}/api/userprojects?user_guid=${pat.guid}`],
-  ])('answer %s to their user only: 401 for nobody, 403 for another', async (_what, url) => {
+  ])('answer %s to their user only: 401 for nobody and for the ids alone, 403 for another', async (_what, url) => {
     expect((await get(url(), pat)).status).toBe(200);
     expect((await get(url(), null)).status).toBe(401);
+    expect((await get(url(), null, idsOf(pat))).status).toBe(401);
     expect((await get(url(), robin)).status).toBe(403);
   });
 
@@ -79,6 +81,8 @@ describe('uploads', () => {
     const bytes = await placeholderPdf('Fire report', []);
     const refused = await upload('user_docs_upload.php', pat, { name: 'report.pdf', type: 'application/pdf', bytes }, { user_guid: '', project: 'Tower B' });
     expect(refused.status).toBe(403);
+    const byIds = await upload('user_docs_upload.php', null, { name: 'report.pdf', type: 'application/pdf', bytes }, { user_guid: pat.guid, project: 'Tower B' }, idsOf(pat));
+    expect(byIds.status).toBe(401);
     const answer = await upload('user_docs_upload.php', pat, { name: '../report.pdf', type: 'application/pdf', bytes }, { user_guid: pat.guid, project: 'Tower B' });
     expect(answer.status).toBe(200);
     const { data } = (await answer.json()) as { data: Array<{ guid: string; url: string; filename_original: string; project: string }> };
@@ -108,10 +112,10 @@ describe('uploads', () => {
 });
 
 describe('stored submittals', () => {
-  const del = (id: string, user: StandInUser | null) =>
+  const del = (id: string, user: StandInUser | null, headers: Headers = as(user)) =>
     fetch(catalogue('/api/services/quick_submittal_delete.php'), {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...as(user) },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       body: new URLSearchParams(formFields({ quick_submittal: { id } })).toString(),
     });
 
@@ -126,6 +130,7 @@ describe('stored submittals', () => {
     const one = (await (await get(catalogue(`/api/services/v2/submittals/one?submittal_guid=${a.id}`), pat)).json()) as { submittal: { id: string } };
     expect(one.submittal.id).toBe(a.id);
     expect((await del(a.id, robin)).status).toBe(403);
+    expect((await del(a.id, null, idsOf(pat))).status).toBe(401);
     expect(await (await del(a.id, pat)).json()).toMatchObject({ status: 'deleted' });
     expect((await del(a.id, pat)).status).toBe(404);
     expect(server.submittals.listFor(pat.guid).map((s) => s.id)).toEqual([b.id]);
@@ -138,6 +143,18 @@ describe('stored submittals', () => {
     expect(server.submittals.byId(a.id)).toBeDefined();
   });
 });
+
+/** Generates a package for `user` from a payload's fields; the texts of its pages. */
+async function packagePages(user: StandInUser, fields: [string, string][]): Promise<string[]> {
+  const answer = await fetch(catalogue('/api/services/quick_submittal.php'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...as(user) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(answer.status).toBe(200);
+  const { submittal_url } = (await answer.json()) as { submittal_url: string };
+  return pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer()));
+}
 
 describe('the package', () => {
   it("appends the user's ticked documents and EJs, and nobody else's", async () => {
@@ -157,16 +174,38 @@ describe('the package', () => {
         user_guid: pat.guid,
       },
     });
-    const answer = await fetch(catalogue('/api/services/quick_submittal.php'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...as(pat) },
-      body: new URLSearchParams(fields).toString(),
-    });
-    const { submittal_url } = (await answer.json()) as { submittal_url: string };
-    const pages = await pageTexts(new Uint8Array(await (await fetch(submittal_url)).arrayBuffer()));
+    const pages = await packagePages(pat, fields);
     expect(pages[0]).toContain('Tower B');
     expect(pages[1]).toContain('Own fire report');
     expect(pages[2]).toContain('Document not available User Documents');
     expect(pages[3]).toContain(`Engineering Judgement ${ej.ActualFilename.split('_')[1]}`);
+  });
+
+  it.each([
+    ['Polish', 'Łódź'],
+    ['Czech', 'Dvořák'],
+    ['Chinese', '东方明珠'],
+    ['an emoji', 'Site 🔥 check'],
+  ])('a package whose EJ and document are named in %s is built, and shows the names', async (_what, name) => {
+    server.submittals.files.setEjs(pat.email, [{ NCASENO: 30001, CPROJNAME: `Project ${name}`, ActualFilename: `30001_${name}_detail.pdf`, NDOCNUM: 1, closed_date_formatted: '01/02/2025' }]);
+    const doc = (await (await upload('user_docs_upload.php', pat, { name: `${name}.pdf`, type: 'application/pdf', bytes: await placeholderPdf(`Report ${name}`, []) }, { user_guid: pat.guid })).json()) as { data: Array<{ guid: string; url: string }> };
+    const fields = formFields({
+      quick_submittal: {
+        include_sections: { quick_submittal_cover_included: 'on', quick_submittal_toc_included: 'on', quick_submittal_user_docs_list_included: 'on', quick_submittal_ejs_list_included: 'on' },
+        cover_sheet: { title: `Submittal ${name}`, project: `Tower ${name}`, quick_submittal_submitted_by: name },
+        user_docs: [{ guid: doc.data[0].guid, url: doc.data[0].url, filename_original: `${name}.pdf` }],
+        ejs: [{ case_no: 30001, project: `Project ${name}`, actual_filename: `30001_${name}_detail.pdf`, description: name }],
+        user_id: pat.guid,
+        user_guid: pat.guid,
+      },
+    });
+    const pages = (await packagePages(pat, fields)).map((page) => page.replace(/\s+/g, ''));
+    const packed = name.replace(/\s+/g, '');
+    expect(pages[0]).toContain(`Submittal${packed}`);
+    expect(pages[0]).toContain(`Tower${packed}`);
+    expect(pages[1]).toContain(`${packed}.pdf`);
+    expect(pages[2]).toContain(`Report${packed}`);
+    expect(pages[3]).toContain(`EngineeringJudgement${packed}`);
+    expect(pages.join('')).not.toContain('\ufffd');
   });
 });

@@ -11,6 +11,7 @@ import { placeholderPdf, type UserDoc } from '../submittals/documents';
 import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
 import { fieldsOf, textOf } from '../submittals/record';
 import { requireSpeaker } from './identity';
+import { sendUpload, uploadKind } from './uploadedFiles';
 import { answerJson } from './jsonFaults';
 import { useBracketForms } from './submittalServices';
 
@@ -49,8 +50,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-const isPdf = (bytes: Uint8Array) => Buffer.from(bytes.subarray(0, 5)).toString('latin1') === '%PDF-';
-const imageType = (bytes: Uint8Array) => (bytes[0] === 0x89 && bytes[1] === 0x50 ? 'png' : bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpg' : null);
+const isPdf = (bytes: Uint8Array) => uploadKind(bytes) === 'pdf';
+const imageType = (bytes: Uint8Array) => ({ png: 'png', jpeg: 'jpg' } as Record<string, 'png' | 'jpg'>)[uploadKind(bytes) ?? ''] ?? null;
 
 /** A file name that stays one path segment: no folders, no control characters. */
 function safeName(name: string, fallback: string): string {
@@ -106,8 +107,7 @@ function uploads(scope: FastifyInstance, ctx: StandInContext): void {
     const path = decodeURIComponent(request.url.split('?')[0]);
     const kept = ctx.submittals.uploads.get(path);
     if (!kept) return reply.code(404).type('text/plain').send('Not Found');
-    reply.header('Cache-Control', 'private, no-store').header('Content-Disposition', 'inline');
-    return reply.type(kept.type).send(Buffer.from(kept.bytes));
+    return sendUpload(reply, kept);
   });
 }
 

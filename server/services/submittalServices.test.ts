@@ -13,6 +13,8 @@ import { DUMP_PATH, MENU_DATA_PATH } from '../catalogue/write';
 import { readFileSync } from 'node:fs';
 import { pageTexts } from '../submittals/pdfText';
 import { formFields } from '../../src/platform/http/formEncoding';
+import type { StandInUser } from '../accounts/store';
+import { idsOf, signedIn } from './callers.fixture';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'submittal-services-'));
 let releases: GeneratedReleases;
@@ -182,28 +184,61 @@ describe('Generate', () => {
 
 describe('stored submittals', () => {
   const systems = () => withPdf().slice(0, 1);
+  /** Two accounts of their own for each test: the sample user (who has EJs) and a fresh one. */
+  const accounts = (): [StandInUser, StandInUser] => {
+    const fresh = server.accounts.add({ email: `submitter.${server.accounts.users.length}@example.com`, password: 'Submitter-1', first_name: 'S', last_name: 'U' });
+    return [fresh, server.accounts.byEmail('pat.installer@example.com')!];
+  };
 
-  it('keeps a package under the user the identity headers name, and a guest package under no one', async () => {
-    await generate(payload({ systems: systems() }), { 'X-GUID': 'user-a', 'X-EMAIL': 'a@example.com' });
-    await generate(payload({ systems: systems(), user: 'user-b' }));
+  it('keeps a package under the user whose session the request carries, and a guest package under no one', async () => {
+    const [a] = accounts();
+    await generate(payload({ systems: systems(), user: a.guid }), signedIn(server, a));
     const guest = (await (await generate(payload({ systems: systems() }))).json()) as { submittal_url: string };
-    expect(server.submittals.listFor('user-a')).toHaveLength(1);
-    expect(server.submittals.listFor('user-b')).toHaveLength(1);
+    expect(server.submittals.listFor(a.guid)).toHaveLength(1);
     expect(server.submittals.listFor('1')).toHaveLength(0);
-    const [stored] = server.submittals.listFor('user-a');
+    const [stored] = server.submittals.listFor(a.guid);
     expect(stored.submittal.url).toMatch(/\.systems\.pdf$/);
     expect((stored.cover_sheet as Record<string, string>).title).toBe('Tower B firestopping');
     expect((await fetch(guest.submittal_url)).status).toBe(200);
   });
 
-  it("refuses a submittal that names another user than the headers, or saves over another user's", async () => {
-    expect((await generate(payload({ systems: systems(), user: 'user-b' }), { 'X-GUID': 'user-a' })).status).toBe(403);
-    const { id } = (await (await generate(payload({ systems: systems() }), { 'X-GUID': 'user-a' })).json()) as { id: string };
+  it("never writes a guest's Generate into an account, however its payload names one", async () => {
+    const [a, b] = accounts();
+    const own = (await (await generate(payload({ systems: systems(), user: b.guid }), signedIn(server, b))).json()) as { id: string };
+    const projects = b.user_projects.length;
+    const ej = server.submittals.files.ejsOf(b.email)[0];
+    const edit: [string, string][] = [['quick_submittal[id]', own.id]];
+    const asEdit = (fields: [string, string][]) => fields.map(([k, v]): [string, string] => [k, k.endsWith('[mode]') ? 'edit' : v]);
+    const project: [string, string][] = [['quick_submittal[cover_sheet][quick_submittal_project_name_status]', 'add']];
+    // Nobody signed in (or only the guid known) names B: refused, nothing stored.
+    for (const headers of [{}, idsOf(b)]) {
+      expect((await generate(payload({ systems: systems(), title: '<b>not B</b>', user: b.guid, extra: project }), headers)).status).toBe(401);
+      expect((await generate(asEdit(payload({ systems: systems(), title: 'Overwritten', user: b.guid, extra: edit })), headers)).status).toBe(401);
+    }
+    // A guest's own payload ("1") with B's submittal id or EJ name: built as a guest's, B's work untouched.
+    expect((await generate(asEdit(payload({ systems: systems(), title: 'Overwritten', extra: edit })))).status).toBe(403);
+    const withEj: [string, string][] = [
+      ['quick_submittal[include_sections][quick_submittal_ejs_list_included]', 'on'],
+      ['quick_submittal[ejs][0][actual_filename]', ej.ActualFilename],
+    ];
+    const guest = (await (await generate(payload({ systems: systems(), extra: withEj }))).json()) as { submittal_url: string };
+    const pages = await pageTexts(new Uint8Array(await (await fetch(guest.submittal_url)).arrayBuffer()));
+    expect(pages.join(' ')).toContain('Document not available Engineering Judgements');
+    expect(pages.join(' ')).not.toContain(`Case # ${ej.NCASENO}`);
+    expect(server.submittals.listFor(b.guid).map((s) => [s.id, (s.cover_sheet as Record<string, string>).title])).toEqual([[own.id, 'Tower B firestopping']]);
+    expect(b.user_projects).toHaveLength(projects);
+    expect(server.submittals.listFor(a.guid)).toHaveLength(0);
+  });
+
+  it("refuses a submittal that names another user than its session, or saves over another user's", async () => {
+    const [a, b] = accounts();
+    expect((await generate(payload({ systems: systems(), user: b.guid }), signedIn(server, a))).status).toBe(403);
+    const { id } = (await (await generate(payload({ systems: systems(), user: a.guid }), signedIn(server, a))).json()) as { id: string };
     const edit: [string, string][] = [['quick_submittal[id]', id]];
     const asEdit = (fields: [string, string][]) => fields.map(([k, v]): [string, string] => [k, k.endsWith('[mode]') ? 'edit' : v]);
-    expect((await generate(asEdit(payload({ systems: systems(), extra: edit })), { 'X-GUID': 'user-b' })).status).toBe(403);
-    expect((await generate(asEdit(payload({ systems: systems(), title: 'Renamed', extra: edit })), { 'X-GUID': 'user-a' })).status).toBe(200);
-    const list = server.submittals.listFor('user-a');
+    expect((await generate(asEdit(payload({ systems: systems(), user: b.guid, extra: edit })), signedIn(server, b))).status).toBe(403);
+    expect((await generate(asEdit(payload({ systems: systems(), title: 'Renamed', user: a.guid, extra: edit })), signedIn(server, a))).status).toBe(200);
+    const list = server.submittals.listFor(a.guid);
     expect(list.map((s) => [s.id, (s.cover_sheet as Record<string, string>).title])).toEqual([[id, 'Renamed']]);
   });
 

@@ -12,7 +12,7 @@ import { fieldsOf, readSubmittal, textOf } from '../submittals/record';
 import { displaySize, fileBaseOf } from '../submittals/store';
 import { resolveInside } from './files';
 import { answerJson } from './jsonFaults';
-import { claimedGuid } from './identity';
+import { idsAgree, speaker } from './identity';
 import { placeholderPdf } from '../submittals/documents';
 import { publishedSystems } from './publishedSystems';
 
@@ -119,14 +119,20 @@ export const installSubmittalServices: Installer = async (app, ctx) => {
           reply.code(400);
           return { error: 'No submittal was sent' };
         }
-        const signedIn = claimedGuid(request);
+        // A guest's payload names user "1"; any other user it names must be the one whose
+        // credential the request carries, and only that user's account is written to.
         const named = textOf(inner.user_guid);
-        const payloadUser = named && named !== '1' ? named : null;
-        if (signedIn && payloadUser && signedIn !== payloadUser) {
+        const payloadUser = named && named !== '1' ? named : undefined;
+        const user = speaker(ctx, request);
+        if (!user && payloadUser) {
+          reply.code(401);
+          return { error: 'Please log in to save a submittal to an account' };
+        }
+        if (user && !idsAgree(user, request, { guid: payloadUser })) {
           reply.code(403);
           return { error: 'The submittal names another user' };
         }
-        const owner = signedIn ?? payloadUser;
+        const owner = user?.guid ?? null;
         const content = readSubmittal(inner as Parameters<typeof readSubmittal>[0]);
         if (content.systems.length > MAX_SYSTEMS) {
           reply.code(400);

@@ -3,7 +3,8 @@
 // e-mail address, and the packages of the older submittal builder ("legacy" submittals). The
 // sample user has some of each, so the app shows them when tried by hand.
 import { randomUUID } from 'node:crypto';
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PDFDocument, rgb } from 'pdf-lib';
+import { embedFonts } from './fonts';
 import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
 import type { EjDocument, LegacySubmittal, UserDoc } from '../../src/submittals/model/serviceRecords';
 
@@ -43,14 +44,13 @@ function sampleLegacy(): LegacySubmittal[] {
   return [legacy('7', '04/12/2016', 'Garage levels 1-3', 'Market Street Garage'), legacy('045', '09/30/2017', 'Clinic fit-out', 'Riverside Medical Center'), legacy('1234', '01/22/2018', 'Tower A risers', 'Tower A')];
 }
 
-/** A one-page PDF that names what it stands for. */
+/** A one-page PDF that names what it stands for, in whatever script its names are written. */
 export async function placeholderPdf(heading: string, lines: string[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([612, 792]);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  page.drawText(heading, { x: 54, y: 700, size: 20, font: bold, color: rgb(0.01, 0.25, 0.42) });
-  lines.forEach((line, i) => page.drawText(line, { x: 54, y: 670 - i * 18, size: 12, font: regular }));
+  const fonts = await embedFonts(doc, [heading, ...lines].join(' '));
+  fonts.bold.draw(page, heading, { x: 54, y: 700, size: 20, color: rgb(0.01, 0.25, 0.42) });
+  lines.forEach((line, i) => fonts.regular.draw(page, line, { x: 54, y: 670 - i * 18, size: 12 }));
   return doc.save();
 }
 

@@ -1,6 +1,7 @@
 // Builds a submittal package: a cover page from the cover sheet, a table of contents, then each
 // system's drawing PDF in the order sent, the ticked data sheets and the approval documents.
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFImage, type PDFPage } from 'pdf-lib';
+import { embedFonts, type DocumentFonts as Fonts, type FontStack } from './fonts';
 import type { Address, PackageDocument, PackageUserFile, SubmittalContent } from './record';
 
 /** Where the builder finds the files a payload names; null when it has no such file. */
@@ -31,25 +32,12 @@ const MUTED = rgb(0.42, 0.45, 0.5);
 const RULE = rgb(0.85, 0.87, 0.9);
 const TOC_LINES_PER_PAGE = 38;
 
-interface Fonts {
-  regular: PDFFont;
-  bold: PDFFont;
-}
-
-/** The standard fonts encode only their own character set; anything else prints as "?". */
-function printable(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
-  let out = '';
-  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += known.has(ch.codePointAt(0)!) ? ch : '?';
-  return out;
-}
-
-function wrap(font: PDFFont, size: number, text: string, width: number): string[] {
+function wrap(font: FontStack, size: number, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of printable(font, text).split(' ').filter(Boolean)) {
+  for (const word of text.replace(/[\r\n\t]+/g, ' ').split(' ').filter(Boolean)) {
     const candidate = line ? `${line} ${word}` : word;
-    if (line && font.widthOfTextAtSize(candidate, size) > width) {
+    if (line && font.width(candidate, size) > width) {
       lines.push(line);
       line = word;
     } else line = candidate;
@@ -58,8 +46,8 @@ function wrap(font: PDFFont, size: number, text: string, width: number): string[
   return lines;
 }
 
-function text(page: PDFPage, font: PDFFont, value: string, x: number, y: number, size: number, color = INK): void {
-  page.drawText(printable(font, value), { x, y, size, font, color });
+function text(page: PDFPage, font: FontStack, value: string, x: number, y: number, size: number, color = INK): void {
+  font.draw(page, value, { x, y, size, color });
 }
 
 function addressLines(address: Address): string[] {
@@ -169,10 +157,10 @@ function drawToc(doc: PDFDocument, fonts: Fonts, lines: TocLine[]): void {
         text(page, fonts.bold, line.heading, MARGIN, y, 12);
       } else {
         const number = String(line.page);
-        const numberX = MARGIN + WIDTH - fonts.regular.widthOfTextAtSize(number, 11);
+        const numberX = MARGIN + WIDTH - fonts.regular.width(number, 11);
         const label = wrap(fonts.regular, 11, line.label, WIDTH - 60)[0] ?? '';
         text(page, fonts.regular, label, MARGIN + 14, y, 11);
-        const dotsFrom = MARGIN + 14 + fonts.regular.widthOfTextAtSize(printable(fonts.regular, label), 11) + 6;
+        const dotsFrom = MARGIN + 14 + fonts.regular.width(label, 11) + 6;
         if (numberX - 6 > dotsFrom) page.drawLine({ start: { x: dotsFrom, y: y + 2 }, end: { x: numberX - 6, y: y + 2 }, thickness: 0.6, color: RULE, dashArray: [1, 3] });
         text(page, fonts.regular, number, numberX, y, 11);
       }
@@ -217,7 +205,8 @@ export async function buildPackage(content: SubmittalContent, sources: PackageSo
   const doc = await PDFDocument.create();
   doc.setTitle(content.title || 'Submittal');
   doc.setCreator('VEXO submittal service');
-  const fonts: Fonts = { regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
+  // Every name the package will show stands somewhere in its content.
+  const fonts: Fonts = await embedFonts(doc, JSON.stringify(content));
   if (sections.has('cover')) {
     const summary = [count(systems.length, 'system', 'systems'), count(sheets.length, 'data sheet', 'data sheets'), count(approvals.length, 'approval document', 'approval documents')].join('  ·  ');
     await drawCover(doc, fonts, content, await embedLogo(doc, content.logo ? await sources.logo(content.logo) : null), summary);

@@ -67,6 +67,12 @@ describe('ordering', () => {
     expect(shownColumn()).toEqual(['10/2/18', '9/30/18', '2018-01-15', '']);
   });
 
+  it.each(['asc', 'desc'] as const)('keeps the given order of rows whose dates tie, ordered %s', (direction) => {
+    const sameDay = ['first', 'second', 'third'].map((title, i) => ({ id: `t${i}`, date: '03/05/2024', title, project: '' }));
+    build({ rows: [sameDay[0], { id: 'old', date: '01/02/2020', title: 'older', project: '' }, sameDay[1], sameDay[2]], order: [['date', direction]] });
+    expect(shownColumn(1).filter((title) => title !== 'older')).toEqual(['first', 'second', 'third']);
+  });
+
   it('shows text cells as text, never as markup', () => {
     build({ order: [['title', 'asc']] });
     expect(element.querySelector('tbody img')).toBeNull();
@@ -122,17 +128,20 @@ describe('exports', () => {
     expect(lines.slice(1)).toEqual(expectedRows.map((row) => row.map((cell) => `"${cell.replace(/"/g, '""')}"`).join(',')));
   });
 
-  it('writes the same into the spreadsheet, read back from the file', async () => {
+  it('writes the same columns into the spreadsheet as text cells, formula-like ones as typed and never as formulas', async () => {
     const table = buildWithExports();
     table.moveColumn('id', 0);
     const file = await download('buttons-excel');
     const sheet = await (await JSZip.loadAsync(await file.arrayBuffer())).file('xl/worksheets/sheet1.xml')!.async('string');
-    const rows = Array.from(new DOMParser().parseFromString(sheet, 'text/xml').getElementsByTagName('row')).map((row) =>
-      Array.from(row.getElementsByTagName('c')).map((cell) => cell.textContent ?? ''),
-    );
+    const parsed = new DOMParser().parseFromString(sheet, 'text/xml');
+    const rows = Array.from(parsed.getElementsByTagName('row')).map((row) => Array.from(row.getElementsByTagName('c')).map((cell) => cell.textContent ?? ''));
     expect(rows[0]).toEqual(['Access VEXO My Submittals']);
     expect(rows[1]).toEqual(['Project', 'ID', 'Title']);
-    expect(rows.slice(2)).toEqual(expectedRows);
+    expect(rows.slice(2)).toEqual(expectedRows.map((row) => row.map((cell) => cell.replace(/^'/, ''))));
+    expect(parsed.getElementsByTagName('f')).toHaveLength(0);
+    const formulaLike = Array.from(parsed.getElementsByTagName('c')).filter((cell) => /^[=@+\s]/.test(cell.textContent ?? ''));
+    expect(formulaLike.length).toBeGreaterThan(0);
+    for (const cell of formulaLike) expect(cell.getAttribute('t')).toBe('inlineStr');
   });
 
   it('escapes what the print view inserts as markup', () => {

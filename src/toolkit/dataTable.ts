@@ -32,6 +32,8 @@ export interface TableColumn<Row> {
   key: string;
   /** The heading, as text. */
   title: string;
+  /** What a column whose heading shows nothing (an icon column) is called for those who cannot see it. */
+  hiddenTitle?: string;
   /** The cell as text: what the search box finds and the exports write; shown (escaped) without `display`. */
   text: (row: Row) => CellValue;
   /** The cell as shown, made through the escaping template. */
@@ -105,7 +107,7 @@ export interface InteractiveTable<Row> {
   moveColumn(key: string, position: number): void;
   /** Fits the columns and the responsive collapse to the table's width now (after it was shown). */
   relayout(): void;
-  /** What a button of that kind writes: the rows as searched and ordered, guarded for spreadsheets. */
+  /** What a button of that kind writes: the rows as searched and ordered, formula-like cells guarded in a CSV. */
   exportData(kind: ExportKind, columns: readonly string[]): ExportedData;
   destroy(): void;
 }
@@ -164,6 +166,12 @@ function writeHeading(element: HTMLTableElement, columns: readonly TableColumn<u
   for (const column of columns) {
     const th = element.ownerDocument.createElement('th');
     th.textContent = column.title;
+    if (!column.title && column.hiddenTitle) {
+      const name = element.ownerDocument.createElement('span');
+      name.className = 'visually-hidden';
+      name.textContent = column.hiddenTitle;
+      th.replaceChildren(name);
+    }
     th.dataset.key = column.key;
     tr.append(th);
   }
@@ -172,6 +180,44 @@ function writeHeading(element: HTMLTableElement, columns: readonly TableColumn<u
 
 function escapeForPrint(text: string): string {
   return DataTable.util.escapeHtml(text);
+}
+
+/** More columns than this go on a landscape page. */
+const PORTRAIT_PDF_COLUMNS = 4;
+/** The width of a Letter page's text, in points, between the exporter's margins of 40. */
+const PDF_TEXT_WIDTH = { portrait: 612 - 80, landscape: 792 - 80 };
+
+interface PdfCell {
+  /** The exporter writes every cell's text as a string. */
+  text?: unknown;
+  wordBreak?: string;
+}
+
+interface PdfDocument {
+  content: Array<{ table?: { widths?: Array<string | number>; body: PdfCell[][] } }>;
+  styles: Record<string, Record<string, unknown>>;
+  defaultStyle: Record<string, unknown>;
+}
+
+/**
+ * Every column of the PDF's table within the page: the columns share its width and their text
+ * wraps between words, in a smaller type when there are many; only a word too long for its
+ * column (an address, say) is broken where it must be.
+ */
+function fitPdfTable(doc: PdfDocument, columns: number, orientation: 'portrait' | 'landscape'): void {
+  const fontSize = columns > 6 ? 8 : 10;
+  doc.defaultStyle.fontSize = fontSize;
+  doc.styles.tableHeader = { ...doc.styles.tableHeader, fontSize: fontSize + 1 };
+  // About how many characters of the type fit on one line of a column, its cell padding aside.
+  const fitting = Math.floor((PDF_TEXT_WIDTH[orientation] / columns - 10) / (fontSize * 0.6));
+  for (const part of doc.content) {
+    if (!part.table) continue;
+    part.table.widths = Array.from({ length: columns }, () => '*');
+    for (const cell of part.table.body.flat()) {
+      const longest = Math.max(0, ...(typeof cell.text === 'string' ? cell.text : '').split(/\s+/).map((word) => word.length));
+      if (longest > fitting) cell.wordBreak = 'break-all';
+    }
+  }
 }
 
 let pdfMakeLoading: Promise<void> | null = null;
@@ -205,7 +251,8 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
 
   function exportData(kind: ExportKind, keys: readonly string[]): ExportedData {
     const chosen = keys.map((key) => byKey.get(key)).filter((column): column is TableColumn<Row> => !!column);
-    const write = kind === 'print' ? escapeForPrint : kind === 'pdf' ? (text: string) => text : guardSpreadsheetCell;
+    // A spreadsheet's cells are written as text, never read as formulas; a CSV's are read again by a spreadsheet.
+    const write = kind === 'print' ? escapeForPrint : kind === 'csv' ? guardSpreadsheetCell : (text: string) => text;
     return {
       header: chosen.map((column) => write(column.title)),
       body: exportedRows().map((row) => chosen.map((column) => write(textOf(column.text(row))))),
@@ -246,7 +293,16 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
               done();
             });
         };
-        return { extend: 'pdfHtml5', ...common, available: () => true, action };
+        const orientation = button.columns.length > PORTRAIT_PDF_COLUMNS ? 'landscape' : 'portrait';
+        return {
+          extend: 'pdfHtml5',
+          ...common,
+          pageSize: 'LETTER',
+          orientation,
+          customize: (doc: PdfDocument) => fitPdfTable(doc, button.columns.length, orientation),
+          available: () => true,
+          action,
+        };
       }
     }
   }
@@ -259,6 +315,8 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     columns: columns.map(columnConfig),
     // A heading's tap toggles between ascending and descending, never back to unordered.
     columnDefs: [{ targets: '_all', orderSequence: ['asc', 'desc'] }],
+    // Rows that tie keep the order they were given in, whichever way the column is ordered.
+    orderDescReverse: false,
     order: (options.order ?? [])
       .map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction] as [number, 'asc' | 'desc'])
       .filter(([index]) => index >= 0),

@@ -7,6 +7,8 @@ export interface DatePickerOptions {
   minDate?: 'today';
   /** Where the calendar is put (inside a dialog, so the dialog's focus trap lets it work). */
   appendTo?: HTMLElement;
+  /** The calendar opens in place under its field and scrolls with it (a field in a scrolling dialog). */
+  inPlace?: boolean;
   /**
    * What the user types stays as typed, for the form's own check to judge: the calendar only
    * writes a day picked in it (the library would otherwise read a typed text its own lenient way,
@@ -26,6 +28,40 @@ export interface DatePicker {
 const FORMAT = 'm/d/Y';
 const TYPED_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
 
+/** What the field's keys need of the library's calendar. */
+interface Calendar {
+  isOpen: boolean;
+  close(): void;
+  calendarContainer: HTMLElement;
+  daysContainer?: HTMLElement;
+  selectedDateElem?: HTMLElement;
+  todayDateElem?: HTMLElement;
+}
+
+/**
+ * The field's keys while its calendar shows: Escape closes the calendar and goes no further, so a
+ * dialog the field lies in stays open (also from inside the calendar, which has closed itself by
+ * then); the down arrow moves into the calendar's days.
+ */
+function bindCalendarKeys(input: HTMLInputElement, picker: Calendar): void {
+  input.addEventListener('keydown', (event) => {
+    if (!picker.isOpen) return;
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      picker.close();
+    } else if (event.key === 'ArrowDown') {
+      // The keyboard's way into the calendar, whose own keys then move between the days.
+      event.preventDefault();
+      (picker.selectedDateElem ?? picker.todayDateElem ?? picker.daysContainer?.querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled)'))?.focus();
+    }
+  });
+  picker.calendarContainer.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    if (picker.isOpen) picker.close();
+  });
+}
+
 function announce(input: HTMLInputElement): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.dispatchEvent(new Event('change', { bubbles: true }));
@@ -40,9 +76,11 @@ export async function attachDatePicker(input: HTMLInputElement, options: DatePic
     monthSelectorType: 'static' as const,
     ...(options.minDate ? { minDate: options.minDate } : {}),
     ...(options.appendTo ? { appendTo: options.appendTo } : {}),
+    ...(options.inPlace ? { static: true } : {}),
   };
   if (!options.keepTypedText) {
     const picker = flatpickr(input, { ...common, allowInput: true });
+    bindCalendarKeys(input, picker);
     return {
       setDate(text) {
         if (text) picker.setDate(text, false, FORMAT);
@@ -67,6 +105,9 @@ export async function attachDatePicker(input: HTMLInputElement, options: DatePic
       announce(input);
     },
   });
+  bindCalendarKeys(input, picker);
+  // The library makes its input a text field; this one must stay out of sight and out of the form's way.
+  anchor.type = 'hidden';
   return {
     setDate(text) {
       input.value = text;

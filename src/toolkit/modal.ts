@@ -113,28 +113,72 @@ export function isModalShown(target: string | Element): boolean {
   return !!elementOf(target)?.classList.contains('show');
 }
 
-let stacking = false;
-
-/**
- * A dialog opened over another one stays above it, with its own backdrop between the two, and
- * the page behind keeps still until the last dialog closes.
- */
-export function stackModals(): void {
-  if (stacking) return;
-  stacking = true;
-  document.addEventListener('show.bs.modal', (event) => {
-    const dialog = event.target as HTMLElement;
-    const below = document.querySelectorAll('.modal.show').length;
-    const layer = 1055 + 20 * below;
-    dialog.style.zIndex = String(layer);
-    // The backdrop is added right after this event.
-    setTimeout(() => {
-      const backdrops = document.querySelectorAll<HTMLElement>('.modal-backdrop');
-      const backdrop = backdrops[backdrops.length - 1];
-      if (backdrop) backdrop.style.zIndex = String(layer - 1);
-    }, 0);
-  });
-  document.addEventListener('hidden.bs.modal', () => {
-    if (document.querySelector('.modal.show')) document.body.classList.add('modal-open');
-  });
+interface OpenDialog {
+  dialog: HTMLElement;
+  /** What had the focus when the dialog opened: it gets it back when the dialog closes. */
+  opener: HTMLElement | null;
 }
+
+/** The dialogs shown now, the lowest first. */
+const openDialogs: OpenDialog[] = [];
+
+/** Bootstrap's focus trap of a shown dialog (not part of its public interface, so looked for with care). */
+function focusTrapOf(dialog: Element): { activate(): void; deactivate(): void } | null {
+  const instance = modals.loaded()?.getInstance(dialog) as unknown as { _focustrap?: { activate?: unknown; deactivate?: unknown } } | null;
+  const trap = instance?._focustrap;
+  return trap && typeof trap.activate === 'function' && typeof trap.deactivate === 'function' ? (trap as { activate(): void; deactivate(): void }) : null;
+}
+
+function canTakeFocus(element: HTMLElement | null): element is HTMLElement {
+  return !!element && element.isConnected && element.getClientRects().length > 0 && !element.closest('[hidden], [inert]');
+}
+
+// A dialog opened over another stays above it, with its own backdrop between the two, and takes
+// the keyboard: Escape, its close button and a tap beside it close it alone. Once it closes, the
+// dialog below is in charge again (its focus trap, Escape) with the focus back on the control that
+// opened the one on top; the last dialog to close gives the focus back to its opener on the page.
+document.addEventListener('show.bs.modal', (event) => {
+  if (event.defaultPrevented) return;
+  const dialog = event.target as HTMLElement;
+  const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  const opener = (event as Event & { relatedTarget?: HTMLElement }).relatedTarget ?? active;
+  const again = openDialogs.findIndex((open) => open.dialog === dialog);
+  if (again >= 0) openDialogs.splice(again, 1);
+  const below = openDialogs.length;
+  openDialogs.push({ dialog, opener });
+  // Alone, a dialog keeps the toolkit's own layer (the toolkit keeps each dialog's backdrop for its next opening).
+  const layer = below ? String(1055 + 20 * below) : '';
+  dialog.style.zIndex = layer;
+  // The backdrop is added right after this event.
+  setTimeout(() => {
+    const backdrops = document.querySelectorAll<HTMLElement>('.modal-backdrop');
+    const backdrop = backdrops[backdrops.length - 1];
+    if (backdrop) backdrop.style.zIndex = layer && String(Number(layer) - 1);
+  }, 0);
+});
+
+document.addEventListener('shown.bs.modal', (event) => {
+  const dialog = event.target as HTMLElement;
+  // The trap of the dialog below pulls the focus back into it as the new one takes it: hand it over.
+  if (!dialog.contains(document.activeElement)) dialog.focus();
+});
+
+document.addEventListener('hidden.bs.modal', (event) => {
+  const dialog = event.target as HTMLElement;
+  const at = openDialogs.findIndex((open) => open.dialog === dialog);
+  if (at < 0) return;
+  const wasOnTop = at === openDialogs.length - 1;
+  const [{ opener }] = openDialogs.splice(at, 1);
+  const below = openDialogs.at(-1)?.dialog;
+  if (below) {
+    document.body.classList.add('modal-open');
+    // A dialog that closed under another (one on its way out as the next came) leaves the top one as it is.
+    if (!wasOnTop) return;
+    const trap = focusTrapOf(below);
+    trap?.deactivate();
+    trap?.activate();
+    if (canTakeFocus(opener) && below.contains(opener)) opener.focus();
+    return;
+  }
+  if (canTakeFocus(opener) && (document.activeElement === document.body || document.activeElement === null || dialog.contains(document.activeElement))) opener.focus();
+});

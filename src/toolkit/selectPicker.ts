@@ -19,8 +19,8 @@ export function makeSelectPicker(select: HTMLSelectElement): void {
     create: false,
     maxOptions: undefined,
     allowEmptyOption: true,
-    // The list opens below the control and scrolls within the screen's height.
-    dropdownParent: 'body',
+    // No dropdownParent: the list opens below the control inside the picker itself, so a dialog
+    // that holds the picker keeps its list above its backdrop and within its focus trap.
     controlInput: undefined,
   });
   picker.wrapper.classList.add('select-picker');

@@ -104,8 +104,11 @@ export class Phone {
     await this.services().closeWindow();
   }
 
-  /** Starts the app, on a fresh device the first time. Resolves once its device-ready steps have run. */
-  async start(): Promise<void> {
+  /**
+   * Starts the app, on a fresh device the first time, at the shell's page, or with `query` when a
+   * link the app was opened for gives one. Resolves once its device-ready steps have run.
+   */
+  async start(query = ''): Promise<void> {
     const { platform } = this.device;
     const context = await this.options.browser.newContext({
       viewport: PHONE,
@@ -134,7 +137,7 @@ export class Phone {
     });
     this.app = app;
     this.startedAt = this.document;
-    await page.goto(`${SHELL_ORIGIN}/`);
+    await page.goto(`${SHELL_ORIGIN}/${query}`);
     await waitForDeviceReady(page);
   }
 
@@ -144,13 +147,13 @@ export class Phone {
    * at each start, line 25); on iOS the page's own cookie store keeps nothing for the app's scheme,
    * and the native cookie store keeps its lasting cookies.
    */
-  async restart(): Promise<void> {
+  async restart(query = ''): Promise<void> {
     const state = await this.app.context.storageState();
     const lasting = state.cookies.filter((cookie) => cookie.expires > 0);
     this.storageState = { ...state, cookies: this.device.platform === 'android' ? lasting : [] };
     this.device.cookieJar.endSession();
     await this.closeApp();
-    await this.start();
+    await this.start(query);
   }
 
   /** The phone's back button (AppPlugin.java lines 46-58). */

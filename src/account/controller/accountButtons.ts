@@ -6,7 +6,6 @@ import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
 import { share } from '../../platform/share';
 import { storage } from '../../platform/storage';
-import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
@@ -20,7 +19,7 @@ import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMen
 import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
 import { authenticateWithOAuth2, authenticateWithOAuth2Register } from './oauth';
-import { loginWithTouchId, touchLoginAvailable } from './formLogin';
+import { loginWithTouchId, touchLoginAvailable } from './touchLogin';
 import { endSignIn } from './signedInState';
 import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { getAccountInfo, reloadAccountInfo } from './userRecord';
@@ -33,7 +32,7 @@ function armTouchOffer(): void {
   if (touchOfferArmed) return;
   touchOfferArmed = true;
   onLoginDialogShown(() => {
-    if (touchId) void loginWithTouchId();
+    void loginWithTouchId();
   });
 }
 

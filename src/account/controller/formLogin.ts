@@ -1,9 +1,7 @@
-// The portal's own form login in the login dialog, touch-ID sign-in with the password kept in the
-// keychain, the e-mail confirmation stamp, the login fields' revalidation at window load, and the
-// record updates after the portal's account forms.
+// The portal's own form login in the login dialog (which keeps the password for touch-ID sign-in),
+// the e-mail confirmation stamp, the login fields' revalidation at window load, and the record
+// updates after the portal's account forms.
 import { http } from '../../platform/http';
-import { storage } from '../../platform/storage';
-import { touchId } from '../../platform/touchId';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
@@ -13,15 +11,13 @@ import { recordAnswers } from '../model/answerGuard';
 import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
-import { fillLoginForm, hideLoginDialog, pressLogin, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
+import { fillLoginForm, hideLoginDialog, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
 import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './tokenRequests';
 import { setCookiesAndLocalStorage, setEmail, setWelcomeName } from './userRecord';
-
-/** The keychain entry of the last successful form login's password. */
-export const KEYCHAIN_ENTRY = 'vexo_p';
+import { keepPassword } from './touchLogin';
 
 let loginValidation: FormValidation | null = null;
 
@@ -73,10 +69,11 @@ export async function authenticateUsers(login_form_data: LoginFormValues): Promi
   const verdict = judgeAuthenticateAnswer(answer.data);
   if (verdict.kind === 'signed_in') {
     const record = verdict.record;
-    if (touchId) await touchId.store(KEYCHAIN_ENTRY, login_form_data.email, login_form_data.password).catch(() => undefined);
     record.vexo_s = answer.header('x-vexo_s');
     record.vexo_r = answer.header('x-vexo_r');
     signIn(record, remember);
+    // After the sign-in, not before it: keeping the password asks for the fingerprint on Android.
+    void keepPassword(login_form_data.email, login_form_data.password);
   } else {
     showLoginError(LOGIN_MESSAGES[verdict.kind]);
   }
@@ -108,20 +105,4 @@ export function updateLoginFieldValidation(): void {
     accountState.password = values.password;
     if (values.email && values.password) loginValidation?.revalidateField('email').revalidateField('password');
   });
-}
-
-/** Signs in with the keychain's password after the fingerprint check, through the same form login. */
-export async function loginWithTouchId(): Promise<void> {
-  const email = storage.getItem('email');
-  if (!touchId || !email) return;
-  const password = await touchId.read(KEYCHAIN_ENTRY, 'Signing in as ' + email);
-  if (password === null) return;
-  fillLoginForm({ email, password });
-  pressLogin();
-}
-
-/** Whether the touch icon belongs beside Login: the check is possible and the keychain holds the password. */
-export async function touchLoginAvailable(): Promise<boolean> {
-  if (!touchId) return false;
-  return (await touchId.isAvailable()) && (await touchId.has(KEYCHAIN_ENTRY));
 }

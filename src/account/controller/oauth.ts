@@ -20,6 +20,7 @@ import { storeProfile } from '../model/profile';
 import { ISSUED_AT_KEY, isRefusedGrant, readTokenAnswer, refreshDue, storeTokens, type TokenAnswer } from '../model/tokens';
 import { clientFields, fetchProfile, requestTokens } from './tokenRequests';
 import { endSignIn, showLoggedInState } from './signedInState';
+import { forgetOtherUsersPassword } from './touchLogin';
 
 export type SignInOutcome = 'signed_in' | 'closed' | 'unavailable';
 
@@ -130,6 +131,7 @@ export async function getUserProfile(accessToken: string, tokens?: TokenAnswer, 
   tokenAnswers.end();
   if (tokens) storeTokens(tokens, Date.now());
   storeProfile(profile);
+  void forgetOtherUsersPassword(profile.email);
   accountState.myvexo_user_data = {};
   recordAnswers.end();
   accountState.myvexo_login_flag = true;

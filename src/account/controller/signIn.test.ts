@@ -21,7 +21,8 @@ import { authenticateWithOAuth2, refreshTokenAPICall } from './oauth';
 import { getAccountInfo } from './userRecord';
 import { endSignIn } from './signedInState';
 import { logoutUser } from './accountButtons';
-import { authenticateUsers, loginWithTouchId, useLoginValidation } from './formLogin';
+import { authenticateUsers, useLoginValidation } from './formLogin';
+import { loginWithTouchId, touchLoginAvailable } from './touchLogin';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -311,20 +312,39 @@ describe('logout', () => {
 });
 
 describe('touch-ID', () => {
-  function fakeTouchId(answer: string | null) {
-    const entries = new Map<string, string>();
+  /** A keychain that, as the native facility, keeps each entry for an account and reads it only for that one. */
+  function fakeTouchId() {
+    const entries = new Map<string, { account: string; password: string }>();
     const prompts: string[] = [];
     const facility: TouchId = {
       isAvailable: async () => true,
       has: async (key) => entries.has(key),
-      store: async (key, _account, password) => void entries.set(key, password),
-      read: async (key, prompt) => (prompts.push(prompt), answer ?? null) && (entries.get(key) ?? null),
+      store: async (key, account, password) => void entries.set(key, { account, password }),
+      read: async (key, account, prompt) => {
+        prompts.push(prompt);
+        const entry = entries.get(key);
+        return entry && entry.account.toLowerCase() === account.toLowerCase() ? entry.password : null;
+      },
+      remove: async (key) => void entries.delete(key),
     };
     return { facility, entries, prompts };
   }
 
-  it('keeps the password only after a successful form login, and signs in with it after the check', async () => {
-    const touch = fakeTouchId('ok');
+  async function formLogin(email: string, password: string, record = RECORD): Promise<void> {
+    const done = authenticateUsers({ email, password, remember: '' });
+    (await http.take('users/authenticate')).answer(200, { status: 'Found', password_hash: true, myvexo_user_data: { ...record, email } }, { 'x-vexo_s': 's-9' });
+    await done;
+    await settle();
+  }
+
+  function watchSubmit() {
+    const submitted = vi.fn((event: Event) => event.preventDefault());
+    document.querySelector('#myvexo_login_form')!.addEventListener('submit', submitted);
+    return submitted;
+  }
+
+  it('keeps the password only after a successful form login, for its e-mail, and signs in with it after the check', async () => {
+    const touch = fakeTouchId();
     useTouchId(touch.facility);
     useLoginValidation(null);
     const failed = authenticateUsers({ email: 'pat@example.com', password: 'wrong', remember: '' });
@@ -335,15 +355,58 @@ describe('touch-ID', () => {
     const ok = authenticateUsers({ email: 'pat@example.com', password: 'Right-1', remember: 'true' });
     (await http.take('users/authenticate')).answer(200, { status: 'Found', password_hash: true, myvexo_user_data: RECORD }, { 'x-vexo_s': 's-9' });
     await ok;
-    expect(touch.entries.get('vexo_p')).toBe('Right-1');
+    await settle();
+    expect(touch.entries.get('vexo_p')).toEqual({ account: 'pat@example.com', password: 'Right-1' });
     expect(storage.getItem('vexo_s')).toBe('s-9');
     expect(storage.getItem('remember')).toBe('true');
+    await expect(touchLoginAvailable()).resolves.toBe(true);
 
-    const submitted = vi.fn((event: Event) => event.preventDefault());
-    document.querySelector('#myvexo_login_form')!.addEventListener('submit', submitted);
+    const submitted = watchSubmit();
     await loginWithTouchId();
     expect(touch.prompts).toEqual(['Signing in as pat@example.com']);
     expect(submitted).toHaveBeenCalledOnce();
     expect((document.querySelector('#login_password') as HTMLInputElement).value).toBe('Right-1');
+  });
+
+  it('reads the password only for the e-mail it was kept for', async () => {
+    const touch = fakeTouchId();
+    useTouchId(touch.facility);
+    useLoginValidation(null);
+    await formLogin('pat@example.com', 'Right-1');
+    // The stored e-mail names someone else now (changed by hand, or by another page of the app).
+    storage.setItem('email', 'mallory@example.com');
+    await expect(touchLoginAvailable()).resolves.toBe(false);
+    const submitted = watchSubmit();
+    await loginWithTouchId();
+    expect(touch.prompts).toEqual([]);
+    // Even with its note of the owner changed too, the keychain gives nothing for another account.
+    storage.setItem('vexo_p_email', 'mallory@example.com');
+    await loginWithTouchId();
+    expect(touch.prompts).toEqual(['Signing in as mallory@example.com']);
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it("ends the previous user's entry when another user signs in on the device, by form or by OAuth2", async () => {
+    const touch = fakeTouchId();
+    useTouchId(touch.facility);
+    useLoginValidation(null);
+    await formLogin('pat@example.com', 'Pats-1');
+    await formLogin('PAT@example.com', 'Pats-2');
+    expect(touch.entries.get('vexo_p')).toEqual({ account: 'PAT@example.com', password: 'Pats-2' });
+
+    // Another user's form login whose password the keychain refuses to keep leaves no entry of Pat's.
+    touch.facility.store = async () => {
+      throw new Error('Failed to store credentials');
+    };
+    await formLogin('sam@example.com', 'Sams-1');
+    expect(touch.entries.size).toBe(0);
+    await expect(touchLoginAvailable()).resolves.toBe(false);
+
+    touch.facility.store = async (key, account, password) => void touch.entries.set(key, { account, password });
+    await formLogin('sam@example.com', 'Sams-1');
+    expect(touch.entries.get('vexo_p')?.account).toBe('sam@example.com');
+    await signInFully();
+    expect(touch.entries.size).toBe(0);
+    expect(storage.getItem('vexo_p_email')).toBeNull();
   });
 });

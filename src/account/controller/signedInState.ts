@@ -24,7 +24,10 @@ export function showLoggedInState(): void {
   setEmailLine(stored('email'));
   const online = pageState.isOffline === false;
   showSignedInArea(online);
-  if (!online) return;
+  if (!online) {
+    registry().mySubmittalsNeedConnection?.();
+    return;
+  }
   const record = accountState.myvexo_user_data;
   if (Object.keys(record).length === 0) {
     void getAccountInfo(stored('email'));

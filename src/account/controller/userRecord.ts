@@ -9,7 +9,7 @@ import { registry } from '../../core/model/registry';
 import { accountState, decodeRememberFlag, type RememberFlag } from '../model/accountState';
 import { recordAnswers } from '../model/answerGuard';
 import { isStaffEmail } from '../model/formLogin';
-import { identityHeadersFor, identityValues } from '../model/identityHeaders';
+import { bearerHeader, identityHeadersFor, identityValues, sessionHeaderFor } from '../model/identityHeaders';
 import { writeMirror } from '../model/userMirror';
 import type { HeldUserRecord } from '../model/userRecord';
 import { setEmailLine, setWelcomeNames, showAccountInfoFailed, showAccountInfoLoading } from '../view/accountPageView';
@@ -30,6 +30,11 @@ export function makerServerRoots(): string[] {
 /** The identity headers of a request to `address` (none for another host), as they stand now. */
 export function identityHeaders(address: string): Record<string, string> {
   return identityHeadersFor(address, makerServerRoots(), stored);
+}
+
+/** The portal session for a request to `address` that sets its own pre-send step (none for another host). */
+export function sessionHeader(address: string): Record<string, string> {
+  return sessionHeaderFor(address, makerServerRoots(), stored);
 }
 
 /** The pre-send step of every request of the page's HTTP client that sets none of its own. */
@@ -81,6 +86,8 @@ export async function getAccountInfo(email: string | null, logout = false): Prom
   const beforeSend = (request: HttpRequest) => {
     Object.assign(request.headers, identityValues(stored));
     if (logout) request.headers['X-EMAIL'] = '';
+    // Right after an OAuth2 sign-in no portal session is held yet: the access token says who asks.
+    else Object.assign(request.headers, bearerHeader(stored));
   };
   let answer;
   try {

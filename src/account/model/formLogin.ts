@@ -54,3 +54,8 @@ export function usableGuid(guid: string | null | undefined): string | null {
   const text = (guid ?? '').trim();
   return text === '' || text === 'undefined' || text === 'null' ? null : text;
 }
+
+/** Two e-mail addresses name one account whatever their case and surrounding blanks. */
+export function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}

@@ -17,8 +17,10 @@ describe('a chosen place in the address fields', () => {
     };
     const reduced = getGeolocationComponents(place);
     expect(reduced).toEqual({ street_number: '410 Market Street', route: 'Market Street', locality: 'Springfield', administrative_area_level_1: 'IL', country: 'United States' });
-    // No postal code: that field keeps what it held.
-    expect(addressFill(reduced)).toEqual([['state', 'IL'], ['country', 'United States'], ['street', '410 Market Street'], ['city', 'Springfield']]);
+    // No postal code: that field is emptied, so the code of a place chosen before does not stay.
+    expect(addressFill(reduced)).toEqual([['state', 'IL'], ['country', 'United States'], ['postalCode', ''], ['street', '410 Market Street'], ['city', 'Springfield']]);
+    const canadian = getGeolocationComponents({ address_components: [c('Toronto', 'Toronto', 'locality'), c('M5J', 'M5J', 'postal_code_prefix', 'postal_code')] });
+    expect(addressFill(canadian)).toEqual([['postalCode', ''], ['city', 'Toronto']]);
   });
 
   it('takes the route alone without a number, the later of two components of a type, and nothing from a typed name', () => {

@@ -33,14 +33,19 @@ export interface AddressFields<T> {
   country: T;
 }
 
-/** What to write into which field, in the order they are written; a missing or empty component writes nothing. */
+/**
+ * What to write into which field, in the order they are written; a missing or empty component
+ * writes nothing, except the postal code: a place without one (a town, or a code the place gives
+ * only as a prefix) empties that field, so the code of a place chosen earlier does not stay.
+ */
 export function addressFill(reduced: ReducedPlace): Array<[keyof AddressFields<unknown>, string]> {
+  const isPlace = Object.values(reduced).some((part) => !!part);
   const plan: Array<[keyof AddressFields<unknown>, string | undefined]> = [
     ['state', reduced.administrative_area_level_1],
     ['country', reduced.country],
-    ['postalCode', reduced.postal_code],
+    ['postalCode', reduced.postal_code || (isPlace ? '' : undefined)],
     ['street', reduced.street_number],
     ['city', reduced.locality],
   ];
-  return plan.filter((entry): entry is [keyof AddressFields<unknown>, string] => !!entry[1]);
+  return plan.filter((entry): entry is [keyof AddressFields<unknown>, string] => entry[1] !== undefined && (entry[0] === 'postalCode' || entry[1] !== ''));
 }

@@ -2,6 +2,12 @@
 // e-mail and the guid from local storage, and the app's client name. They go only to the maker's
 // own servers (an address on the origin of one of the server roots, or a relative address), and
 // a value that is not there (missing, empty, "null", "undefined") is not sent at all.
+//
+// The servers believe only the credentials they issued: the portal session ("X-VEXO-S") or the
+// OAuth2 access token. So the requests that set their own pre-send step, and go without the
+// other identity headers, still carry the session; and the account-information request, the
+// first one after an OAuth2 sign-in and so before the portal has given out a session, carries
+// the access token as well.
 
 export type Stored = (key: string) => string | null;
 
@@ -55,4 +61,16 @@ export function identityValues(stored: Stored): Record<string, string> {
 export function identityHeadersFor(address: string, serverRoots: readonly string[], stored: Stored): Record<string, string> {
   if (!isMakersServer(address, serverRoots)) return {};
   return { ...identityValues(stored), 'X-API-Client': API_CLIENT };
+}
+
+/** The portal session alone, for a request to `address` that sets its own pre-send step: none for another host. */
+export function sessionHeaderFor(address: string, serverRoots: readonly string[], stored: Stored): Record<string, string> {
+  const session = usableValue(stored('vexo_s'));
+  return session !== null && isMakersServer(address, serverRoots) ? { 'X-VEXO-S': session } : {};
+}
+
+/** The OAuth2 access token as a bearer credential, when one is stored. */
+export function bearerHeader(stored: Stored): Record<string, string> {
+  const token = usableValue(stored('access_token'));
+  return token === null ? {} : { Authorization: 'Bearer ' + token };
 }

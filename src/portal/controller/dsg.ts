@@ -5,11 +5,11 @@ import { http } from '../../platform/http';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
 import { chosenDwgNames, listedSystems, systemsData, templateDrawingProblem } from '../model/dsg';
-import { alertText } from '../model/requestForms';
+import { alertText, type AlertStatus, type AlertText } from '../model/requestForms';
 import { activateTab, bindTemplateDrawing, bindTestingAuthTabs, chosenSystems, dsgFrame, emptyTemplateDrawing, filterByTestingAuth, renderAvailableSystems } from '../view/dsgView';
 import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
 import { RequestFormFrame } from './requestFormFrame';
-import { bindUploadPart, clearUpload, createStreetAutocompletes, toggleZipRequired } from './formParts';
+import { bindUploadPart, clearUpload, createStreetAutocomplete, toggleZipRequired } from './formParts';
 
 const LIST_TIMEOUT_MS = 60_000;
 const LOAD_FAILED = 'There was an error loading the Detail Sheet Generator.';
@@ -29,7 +29,7 @@ export const dsgForm = new RequestFormFrame({
   chosenField: 'chosen_systems',
   chosenText: () => chosenDwgNames(chosenSystems(), systemsData(allSystems)),
   successMessage: () => alertText('Success!', 'A detail sheet will be emailed to you within 1-2 business days.'),
-  afterFullClear: () => clearUpload(dsgFrame),
+  afterFullClear: () => dsgClearUploadedFile(),
 });
 
 export function dsgInit(): void {
@@ -47,7 +47,7 @@ export function dsgOpenModal(): void {
   if (!setUp) {
     setUp = true;
     bindHandlers();
-    createStreetAutocompletes(dsgForm, [{ fields: DSG_ADDRESS, ruleFields: ['country'] }]);
+    createStreetAutocomplete(dsgForm, { fields: DSG_ADDRESS, ruleFields: ['country'] });
     void loadSystems();
     return;
   }
@@ -60,10 +60,19 @@ export function dsgOpenModal(): void {
 }
 
 function bindHandlers(): void {
-  dsgForm.bindCommon();
+  dsgForm.bindCommon({
+    choose: dsgChooseSystem,
+    unchoose: dsgUnchooseSystem,
+    filterByPhrase: dsgFilterOptionsByPhrase,
+    closeAlert: dsgCloseAlert,
+    resetSubmitBtn: dsgResetSubmitBtn,
+    clearForm: dsgClearForm,
+    clearFormInfo: dsgClearFormInfo,
+    clearChosen: dsgClearFormSystems,
+  });
   bindTestingAuthTabs(dsgSelectTestingAuth);
   bindTemplateDrawing(dsgCheckTemplateDrawing);
-  bindUploadPart(dsgForm, 'api/dsg/upload');
+  bindUploadPart(dsgForm, 'api/dsg/upload', dsgClearUploadedFile);
   bindFieldEvents(dsgFrame, [DSG_ADDRESS.country.selector], dsgToggleZipRequired);
 }
 
@@ -115,7 +124,51 @@ export function dsgCheckTemplateDrawing(file: { name: string; size: number }): v
   const problem = templateDrawingProblem(file.name, file.size);
   if (!problem) return;
   emptyTemplateDrawing();
-  dsgForm.showAlert(alertText('Warning!', problem), 'warning', 'template-alert');
+  dsgShowAlert(alertText('Warning!', problem), 'warning', 'template-alert');
+}
+
+/** A tap on an available system (by its key): it moves to the chosen list under the active tab. */
+export function dsgChooseSystem(systemId: string): void {
+  dsgForm.choose(systemId);
+}
+
+/** A tap on a chosen system: it goes back to the available list. */
+export function dsgUnchooseSystem(systemId: string): void {
+  dsgForm.unchoose(systemId);
+}
+
+export function dsgFilterOptionsByPhrase(phrase: string): void {
+  dsgForm.filterByPhrase(phrase);
+}
+
+/** The form's alert, or the dialog's alert of `alertClass`, with the message in the status's style. */
+export function dsgShowAlert(message: AlertText, status: AlertStatus, alertClass?: string): void {
+  dsgForm.showAlert(message, status, alertClass);
+}
+
+export function dsgCloseAlert(alertClass: string): void {
+  dsgForm.closeAlert(alertClass);
+}
+
+export function dsgResetSubmitBtn(): void {
+  dsgForm.resetSubmitBtn();
+}
+
+/** Done's clear: alerts, scroll, upload, fields and chosen systems, and the button back to Submit. */
+export function dsgClearForm(): void {
+  dsgForm.clearForm();
+}
+
+export function dsgClearFormInfo(): void {
+  dsgForm.clearFormInfo();
+}
+
+export function dsgClearFormSystems(): void {
+  dsgForm.clearChosen();
+}
+
+export function dsgClearUploadedFile(): void {
+  clearUpload(dsgFrame);
 }
 
 /** The valid submit of the form. */

@@ -2,6 +2,7 @@
 // rule that follows its country, and the upload part.
 import { loadPlaces, type ChosenPlace } from '../../platform/places';
 import { settings } from '../../core/model/settings';
+import { sessionHeader } from '../../account/controller/userRecord';
 import { alertText, answerText, streetAddressSteps, zipRequiredFor } from '../model/requestForms';
 import { attachPlaceAutocomplete, type AddressFields } from '../view/addressFieldsView';
 import type { RequestFormView } from '../view/requestFormView';
@@ -32,12 +33,11 @@ function fillStreetAddress(frame: RequestFormFrame, part: AddressPart, place: Ch
   }
 }
 
-/** The autocompletes on the street fields, once the maps vendor's widget is in (without it the fields stay plain). */
-export function createStreetAutocompletes(frame: RequestFormFrame, parts: readonly AddressPart[]): void {
+/** The autocomplete on the address's street field, once the maps vendor's widget is in (without it the field stays plain). */
+export function createStreetAutocomplete(frame: RequestFormFrame, part: AddressPart): void {
   const s = settings();
   void loadPlaces({ scriptUrl: s.places_script_url, key: s.google_api, geocodingRoot: s.geocoding_root }).then((places) => {
-    if (!places) return;
-    for (const part of parts) attachPlaceAutocomplete(frame.view, places, part.fields.street.selector, ['address'], (place) => fillStreetAddress(frame, part, place));
+    if (places) attachPlaceAutocomplete(frame.view, places, part.fields.street.selector, ['address'], (place) => fillStreetAddress(frame, part, place));
   });
 }
 
@@ -46,11 +46,14 @@ function uploadedFile(answer: unknown): UploadedFile | null {
   return answerText(answer, 'status') === 'Success' && url ? { url, path: answerText(answer, 'file_path'), filename: answerText(answer, 'filename') } : null;
 }
 
-/** The upload zone (its library loads now, with the form) and the re-upload link. */
-export function bindUploadPart(frame: RequestFormFrame, path: string): void {
+/** The upload zone (its library loads now, with the form) and the re-upload link, which runs the form's `clearUploaded`. */
+export function bindUploadPart(frame: RequestFormFrame, path: string, clearUploaded: () => void): void {
   const warn = (message: string) => frame.showAlert(alertText('Warning!', message), 'warning');
   void attachFormUploadZone(frame.view, {
     url: settings().myvexo_url + path,
+    // Upload zones go without the identity headers: the zone's field names the user, and the
+    // portal session tells the service who sends it.
+    headers: () => sessionHeader(settings().myvexo_url + path),
     fields: () => ({ user_guid: userIdentity().guid }),
     onUploaded: (answer) => {
       const file = uploadedFile(answer);
@@ -59,7 +62,7 @@ export function bindUploadPart(frame: RequestFormFrame, path: string): void {
     },
     onError: warn,
   });
-  frame.view.onClick('.reupload-link', () => clearUpload(frame.view));
+  frame.view.onClick('.reupload-link', clearUploaded);
 }
 
 export function clearUpload(view: RequestFormView): void {

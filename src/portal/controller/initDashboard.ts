@@ -5,7 +5,7 @@
 import { accountState } from '../../account/model/accountState';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { bindAccountInfoAddressReset, bindLogoButtons, bindPasswordButton } from '../view/accountScreensView';
-import { bindDashboardLink, bindKeyedLinks, stackDialogs } from '../view/dashboardView';
+import { bindDashboardLink, bindKeyedLinks } from '../view/dashboardView';
 import { bindEditProjectAddressReset, bindProjectMenu, onUserDocsHidden } from '../view/documentsView';
 import { onCopyLink } from '../view/preBuiltView';
 import { makeSelectPickers, onTerritoryPicked } from '../view/territoryView';
@@ -37,7 +37,6 @@ function drawDashboardForRecord(): void {
 }
 
 export function initDashboardButtons(): void {
-  stackDialogs();
   bindDashboardLink('myvexo_link_company_logo', openCompanyLogo);
   bindLogoButtons({ remove: () => void removeCompanyLogo() });
   bindDashboardLink('myvexo_link_notifications', openNotificationPreferences);

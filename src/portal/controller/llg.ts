@@ -6,7 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { loadPlaces } from '../../platform/places';
 import { settings } from '../../core/model/settings';
 import { distanceReview, listedProducts, vocReview, type LetterProduct } from '../model/llg';
-import { alertText, answerList, answerText, fullAddressFromPlace, type AlertText } from '../model/requestForms';
+import { alertText, answerList, answerText, fullAddressFromPlace, type AlertStatus, type AlertText } from '../model/requestForms';
 import { attachPlaceAutocomplete, bindFieldEvents } from '../view/addressFieldsView';
 import {
   appendDistanceEntry,
@@ -89,7 +89,15 @@ export function llgOpenModal(): void {
 }
 
 function bindHandlers(): void {
-  llgForm.bindCommon();
+  llgForm.bindCommon({
+    choose: llgChooseProduct,
+    unchoose: llgUnchooseProduct,
+    filterByPhrase: llgFilterOptionsByPhrase,
+    resetSubmitBtn: llgResetSubmitBtn,
+    clearForm: llgClearForm,
+    clearFormInfo: llgClearFormInfo,
+    clearChosen: llgClearFormProducts,
+  });
   llgFrame.onClick('.toggle-form', () => llgToggleForm());
   llgFrame.onClick('.back-to-form', llgBackToForm);
   bindFieldEvents(llgFrame, [ZIP], llgClearFullAddress);
@@ -148,6 +156,40 @@ function createZipAutocomplete(): void {
 /** Emptying the ZIP code empties the full address built from it. */
 export function llgClearFullAddress(): void {
   if (llgFrame.fieldValue(ZIP) === '') llgFrame.writeFields([[FULL_ADDRESS, '']]);
+}
+
+/** A tap on an available product (by its id): it goes to the end of the chosen list. */
+export function llgChooseProduct(productId: string): void {
+  llgForm.choose(productId);
+}
+
+export function llgUnchooseProduct(productId: string): void {
+  llgForm.unchoose(productId);
+}
+
+export function llgFilterOptionsByPhrase(phrase: string): void {
+  llgForm.filterByPhrase(phrase);
+}
+
+export function llgShowAlert(message: AlertText, status: AlertStatus): void {
+  llgForm.showAlert(message, status);
+}
+
+export function llgResetSubmitBtn(): void {
+  llgForm.resetSubmitBtn();
+}
+
+/** Done's clear: the fields, the chosen products, the alerts, and the letters table shown again. */
+export function llgClearForm(): void {
+  llgForm.clearForm();
+}
+
+export function llgClearFormInfo(): void {
+  llgForm.clearFormInfo();
+}
+
+export function llgClearFormProducts(): void {
+  llgForm.clearChosen();
 }
 
 export function llgSubmitForm(): void {

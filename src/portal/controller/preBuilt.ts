@@ -10,24 +10,30 @@ import type { HeldUserRecord } from '../../account/model/userRecord';
 import { dashboardCounterTexts } from '../model/dashboardCounters';
 import { isRecord, recordsOf, textOf, type ListedSubmittal } from '../model/portalRecords';
 import { portalState } from '../model/portalState';
-import { hideAccountLoading, writeCounters } from '../view/dashboardView';
+import { hideAccountLoading, setLinkSpinner, writeCounters } from '../view/dashboardView';
 import { hideCopySpinners, moveToSystemsSite, showPreBuiltSubmittals } from '../view/preBuiltView';
 import { portalGet, tellNotLoaded } from './portalApi';
 
 const listAnswers = new AnswerGuard();
+const LIST_SPINNER = 'myvexo_link_pre_built_submittals_spinner';
 
+/** The list, with its link's spinner turning until it shows (the maker's list can take seconds). */
 export async function renderPreBuiltSubmittals(): Promise<void> {
   const ticket = listAnswers.next();
+  setLinkSpinner(LIST_SPINNER, true);
   let answer: unknown;
   try {
     answer = await portalGet('prebuiltsubmittals');
   } catch {
-    if (listAnswers.isCurrent(ticket)) tellNotLoaded('The pre-built submittals');
+    if (!listAnswers.isCurrent(ticket)) return;
+    setLinkSpinner(LIST_SPINNER, false);
+    tellNotLoaded('The pre-built submittals');
     return;
   }
   if (!listAnswers.isCurrent(ticket)) return;
   portalState.pre_built_submittals = recordsOf<ListedSubmittal>(answer);
   await showPreBuiltSubmittals(portalState.pre_built_submittals, () => listAnswers.isCurrent(ticket));
+  if (listAnswers.isCurrent(ticket)) setLinkSpinner(LIST_SPINNER, false);
 }
 
 const PERSON_FIELDS = ['first_name', 'last_name', 'middle_initial', 'email', 'phone', 'company', 'postal_code', 'territory'] as const;

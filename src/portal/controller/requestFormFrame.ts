@@ -6,6 +6,7 @@ import { http } from '../../platform/http';
 import { settings } from '../../core/model/settings';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../../account/model/accountState';
+import { sessionHeader } from '../../account/controller/userRecord';
 import { alertText, answerList, submitSucceeded, type AlertStatus, type AlertText, type FormName } from '../model/requestForms';
 import type { RequestFormView } from '../view/requestFormView';
 import type { FeedRow } from '../view/requestsTableView';
@@ -66,6 +67,19 @@ export async function loadRequestFeed(path: string, timeoutMs: number): Promise<
   }
 }
 
+/** A form's own named operations, which the dialog's controls call. */
+export interface FormEntryPoints {
+  choose: (key: string) => void;
+  unchoose: (key: string) => void;
+  filterByPhrase: (phrase: string) => void;
+  /** The forms without one of their own close an alert with the frame's step. */
+  closeAlert?: (alertClass: string) => void;
+  resetSubmitBtn: () => void;
+  clearForm: () => void;
+  clearFormInfo: () => void;
+  clearChosen: () => void;
+}
+
 export class RequestFormFrame {
   constructor(private readonly options: FrameOptions) {}
 
@@ -91,22 +105,40 @@ export class RequestFormFrame {
     ]);
   }
 
-  /** The dialog's handlers that every form has; bound once, at the first opening. */
-  bindCommon(): void {
+  /** The dialog's handlers that every form has, calling the form's own operations; bound once, at the first opening. */
+  bindCommon(entry: FormEntryPoints): void {
     const { view } = this;
-    view.bindDualList(() => this.chosenChanged());
-    view.bindFilter((phrase) => view.applyPhrase(phrase));
-    view.bindAlertClose();
+    view.bindDualList(entry.choose, entry.unchoose);
+    view.bindFilter(entry.filterByPhrase);
+    view.bindAlertClose(entry.closeAlert ?? ((alertClass) => this.closeAlert(alertClass)));
     view.bindSubmitButton(
       () => view.requestSubmit(),
       () => {
-        this.clearForm();
+        entry.clearForm();
         view.hideDialog();
       },
     );
-    view.onClick('.clear-form-info', () => this.clearFormInfo());
-    view.onClick(view.names.clearChosen, () => this.clearChosen());
-    view.onAnyInput(() => this.resetSubmitBtn());
+    view.onClick('.clear-form-info', entry.clearFormInfo);
+    view.onClick(view.names.clearChosen, entry.clearChosen);
+    view.onAnyInput(entry.resetSubmitBtn);
+  }
+
+  /** Chooses the available item with `key` (a hidden one stays where it is). */
+  choose(key: string): void {
+    if (this.view.choose(key)) this.chosenChanged();
+  }
+
+  unchoose(key: string): void {
+    if (this.view.unchoose(key)) this.chosenChanged();
+  }
+
+  /** The available items whose text holds the phrase, in any case, show; the others hide. */
+  filterByPhrase(phrase: string): void {
+    this.view.applyPhrase(phrase);
+  }
+
+  closeAlert(alertClass: string): void {
+    this.view.closeAlert(alertClass);
   }
 
   /** Done goes back to Ready; any other state stays. */
@@ -143,7 +175,9 @@ export class RequestFormFrame {
         method: 'POST',
         url: settings().myvexo_url + options.sendPath,
         body: { multipart: data },
-        // A pre-send step of its own: the form goes without the identity headers.
+        // A pre-send step of its own: the form goes without the identity headers, but with the
+        // portal session, which is what tells the service who sends it.
+        headers: sessionHeader(settings().myvexo_url),
         beforeSend: () => view.setSubmitState('submitting'),
         timeoutMs: SEND_TIMEOUT_MS,
       });

@@ -75,6 +75,7 @@ function stopSpinners(screen: ListScreen<unknown>): void {
 async function renderList<Row>(screen: ListScreen<Row>, territory: string): Promise<void> {
   const guard = answers[screen.list];
   tearDownTerritoryList(screen.list);
+  writeTerritoryCount(screen.list, null);
   const ticket = guard.next();
   let answer: unknown;
   try {

@@ -5,6 +5,7 @@
 // and the buttons come back.
 import { http, HttpError } from '../../platform/http';
 import { settings } from '../../core/model/settings';
+import { sessionHeader } from '../../account/controller/userRecord';
 import { queryValue } from '../../core/model/queryString';
 import { userIdentity } from './requestFormFrame';
 import { approvalStatus, decisionRecorded, firstWarranty, isApprover, refusalMessage, shownValue, yearsSuffix } from '../model/warrantyApproval';
@@ -58,6 +59,7 @@ export function wrfLoadWarrantyForApproval(): void {
       method: 'GET',
       url: settings().myvexo_url + 'api/wrf/warranties',
       query: { user_id: userIdentity().id, user_guid: userIdentity().guid, guid: warrantyGuid(), index: 'col_name' },
+      headers: sessionHeader(settings().myvexo_url),
       beforeSend: showApprovalSpinner,
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
@@ -129,6 +131,7 @@ export function wrfSendApproval(approved: boolean): void {
       method: 'POST',
       url: settings().myvexo_url + 'api/wrf/warrantyapproval',
       body: { form: { user_id: me.id, user_guid: me.guid, guid: warrantyGuid(), approved: approved ? 'true' : 'false', note } },
+      headers: sessionHeader(settings().myvexo_url),
       beforeSend: () => {
         showApprovalSpinner();
         showButtonRow(false);

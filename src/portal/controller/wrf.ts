@@ -2,7 +2,7 @@
 // the warranties table, the two address autocompletes), the warranty type with its years, the
 // effective date, the two addresses' ZIP rules, the send and the clears.
 import type { FieldRule } from '../../toolkit/formValidation';
-import { alertText, answerText, type AlertText } from '../model/requestForms';
+import { alertText, answerText, type AlertStatus, type AlertText } from '../model/requestForms';
 import { calendarDate, isNotPast, isWholeYears, warrantySuccessKind } from '../model/wrf';
 import { addressFields, bindFieldEvents } from '../view/addressFieldsView';
 import { requestsTable } from '../view/requestsTableView';
@@ -23,7 +23,7 @@ import {
   untickEffectiveDate,
   wrfFrame,
 } from '../view/wrfView';
-import { bindUploadPart, clearUpload, createStreetAutocompletes, toggleZipRequired } from './formParts';
+import { bindUploadPart, clearUpload, createStreetAutocomplete, toggleZipRequired } from './formParts';
 import { loadRequestFeed, RequestFormFrame } from './requestFormFrame';
 import { initWarrantyApproval } from './warrantyApproval';
 
@@ -114,10 +114,8 @@ export function wrfOpenModal(): void {
     void attachDatePickers();
     bindHandlers();
     void loadWarranties();
-    createStreetAutocompletes(wrfForm, [
-      { fields: WRF_PROJECT, ruleFields: ['country', 'zip'] },
-      { fields: WRF_COMPANY, ruleFields: ['country', 'zip'] },
-    ]);
+    initAutocomplete1();
+    initAutocomplete2();
     return;
   }
   if (feedFailed) void loadWarranties();
@@ -125,15 +123,33 @@ export function wrfOpenModal(): void {
   wrfFrame.setSpinner(false);
 }
 
+/** The project address's autocomplete on its street field. */
+export function initAutocomplete1(): void {
+  createStreetAutocomplete(wrfForm, { fields: WRF_PROJECT, ruleFields: ['country', 'zip'] });
+}
+
+/** The installing company's address autocomplete on its street field. */
+export function initAutocomplete2(): void {
+  createStreetAutocomplete(wrfForm, { fields: WRF_COMPANY, ruleFields: ['country', 'zip'] });
+}
+
 function bindHandlers(): void {
-  wrfForm.bindCommon();
+  wrfForm.bindCommon({
+    choose: wrfChooseProduct,
+    unchoose: wrfUnchooseProduct,
+    filterByPhrase: wrfFilterOptionsByPhrase,
+    resetSubmitBtn: wrfResetSubmitBtn,
+    clearForm: wrfClearForm,
+    clearFormInfo: wrfClearFormInfo,
+    clearChosen: wrfClearFormProducts,
+  });
   onWarrantyTypeChange(wrfToggleWarrantyYears);
   onEffectiveDateToggle(wrfToggleEffectiveDate);
   bindFieldEvents(wrfFrame, [WRF_PROJECT.country.selector, WRF_PROJECT.zip.selector], wrfToggleProjectZipRequired);
   bindFieldEvents(wrfFrame, [WRF_COMPANY.country.selector, WRF_COMPANY.zip.selector], wrfToggleCompanyZipRequired);
   wrfFrame.onClick('.toggle-form', () => wrfToggleForm());
   wrfFrame.onDialogShown(() => warranties.relayout());
-  bindUploadPart(wrfForm, 'api/wrf/upload');
+  bindUploadPart(wrfForm, 'api/wrf/upload', wrfClearUploadedFile);
 }
 
 /** The warranties feed; its answer (or its failure, said in the table) shows the dialog and hides the spinner. */
@@ -165,6 +181,36 @@ export function wrfToggleProjectZipRequired(): void {
 
 export function wrfToggleCompanyZipRequired(): void {
   toggleZipRequired(wrfForm, WRF_COMPANY);
+}
+
+/** A tap on an available product (by its id): it goes to the end of the chosen list. */
+export function wrfChooseProduct(productId: string): void {
+  wrfForm.choose(productId);
+}
+
+export function wrfUnchooseProduct(productId: string): void {
+  wrfForm.unchoose(productId);
+}
+
+export function wrfFilterOptionsByPhrase(phrase: string): void {
+  wrfForm.filterByPhrase(phrase);
+}
+
+export function wrfShowAlert(message: AlertText, status: AlertStatus): void {
+  wrfForm.showAlert(message, status);
+}
+
+export function wrfResetSubmitBtn(): void {
+  wrfForm.resetSubmitBtn();
+}
+
+/** Done's clear: the fields, the chosen products, the upload, the alerts, and the warranties table shown again. */
+export function wrfClearForm(): void {
+  wrfForm.clearForm();
+}
+
+export function wrfClearFormProducts(): void {
+  wrfForm.clearChosen();
 }
 
 export function wrfSubmitForm(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceReview, listedProducts, vocReview } from './llg';
+import { distanceReview, isProjectZip, listedProducts, vocReview } from './llg';
 
 const NAME = 'VX-400 Putty';
 
@@ -28,4 +28,17 @@ it('lists the products of a successful answer only, numeric ids as text', () => 
   expect(listedProducts({ status: 'Success', products: [{ id: 7, guid: 'G', product_name: 'P' }, { guid: 'no id' }, null] })).toEqual([{ id: '7', guid: 'G', product_name: 'P' }]);
   expect(listedProducts({ status: 'Error', products: [{ id: 1 }] })).toBeNull();
   expect(listedProducts({ status: 'Success' })).toEqual([]);
+});
+
+it.each([
+  ['62701', true],
+  [' 62701-1234 ', true],
+  ['M5J 2J5', true],
+  ['m5j2j5', true],
+  ['Spring', false],
+  ['6270', false],
+  ['627011', false],
+  ['62701-12', false],
+])('takes %j as a project ZIP code: %s', (zip, taken) => {
+  expect(isProjectZip(zip)).toBe(taken);
 });

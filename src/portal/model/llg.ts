@@ -23,6 +23,14 @@ export function listedProducts(answer: unknown): LlgProduct[] | null {
     .filter((p) => p.id !== '');
 }
 
+/**
+ * A project ZIP code the letter's distances can be measured to: a US ZIP code (five digits, or
+ * ZIP+4) or a Canadian postal code ("M5J 2J5"), as typed or as the place picked writes it.
+ */
+export function isProjectZip(value: string): boolean {
+  return /^(\d{5}(-\d{4})?|[A-Za-z]\d[A-Za-z] ?\d[A-Za-z]\d)$/.test(value.trim());
+}
+
 type Figure = number | string | null | undefined;
 
 export interface LetterProduct {

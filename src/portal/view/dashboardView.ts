@@ -3,7 +3,6 @@
 // spinners of the links and the page-wide spinner dialog.
 import '../../styles/dashboard.css';
 import { el, hide, on, setText, show } from '../../core/view/dom';
-import { stackModals } from '../../toolkit/modal';
 
 /** A link is switched off when it or its container carries the class "disabled". */
 function isDisabled(link: Element): boolean {
@@ -69,9 +68,4 @@ export function showSpinnerModal(): void {
 
 export function hideSpinnerModal(): void {
   hide('#spinner_modal');
-}
-
-/** A detail dialog opens over its list's dialog. */
-export function stackDialogs(): void {
-  stackModals();
 }

@@ -72,7 +72,7 @@ function addressCell(project: UserProject): Markup {
 }
 
 const PROJECT_COLUMNS: TableColumn<UserProject>[] = [
-  { key: 'guid', title: '', text: (project) => textOf(project.guid), display: projectMenu, width: '3%', orderable: false, searchable: false, className: 'my_projects_edit_icon text-center', priority: 1 },
+  { key: 'guid', title: '', hiddenTitle: 'Edit or delete', text: (project) => textOf(project.guid), display: projectMenu, width: '3%', orderable: false, searchable: false, className: 'my_projects_edit_icon text-center', priority: 1 },
   { key: 'project', title: 'Project', text: (project) => projectName(project.project), width: '40%', priority: 1 },
   { key: 'address', title: 'Address', text: (project) => projectAddressLines(project).join(', '), display: addressCell, width: '40%' },
   { key: 'source', title: 'Source', text: (project) => textOf(project.source), width: '10%' },

@@ -33,13 +33,14 @@ export const dsgFrame = new RequestFormView(
   // The chosen entry names the tab it was chosen under: that authority picks its DWG.
   (item) => {
     const authority = activeTab();
-    return html`<li data-system-id="${item.dataset.systemId ?? ''}" data-tauth="${item.dataset.tauth ?? '[]'}" data-authority="${authority}"><strong>${authority}</strong>: <span class="system-number">${item.textContent ?? ''}</span></li>`;
+    return html`<li data-system-id="${item.dataset.systemId ?? ''}" data-tauth="${item.dataset.tauth ?? '[]'}" data-authority="${authority}"><button type="button" class="dual-list-item"><strong>${authority}</strong>: <span class="system-number">${item.textContent ?? ''}</span></button></li>`;
   },
 );
 
 export function renderAvailableSystems(systems: readonly DsgSystem[]): number {
   const items = systems.map(
-    (system) => html`<li class="system-li" id="${systemItemId(system.system_number)}" data-tauth="${JSON.stringify(system.authorities)}" data-system-id="${system.key}">${system.system_number}</li>`,
+    (system) =>
+      html`<li class="system-li" id="${systemItemId(system.system_number)}" data-tauth="${JSON.stringify(system.authorities)}" data-system-id="${system.key}"><button type="button" class="dual-list-item">${system.system_number}</button></li>`,
   );
   const count = dsgFrame.replaceAvailableItems(joinMarkup(items));
   const byKey = new Map(systems.map((system) => [system.key, system.authorities]));

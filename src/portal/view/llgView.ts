@@ -10,7 +10,7 @@ import { RequestFormView } from './requestFormView';
 export const llgFrame = new RequestFormView(productFrameNames('llg', '#modal-llg', '#myvexo_link_vexo_llg', '#myvexo_link_llg_spinner'), productEntry);
 
 export function renderAvailableProducts(products: readonly LlgProduct[]): number {
-  const items = products.map((p) => html`<li id="${'avail-product-' + p.id}" data-id="${p.id}" data-guid="${p.guid}">${p.product_name}</li>`);
+  const items = products.map((p) => html`<li id="${'avail-product-' + p.id}" data-id="${p.id}" data-guid="${p.guid}"><button type="button" class="dual-list-item">${p.product_name}</button></li>`);
   return llgFrame.replaceAvailableItems(joinMarkup(items));
 }
 

@@ -4,6 +4,7 @@
 // CSV, PDF, print) of named columns under the list's title. The table library loads with the
 // first list.
 import { el } from '../../core/view/dom';
+import { onModal } from '../../toolkit/modal';
 import type { InteractiveTable, TableColumn, TableOptions } from '../../toolkit/dataTable';
 import { loadTables } from '../../submittals/view/tables';
 
@@ -23,6 +24,19 @@ export interface ListOptions<Row> extends Pick<TableOptions<Row>, 'columns' | 'r
 }
 
 const built = new Map<string, InteractiveTable<unknown>>();
+/** The lists' dialogs whose opening fits their list again. */
+const fitted = new WeakSet<Element>();
+
+/**
+ * A list is built while its dialog is still hidden, where its columns have no width: once the
+ * dialog has shown, the list fits its columns and folds away those that do not fit.
+ */
+function fitWhenShown(selector: string, element: HTMLTableElement): void {
+  const dialog = element.closest('.modal');
+  if (!dialog || fitted.has(dialog)) return;
+  fitted.add(dialog);
+  onModal(dialog, 'shown', () => built.get(selector)?.relayout());
+}
 
 /**
  * Builds the list in the table `selector`, over any table built there before. `stillWanted` is
@@ -52,6 +66,7 @@ export async function buildList<Row>(selector: string, options: ListOptions<Row>
     },
   });
   built.set(selector, table);
+  fitWhenShown(selector, element);
   return table;
 }
 

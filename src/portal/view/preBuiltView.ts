@@ -15,6 +15,7 @@ const COLUMNS: TableColumn<ListedSubmittal>[] = [
   {
     key: 'copy',
     title: '',
+    hiddenTitle: 'Copy',
     text: (submittal) => textOf(submittal.id),
     display: (submittal) => html`<a href="#" class="${COPY_LINK}" data-key="${textOf(submittal.id)}" aria-label="Copy ${coverField(submittal, 'title')}">${trusted(settings().icon_external_link)}</a>`,
     width: '5%',

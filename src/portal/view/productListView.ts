@@ -25,7 +25,7 @@ export function productFrameNames(form: 'llg' | 'wrf', dialog: string, opener: s
 /** The chosen product: its id "chosen-product-" and the product id, its name, and every data value of its item. */
 export function productEntry(item: HTMLElement): ReturnType<typeof html> {
   const data = Object.entries(item.dataset).map(([name, value]) => html` data-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}="${value ?? ''}"`);
-  return html`<li id="${'chosen-product-' + (item.dataset.id ?? '')}"${joinMarkup(data)}>${item.textContent ?? ''}</li>`;
+  return html`<li id="${'chosen-product-' + (item.dataset.id ?? '')}"${joinMarkup(data)}><button type="button" class="dual-list-item">${item.textContent ?? ''}</button></li>`;
 }
 
 /** Shows or hides an area whatever the style sheet gives it at first. */

@@ -3,6 +3,7 @@
 // The warranty's years and effective date join the validation only while the form asks for them.
 import { el } from '../../core/view/dom';
 import { validateForm, type FieldRule, type FormValidation } from '../../toolkit/formValidation';
+import { isProjectZip } from '../model/llg';
 
 const required = (message: string): FieldRule[] => [{ rule: 'required', message }];
 const email = (message: string): FieldRule[] => [
@@ -42,7 +43,10 @@ export function llgValidation(): FormValidation | null {
     attention_firstname: required('Please enter the first name.'),
     attention_lastname: required('Please enter the last name.'),
     attention_email: email('Please enter the email.'),
-    project_zip: required('Please enter the project ZIP code.'),
+    project_zip: [
+      { rule: 'required', message: 'Please enter the project ZIP code.' },
+      { rule: 'check', test: isProjectZip, message: 'Please enter a ZIP code (such as 62701) or a Canadian postal code.' },
+    ],
     chosen_products: required('Please choose at least one product.'),
   });
 }

@@ -185,32 +185,52 @@ export class RequestFormView {
     return [...this.items.values()];
   }
 
-  /** Taps on available items choose them, taps on chosen entries un-choose them. */
-  bindDualList(onChange: () => void): void {
-    on(this.find(this.names.availList), 'click', 'li', (_event, item) => {
-      if (MARKS.some((mark) => item.classList.contains(mark)) || this.items.get(this.keyOf(item)) !== item) return;
-      this.choose(item);
-      onChange();
-    });
-    on(this.find(this.names.chosenList), 'click', 'li', (_event, entry) => {
-      this.unchoose(entry);
-      onChange();
-    });
+  /** Taps (or Enter and Space on their buttons) on available items choose them, on chosen entries un-choose them, by key. */
+  bindDualList(onChoose: (key: string) => void, onUnchoose: (key: string) => void): void {
+    on(this.find(this.names.availList), 'click', 'li', (_event, item) => onChoose(this.keyOf(item)));
+    on(this.find(this.names.chosenList), 'click', 'li', (_event, entry) => onUnchoose(this.keyOf(entry)));
   }
 
-  private choose(item: HTMLElement): void {
+  private isShownItem(item: HTMLElement): boolean {
+    return !MARKS.some((mark) => item.classList.contains(mark));
+  }
+
+  /** Chooses the available item with `key` unless it is hidden (chosen already, or filtered out); says whether it did. */
+  choose(key: string): boolean {
+    const item = this.items.get(key);
     const chosen = this.chosenRoot();
-    if (!chosen) return;
+    if (!item || !chosen || !this.isShownItem(item)) return false;
+    const next = this.focusAfter(item, this.availableItems().filter((other) => other === item || this.isShownItem(other)));
     item.classList.add('removed');
     chosen.insertAdjacentHTML('beforeend', this.chosenEntryFor(item).text);
     const box = this.find(this.names.chosenList);
     if (box) box.scrollTop = box.scrollHeight;
+    next?.();
+    return true;
   }
 
-  private unchoose(entry: HTMLElement): void {
-    const key = entry.dataset[this.names.itemKey] ?? '';
+  /** Takes the chosen entry with `key` off, and its item shows again (unless a filter hides it); says whether there was one. */
+  unchoose(key: string): boolean {
+    const entries = all('li', this.chosenRoot() ?? document.createElement('ul'));
+    const entry = entries.find((candidate) => this.keyOf(candidate) === key);
+    if (!entry) return false;
+    const next = this.focusAfter(entry, entries);
     entry.remove();
     this.items.get(key)?.classList.remove('removed');
+    next?.();
+    return true;
+  }
+
+  /**
+   * Where the keyboard goes once `leaving` goes from its list: the next entry of `siblings`, else
+   * the one before, else the filter; nothing when the focus is elsewhere (a tap, a clear).
+   */
+  private focusAfter(leaving: HTMLElement, siblings: HTMLElement[]): (() => void) | null {
+    if (!leaving.contains(document.activeElement)) return null;
+    const at = siblings.indexOf(leaving);
+    const target = siblings[at + 1] ?? siblings[at - 1];
+    const control = target?.querySelector<HTMLElement>('button') ?? this.find<HTMLElement>(this.names.filterInput);
+    return () => control?.focus();
   }
 
   /** Every item shows again in the available list (unless a filter hides it) and the chosen list empties. */
@@ -307,16 +327,23 @@ export class RequestFormView {
     for (const alert of this.findAll('.alert')) alert.hidden = true;
   }
 
-  /** The close button of any of the dialog's alerts hides that alert and leaves it in the success style. */
-  bindAlertClose(): void {
+  /** The close button of any of the dialog's alerts, with the class that names that alert ("formalert"). */
+  bindAlertClose(onClose: (alertClass: string) => void): void {
     on(this.dialog(), 'click', '.alert .btn-close', (event, button) => {
       event.preventDefault();
       const alert = button.closest<HTMLElement>('.alert');
-      if (!alert) return;
-      alert.hidden = true;
-      alert.classList.remove(...ALERT_STYLES);
-      alert.classList.add('alert-success');
+      const name = alert && [...alert.classList].find((cls) => cls !== 'alert' && !cls.startsWith('alert-'));
+      if (name) onClose(name);
     });
+  }
+
+  /** Hides the alert of that class and leaves it in the success style. */
+  closeAlert(alertClass: string): void {
+    const alert = this.find(`.alert.${alertClass}`);
+    if (!alert) return;
+    alert.hidden = true;
+    alert.classList.remove(...ALERT_STYLES);
+    alert.classList.add('alert-success');
   }
 
   onClick(selector: string, handler: () => void): void {

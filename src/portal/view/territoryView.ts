@@ -63,8 +63,12 @@ export function tearDownTerritoryList(list: TerritoryList): void {
   tearDownList(TABLE[list]);
 }
 
-export function writeTerritoryCount(list: TerritoryList, text: string): void {
-  setText(`#my_territory_${list}_count`, text);
+/** The count beside the list shown; none while no list is (loading, or a list that failed). */
+export function writeTerritoryCount(list: TerritoryList, text: string | null): void {
+  const count = el(`#my_territory_${list}_count`);
+  const line = count?.closest<HTMLElement>('.territory-count');
+  if (text !== null) setText(count, text);
+  if (line) line.hidden = text === null;
 }
 
 export function showTerritoryModal(list: TerritoryList): void {
@@ -75,7 +79,7 @@ const infoIcon = (cls: string, key: string, label: string): Markup =>
   html`<a href="#" class="${cls} detail-icon" data-key="${key}" aria-label="Details of ${label}"><i class="bi bi-info-circle" aria-hidden="true"></i></a>`;
 
 const USER_COLUMNS: TableColumn<TerritoryUser>[] = [
-  { key: 'detail', title: '', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', priority: 2 },
+  { key: 'detail', title: '', hiddenTitle: 'Details', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', priority: 1 },
   {
     key: 'name',
     title: 'Name',
@@ -125,13 +129,14 @@ const SUBMITTAL_COLUMNS: TableColumn<ListedSubmittal>[] = [
   {
     key: 'detail',
     title: '',
+    hiddenTitle: 'Details',
     text: (submittal) => textOf(submittal.id),
     display: (submittal) => infoIcon('my_territory_submittal_detail_link', textOf(submittal.id), projectName(coverField(submittal, 'project'))),
     width: '3%',
     orderable: false,
     searchable: false,
     className: 'text-center',
-    priority: 2,
+    priority: 1,
   },
   { key: 'date', title: 'Date', text: (submittal) => shortDate(coverField(submittal, 'date')), sortValue: cover('date'), type: 'date', width: '10%', priority: 1 },
   {

@@ -12,6 +12,8 @@ export interface UploadedFile {
 
 export interface UploadPartOptions {
   url: string;
+  /** Headers of each upload, read when it is sent (the portal session). */
+  headers(): Record<string, string>;
   /** Fields sent beside the file (the user's guid). */
   fields(): Record<string, string>;
   onUploaded(answer: unknown): void;
@@ -27,8 +29,7 @@ export async function attachFormUploadZone(frame: RequestFormView, options: Uplo
     maxFiles: 1,
     maxFilesizeMb: 10,
     prompt: 'Drop a file here or tap to upload',
-    // Upload zones go without the identity headers; the zone's fields name the user.
-    headers: () => ({}),
+    headers: () => options.headers(),
     fields: () => options.fields(),
     onSuccess: (answer) => options.onUploaded(answer),
     onError: (message) => options.onError(message),

@@ -29,7 +29,7 @@ export function showApprovalSpinner(): void {
 }
 
 export function showApprovalMessage(heading: string, message: string): void {
-  setBody(html`<div class="approval-box"><h5>${heading}</h5><p class="mb-0">${message}</p></div>`, false);
+  setBody(html`<div class="approval-box"><h3 class="h5">${heading}</h3><p class="mb-0">${message}</p></div>`, false);
 }
 
 export function showDecisionResult(decision: 'approved' | 'denied'): void {
@@ -62,12 +62,12 @@ export function showWarranty(w: WarrantyLines): void {
     html`${w.problem ? html`<div class="alert alert-danger" role="alert">${w.problem}</div>` : ''}<div class="approval-box">
       <div class="row g-3">
         <div class="col-12">Warranty GUID: <span class="warranty-guid">${w.guid}</span><br />Warranty Status: <strong class="warranty-status ${statusClass}">${w.status}</strong></div>
-        <div class="col-12 col-md-6"><h6>Warranty Information</h6>${w.warranty}<br />Effective date: ${w.effectiveDate}</div>
-        <div class="col-12 col-md-6"><h6>Project Information</h6>${lines(w.project)}</div>
-        <div class="col-12 col-md-6"><h6>Installing Company Information</h6>${lines(w.company)}</div>
-        <div class="col-12 col-md-6"><h6>Contact Information</h6>${lines(w.contact)}</div>
-        <div class="col-12 col-md-6"><h6>Product(s)</h6>${w.products}</div>
-        <div class="col-12 col-md-6"><h6>Download</h6>Generated Warranty: <span class="text-break">${w.generatedWarrantyUrl}</span><br />Special Warranty Clause: <span class="text-break">${w.warrantyClauseUrl}</span></div>
+        <div class="col-12 col-md-6"><h3 class="h6">Warranty Information</h3>${w.warranty}<br />Effective date: ${w.effectiveDate}</div>
+        <div class="col-12 col-md-6"><h3 class="h6">Project Information</h3>${lines(w.project)}</div>
+        <div class="col-12 col-md-6"><h3 class="h6">Installing Company Information</h3>${lines(w.company)}</div>
+        <div class="col-12 col-md-6"><h3 class="h6">Contact Information</h3>${lines(w.contact)}</div>
+        <div class="col-12 col-md-6"><h3 class="h6">Product(s)</h3>${w.products}</div>
+        <div class="col-12 col-md-6"><h3 class="h6">Download</h3>Generated Warranty: <span class="text-break">${w.generatedWarrantyUrl}</span><br />Special Warranty Clause: <span class="text-break">${w.warrantyClauseUrl}</span></div>
         <div class="col-12"><label class="visually-hidden" for="warranty_approval_note">Note</label><textarea id="warranty_approval_note" name="warranty-approval-note" class="form-control warranty-approval-note" rows="3" placeholder="Note">${w.note}</textarea></div>
       </div>
     </div>`,

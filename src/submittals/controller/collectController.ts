@@ -5,15 +5,14 @@ import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
 import { getToday } from '../../search/view/resultsView';
 import { accountState } from '../../account/model/accountState';
-import { authenticateWithOAuth2 } from '../../account/controller/oauth';
 import { isSignedIn } from '../model/payload';
 import { deleteSystemFromQuickSubmittal, MAX_SYSTEMS, resetQuickSubmittalValue, submittalState, systemsOf } from '../model/quickSubmittal';
 import { untickResultBoxes } from '../view/collectView';
-import { openComposerDialog } from '../view/composerView';
+import { isComposerShown, openComposerDialog } from '../view/composerView';
 import { resetComposerForms } from '../view/composerForms';
 import { setCoverDate } from '../view/coverSheetView';
-import { closeLoginDialog, GATE_TITLE, LOGIN_TITLE, openLoginDialog, setLoginDialogTitle, showGuestBlock } from '../view/loginGateView';
-import { renderQuickSubmittalLists } from './composerController';
+import { closeLoginDialog, LOGIN_TITLE, openGateDialog, setLoginDialogTitle } from '../view/loginGateView';
+import { displaySignedInSections, renderQuickSubmittalLists } from './composerController';
 import { prepareComposerWidgets } from './composerWidgets';
 import { followSystemsInComposer } from './collectSystems';
 import {
@@ -35,24 +34,19 @@ function passesLoginGate(): boolean {
   return accountState.myvexo_login_flag || isSignedIn(accountState.myvexo_user_data) || accountState.continue_as_guest || cookies.get(DO_NOT_ASK_AGAIN_COOKIE) !== undefined;
 }
 
-let signingIn = false;
+/** The gate was offered and is still open: a sign-in made from it goes on to the composer. */
+let composerAfterSignIn = false;
 
 /**
- * The gate starts the sign-in. A sign-in opens the composer; a window closed without one (or a
- * sign-in that cannot start) offers the guest choices in the login dialog.
+ * The gate offers Login and the guest choices; nothing opens the sign-in pages until the user
+ * taps Login. A sign-in made meanwhile opens the composer once the user's record has arrived,
+ * so the signed-in sections are there from the start.
  */
-async function startSignInAtGate(): Promise<void> {
-  if (signingIn) return;
-  signingIn = true;
-  showGuestBlock();
-  setLoginDialogTitle(GATE_TITLE);
-  try {
-    const outcome = await authenticateWithOAuth2();
-    if (outcome === 'signed_in') openComposer();
-    else openLoginDialog();
-  } finally {
-    signingIn = false;
-  }
+function offerLoginAtGate(): void {
+  composerAfterSignIn = true;
+  openGateDialog(() => {
+    composerAfterSignIn = false;
+  });
 }
 
 function openComposer(): void {
@@ -67,10 +61,24 @@ function openComposer(): void {
 
 export function openQuickSubmittal(): void {
   if (!passesLoginGate()) {
-    void startSignInAtGate();
+    offerLoginAtGate();
     return;
   }
   openComposer();
+}
+
+/**
+ * A user record arrived from the portal. After a sign-in at the gate the composer opens now; an
+ * open composer draws the user's sections for it.
+ */
+export function onUserRecordArrived(): void {
+  if (!isSignedIn(accountState.myvexo_user_data)) return;
+  if (composerAfterSignIn) {
+    composerAfterSignIn = false;
+    closeLoginDialog(() => openQuickSubmittal());
+    return;
+  }
+  if (isComposerShown()) displaySignedInSections(submittalState.quick_submittal);
 }
 
 export function continueAsGuest(): void {

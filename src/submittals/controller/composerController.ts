@@ -23,11 +23,13 @@ import {
 } from '../view/composerView';
 import { applySectionLook, scrollSectionIntoView, setTableOfContentsAvailable, tickedSwitchNames, toggleSectionByTitle } from '../view/sectionsView';
 import { userDocsTicked } from '../view/composerForms';
+import { showSignedInSectionsOffline } from '../view/connectionNotes';
 import { displayQuickSubmittalAdditionalDocsList, displayQuickSubmittalDataSheetList, displayQuickSubmittalPreCheckAddionalDocs } from './documentSections';
 import { displayQuickSubmittalLogoLogic } from './coverSheetController';
 import { displayQuickSubmittalsEJs, displayQuickSubmittalsUserDocs } from './signedInSections';
 import { settleQuickSubmittalStatus, toggleQuickSubmittalDownloadPanel, updateQuickSubmittalListCounters } from './statusAndCounters';
 import { generateInFlight } from './generateState';
+import { syncQuickSubmittalFromForms } from './formsController';
 
 const SCROLL_UP_DELAY_MS = 10;
 /** Narrow screens (the window's width when the settings were read) put descriptions under the rows. */
@@ -50,7 +52,10 @@ export function drawQuickSubmittalSystemList(): void {
   displayQuickSubmittalSystemList(systemsOf(submittalState.quick_submittal).map(systemRow), {
     narrow: settings().screen_size <= NARROW_MAX_PX,
     addMore: addMoreSystems,
-    onReorder: (order) => reorderQuickSubmittalSystemsList(submittalState.quick_submittal, order),
+    onReorder: (order) => {
+      reorderQuickSubmittalSystemsList(submittalState.quick_submittal, order);
+      syncQuickSubmittalFromForms();
+    },
   });
 }
 
@@ -72,21 +77,32 @@ export function renderQuickSubmittalLists(record: QuickSubmittal, scroll_up: boo
     displayQuickSubmittalDataSheetList(product_categories, products, submittalState.quick_submittal);
     displayQuickSubmittalAdditionalDocsList(additional_docs, record);
     if (record.mode !== 'edit') displayQuickSubmittalPreCheckAddionalDocs();
-    const user = accountState.myvexo_user_data;
-    displayQuickSubmittalLogoLogic(user, record);
-    collapseUserDocsAndEjs();
-    if (Object.keys(user).length > 0) {
-      displayQuickSubmittalsUserDocs(user.guid ?? '', record);
-      displayQuickSubmittalsEJs(user.email ?? '');
-    }
+    displaySignedInSections(record);
     updateQuickSubmittalListCounters(record);
-    labelQuickSubmittalGenerateButton();
     writeUserDocsBadge(userDocsTicked());
     toggleQuickSubmittalDownloadPanel(record);
     if (scroll_up) scrollComposerToTop(SCROLL_UP_DELAY_MS);
   } finally {
     submittalState.state_render_quick_submital = false;
   }
+}
+
+/**
+ * The parts of the composer that follow the user record: the logo, and for a signed-in user the
+ * documents and EJs, loaded again into their closed sections; the Generate button's label.
+ */
+export function displaySignedInSections(record: QuickSubmittal): void {
+  const user = accountState.myvexo_user_data;
+  displayQuickSubmittalLogoLogic(user, record);
+  collapseUserDocsAndEjs();
+  if (Object.keys(user).length > 0) {
+    displayQuickSubmittalsUserDocs(user.guid ?? '', record);
+    displayQuickSubmittalsEJs(user.email ?? '');
+  } else if (accountState.myvexo_login_flag && pageState.isOffline === true) {
+    // Signed in on a device without a network: the record (and so the lists) has not come yet.
+    showSignedInSectionsOffline();
+  }
+  labelQuickSubmittalGenerateButton();
 }
 
 /**
@@ -108,11 +124,16 @@ export function renderSortedSystems(order: 'asc' | 'desc'): void {
   drawQuickSubmittalSystemList();
 }
 
-/** Each drawing shows the ascending icon, so the first tap sorts descending and the taps then alternate. */
+/**
+ * Each drawing shows the ascending icon, so the first tap sorts descending and the taps then
+ * alternate. A new order is a change of the record like a form change: a package generated in
+ * the old order no longer stands for it, so Generate is offered again.
+ */
 export function toggleQuickSubmittalSortOrder(): void {
   const order = sortIconShowsDescending() ? 'asc' : 'desc';
   renderSortedSystems(order);
   showSortIcon(order);
+  syncQuickSubmittalFromForms();
 }
 
 export function toggleQuickSubmittalSection(titleId: string): void {

@@ -80,8 +80,8 @@ export function lookupProjectPostalCode(): void {
 
 /**
  * A place chosen in one of the block's autocompletes: state, country and postal code, the focus on
- * the country, then street and city. A place without a postal code asks the geocoding service for
- * the one at its location; the street the user chose stays.
+ * the country, then street and city. A place without a postal code empties that field and asks
+ * the geocoding service for the one at its location; the street the user chose stays.
  */
 export function fillInAddress(block: CoverBlock, place: ChosenPlace | undefined): void {
   accountState.place = place;
@@ -92,7 +92,7 @@ export function fillInAddress(block: CoverBlock, place: ChosenPlace | undefined)
   writeAddress(block, head);
   focusCountry(block);
   writeAddress(block, plan.filter((entry) => !head.includes(entry)));
-  if (plan.some(([part]) => part === 'postalCode')) return;
+  if (plan.some(([part, value]) => part === 'postalCode' && value !== '')) return;
   const location = locationOf(place);
   if (!location) return;
   void geocode(placesConfig(), { latlng: `${location.lat}, ${location.lng}` }).then((answer) => {

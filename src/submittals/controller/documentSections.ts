@@ -4,7 +4,7 @@ import { settings } from '../../core/model/settings';
 import type { AdditionalDocsFolder, ProductCategory, ProductEntry } from '../../catalogue/model/types';
 import { approvalList, dataSheetList, DEFAULT_APPROVAL, DEFAULT_APPROVAL_FOLDER } from '../model/documentLists';
 import type { QuickSubmittal } from '../model/quickSubmittal';
-import { drawApprovalList, drawDataSheetList, openFolder, tickApproval, tickedDataSheetValues } from '../view/documentSections';
+import { drawApprovalList, drawDataSheetList, openFolders, tickApproval, tickedDataSheetValues } from '../view/documentSections';
 
 export function displayQuickSubmittalDataSheetList(
   product_categories: readonly ProductCategory[] | undefined,
@@ -13,16 +13,30 @@ export function displayQuickSubmittalDataSheetList(
 ): void {
   const started = performance.now();
   const tickedNow = tickedDataSheetValues();
-  drawDataSheetList(dataSheetList(product_categories, products, quick_submittal, { tickedNow, markerWords: settings().data_sheet_marker_words }));
+  const categories = dataSheetList(product_categories, products, quick_submittal, { tickedNow, markerWords: settings().data_sheet_marker_words });
+  drawDataSheetList(categories);
+  if (categories) displayQuickSubmittalPreCheckDataSheetList(categories.filter((category) => category.open).map((category) => category.index));
   performance.measure('data sheets drawn', { start: started });
 }
 
+/** Opens the given product categories (by their position in the list), each once, with its arrow turned. */
+export function displayQuickSubmittalPreCheckDataSheetList(expand_categories_array: readonly number[]): void {
+  openFolders(expand_categories_array.map((k) => `#category_${k}`));
+}
+
 export function displayQuickSubmittalAdditionalDocsList(additional_docs: readonly AdditionalDocsFolder[] | undefined, quick_submittal: QuickSubmittal): void {
-  drawApprovalList(approvalList(additional_docs, quick_submittal, settings().system_files_url));
+  const folders = approvalList(additional_docs, quick_submittal, settings().system_files_url);
+  drawApprovalList(folders);
+  if (folders) displayQuickSubmittalAddionalDocsExpandFolders(folders.filter((folder) => folder.open).map((folder) => folder.index));
+}
+
+/** Opens the given approval folders (by their position in the list), each once, with its arrow turned. */
+export function displayQuickSubmittalAddionalDocsExpandFolders(folders_array: readonly number[]): void {
+  openFolders(folders_array.map((k) => `#folder_${k}`));
 }
 
 /** A new submittal gets the general certificate ticked, in its folder opened. */
 export function displayQuickSubmittalPreCheckAddionalDocs(): void {
-  openFolder(`#folder_${DEFAULT_APPROVAL_FOLDER}`);
+  displayQuickSubmittalAddionalDocsExpandFolders([DEFAULT_APPROVAL_FOLDER]);
   tickApproval(DEFAULT_APPROVAL);
 }

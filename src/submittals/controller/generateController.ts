@@ -9,7 +9,7 @@ import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from '..
 import { fetchUserProjects, sendQuickSubmittal, viewAddress, type GenerateAnswer } from '../model/generateRequest';
 import { isSignedIn, type QuickSubmittalSubmitObject } from '../model/payload';
 import { submittalState, type CoverSheet, type QuickSubmittal } from '../model/quickSubmittal';
-import { labelGenerateButton, scrollComposerToFooter, scrollPageBehindToBottom, showDownloadLinks, showGenerateFailure } from '../view/composerView';
+import { labelGenerateButton, scrollComposerToFooter, scrollPageBehindToBottom, showDownloadLinks, showGenerateFailure, showPackageLinks } from '../view/composerView';
 import { updateQuickSubmittalObject } from './payloadController';
 import { toggleQuickSubmittalDownloadPanel } from './statusAndCounters';
 import { labelQuickSubmittalGenerateButton } from './composerController';
@@ -67,12 +67,17 @@ export function submitQuickSubmittal(record: QuickSubmittal): void {
 
 function onGenerated(record: QuickSubmittal, payload: QuickSubmittalSubmitObject, answer: GenerateAnswer): void {
   record.status = 'returned';
-  // An answer for a record that was replaced meanwhile draws nothing over the newer one's footer.
-  if (submittalState.quick_submittal === record) {
+  showDownloadLinks(viewAddress(answer.submittal_url), answer.filesize);
+  sharedAddress = answer.submittal_url;
+  const current = submittalState.quick_submittal;
+  if (current === record) {
     toggleQuickSubmittalDownloadPanel(record);
-    showDownloadLinks(viewAddress(answer.submittal_url), answer.filesize);
-    sharedAddress = answer.submittal_url;
     scrollComposerToFooter();
+  } else {
+    // The record changed while its package was built: the package is offered all the same, and
+    // the changed record keeps its own footer, so it can be generated in turn.
+    toggleQuickSubmittalDownloadPanel(current);
+    showPackageLinks();
   }
   const user = accountState.myvexo_user_data;
   if (isSignedIn(user)) user.count_my_submittals = (Number(user.count_my_submittals) || 0) + 1;

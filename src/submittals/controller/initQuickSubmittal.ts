@@ -5,7 +5,8 @@ import { bindComposer } from '../view/composerView';
 import { bindComposerFormChanges } from '../view/composerForms';
 import { bindSections, setUpSectionBodies } from '../view/sectionsView';
 import { bindGuestChoices } from '../view/loginGateView';
-import { continueAsGuest, removeQuickSubmittalSystem, setDoNotAskAgain } from './collectController';
+import { continueAsGuest, onUserRecordArrived, removeQuickSubmittalSystem, setDoNotAskAgain } from './collectController';
+import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { applyIncludeSections, onSignedInSectionOpened, toggleQuickSubmittalSection } from './composerController';
 import { syncQuickSubmittalFromForms } from './formsController';
 import { generateQuickSubmittal, shareQuickSubmittal } from './generateController';
@@ -23,4 +24,6 @@ export function initQuickSubmittalButtons(): void {
   initCoverSheet();
   bindDocumentSections();
   bindEjCases(toggleEJCase);
+  // The account finishes its own work with the record first (the sections it shows, the lists).
+  onUserRecordSet(() => queueMicrotask(onUserRecordArrived));
 }

@@ -23,7 +23,8 @@ import {
 import { submittalState, type QuickSubmittal } from '../model/quickSubmittal';
 import { showReviewButtons, untickSelectAll } from '../view/collectView';
 import { writeCoverFields } from '../view/coverSheetView';
-import { drawLegacySubmittals, drawMySubmittals, prepareMySubmittalsTables, hideCurrentTable, removeMySubmittalRow, setLegacyBlock, showMySubmittalsFailed, bindMySubmittals } from '../view/mySubmittalsView';
+import { hideMySubmittalsOffline } from '../view/connectionNotes';
+import { displayLegacySubmittals, displayMySubmittals, prepareMySubmittalsTables, hideCurrentTable, removeMySubmittalRow, setLegacyBlock, showMySubmittalsFailed, bindMySubmittals } from '../view/mySubmittalsView';
 import { openQuickSubmittal, resetQuickSubmittal } from './collectController';
 import { updateQuickSubmittalCounter, updateQuickSubmittalSystemCheckboxes } from './statusAndCounters';
 
@@ -42,6 +43,7 @@ const loads = { current: 0, legacy: 0 };
 const count = (value: unknown) => Number(value ?? 0) || 0;
 
 export function getMySubmittals(user_guid: string): void {
+  hideMySubmittalsOffline();
   const user = accountState.myvexo_user_data;
   if (!user.guid || count(user.count_my_submittals) <= 0) {
     processLegacySubmittals(user);
@@ -54,7 +56,7 @@ export function getMySubmittals(user_guid: string): void {
       if (ticket !== loads.current || accountState.myvexo_user_data !== user) return;
       mySubmittalsState.my_submittals = list;
       const started = performance.now();
-      await drawMySubmittals(list);
+      await displayMySubmittals(list);
       performance.measure('my submittals drawn', { start: started });
       processLegacySubmittals(user);
     },
@@ -79,7 +81,7 @@ export function getLegacySubmittals(legacy_submittal_user_id: number): void {
     async (list) => {
       if (ticket !== loads.legacy || accountState.myvexo_user_data !== user) return;
       mySubmittalsState.my_legacy_submittals = list;
-      await drawLegacySubmittals(list);
+      await displayLegacySubmittals(list);
       setLegacyBlock('closed');
       if (count(user.count_my_submittals) === 0) {
         hideCurrentTable();
@@ -123,17 +125,14 @@ export function editOrDuplicateMySubmittal(key: string, duplicate: boolean): voi
   postProcessMySubmittal(record);
 }
 
-/** Deletes after the user agrees; the row, the list and the count change only once the service says it is gone. */
+/** Deletes after the user agrees; the row, the list and the count change once the service has answered without an error. */
 export function deleteMySubmittal(key: string): void {
   void dialogs.confirm(DELETE_QUESTION, 'Confirm').then(async (button) => {
     if (button !== 1) return;
-    let deleted = false;
     try {
-      deleted = await deleteStoredSubmittal(key);
+      await deleteStoredSubmittal(key);
     } catch (error) {
       console.log('The delete failed:', error instanceof Error ? error.message : String(error));
-    }
-    if (!deleted) {
       await dialogs.alert(DELETE_FAILED, 'Error');
       return;
     }

@@ -3,6 +3,7 @@
 import { initQuickSubmittalButtons } from './initQuickSubmittal';
 import { initMySubmittalsButtons } from './mySubmittals';
 import { mirvane_geolocationInit } from './coverSheetController';
+import { initSubmittalUploadZones } from './uploadZones';
 
 export { confirmResetQuickSubmittal, openQuickSubmittal, resetQuickSubmittal } from './collectController';
 export { labelQuickSubmittalGenerateButton, toggleQuickSubmittalSortOrder } from './composerController';
@@ -13,5 +14,6 @@ export { openSubmittalEditorFromExternalSystemNumbers } from './externalSystems'
 export function setUpSubmittalScreens(): void {
   initQuickSubmittalButtons();
   initMySubmittalsButtons();
+  initSubmittalUploadZones();
   mirvane_geolocationInit();
 }

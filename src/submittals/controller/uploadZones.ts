@@ -15,8 +15,39 @@ export const LOGO_PROMPT = 'Drop submittal logo file or click here to upload';
 
 type Zone = 'userDocs' | 'logo';
 
-function status(zone: Zone, text: string, failed = false): void {
-  setUploadStatus(UPLOAD_STATUS[zone], text, failed);
+/**
+ * What a zone's status line says: the uploads still on their way, and every file refused or
+ * failed since the user last added files to an idle zone, so a later upload's progress or
+ * success never hides a refusal.
+ */
+interface ZoneStatus {
+  pending: number;
+  current: string;
+  problems: string[];
+}
+
+const statuses: Record<Zone, ZoneStatus> = { userDocs: { pending: 0, current: '', problems: [] }, logo: { pending: 0, current: '', problems: [] } };
+
+function showStatus(zone: Zone): void {
+  const { pending, current, problems } = statuses[zone];
+  const progress = pending === 0 ? [] : [pending === 1 ? `Uploading ${current}…` : `Uploading ${pending} files…`];
+  setUploadStatus(UPLOAD_STATUS[zone], [...progress, ...problems].join('\n'), problems.length > 0);
+}
+
+function fileAdded(zone: Zone, name: string): void {
+  const status = statuses[zone];
+  if (status.pending === 0) status.problems = [];
+  status.pending += 1;
+  status.current = name;
+  showStatus(zone);
+}
+
+/** A file's upload ended (or it was refused), with what went wrong if anything did. */
+function fileDone(zone: Zone, problem?: string): void {
+  const status = statuses[zone];
+  status.pending = Math.max(0, status.pending - 1);
+  if (problem) status.problems.push(problem);
+  showStatus(zone);
 }
 
 function zoneOptions(zone: Zone): UploadZoneOptions {
@@ -34,23 +65,27 @@ function zoneOptions(zone: Zone): UploadZoneOptions {
     },
     onAdded: (name) => {
       if (zone === 'userDocs') writeUploadFields({ project: projectFieldText() });
-      status(zone, `Uploading ${name}…`);
+      fileAdded(zone, name);
     },
-    onSuccess: (answer, name) => {
-      if (finished(answer)) status(zone, '');
-      else status(zone, `${name} could not be uploaded: the answer named no file.`, true);
-    },
-    onError: (message, name) => status(zone, `${name} could not be uploaded: ${message}`, true),
+    onSuccess: (answer, name) => fileDone(zone, finished(answer) ? undefined : `${name} could not be uploaded: the answer named no file.`),
+    onError: (message, name) => fileDone(zone, `${name} could not be uploaded: ${message}`),
   };
+}
+
+/** The two zones' options, registered once the screens' code is in; the zones are attached with them later. */
+let registered: Record<Zone, UploadZoneOptions> | null = null;
+
+export function initSubmittalUploadZones(): Record<Zone, UploadZoneOptions> {
+  registered ??= { userDocs: zoneOptions('userDocs'), logo: zoneOptions('logo') };
+  return registered;
 }
 
 let zones: Promise<void> | null = null;
 
 /** The two zones, attached with the composer the first time it opens (the library loads then). */
 export function prepareUploadZones(): Promise<void> {
-  zones ??= Promise.all(
-    (['userDocs', 'logo'] as const).map((zone) => attachZone(zone, zoneOptions(zone))),
-  ).then(
+  const options = initSubmittalUploadZones();
+  zones ??= Promise.all((['userDocs', 'logo'] as const).map((zone) => attachZone(zone, options[zone]))).then(
     () => undefined,
     (error: unknown) => console.error('The upload zones did not load:', error),
   );

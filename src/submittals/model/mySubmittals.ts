@@ -71,11 +71,15 @@ export async function fetchSubmittal(submittal_guid: string): Promise<StoredSubm
   return submittal;
 }
 
-/** True once the service says the submittal is gone; an error status or any other answer is a failure. */
-export async function deleteStoredSubmittal(id: string): Promise<boolean> {
-  const answer = await http.request<unknown>({ method: 'POST', url: settings().api_server_url + 'quick_submittal_delete.php', body: { form: { quick_submittal: { id } } }, timeoutMs: LIST_TIMEOUT_MS });
-  const status = isObject(answer.data) ? text(answer.data.status).toLowerCase() : '';
-  return ['deleted', 'success', 'ok'].includes(status);
+/** Deletes the stored submittal; any successful answer means it is gone, whatever it holds. */
+export async function deleteStoredSubmittal(id: string): Promise<void> {
+  await http.request<string>({
+    method: 'POST',
+    url: settings().api_server_url + 'quick_submittal_delete.php',
+    body: { form: { quick_submittal: { id } } },
+    responseType: 'text',
+    timeoutMs: LIST_TIMEOUT_MS,
+  });
 }
 
 export function coverOf(submittal: Pick<QuickSubmittal, 'cover_sheet'>): CoverSheet {
@@ -103,13 +107,28 @@ export function packageAddress(submittal: StoredSubmittal): string {
   return isWebAddress(url) ? url : '';
 }
 
+/** The title field takes at most this many characters. */
+export const TITLE_MAX_LENGTH = 50;
+
+const DUPLICATE_PREFIX = '[Duplicate of] ';
+
+/** A duplicate's title: the prefix once, however often the title was copied, and within the field's length. */
+export function duplicateTitle(title: string): string {
+  let own = String(title);
+  while (own.startsWith(DUPLICATE_PREFIX)) own = own.slice(DUPLICATE_PREFIX.length);
+  let cut = (DUPLICATE_PREFIX + own).slice(0, TITLE_MAX_LENGTH);
+  // A character made of two code units is not cut in half.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut;
+}
+
 /** The copy that Edit or Duplicate loads: deep, so the listed submittal keeps its own fields. */
 export function loadedCopy(submittal: StoredSubmittal, duplicate: boolean): QuickSubmittal {
   const copy = JSON.parse(JSON.stringify(submittal)) as StoredSubmittal;
   if (duplicate) {
     delete (copy as Partial<StoredSubmittal>).id;
     const cover = coverOf(copy);
-    copy.cover_sheet = { ...cover, title: '[Duplicate of] ' + (cover.title ?? '') };
+    copy.cover_sheet = { ...cover, title: duplicateTitle(cover.title ?? '') };
   }
   return copy;
 }

@@ -79,6 +79,12 @@ describe('the Generate payload', () => {
     expect(names(withSystems([], { id: 77, mode: 'edit', source: { kind: 'portal' } })).slice(-6)).toEqual(['q[user_id]', 'q[user_guid]', 'q[source][kind]', 'q[id]', 'q[mode]', 'q[status]']);
   });
 
+  it('sends mode and status only when the record has them', () => {
+    const loaded = { ...withSystems([]), mode: '', status: undefined } as unknown as QuickSubmittal;
+    expect(names(loaded)).not.toContainEqual(expect.stringMatching(/q\[(mode|status)\]/));
+    expect(fields(withSystems([], { mode: 'edit' })).slice(-2)).toEqual([['quick_submittal[mode]', 'edit'], ['quick_submittal[status]', 'submitted']]);
+  });
+
   it('sends a second-shape entry with its own address unchanged', () => {
     const entry = { system_number: 'FA-9', description: 'x', use_index: 3, url: 'https://files.example/kept%2Fas%20is.pdf' };
     expect(buildSubmitObject(withSystems([entry]), forms(), context()).quick_submittal.systems).toEqual([entry]);

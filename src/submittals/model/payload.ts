@@ -144,7 +144,7 @@ export function buildSubmitObject(record: QuickSubmittal, forms: ComposerForms, 
   const signedIn = isSignedIn(context.user);
   const include_sections: Record<string, 'on'> = {};
   for (const name of forms.includeSections) include_sections[name] = 'on';
-  const inner: QuickSubmittal = {
+  const inner: Omit<QuickSubmittal, 'mode' | 'status'> & Partial<Pick<QuickSubmittal, 'mode' | 'status'>> = {
     include_sections,
     cover_sheet: coverSheet(forms, context.user),
     systems: systemsOf(record).map((entry) => submittalSystem(entry, context)),
@@ -158,11 +158,11 @@ export function buildSubmitObject(record: QuickSubmittal, forms: ComposerForms, 
     user_guid: signedIn ? context.user.guid : 1,
     user: signedIn ? prepareUserObjForSubmittal(context.user) : {},
     source: isEmpty(record.source) ? {} : record.source,
-    // Identity and the removed sheets travel only when the record has them.
+    // Identity, mode, status and the removed sheets travel only when the record has them.
     ...(isEmpty(record.id) ? {} : { id: record.id }),
-    mode: record.mode,
-    status: record.status,
+    ...(isEmpty(record.mode) ? {} : { mode: record.mode }),
+    ...(isEmpty(record.status) ? {} : { status: record.status }),
     ...(record.removed_data_sheets === undefined ? {} : { removed_data_sheets: record.removed_data_sheets }),
   };
-  return { quick_submittal: inner };
+  return { quick_submittal: inner as QuickSubmittal };
 }

@@ -159,6 +159,19 @@ describe('My Submittals', () => {
     expect(listed.systems).toHaveLength(1);
   });
 
+  const long = 'Riverside Medical Center, level 3 east risers';
+  it.each([
+    ['a title', 'Tower', '[Duplicate of] Tower'],
+    ['a duplicate of a duplicate', '[Duplicate of] [Duplicate of] Tower', '[Duplicate of] Tower'],
+    ['a long title, cut to the field', long, ('[Duplicate of] ' + long).slice(0, 50)],
+    ['no title', undefined, '[Duplicate of] '],
+  ])('titles the duplicate of %s with one prefix, within 50 characters', (_case, title, duplicated) => {
+    const listed = { id: 7, cover_sheet: { title }, systems: [], data_sheets: [], additional_docs: [] } as unknown as StoredSubmittal;
+    const copied = (loadedCopy(listed, true).cover_sheet as Record<string, string>).title;
+    expect(copied).toBe(duplicated);
+    expect(copied.length).toBeLessThanOrEqual(50);
+  });
+
   it('encodes the shared address as the body of the mail', () => {
     expect(legacyMail('https://s.example/legacy_submittals/0/0/7/vexo_submittal_7.pdf?a=1&b=2')).toBe(
       'mailto:?subject=VEXO%20Submittal&body=https%3A%2F%2Fs.example%2Flegacy_submittals%2F0%2F0%2F7%2Fvexo_submittal_7.pdf%3Fa%3D1%26b%3D2',

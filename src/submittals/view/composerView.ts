@@ -5,7 +5,7 @@ import { settings } from '../../core/model/settings';
 import { openPDF } from '../../core/model/helpers';
 import { el, hide, on, setText, show } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
-import { showModal } from '../../toolkit/modal';
+import { isModalShown, showModal } from '../../toolkit/modal';
 import { hideCollapse } from '../../toolkit/collapse';
 import { makeSortableRows } from '../../toolkit/sortable';
 import { starRatings } from '../../search/view/resultsView';
@@ -44,6 +44,10 @@ export function openComposerDialog(): void {
   showModal(COMPOSER);
 }
 
+export function isComposerShown(): boolean {
+  return isModalShown(COMPOSER);
+}
+
 export function scrollComposerToTop(delayMs: number): void {
   setTimeout(() => el(COMPOSER_BODY)?.scrollTo({ top: 0 }), delayMs);
 }
@@ -73,8 +77,8 @@ function tableMarkup(narrow: boolean, rows: Markup, addMore: boolean): Markup {
   return html`<form name="quick_submittal_system_list" id="quick_submittal_system_list_form" class="composer-systems-form">
 <table id="${settings().quick_submittal_system_list_table_id.slice(1)}" class="composer-systems${narrow ? ' narrow' : ''}">
 <thead><tr>
-<th class="col-handle"><a href="#" id="sort-systems-btn" class="exclude_inappbrowser sort-link" title="Sort alphabetically" aria-label="Sort alphabetically"><i class="bi bi-sort-alpha-down"></i></a></th>
-<th class="col-remove"></th>
+<th class="col-handle"><a href="#" id="sort-systems-btn" class="exclude_inappbrowser sort-link" title="Sort alphabetically" aria-label="Sort alphabetically"><i class="bi bi-sort-alpha-down" aria-hidden="true"></i></a></th>
+<th class="col-remove"><span class="visually-hidden">Remove</span></th>
 <th class="col-number">System</th>
 <th class="col-description${narrow ? ' text-center' : ''}">${narrow ? 'Descr.' : 'Description'}</th>
 <th class="col-pdf text-center">PDF</th>
@@ -87,14 +91,14 @@ ${rows}
 function rowGroupMarkup(row: SystemRow, k: number, narrow: boolean): Markup {
   const number = row.system_number;
   const description = narrow
-    ? html`<td class="mobile_friendly text-center"><a href="#" class="exclude_inappbrowser show-system-description collapse_description_${k}" data-bs-toggle="collapse" data-bs-target=".description_${k}" aria-label="Description of ${number}"><i class="bi bi-plus-circle"></i></a></td>`
+    ? html`<td class="mobile_friendly text-center"><a href="#" class="exclude_inappbrowser show-system-description collapse_description_${k}" data-bs-toggle="collapse" data-bs-target=".description_${k}" aria-label="Description of ${number}" aria-expanded="false"><i class="bi bi-plus-circle" aria-hidden="true"></i></a></td>`
     : html`<td class="col-description">${row.description}&nbsp;&nbsp;<span class="system-stars">${starRatings(row.use_index)}</span></td>`;
   const below = narrow
     ? html`<tr class="hidden-system-description-row collapse description_${k}"><td colspan="5"><div class="collapse description_${k} system-description">${row.description}</div></td></tr>`
     : html``;
   return html`<tbody class="system-group" data-position="${k}"><tr class="system_info_${k}">
-<td class="sortable-handle" aria-label="Drag to reorder"><i class="bi bi-arrow-down-up"></i></td>
-<td class="quick_submittal_system_checkbox" key="${number}" role="button" aria-label="Remove ${number}">${trusted(settings().icon_minus)}</td>
+<td class="sortable-handle" title="Drag to reorder"><i class="bi bi-arrow-down-up" aria-hidden="true"></i></td>
+<td class="quick_submittal_system_checkbox" key="${number}"><button type="button" class="system-remove" aria-label="Remove ${number}">${trusted(settings().icon_minus)}</button></td>
 <td class="col-number">${number}</td>
 ${description}
 <td class="pdf_icon text-center"><a href="#" class="exclude_inappbrowser composer-pdf-link" data-pdf="${row.pdf}" aria-label="PDF of ${number}">${trusted(settings().icon_pdf + '></i>')}</a></td>
@@ -160,7 +164,7 @@ export function sortIconShowsDescending(): boolean {
 }
 
 export function showSortIcon(order: 'asc' | 'desc'): void {
-  setMarkup(el(SORT_LINK), order === 'desc' ? html`<i class="bi bi-sort-alpha-down-alt"></i>` : html`<i class="bi bi-sort-alpha-down"></i>`);
+  setMarkup(el(SORT_LINK), order === 'desc' ? html`<i class="bi bi-sort-alpha-down-alt" aria-hidden="true"></i>` : html`<i class="bi bi-sort-alpha-down" aria-hidden="true"></i>`);
 }
 
 export interface ComposerHandlers {
@@ -193,6 +197,7 @@ export function bindComposer(handlers: ComposerHandlers): void {
     const opening = mark.classList.contains('bi-plus-circle');
     mark.classList.toggle('bi-plus-circle', !opening);
     mark.classList.toggle('bi-dash-circle', opening);
+    icon.setAttribute('aria-expanded', String(opening));
   });
   on(settings().button_submit_quick_submittal_div_id, 'click', null, (event) => {
     event.preventDefault();
@@ -257,17 +262,23 @@ export function showFooter(status: string): void {
   }
 }
 
+/** View, Share and "Completed Submittal" beside whatever the footer shows now, until its next update. */
+export function showPackageLinks(): void {
+  show(settings().quick_submittal_download_area_div_id);
+  show(settings().quick_submittal_download_panel_div_id);
+}
+
 /** The footer's note that the last Generate made no package. */
 export function showGenerateFailure(shown: boolean): void {
   if (shown) show(GENERATE_FAILED);
   else hide(GENERATE_FAILED);
 }
 
-/** The View link to the package and its size, written as text. */
+/** The View link to the package and its size, written as text; an answer without a size shows "View" alone. */
 export function showDownloadLinks(viewAddress: string, size: string): void {
   const link = el<HTMLAnchorElement>(settings().quick_submittal_pdf_link_div_id);
   if (link) link.href = safeHref(viewAddress);
-  setText(FILE_SIZE, `(${size})`);
+  setText(FILE_SIZE, size.trim() === '' ? '' : `(${size})`);
 }
 
 /** The user-documents body and the EJ list start closed at each drawing. */

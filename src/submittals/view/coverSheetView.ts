@@ -114,7 +114,9 @@ let pickerLoading: Promise<void> | null = null;
 export function prepareDatePicker(): Promise<void> {
   const input = field(DATE_FIELD);
   if (!input) return Promise.resolve();
-  pickerLoading ??= attachDatePicker(input).then(
+  // The calendar opens under the field inside the composer, where the dialog lets the focus go,
+  // and scrolls with the sheet.
+  pickerLoading ??= attachDatePicker(input, { inPlace: true }).then(
     (attached) => {
       picker = attached;
       picker.setDate(input.value);
@@ -209,7 +211,10 @@ export interface CoverSheetHandlers {
 
 /** The two blocks' arrows follow their panels, whoever opens or closes them. */
 function arrowFollows(title: string, panel: string): void {
-  const turn = (turned: boolean) => el(`${title} .section-arrow`)?.classList.toggle('turned', turned);
+  const turn = (turned: boolean) => {
+    el(`${title} .section-arrow`)?.classList.toggle('turned', turned);
+    el(title)?.setAttribute('aria-expanded', String(turned));
+  };
   onCollapse(panel, 'shown', () => turn(true));
   onCollapse(panel, 'hidden', () => turn(false));
   on(title, 'click', null, (event) => {

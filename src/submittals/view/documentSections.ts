@@ -5,7 +5,7 @@ import { settings } from '../../core/model/settings';
 import { openPDF } from '../../core/model/helpers';
 import { all, el, on } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, type Markup } from '../../core/view/template';
-import { isCollapseShown, showCollapse, toggleCollapse } from '../../toolkit/collapse';
+import { isCollapseShown, toggleCollapse } from '../../toolkit/collapse';
 import type { ApprovalFolder, DataSheetCategory, DataSheetRow, SheetBox } from '../model/documentLists';
 
 const DATA_SHEETS = '#quick_submittal_data_sheet_list';
@@ -22,13 +22,19 @@ export function tickedDataSheetValues(): Set<string> {
   return new Set(all<HTMLInputElement>(`${DATA_SHEETS} input[type="checkbox"]`).filter((b) => b.checked).map((b) => b.value));
 }
 
-function arrow(open: boolean): Markup {
-  return html`<i class="bi bi-play-fill section-arrow${open ? ' turned' : ''}"></i>`;
+function arrow(): Markup {
+  return html`<i class="bi bi-play-fill section-arrow" aria-hidden="true"></i>`;
+}
+
+/** A folder row: a button that opens or closes its body, drawn closed (the drawing opens the ones it notes). */
+function folderRow(kind: 'data_sheets_folder' | 'additional_docs_folder', body: string, title: string): Markup {
+  return html`<button type="button" class="${kind} sheet-folder" data-target="#${body}" aria-controls="${body}" aria-expanded="false"><span id="arrow_${body}">${arrow()} ${title}</span></button>`;
 }
 
 function sheetBox(kind: 'PDS' | 'SDS', row: DataSheetRow, box: SheetBox | null): Markup {
-  if (!box) return html`<span class="sheet-box sheet-none" aria-label="No ${kind}">–</span>`;
-  return html`<span class="sheet-box"><input type="checkbox" class="form-check-input" name="${kind}|${row.name}" value="${box.value}" data-product-key="${row.key}" aria-label="${kind} of ${row.name}"${box.ticked ? html` checked` : html``} /></span>`;
+  if (!box) return html`<span class="sheet-none"><span aria-hidden="true">–</span><span class="visually-hidden">No ${kind}</span></span>`;
+  // The box's label is its whole cell, so a finger need not find the box itself.
+  return html`<label class="sheet-box"><input type="checkbox" class="form-check-input" name="${kind}|${row.name}" value="${box.value}" data-product-key="${row.key}" aria-label="${kind} of ${row.name}"${box.ticked ? html` checked` : html``} /></label>`;
 }
 
 function productName(row: DataSheetRow): Markup {
@@ -42,8 +48,8 @@ function categoryMarkup(category: DataSheetCategory): Markup {
     (row) => html`<div class="sheet-row"><span class="sheet-name">${productName(row)}</span>${sheetBox('PDS', row, row.pds)}${sheetBox('SDS', row, row.sds)}</div>`,
   );
   const note = category.disclaimer ? html`<div class="sheet-note"><small>${COURTESY_NOTE}</small></div>` : html``;
-  return html`<div class="data_sheets_folder sheet-folder" role="button" data-target="#category_${category.index}"><span id="arrow_category_${category.index}">${arrow(category.open)} ${category.title}</span></div>
-<div id="category_${category.index}" class="collapse sheet-body${category.open ? ' show' : ''}">${joinMarkup(rows)}${note}</div>`;
+  return html`${folderRow('data_sheets_folder', `category_${category.index}`, category.title)}
+<div id="category_${category.index}" class="collapse sheet-body">${joinMarkup(rows)}${note}</div>`;
 }
 
 /** The data-sheet list; null (no catalogue tables) shows its message. */
@@ -55,16 +61,16 @@ export function drawDataSheetList(categories: DataSheetCategory[] | null): void 
   }
   setMarkup(
     container,
-    html`<div class="sheet-list"><div class="sheet-head"><span class="sheet-name">Product</span><span class="sheet-box">PDS</span><span class="sheet-box">SDS</span></div>${joinMarkup(categories.map(categoryMarkup))}</div>`,
+    html`<div class="sheet-list"><div class="sheet-head"><span class="sheet-name">Product</span><span class="sheet-kind">PDS</span><span class="sheet-kind">SDS</span></div>${joinMarkup(categories.map(categoryMarkup))}</div>`,
   );
 }
 
 function folderMarkup(folder: ApprovalFolder): Markup {
   const files = folder.files.map(
-    (file) => html`<div class="approval-row"><span class="quick_submittal_additional_docs_checkbox" key="${file.name}"><input type="checkbox" class="form-check-input" name="${file.path}" value="${file.value}" aria-label="${file.name}"${file.ticked ? html` checked` : html``} /></span><a href="#" class="exclude_inappbrowser approval-link" data-local="${file.local}">${file.name}</a></div>`,
+    (file) => html`<div class="approval-row"><label class="quick_submittal_additional_docs_checkbox" key="${file.name}"><input type="checkbox" class="form-check-input" name="${file.path}" value="${file.value}" aria-label="${file.name}"${file.ticked ? html` checked` : html``} /></label><a href="#" class="exclude_inappbrowser approval-link" data-local="${file.local}">${file.name}</a></div>`,
   );
-  return html`<div class="additional_docs_folder sheet-folder" role="button" data-target="#folder_${folder.index}"><span id="arrow_folder_${folder.index}">${arrow(folder.open)} ${folder.name}</span></div>
-<div id="folder_${folder.index}" class="collapse sheet-body${folder.open ? ' show' : ''}">${joinMarkup(files)}</div>`;
+  return html`${folderRow('additional_docs_folder', `folder_${folder.index}`, folder.name)}
+<div id="folder_${folder.index}" class="collapse sheet-body">${joinMarkup(files)}</div>`;
 }
 
 /** The approval list; null (no catalogue tables) shows its message. */
@@ -77,15 +83,23 @@ export function drawApprovalList(folders: ApprovalFolder[] | null): void {
   setMarkup(container, html`<div class="sheet-list">${joinMarkup(folders.map(folderMarkup))}</div>`);
 }
 
+/** The folder row's arrow and its state for assistive technology follow its body. */
 function setArrow(target: string, turned: boolean): void {
   el(`#arrow_${target.slice(1)} .section-arrow`)?.classList.toggle('turned', turned);
+  el(`.sheet-folder[data-target="${target}"]`)?.setAttribute('aria-expanded', String(turned));
 }
 
-/** Opens a folder body (unless open) and turns its arrow. */
-export function openFolder(target: string): void {
-  if (!el(target)) return;
-  if (!isCollapseShown(target)) showCollapse(target);
-  setArrow(target, true);
+/**
+ * Opens folder bodies the drawing has just written (or that stand open already) at once, without
+ * the panel's animation, and turns their arrows; each is opened once however often it is named.
+ */
+export function openFolders(targets: readonly string[]): void {
+  for (const target of new Set(targets)) {
+    const body = el(target);
+    if (!body) continue;
+    if (!isCollapseShown(body)) body.classList.add('show');
+    setArrow(target, true);
+  }
 }
 
 /** Ticks the box of this value, wherever it lies; a tick drawn by the app is no change of the form. */

@@ -51,7 +51,7 @@ const SEARCHED: ReadonlyArray<[string, string]> = [
 ];
 
 const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
-  { key: 'menu', title: '', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
+  { key: 'menu', title: '', hiddenTitle: 'Actions', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
   { key: 'date', title: 'Date', text: (s) => shortDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', className: 'text-nowrap', collapse: 'all' },
   { key: 'title', title: 'Title', text: (s) => cover(s, 'title'), display: (s) => titleLink(packageAddress(s), cover(s, 'title')), collapse: 'all' },
   { key: 'project', title: 'Project', text: (s) => cover(s, 'project') || '[ Project ]', collapse: 'min-mobile-l' },
@@ -66,13 +66,14 @@ export function prepareMySubmittalsTables(): void {
   void loadTables();
 }
 
-export async function drawMySubmittals(list: readonly StoredSubmittal[]): Promise<void> {
+/** The current table, built whole from the list. */
+export async function displayMySubmittals(data: readonly StoredSubmittal[]): Promise<void> {
   const { createDataTable } = await loadTables();
   const element = el<HTMLTableElement>(CURRENT_TABLE);
   if (!element) return;
   currentTable = createDataTable(element, {
     columns: CURRENT_COLUMNS,
-    rows: list,
+    rows: data,
     rowKey: keyOf,
     order: [['date', 'desc']],
     paging: { pageLength: 10, lengthMenu: [10, 25, 50, 100] },
@@ -118,13 +119,14 @@ const LEGACY_COLUMNS: readonly TableColumn<LegacySubmittal>[] = [
   { key: 'url', title: 'URL', text: legacyAddress, visible: false },
 ];
 
-export async function drawLegacySubmittals(list: readonly LegacySubmittal[]): Promise<void> {
+/** The legacy table, built whole from the list, with its note below it. */
+export async function displayLegacySubmittals(data: readonly LegacySubmittal[]): Promise<void> {
   const { createDataTable } = await loadTables();
   const element = el<HTMLTableElement>(LEGACY_TABLE);
   if (!element) return;
   createDataTable(element, {
     columns: LEGACY_COLUMNS,
-    rows: list,
+    rows: data,
     order: [['date', 'desc']],
     paging: { pageLength: 10, lengthMenu: [10, 25, 50, 100] },
     info: false,

@@ -105,6 +105,12 @@ export function bindSections(handlers: SectionHandlers): void {
   on('#include_sections_button', 'click', null, () => showModal(SECTIONS_DIALOG));
   on('#quick_submittal_include_sections_modal_close', 'click', null, () => hideModal(SECTIONS_DIALOG));
   for (const body of ['#quick_submittal_user_docs_body', '#quick_submittal_ejs_list']) onCollapse(body, 'shown', () => handlers.signedInSectionOpened(body));
+  // Each title's button says whether its section stands open, whoever opened or closed it.
+  for (const section of SECTIONS) {
+    const expanded = (open: boolean) => el(`#${section.title} .section-toggle`)?.setAttribute('aria-expanded', String(open));
+    onCollapse(`#${section.body}`, 'shown', () => expanded(true));
+    onCollapse(`#${section.body}`, 'hidden', () => expanded(false));
+  }
 }
 
 /** The section bodies as they start: the four of every submittal open, the signed-in ones closed. */

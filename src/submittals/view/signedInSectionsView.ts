@@ -2,11 +2,12 @@
 // upload zone, and the EJ table with a group row before each run of one case; their totals,
 // badges and bodies, and the failure notes of the lists and uploads.
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
-import { html, safeHref } from '../../core/view/template';
+import { html, safeHref, type Markup } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import { flashRow } from '../../toolkit/animate';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
 import { loadTables } from './tables';
+import { hideSignedInSectionsOffline } from './connectionNotes';
 import type { EjRow, UserDocRow } from '../model/signedInLists';
 
 const USER_DOCS_BODY = '#quick_submittal_user_docs_body';
@@ -38,6 +39,11 @@ function checked(ticked: boolean) {
   return ticked ? html` checked` : html``;
 }
 
+/** A table's box inside a label as large as a finger needs, so a tap beside the box still reaches it. */
+function tableBox(box: Markup): Markup {
+  return html`<label class="table-box">${box}</label>`;
+}
+
 function fileLink(url: string, label: string) {
   const href = safeHref(url);
   return href === '#' ? html`<span>${label}</span>` : html`<a href="${href}" target="_blank" rel="noopener">${label}</a>`;
@@ -47,8 +53,9 @@ const USER_DOC_COLUMNS: readonly TableColumn<UserDocRow>[] = [
   {
     key: 'box',
     title: '',
+    hiddenTitle: 'Include',
     text: () => '',
-    display: (row) => html`<input type="checkbox" class="form-check-input" name="quick_submittal_user_docs[]" value="${row.guid}" aria-label="Include ${row.filename_original}"${checked(row.ticked)} />`,
+    display: (row) => tableBox(html`<input type="checkbox" class="form-check-input" name="quick_submittal_user_docs[]" value="${row.guid}" aria-label="Include ${row.filename_original}"${checked(row.ticked)} />`),
     orderable: false,
     searchable: false,
     width: '5%',
@@ -69,6 +76,7 @@ export async function drawUserDocsTable(rows: UserDocRow[], onDraw: () => void):
   const element = el<HTMLTableElement>(USER_DOCS_TABLE);
   if (!element) return;
   hide('#quick_submittal_user_docs_failed');
+  hideSignedInSectionsOffline('userDocs');
   userDocsTable = createDataTable(element, {
     columns: USER_DOC_COLUMNS,
     rows,
@@ -98,13 +106,14 @@ export function addUploadedDocRow(row: UserDocRow): void {
 }
 
 const EJ_COLUMNS: readonly TableColumn<EjRow>[] = [
-  { key: 'lead', title: '', text: () => '', orderable: false, searchable: false, width: '5%' },
+  { key: 'lead', title: '', hiddenTitle: 'Case', text: () => '', orderable: false, searchable: false, width: '5%' },
   {
     key: 'box',
     title: '',
+    hiddenTitle: 'Include',
     text: () => '',
     display: (row) =>
-      html`<input type="checkbox" class="form-check-input ej-document-box" name="quick_submittal_ejs[]" value="${row.ActualFilename}" data-group="${row.NCASENO}" aria-label="Include ${row.reference}"${checked(row.ticked)} />`,
+      tableBox(html`<input type="checkbox" class="form-check-input ej-document-box" name="quick_submittal_ejs[]" value="${row.ActualFilename}" data-group="${row.NCASENO}" aria-label="Include ${row.reference}"${checked(row.ticked)} />`),
     orderable: false,
     searchable: false,
     width: '5%',
@@ -133,7 +142,7 @@ export function insertEjGroupRows(groups: ReadonlyArray<{ position: number } & E
     const project = group.project === '' ? html`<span class="text-muted">no project name</span>` : html`${group.project}`;
     row.insertAdjacentHTML(
       'beforebegin',
-      html`<tr class="group"><td><input type="checkbox" class="form-check-input ej-case-box" name="quick_submittal_ejs[]" value="${group.caseNo}" data-case="${group.caseNo}" aria-label="Include case ${group.caseNo}"${checked(group.ticked)} /></td><td colspan="2"><b class="text-nowrap">Case # ${group.caseNo}</b></td><td>Project: ${project}</td></tr>`.text,
+      html`<tr class="group"><td>${tableBox(html`<input type="checkbox" class="form-check-input ej-case-box" name="quick_submittal_ejs[]" value="${group.caseNo}" data-case="${group.caseNo}" aria-label="Include case ${group.caseNo}"${checked(group.ticked)} />`)}</td><td colspan="2"><b class="text-nowrap">Case # ${group.caseNo}</b></td><td>Project: ${project}</td></tr>`.text,
     );
   }
 }
@@ -143,6 +152,7 @@ export async function drawEjTable(rows: EjRow[], onDraw: () => void): Promise<vo
   const element = el<HTMLTableElement>(EJ_TABLE);
   if (!element) return;
   hide('#quick_submittal_ejs_failed');
+  hideSignedInSectionsOffline('ejs');
   createDataTable(element, {
     columns: EJ_COLUMNS,
     rows,
@@ -161,9 +171,8 @@ export async function drawEjTable(rows: EjRow[], onDraw: () => void): Promise<vo
 
 /** Every document box of the group row's case takes the group box's state. */
 function applyEjCase(groupBox: HTMLInputElement): void {
+  // Only the documents follow: a case shown in several runs keeps each run's group box as the user left it.
   for (const box of all<HTMLInputElement>(`${EJ_TABLE} input.ej-document-box`)) if (box.dataset.group === groupBox.dataset.case) box.checked = groupBox.checked;
-  // A case shown in several runs has a group row for each; they stand together.
-  for (const box of all<HTMLInputElement>(`${EJ_TABLE} input.ej-case-box`)) if (box.dataset.case === groupBox.dataset.case) box.checked = groupBox.checked;
 }
 
 /** A tap on a case's group row, with the case's group box. */
