@@ -38,6 +38,6 @@ export const nativeBrowsers: Browsers = {
     // An address no app of the phone opens resolves {completed: false} (AppLauncherPlugin.java
     // lines 63-72, AppLauncherPlugin.swift lines 44-49): the same failure as a refusal.
     const notOpened = (why: unknown) => console.warn(`Not opened: ${url}`, why);
-    AppLauncher.openUrl({ url }).then(({ completed }) => completed || notOpened('no app of the phone opens it'), notOpened);
+    AppLauncher.openUrl({ url }).then((answer) => answer?.completed === true || notOpened('no app of the phone opens it'), notOpened);
   },
 };

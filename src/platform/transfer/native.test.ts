@@ -165,7 +165,7 @@ describe('native extraction', () => {
         return new Response(ranges === 'ios' ? held.slice(Number(range[1]), Number(range[2]) + 1) : held, { status: 206, headers });
       }
       // Neither web view gives a whole file's length (WebViewLocalServer.java lines 478-489,
-      // WebViewAssetHandler.swift lines 96-99).
+      // WebViewAssetHandler.swift lines 98-99).
       return new Response(held as BodyInit);
     });
     vi.stubGlobal('fetch', fetched);
