@@ -2,6 +2,8 @@
 // server and portal API, each test from a fresh device.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountTestBed, alertText, NO_SYNC, openAccountTab, openSignInWindow, PAT, signIn, signInOnStandInPage, stored, waitForWelcome } from './support/account';
+import { NO_NETWORK_AT_START, waitForDeviceReady } from './support/browser';
+import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin';
 
 const bed = accountTestBed();
@@ -134,6 +136,27 @@ describe('sign-up and faults of the sign-in', () => {
     expect(await stored(page, 'guid')).toBe(server.accounts.byEmail(email)!.guid);
   });
 
+  it('opens one sign-in window for a double tap on Login, and exchanges one code', async () => {
+    const { page, context } = await device();
+    await openAccountTab(page);
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    const start = Date.now();
+    const first = page.waitForEvent('popup');
+    await page.tap('#button_login_open_collapse');
+    await page.tap('#button_login_open_collapse');
+    const window_ = await first;
+    await window_.waitForLoadState('domcontentloaded');
+    await signInOnStandInPage(window_, PAT);
+    await waitForWelcome(page, PAT.first_name);
+    expect(windows).toHaveLength(1);
+    expect(since(start).filter((e) => e.url === '/oauth/token')).toHaveLength(1);
+    // Once it has closed, Login opens a window again.
+    await page.click('#button_logout_collapse');
+    await page.locator('.logged_out_div').waitFor({ state: 'visible' });
+    await (await openSignInWindow(page)).close();
+  });
+
   it('signs nobody in when the redirect carries another state', async () => {
     const { page } = await device();
     await openAccountTab(page);
@@ -182,9 +205,64 @@ describe('sign-up and faults of the sign-in', () => {
     server.faults.refuseRefresh = true;
     await app.page.reload();
     await app.page.waitForFunction(() => localStorage.getItem('access_token') === null);
+    // The user is told, once.
+    expect(await alertText(app.page)).toBe('Your sign-in has ended. Please log in again.');
+    await app.page.click('.pf-dialog-button');
     await openAccountTab(app.page);
     await app.page.locator('.logged_out_div').waitFor({ state: 'visible' });
     expect(await stored(app.page, 'first_name')).toBeNull();
     expect(app.console.some((line) => line.startsWith('Error refreshing token: 400'))).toBe(true);
+    await app.page.reload();
+    await waitForDeviceReady(app.page);
+    // Nothing to poll for: the pause gives a second notice the time to show.
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('.pf-dialog').count()).toBe(0);
+  });
+});
+
+describe('started without a network', () => {
+  it('shows the stored account and says what needs a connection, with no spinner left turning', async () => {
+    const app = await device();
+    const { page, context } = app;
+    await signIn(page);
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    await context.addInitScript(NO_NETWORK_AT_START);
+    await page.reload();
+    await openAccountTab(page);
+    await waitForWelcome(page, 'Pat');
+    expect(await page.textContent('#email_place_holder')).toBe(PAT.email);
+    const notice = page.locator('#my_submittals_offline');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toContain('My Submittals need an internet connection');
+    expect(await page.locator('#my_submittals_spinner').isVisible()).toBe(false);
+    // The network is back: Connect brings the account information.
+    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    await page.click('#button_internet_collapse');
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    expect(await notice.isVisible()).toBe(false);
+  });
+});
+
+describe('a portal record with fields missing', () => {
+  it('mirrors no "undefined" or "null", keeps the welcome, and asks for the right e-mail at the next start', async () => {
+    const email = `gaps.${Date.now()}@example.com`;
+    // The portal's record lacks the e-mail and the first name that the sign-in's profile has, and holds nulls.
+    server.accounts.add({ email, password: 'Gaps-in-2024', first_name: 'Robin', last_name: 'Gaps', last_account_info_edit_date: '2024-05-01 10:00:00', portal: { email: null, first_name: undefined, middle_initial: null, phone: null, id: null } });
+    const app = await device();
+    const { page } = app;
+    await signIn(page, { email, password: 'Gaps-in-2024', first_name: 'Robin' });
+    await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
+    const texts = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+    expect(Object.entries(texts).filter(([, value]) => value === 'undefined' || value === 'null')).toEqual([]);
+    expect(texts.email).toBe(email);
+    expect(texts.first_name).toBe('Robin');
+    const cookieTexts = (await app.context.cookies()).filter((c) => c.value === 'undefined' || c.value === 'null').map((c) => c.name);
+    expect(cookieTexts).toEqual([]);
+
+    const restart = Date.now();
+    await page.reload();
+    await waitForWelcome(page, 'Robin');
+    await expect.poll(() => since(restart).filter((e) => e.url.startsWith('/api/users/accountinfo')).map((e) => new URL(e.url, 'http://x').searchParams.get('email'))).toEqual([email]);
+    expect(await page.textContent('#welcome_name_collapse')).toBe('Welcome Robin');
   });
 });

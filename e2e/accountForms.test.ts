@@ -3,7 +3,7 @@
 // loaded by the app's own loader), and the account page as it looks in each state.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/screenshots';
-import { accountTestBed, openAccountTab, PAT, signIn, stored, waitForWelcome } from './support/account';
+import { accountTestBed, openAccountTab, openSignInWindow, PAT, signIn, stored, waitForWelcome } from './support/account';
 import { STANDIN_MAPS_KEY } from '../server/services/places';
 import type { StandIn } from '../server/standin';
 
@@ -64,6 +64,42 @@ describe('e-mail confirmation and form login', () => {
   });
 });
 
+describe('a confirmation link that confirms nothing', () => {
+  it.each([
+    ['without a guid', () => '?guid', 'This confirmation link is not valid.'],
+    ['of no account', () => '?guid=0f9c2d1e-not-an-account', 'This confirmation link is not valid.'],
+    ['used before', () => `?guid=${encodeURIComponent(server.accounts.issueConfirmToken(server.accounts.add({ email: unique('used.link'), password: 'Used-link-1', first_name: 'Uli', last_name: 'Used', confirm_email_datetime: '2024-01-01 00:00:00' }).id))}`, 'Your email is already confirmed.'],
+  ])('%s says so in the login dialog, without the thanks', async (_case, query, message) => {
+    const { page } = await device(query());
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    const notice = page.locator('#myvexo_login_confirm_email_problem');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toContain(message);
+    expect(await page.locator('#myvexo_login_confirm_email_message').isVisible()).toBe(false);
+  });
+});
+
+describe('a first visit', () => {
+  it("signs in with the form and opens the portal's account information in the in-app browser, the app staying where it was", async () => {
+    const user = server.accounts.add({ email: unique('first.visit'), password: 'First-visit-1', first_name: 'Jordan', last_name: 'New', confirm_email_datetime: '2024-05-01 10:00:00' });
+    const { page } = await device(`?guid=${encodeURIComponent(server.accounts.issueConfirmToken(user.id))}`);
+    const appAddress = page.url();
+    await page.locator('#modal_login').waitFor({ state: 'visible' });
+    await page.fill('#login_email', user.email);
+    await page.fill('#login_password', 'First-visit-1');
+    await page.click('#touch_disabled_login .button_login');
+    const frame = page.locator('.pf-browser:not([hidden]) .pf-browser-frame');
+    await frame.waitFor();
+    const shown = new URL((await frame.getAttribute('src'))!);
+    expect(shown.origin + shown.pathname).toBe(server.origins.portal + '/');
+    expect(shown.searchParams.get('button')).toBe('account_info');
+    expect(page.url()).toBe(appAddress);
+    await page.click('.pf-browser-close');
+    await openAccountTab(page);
+    await waitForWelcome(page, 'Jordan');
+  });
+});
+
 describe('forgotten password', () => {
   it('sends a reset link from the login dialog, and the link resets the password once', async () => {
     const user = server.accounts.add({ email: unique('forgetful'), password: 'Old-pass-1', first_name: 'Frankie', last_name: 'Forgot', confirm_email_datetime: '2024-01-01 00:00:00' });
@@ -88,6 +124,33 @@ describe('forgotten password', () => {
       if (attempt === 'first') expect(user.password).toBe('New-pass-22');
     }
     expect(await page.textContent('#myvexo_reset_password_error')).toContain('expired or has already been used');
+  });
+});
+
+describe("the sign-in page's forgotten password", () => {
+  it('leads from Account › Login to a mailed link that resets the password in the app, and back to the sign-in', async () => {
+    const user = server.accounts.add({ email: unique('recover'), password: 'Lost-pass-1', first_name: 'Remy', last_name: 'Recover', confirm_email_datetime: '2024-01-01 00:00:00', last_account_info_edit_date: '2024-01-01 00:00:00' });
+    const { page } = await device();
+    await openAccountTab(page);
+    const window_ = await openSignInWindow(page);
+    await window_.getByRole('link', { name: 'Forgot your password?' }).click();
+    await window_.fill('#email', user.email);
+    await window_.getByRole('button', { name: 'Send reset link' }).click();
+    await window_.getByText('we have sent you a link').waitFor();
+    // Back on the sign-in page, the user can still sign in in the same window.
+    await window_.getByRole('link', { name: 'Back to log in' }).click();
+    await window_.locator('#password').waitFor();
+    await window_.close();
+
+    const link = server.accounts.lastMailTo(user.email)!.link;
+    expect(new URL(link).origin).toBe(server.origins.page);
+    await page.goto(link);
+    await page.locator('#modal_reset_password').waitFor({ state: 'visible' });
+    await page.fill('#myvexo_reset_password', 'Found-pass-2');
+    await page.fill('#myvexo_reset_password_confirmation', 'Found-pass-2');
+    await page.click('#myvexo_reset_password_form button[type="submit"]');
+    await page.locator('#myvexo_reset_password_message').waitFor({ state: 'visible' });
+    expect(user.password).toBe('Found-pass-2');
   });
 });
 

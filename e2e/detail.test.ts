@@ -44,15 +44,17 @@ afterAll(async () => {
 });
 
 async function tick(title: string): Promise<void> {
-  await page.locator('#tree .wb-title').first().waitFor();
-  await page.locator('#tree .wb-title', { hasText: new RegExp(`^${title}$`) }).first().click({ force: true });
+  await page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
 }
 
+/** The results at the top of the screen, for a photograph of them. */
 async function scrollResultsToTop(): Promise<void> {
-  await page.evaluate(() => {
-    const header = document.querySelector<HTMLElement>('#results_header')!;
-    document.querySelector('#container')!.scrollTop = header.offsetTop - 12;
-  });
+  const home = page.locator('#container');
+  const box = (await home.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const offset = await page.locator('#results_header').evaluate((header) => header.getBoundingClientRect().top - header.closest('#container')!.getBoundingClientRect().top - 12);
+  await page.mouse.wheel(0, offset);
+  await expect.poll(() => page.locator('#results_header').evaluate((header) => Math.abs(header.getBoundingClientRect().top - header.closest('#container')!.getBoundingClientRect().top - 12) < 2)).toBe(true);
 }
 
 async function listedNumbers(): Promise<string[]> {

@@ -40,8 +40,10 @@ describe('first screen', () => {
     expect(await page.locator('.header-logo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('.tab-item.active').getAttribute('class')).toContain('home-button');
     await expect(page.locator('.chat-button').isVisible()).resolves.toBe(false);
-    // No sync has completed on this device: the tree panel says why it is empty.
-    await expect(page.locator('#tree_no_catalogue').isVisible()).resolves.toBe(true);
+    // No sync has completed on this device, and this start's found the update service down: the
+    // tree panel says why it is empty.
+    await page.locator('#tree_no_catalogue').waitFor({ state: 'visible' });
+    await expect(page.locator('#tree_catalogue_downloading').isVisible()).resolves.toBe(false);
     await screenshot(page, 'first-screen');
     await page.context().close();
   });

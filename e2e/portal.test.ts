@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
+import { SyncedDevice } from './support/synced';
 import { openTestCatalogue } from './support/catalogue';
 import { NO_SYNC, PAT } from './support/account';
 import { screenshot } from './support/screenshots';
@@ -114,20 +115,43 @@ describe("the portal's dashboard", () => {
 });
 
 describe("the app's page", () => {
+  let device: SyncedDevice;
+  beforeAll(() => {
+    device = new SyncedDevice(browser, server);
+  });
+  afterAll(async () => {
+    await device?.close();
+  });
+
+  /** A page of the app on a device whose first start has synced the catalogue (let through for it). */
+  async function openSynced(): Promise<AppPage> {
+    const failing = server.faults.failPaths;
+    server.faults.failPaths = [];
+    try {
+      return await device.open();
+    } finally {
+      server.faults.failPaths = failing;
+    }
+  }
+
+  /** The scripts the page has loaded, by path. */
+  const scriptsOf = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+
+  /** A system in the Quick Submittal, as a user puts it there, and Review Submittal tapped. */
+  async function reviewASystem(page: Page): Promise<void> {
+    await page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+    await page.locator('#systems_list .add_system_to_quick_submittal input').first().click();
+    await page.click('#quick_submittal_button');
+  }
+
   it("carries none of the dashboard's elements and loads neither its code, the tables' libraries, the phone shell's plugins nor the composer before it opens", async () => {
-    const context = await newAppContext(browser);
-    const scripts: string[] = [];
-    context.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
-    const app = await openApp(context, server.pageUrl);
-    opened.push(app);
-    await waitForDeviceReady(app.page);
+    const app = await openSynced();
     await app.page.waitForLoadState('networkidle');
 
     const dashboard = ['#myvexo_body', '#myvexo_login_panel', '#myvexo_dashboard_counters', '#myvexo_dashboard_account', '#myvexo_request_forms', '#myvexo_link_vexo_dsg', '#myvexo_dashboard_dialogs', '#modal-dsg', '#modal-llg', '#modal-wrf', '#modal_warranty_approval'];
     for (const selector of dashboard) expect(await app.page.locator(selector).count(), selector).toBe(0);
     expect(await app.page.locator('#modal_login').count()).toBe(1);
+    const scripts = await scriptsOf(app.page);
     expect(scripts.length).toBeGreaterThan(0);
     // Nor what only a later screen or the native shell needs: the type-ahead comes with a box's first focus, the row menus with a list,
     // the composer and My Submittals with their first use, the form checks with a form's, the system detail and its carousel with
@@ -136,29 +160,30 @@ describe("the app's page", () => {
     expect(scripts.filter((script) => later.test(script))).toEqual([]);
 
     // The composer's code arrives with its first opening, which the tap that asked for it still opens.
-    await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
-    await app.page.evaluate(() => document.querySelector<HTMLElement>('#quick_submittal_button')!.click());
+    await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+    await reviewASystem(app.page);
     await app.page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible' });
-    expect(scripts.filter((script) => later.test(script)).map((script) => /\/assets\/([a-zA-Z-]+?)(\.es)?-/.exec(script)?.[1])).toContain('submittalScreens');
+    expect((await scriptsOf(app.page)).filter((script) => later.test(script)).map((script) => /\/assets\/([a-zA-Z-]+?)(\.es)?-/.exec(script)?.[1])).toContain('submittalScreens');
     expect(app.errors).toEqual([]);
   });
 
   it('says so when the composer cannot load, and the next tap loads and opens it', async () => {
-    const context = await newAppContext(browser);
+    const app = await openSynced();
+    const composerCode = /\/assets\/submittalScreens-[^/]*\.js(\?.*)?$/;
     let refused = 0;
-    await context.route(/\/assets\/submittalScreens-[^/]*\.js(\?.*)?$/, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
-    await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
-    const app = await openApp(context, server.pageUrl);
-    opened.push(app);
-    await waitForDeviceReady(app.page);
-    const review = () => app.page.evaluate(() => document.querySelector<HTMLElement>('#quick_submittal_button')!.click());
-
-    await review();
-    await app.page.locator('.pf-dialog', { hasText: 'This screen could not be loaded' }).waitFor();
-    expect(await app.page.isVisible('#quick_sumbittal_modal')).toBe(false);
-    await app.page.click('.pf-dialog-button');
-    await review();
-    await app.page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible' });
-    expect(refused).toBe(2);
+    await app.context.route(composerCode, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    try {
+      await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+      await reviewASystem(app.page);
+      await app.page.locator('.pf-dialog', { hasText: 'This screen could not be loaded' }).waitFor();
+      expect(await app.page.isVisible('#quick_sumbittal_modal')).toBe(false);
+      await app.page.click('.pf-dialog-button');
+      await app.page.click('#quick_submittal_button');
+      await app.page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible' });
+      expect(refused).toBe(2);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.unroute(composerCode);
+    }
   });
 });

@@ -87,11 +87,28 @@ async function authorityMarks(): Promise<Record<string, { active: boolean; disab
   return marks;
 }
 
-async function scrollHomeToEnd(): Promise<void> {
-  await page.locator('#container').evaluate((c) => {
-    c.scrollTop = c.scrollHeight;
-  });
+/**
+ * Turns the wheel over the home screen until it is at its top, or at its end: the end as it
+ * stands, or the end it had when more rows came in with the scroll.
+ */
+async function scrollHome(to: 'end' | 'top'): Promise<void> {
+  const home = page.locator('#container');
+  const screen = (await home.boundingBox())!;
+  await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+  const rowsBefore = await heldCount();
+  const reached = async () =>
+    to === 'top'
+      ? home.evaluate((c) => c.scrollTop === 0)
+      : (await heldCount()) > rowsBefore || home.evaluate((c) => c.scrollTop + c.clientHeight >= c.scrollHeight - 1);
+  for (let turn = 0; !(await reached()); turn++) {
+    if (turn === 20) throw new Error(`The home screen did not scroll to its ${to}`);
+    await page.mouse.wheel(0, to === 'end' ? 20_000 : -20_000);
+    // The wheel's scroll comes with the next frames.
+    await expect.poll(reached, { timeout: 500 }).toBe(true).catch(() => undefined);
+  }
 }
+
+const scrollHomeToEnd = () => scrollHome('end');
 
 const openOptions = () => setOptionsPanel(page, true);
 const closeOptions = () => setOptionsPanel(page, false);
@@ -244,9 +261,7 @@ describe('searching the catalogue from the home screen', () => {
   it('"[ Show All ]" draws every match and stops the paging', async () => {
     const selection = await tickPenetrationOnly();
     await sortBy('a-z', 'system_number', selection);
-    await page.locator('#container').evaluate((c) => {
-      c.scrollTop = 0;
-    });
+    await scrollHome('top');
     await openOptions();
     await page.click('#button_use_index');
     await closeOptions();
@@ -262,15 +277,22 @@ describe('searching the catalogue from the home screen', () => {
   });
 
   describe('"[ Show All ]" on a list longer than a screen', () => {
-    /** Show All, then `next` in the same task, while the rows past the first screen still wait for their frames. */
+    /**
+     * Show All, then at once `next`, on a phone slow enough that the rows past the first screen
+     * still wait for their frames when the next tap comes.
+     */
     async function showAllThen(next: 'select all' | 'select all tiles' | 'tick Concrete Floor' | 'nothing'): Promise<void> {
-      await page.evaluate((action) => {
-        document.querySelector<HTMLElement>('#display_systems_show_all')!.click();
-        if (action === 'select all') document.querySelector<HTMLElement>('#quick_submittal_toggle_all_systems')!.click();
-        if (action === 'select all tiles') document.querySelector<HTMLElement>('#quick_submittal_toggle_all_systems_grid')!.click();
-        const floor = [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === 'Concrete Floor');
-        if (action === 'tick Concrete Floor') (floor as HTMLElement).click();
-      }, next);
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+      try {
+        await page.click('#display_systems_show_all');
+        if (next === 'select all') await page.click('#quick_submittal_toggle_all_systems');
+        if (next === 'select all tiles') await page.click('#quick_submittal_toggle_all_systems_grid');
+        if (next === 'tick Concrete Floor') await row('Concrete Floor').click();
+      } finally {
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await devtools.detach();
+      }
     }
     const boxes = (region: string) => page.locator(`${region} .add_system_to_quick_submittal input[name="add"]`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
     const chosen = () => page.locator('#quick_submittal_count_systems').textContent();
@@ -375,6 +397,18 @@ describe('searching the catalogue from the home screen', () => {
     await page.waitForTimeout(100);
     expect(queries() - queriesBeforePick).toBe(1);
     await screenshot(page, 'search-number');
+  });
+
+  it('a picked number scrolls the home screen to its one system, which shows above the tab bar', async () => {
+    const target = ask([], 110).systems[0].system_number;
+    await showNumberFromSearchTab(target);
+    const rowInView = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('#systems_list tbody tr')!.getBoundingClientRect();
+        const screen = document.querySelector('#container')!.getBoundingClientRect();
+        return row.top >= screen.top && row.bottom <= screen.bottom;
+      });
+    await expect.poll(rowInView, { timeout: 3000 }).toBe(true);
   });
 
   it('Reset goes back to the welcome state with the default facets', async () => {

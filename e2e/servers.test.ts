@@ -37,15 +37,16 @@ describe("the stand-in's servers in a browser", () => {
   });
 
   it.each([
-    ["the app's page", () => bed.server().pageUrl],
-    ["the portal's dashboard", () => bed.server().origins.portal + '/'],
-  ])('refuse to let another site frame %s', async (_what, address) => {
+    ["the app's page", () => bed.server().pageUrl, () => "frame-ancestors 'none'"],
+    // The app's in-app browser, a frame of its page in a browser, shows the dashboard.
+    ["the portal's dashboard", () => bed.server().origins.portal + '/', () => `frame-ancestors ${bed.server().origins.page}`],
+  ])('refuse to let another site frame %s', async (_what, address, policy) => {
     const app = await bed.device();
     const site = await otherSite(app.page, `<!doctype html><iframe src="${address()}" width="390" height="600"></iframe>`);
     // The browser shows its own error page in the frame in place of the page.
     await expect.poll(() => site.frames()[1]?.url()).toMatch(/^chrome-error:/);
     const served = await app.page.request.get(address());
-    expect(served.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(served.headers()['content-security-policy']).toBe(policy());
     await site.close();
   });
 

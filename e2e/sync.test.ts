@@ -224,6 +224,53 @@ describe('faults', () => {
     expect(server.log.entries.filter((r) => r.at >= since && ['api', 'files', 'catalogue'].includes(r.server))).toEqual([]);
     expect(await stored(offline.page)).toEqual({ version: '', mongo: '', menu: '' });
     expect(await offline.page.evaluate(() => document.documentElement.dataset.catalogue)).toBe('none');
+    // The tree panel says what brings the catalogue, and nothing says it is on its way.
+    await offline.page.locator('#tree_no_catalogue').waitFor({ state: 'visible' });
+    expect(await offline.page.locator('#tree_catalogue_downloading').isVisible()).toBe(false);
+  });
+});
+
+/**
+ * Notes in session storage, for each document in turn, the states the first screen went through,
+ * frame by frame: the tree panel's text for a device without a catalogue ("waiting"), an
+ * indicator that the catalogue is on its way (the sync dialog, the spinner, the tree panel's
+ * notice), or neither.
+ */
+const FIRST_OPEN_WATCH = `(() => {
+  const documents = JSON.parse(sessionStorage.getItem('first-open') || '[]');
+  const states = [];
+  documents.push(states);
+  const save = () => sessionStorage.setItem('first-open', JSON.stringify(documents));
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
+  const look = () => {
+    const state = shown('#tree_no_catalogue') ? 'waiting' : shown('#modal_updating.show, .pf-spinner-backdrop, #tree_catalogue_downloading') ? 'indicator' : 'nothing';
+    if (states.at(-1) !== state) { states.push(state); save(); }
+    requestAnimationFrame(look);
+  };
+  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look));
+})();`;
+
+describe('the first open', () => {
+  it('says the catalogue is on its way from the start, and shows that until the reload', async () => {
+    server.faults.slowMsPerChunk = 10;
+    const app = await watchedApp(FIRST_OPEN_WATCH);
+    await waitForCatalogue(app);
+    const [first, afterReload] = await app.page.evaluate(() => JSON.parse(sessionStorage.getItem('first-open')!) as string[][]);
+    expect(first).not.toContain('waiting');
+    expect(first.slice(first.indexOf('indicator'))).toEqual(['indicator']);
+    expect(afterReload).not.toContain('waiting');
+  });
+
+  it('stamps an e-mail confirmation link once across the first sync\'s reload, and the dialog thanks the user after it too', async () => {
+    const user = server.accounts.add({ email: `first.open.${Date.now()}@example.com`, password: 'First-open-1', first_name: 'Flo', last_name: 'Open' });
+    const context = await newAppContext(browser);
+    devices.push(context);
+    const token = server.accounts.issueConfirmToken(user.id);
+    const app = await openApp(context, `${server.pageUrl}?guid=${encodeURIComponent(token)}`);
+    await waitForCatalogue(app);
+    await app.page.locator('#myvexo_login_confirm_email_message').waitFor({ state: 'visible' });
+    expect(server.log.find('portal', 'users/stampconfirmemail').filter((r) => r.url.includes(encodeURIComponent(token)))).toHaveLength(1);
+    expect(user.confirm_email_datetime).not.toBeNull();
   });
 });
 

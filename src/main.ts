@@ -31,7 +31,8 @@ import { initDeviceEvents } from './frame/controller/startup';
 import { markTreeShown } from './frame/controller/homeScreen';
 import { startPage } from './frame/controller/pageStart';
 import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPanel';
-import { fillShellLinks, loadLaterScreens, markCatalogue, showCatalogueState } from './frame/view/pageShell';
+import { fillShellLinks, loadLaterScreens, markCatalogue } from './frame/view/pageShell';
+import { catalogueLoaded, initCatalogueNotice } from './frame/controller/catalogueNotice';
 import { pageAddress } from './frame/view/pageLoad';
 
 /**
@@ -40,6 +41,7 @@ import { pageAddress } from './frame/view/pageLoad';
  * library, and on a device without a catalogue the sync's code.
  */
 async function loadCatalogue(): Promise<void> {
+  initCatalogueNotice();
   preloadSyncOnFirstRun();
   preloadMenuTree();
   performance.mark('catalogue-tables-start');
@@ -47,7 +49,7 @@ async function loadCatalogue(): Promise<void> {
   void systemsOpened().then(() => {
     performance.measure('catalogue tables read and parsed', 'catalogue-tables-start');
     markCatalogue(catalogueSummary());
-    showCatalogueState(catalogueSummary());
+    catalogueLoaded(catalogueSummary());
   });
 }
 

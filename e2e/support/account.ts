@@ -20,6 +20,7 @@ export async function freshDevice(browser: Parameters<typeof newAppContext>[0], 
 
 export interface AccountTestBed {
   server: () => StandIn;
+  browser: () => Parameters<typeof newAppContext>[0];
   /** A fresh device with the app started on it; closed after the test. */
   device: (query?: string) => Promise<AppPage>;
 }
@@ -32,7 +33,7 @@ export function accountTestBed(deployment: Record<string, unknown> = {}): Accoun
   const bed = standInTestBed(deployment, (server) => {
     server.oauth.accessTokenLifetime = 3600;
   });
-  return { server: bed.server, device: (query = '') => bed.open(bed.server().pageUrl + query) };
+  return { server: bed.server, browser: bed.browser, device: (query = '') => bed.open(bed.server().pageUrl + query) };
 }
 
 export async function openAccountTab(page: Page): Promise<void> {

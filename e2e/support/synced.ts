@@ -1,8 +1,10 @@
 // A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
 // initial sync and reloads with the catalogue in place.
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
-import { NO_NETWORK_AT_START, newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import { launchBrowser, NO_NETWORK_AT_START, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './browser';
+import { openTestCatalogue } from './catalogue';
 
 /** "<systems>:<menu roots>" once the tables have loaded with a catalogue. */
 const SYNCED = /^[1-9]\d*:[1-9]\d*$/;
@@ -64,4 +66,25 @@ export class SyncedDevice {
   async close(): Promise<void> {
     await this.context?.close();
   }
+}
+
+/**
+ * One browser, one stand-in and one synced device for a test file's tests: `open` gives each test
+ * a new page on the device, synced on first use.
+ */
+export function syncedDeviceBed(): { open: (query?: string) => Promise<AppPage>; server: () => StandIn } {
+  let browser: Browser;
+  let server: StandIn;
+  let device: SyncedDevice;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startServer({ releases: await openTestCatalogue() });
+    device = new SyncedDevice(browser, server);
+  });
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+    await server?.close();
+  });
+  return { open: (query) => device.open(query), server: () => server };
 }

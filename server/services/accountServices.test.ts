@@ -367,6 +367,16 @@ describe('portal account requests', () => {
     expect(server.accounts.byEmail(email)!.password).toBe('second-pass-2');
   });
 
+  it("take a forgotten password on the portal's own page, which leads back only to the sign-in", async () => {
+    const signIn = `${server.origins.api}/oauth/authorize?client_id=12`;
+    const page = (back: string) => fetch(`${server.origins.portal}/password/forgot?back=${encodeURIComponent(back)}`).then((r) => r.text());
+    expect(await page(signIn)).toContain(`href="${signIn}"`);
+    expect(await page('https://elsewhere.example/oauth/authorize?client_id=12')).not.toContain('Back to log in');
+    const sent = await post(server.origins.portal, '/password/forgot', { email: pat().email, back: signIn });
+    expect(await sent.text()).toContain('we have sent you a link');
+    expect(new URL(server.accounts.lastMailTo(pat().email)!.link).origin).toBe(server.origins.page);
+  });
+
   it('fail or stay unanswered when the switches say so', async () => {
     server.faults.failPaths = ['users/accountinfo'];
     expect((await accountInfo({ 'x-guid': pat().guid, 'x-email': pat().email })).status).toBe(500);

@@ -20,7 +20,7 @@ input[type=email],input[type=password],input[type=text]{width:100%;padding:12px;
 button{width:100%;margin-top:20px;padding:13px;border:0;border-radius:8px;background:#02416A;color:#fff;font-size:16px;font-weight:600}
 button.secondary{background:transparent;color:#02416A;margin-top:8px}
 .error{background:#fdecea;color:#8a1c12;border-radius:8px;padding:10px 12px;margin-bottom:14px;font-size:14px}
-.switch{text-align:center;margin-top:18px;font-size:15px}.switch a{color:#02416A;font-weight:600}`;
+.switch{text-align:center;margin-top:18px;font-size:15px}.switch a{color:#02416A;font-weight:600;display:inline-block;min-height:44px;line-height:44px;padding:0 8px}`;
 
 export function standInPage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -52,8 +52,10 @@ function checkAuthorization(ctx: StandInContext, fields: Fields): Checked {
   return { ok: true, client, params };
 }
 
-function signInPage(params: Record<string, string>, error = '', email = ''): string {
+function signInPage(ctx: StandInContext, params: Record<string, string>, error = '', email = ''): string {
   const registerLink = '/register?' + new URLSearchParams(params).toString();
+  // The portal's own pages take a forgotten password; their way back is this page.
+  const forgotLink = `${ctx.origins.portal}/password/forgot?` + new URLSearchParams({ back: `${ctx.origins.api}/oauth/authorize?${new URLSearchParams(params).toString()}` }).toString();
   return standInPage(
     'Log in',
     `<h1>Log in</h1><p class="lead">Use your Access VEXO account.</p>
@@ -62,6 +64,7 @@ function signInPage(params: Record<string, string>, error = '', email = ''): str
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit" name="action" value="login">Log in</button>
 <button type="submit" name="action" value="deny" class="secondary" formnovalidate>Cancel</button></form>
+<p class="switch"><a href="${escapeHtml(forgotLink)}">Forgot your password?</a></p>
 <p class="switch">New to Access VEXO? <a href="${escapeHtml(registerLink)}">Create an account</a></p>`,
   );
 }
@@ -157,7 +160,7 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
   scope.get('/oauth/authorize', async (request, reply) => {
     const checked = checkAuthorization(ctx, request.query as Fields);
     if (!checked.ok) return 'page' in checked ? html(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
-    return html(reply, signInPage(checked.params));
+    return html(reply, signInPage(ctx, checked.params));
   });
 
   scope.post('/oauth/authorize', async (request, reply) => {
@@ -172,12 +175,12 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
     const wait = ctx.accounts.throttle.waitMs(key);
     if (wait > 0) {
       reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return html(reply, signInPage(checked.params, tooManyAttempts(wait), email), 429);
+      return html(reply, signInPage(ctx, checked.params, tooManyAttempts(wait), email), 429);
     }
     const user = ctx.accounts.byEmail(email);
     if (!user || user.password !== text(fields, 'password')) {
       ctx.accounts.throttle.failed(key);
-      return html(reply, signInPage(checked.params, 'These credentials do not match our records.', email), 422);
+      return html(reply, signInPage(ctx, checked.params, 'These credentials do not match our records.', email), 422);
     }
     ctx.accounts.throttle.succeeded(key);
     return sendAuthorization(reply, checked, user.id, ctx);

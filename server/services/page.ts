@@ -21,7 +21,8 @@ const PAGES = ['index.html', 'portal.html'];
  *
  * The pages themselves go out as the package built for this deployment holds them, their
  * connections narrowed to its servers, and with a header that no other origin may frame them
- * (a policy in a meta tag cannot say so).
+ * (a policy in a meta tag cannot say so), the app's page aside, whose in-app browser shows the
+ * portal's dashboard.
  */
 export function servePage(index: string, server?: ServerName): Installer {
   return async (app, ctx) => {
@@ -33,6 +34,9 @@ export function servePage(index: string, server?: ServerName): Installer {
       reply.header('Cache-Control', 'no-store');
       return deployment();
     });
+    // The portal's dashboard opens in the app's in-app browser, which in a browser is a frame of
+    // the app's page: that page alone may frame it. No origin may frame the app's own page.
+    const frameAncestors = () => (server === 'portal' ? `frame-ancestors ${ctx.origins.page}` : "frame-ancestors 'none'");
     const root = path.resolve(ctx.distDir);
     const sendPageFile = (file: string) => async (_request: FastifyRequest, reply: FastifyReply) => {
       let html: string;
@@ -41,7 +45,7 @@ export function servePage(index: string, server?: ServerName): Installer {
       } catch {
         return reply.code(404).type('text/plain').send('Not Found');
       }
-      return reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(narrowConnectSrc(html, deployment()));
+      return reply.header('Content-Security-Policy', frameAncestors()).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(narrowConnectSrc(html, deployment()));
     };
     app.get('/', sendPageFile(index));
     for (const page of PAGES) app.get('/' + page, sendPageFile(page));

@@ -10,6 +10,7 @@ import { requireSpeaker } from './identity';
 import { SignInThrottle, tooManyAttempts } from '../accounts/throttle';
 import { withFaults } from './faultGate';
 import { sendConfirmationMail } from './oauth';
+import { escapeHtml, hiddenFields, standInPage } from './html';
 
 type Fields = Record<string, string | undefined>;
 
@@ -138,6 +139,47 @@ export function registrationErrors(ctx: StandInContext, fields: Fields): string[
   return errors;
 }
 
+const RESET_MAIL_SENT = 'If an account exists for this email, we have sent you a link to reset your password.';
+
+/** The mail of a forgotten password, for an address with an account: a link that opens `site` (the app's page unless named) on its reset. */
+function sendPasswordResetMail(ctx: StandInContext, email: string, site: string): void {
+  const user = ctx.accounts.byEmail(email);
+  if (!user) return;
+  const token = ctx.accounts.issueResetToken(user.id);
+  ctx.accounts.send({ to: user.email, subject: 'Reset your Access VEXO password', link: `${linkSite(ctx, site)}?reset_password_guid=${encodeURIComponent(token)}` });
+}
+
+/** The sign-in page's way back from the forgotten-password pages: only an address of the sign-in itself. */
+function signInAddress(ctx: StandInContext, given: string): string | null {
+  return given.startsWith(ctx.origins.api + '/oauth/authorize?') ? given : null;
+}
+
+function forgotPasswordPage(back: string | null, sent = false): string {
+  const backLink = back ? `<p class="switch"><a href="${escapeHtml(back)}">Back to log in</a></p>` : '';
+  if (sent) return standInPage('Check your email', `<h1>Check your email</h1><p class="lead">${escapeHtml(RESET_MAIL_SENT)}</p>${backLink}`);
+  return standInPage(
+    'Forgot your password',
+    `<h1>Forgot your password?</h1><p class="lead">We will send you a link to choose a new one.</p>
+<form method="post" action="/password/forgot">${hiddenFields(back ? { back } : {})}
+<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email" required>
+<button type="submit">Send reset link</button></form>${backLink}`,
+  );
+}
+
+/**
+ * The portal's own pages for a forgotten password, which the sign-in page links to: the e-mail
+ * form, and the page that says the mail is on its way. Its link opens the app on the reset.
+ */
+function forgotPasswordPages(scope: FastifyInstance, ctx: StandInContext): void {
+  const page = (reply: FastifyReply, markup: string) => reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(markup);
+  scope.get('/password/forgot', async (request, reply) => page(reply, forgotPasswordPage(signInAddress(ctx, text(request.query as Fields, 'back')))));
+  scope.post('/password/forgot', async (request, reply) => {
+    const fields = (request.body ?? {}) as Fields;
+    sendPasswordResetMail(ctx, text(fields, 'email'), '');
+    return page(reply, forgotPasswordPage(signInAddress(ctx, text(fields, 'back')), true));
+  });
+}
+
 function accountForms(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post('/api/users/register', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
@@ -166,13 +208,8 @@ function accountForms(scope: FastifyInstance, ctx: StandInContext): void {
   // addresses do.
   scope.post('/api/users/forgot_password', async (request) => {
     const fields = (request.body ?? {}) as Fields;
-    const user = ctx.accounts.byEmail(text(fields, 'myvexo_forgot_your_password_email'));
-    if (user) {
-      const token = ctx.accounts.issueResetToken(user.id);
-      const site = linkSite(ctx, text(fields, 'myvexo_forgot_your_password_site'));
-      ctx.accounts.send({ to: user.email, subject: 'Reset your Access VEXO password', link: `${site}?reset_password_guid=${encodeURIComponent(token)}` });
-    }
-    return { status: 'sent', message: 'If an account exists for this email, we have sent you a link to reset your password.' };
+    sendPasswordResetMail(ctx, text(fields, 'myvexo_forgot_your_password_email'), text(fields, 'myvexo_forgot_your_password_site'));
+    return { status: 'sent', message: RESET_MAIL_SENT };
   });
 
   scope.post('/api/users/reset_password', async (request, reply) => {
@@ -192,5 +229,6 @@ export const installPortalUsers: Installer = async (app, ctx) => {
     accountInfo(scope, ctx);
     formLogin(scope, ctx);
     accountForms(scope, ctx);
+    forgotPasswordPages(scope, ctx);
   });
 };

@@ -4,20 +4,23 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
 }
 
-/** Scrolls `element` to `top` over `ms` milliseconds; resolves when done. */
-export function animateScrollTop(element: HTMLElement, top: number, ms: number): Promise<void> {
+/**
+ * Scrolls `element` to `top` over `ms` milliseconds; resolves when done. A `top` given as a
+ * function is read at each step (a target that moves while the page grows).
+ */
+export function animateScrollTop(element: HTMLElement, top: number | (() => number), ms: number): Promise<void> {
+  const target = typeof top === 'function' ? top : () => top;
   return new Promise((resolve) => {
     const start = element.scrollTop;
-    const distance = top - start;
     const began = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - began) / ms);
-      element.scrollTop = start + distance * easeInOut(t);
+      element.scrollTop = start + (target() - start) * easeInOut(t);
       if (t < 1) requestAnimationFrame(step);
       else resolve();
     };
     if (ms <= 0) {
-      element.scrollTop = top;
+      element.scrollTop = target();
       resolve();
     } else requestAnimationFrame(step);
   });

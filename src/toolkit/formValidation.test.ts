@@ -56,10 +56,10 @@ describe('form validation', () => {
     const validation = validateForm(form, rules()).onValidSubmit(submitted);
     type('email', 'pat@example.com');
     type('zip', 'not a zip');
-    validation.setFieldEnabled('zip', false);
+    validation.enableFieldValidators('zip', false);
     await submit();
     expect(submitted).toHaveBeenCalledTimes(1);
-    validation.setFieldEnabled('zip', true);
+    validation.enableFieldValidators('zip', true);
     await submit();
     expect(submitted).toHaveBeenCalledTimes(1);
 

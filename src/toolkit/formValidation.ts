@@ -27,7 +27,7 @@ export interface FormValidation {
   settled(): Promise<boolean>;
   reset(): FormValidation;
   removeField(name: string): FormValidation;
-  setFieldEnabled(name: string, enabled: boolean): FormValidation;
+  enableFieldValidators(name: string, enabled: boolean): FormValidation;
   addField(name: string, rules: FieldRule[]): FormValidation;
   /** Runs on a submit whose every field is valid; a submit with errors shows them instead. */
   onValidSubmit(handler: () => void): FormValidation;
@@ -164,7 +164,7 @@ export function validateForm(form: HTMLFormElement, fields: Record<string, Field
       rules.delete(name);
       return api;
     },
-    setFieldEnabled(name, enabled) {
+    enableFieldValidators(name, enabled) {
       if (enabled) {
         disabled.delete(name);
         attach(name);

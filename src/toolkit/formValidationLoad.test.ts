@@ -23,7 +23,7 @@ describe('form validation before its library has loaded', () => {
     const elsewhere = vi.fn();
     form.addEventListener('submit', elsewhere);
     const validation = validateForm(form, { email: [{ rule: 'required', message: 'Email is required' }] }).onValidSubmit(submitted);
-    validation.setFieldEnabled('email', true).reset();
+    validation.enableFieldValidators('email', true).reset();
     await settle();
     expect(arrival.imported).toBe(0);
     // The browser's own checks never stand in for the library's.

@@ -17,6 +17,11 @@ export interface TypeaheadOptions {
   showOnFocus?: boolean;
   /** The first suggestion stands chosen, so Enter picks it. */
   autoSelectFirst?: boolean;
+  /**
+   * The name of a region of the page that holds the suggestions: the list, which lies over the
+   * page, then sits in a landmark of its own rather than loose in the page's body.
+   */
+  region?: string;
 }
 
 export interface Typeahead {
@@ -68,6 +73,22 @@ export function suggest(list: readonly string[], typed: string, limit: number, e
   return starts.concat(inside).slice(0, limit);
 }
 
+/**
+ * The list's element inside a named region at the end of the page: the library shows and hides
+ * the list in the parent it was given with, and an empty list (before the first suggestions)
+ * draws nothing.
+ */
+function listInRegion(name: string): HTMLDivElement {
+  const region = document.createElement('div');
+  region.setAttribute('role', 'region');
+  region.setAttribute('aria-label', name);
+  region.className = 'typeahead-region';
+  const list = document.createElement('div');
+  region.append(list);
+  document.body.append(region);
+  return list;
+}
+
 export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptions): Typeahead {
   // A picked value is announced at once; the browser announces it again when the box loses its
   // focus. That second announcement of the same value is dropped, so a pick starts one search.
@@ -87,9 +108,11 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
   input.addEventListener('change', dropRepeat, true);
   input.addEventListener('input', forgetPick);
   let destroyed = false;
+  let list: HTMLDivElement | undefined;
   const make = (autocomplete: Library['default']) =>
     autocomplete<Suggestion>({
       input,
+      container: options.region ? (list = listInRegion(options.region)) : undefined,
       minLength: options.minLength ?? 1,
       showOnFocus: options.showOnFocus ?? false,
       // Unless asked otherwise, nothing is chosen until the user picks: Enter keeps what was typed.
@@ -124,7 +147,10 @@ export function attachTypeahead(input: HTMLInputElement, options: TypeaheadOptio
       input.removeEventListener('change', dropRepeat, true);
       input.removeEventListener('input', forgetPick);
       input.removeEventListener('focus', start);
-      void widget?.then((made) => made?.destroy());
+      void widget?.then((made) => {
+        made?.destroy();
+        list?.closest('.typeahead-region')?.remove();
+      });
     },
   };
 }

@@ -1,20 +1,16 @@
 // The account page's controls, bound once when the document is ready: Login and Register (the
 // OAuth2 pages), touch-ID, forgot password, Logout, Connect, the portal site, and the header gear.
-import { browsers } from '../../platform/browser';
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
-import { share } from '../../platform/share';
-import { storage } from '../../platform/storage';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
 import { queryValue } from '../../core/model/queryString';
-import { themedBrowserOptions } from '../../core/model/browserOptions';
-import { getMobileOperatingSystem } from '../../core/model/helpers';
 import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { checkForCatalogueUpdates } from '../../catalogue/controller/catalogueSync';
 import { accountState } from '../model/accountState';
+import { storedValue as stored } from '../model/profile';
 import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
 import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
@@ -24,6 +20,7 @@ import { endSignIn } from './signedInState';
 import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { getAccountInfo, reloadAccountInfo } from './userRecord';
 import { initRegistrationAddressClear } from './geolocation';
+import { openShownInThemedBrowser } from './portalWindow';
 
 let touchOfferArmed = false;
 
@@ -114,7 +111,6 @@ export function leaveOfflineState(): void {
 
 /** The account page online: signed in for a stored user (whose record is asked for again), else signed out. */
 function showOnlineAccountPage(): void {
-  const stored = (key: string) => storage.getItem(key) ?? '';
   if (stored('email') && stored('first_name') && stored('last_name')) {
     accountState.myvexo_login_flag = true;
     showReconnectedSignedIn(stored('first_name'));
@@ -129,12 +125,6 @@ function showOnlineAccountPage(): void {
 /** The portal's web site in the themed browser, shown at once; its share button shares the page. */
 export function openAccountSite(): void {
   openShownInThemedBrowser(settings().myvexo_url);
-}
-
-/** The themed browser on `address`, shown at once; its share button shares the page it shows. */
-function openShownInThemedBrowser(address: string): void {
-  const window_ = browsers.openThemed(address, { ...themedBrowserOptions(getMobileOperatingSystem()), hidden: false });
-  window_.on('sharePressed', (info) => void share.shareText(info.url));
 }
 
 export function initAccountButtons(): void {

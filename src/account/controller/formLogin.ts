@@ -1,19 +1,32 @@
 // The portal's own form login in the login dialog (which keeps the password for touch-ID sign-in),
 // the e-mail confirmation stamp, the login fields' revalidation at window load, and the record
 // updates after the portal's account forms.
-import { http } from '../../platform/http';
+import { http, HttpError } from '../../platform/http';
+import { sessionStore } from '../../platform/storage';
 import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../model/accountState';
 import { recordAnswers } from '../model/answerGuard';
-import { authenticatePath, judgeAuthenticateAnswer, LOGIN_MESSAGES, usableGuid, type AuthenticateAnswer } from '../model/formLogin';
+import {
+  authenticatePath,
+  CONFIRMATION_MESSAGES,
+  confirmationOutcome,
+  judgeAuthenticateAnswer,
+  LOGIN_MESSAGES,
+  stampedOutcome,
+  stampNote,
+  usableGuid,
+  type AuthenticateAnswer,
+  type ConfirmationOutcome,
+} from '../model/formLogin';
 import type { HeldUserRecord } from '../model/userRecord';
 import { showSignedInArea } from '../view/accountPageView';
-import { fillLoginForm, hideLoginDialog, readLoginForm, setLoginBusy, showEmailConfirmed, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
-import { leaveForPortal, showFirstVisitAccountInformation } from '../view/portalPage';
+import { fillLoginForm, hideLoginDialog, readLoginForm, setLoginBusy, showEmailConfirmed, showEmailConfirmProblem, showLoginError, whenLoginFormOnPage, type LoginFormValues } from '../view/loginDialogs';
+import { showFirstVisitAccountInformation } from '../view/portalPage';
 import { fireUserRecordSet } from '../view/userRecordEvents';
+import { openShownInThemedBrowser } from './portalWindow';
 import { updateQuickSubmittalPerLoggedInUser } from './signedInViews';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './tokenRequests';
 import { setCookiesAndLocalStorage, setEmail, setWelcomeName } from './userRecord';
@@ -38,12 +51,10 @@ function signIn(record: HeldUserRecord, remember: boolean): void {
   showSignedInArea(pageState.isOffline !== true);
   hideLoginDialog();
   if (!record.last_account_info_edit_date) {
-    // A first visit completes the account on the portal's dashboard; there it opens at once.
+    // A first visit completes the account on the portal's dashboard: on the dashboard itself at
+    // once; elsewhere the dashboard opens over the page, which stays where it was.
     if (settings().site === 'myvexo') showFirstVisitAccountInformation();
-    else {
-      leaveForPortal(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
-      return;
-    }
+    else openShownInThemedBrowser(settings().myvexo_url + '?referer=' + encodeURIComponent(pageState.referer ?? '') + '&button=account_info');
   }
   if (record.guid) registry().getMySubmittals?.(record.guid);
   updateQuickSubmittalPerLoggedInUser(record);
@@ -82,16 +93,37 @@ export async function authenticateUsers(login_form_data: LoginFormValues): Promi
   setLoginBusy(false);
 }
 
-/** Stamps the e-mail confirmation of a confirmation link; the dialog thanks the user once it is stamped. */
+/**
+ * Stamps the e-mail confirmation of a confirmation link; the dialog thanks the user once it is
+ * stamped, or says why the link confirmed nothing (not valid, used before, no answer).
+ */
 export async function stampConfirmEmail(guid: string): Promise<void> {
   const usable = usableGuid(guid);
-  if (!usable) return;
+  const outcome = usable ? await stampOnce(usable) : 'invalid';
+  if (outcome === 'confirmed') showEmailConfirmed();
+  else showEmailConfirmProblem(CONFIRMATION_MESSAGES[outcome]);
+}
+
+/** The link stamped in this session, with what the stamp gave. */
+const STAMPED_KEY = 'confirmation_stamped';
+
+/**
+ * Stamps the guid, or gives what its stamp gave earlier in this session: a first start's sync
+ * reloads the page with the same address, and the link is stamped once.
+ */
+async function stampOnce(guid: string): Promise<ConfirmationOutcome> {
+  const earlier = stampedOutcome(sessionStore.getItem(STAMPED_KEY), guid);
+  if (earlier) return earlier;
+  let outcome: ConfirmationOutcome;
   try {
-    await http.request({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid: usable }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
-  } catch {
-    return;
+    const answer = await http.request<{ status?: unknown }>({ method: 'GET', url: settings().myvexo_api_url + 'users/stampconfirmemail', query: { guid }, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
+    outcome = confirmationOutcome(answer.data);
+  } catch (error) {
+    outcome = confirmationOutcome(null, error instanceof HttpError ? error.status : 0);
   }
-  showEmailConfirmed();
+  // A stamp that found no answer is tried again by the next opening of the link.
+  if (outcome !== 'failed') sessionStore.setItem(STAMPED_KEY, stampNote(guid, outcome));
+  return outcome;
 }
 
 /**

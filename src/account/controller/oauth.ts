@@ -6,7 +6,7 @@
 // itself (same origin and path) is taken as the server's answer, and only with the sign-in's own
 // `state`; its code is exchanged once, however often the browser reports the load, and the
 // window's listeners end with it.
-import { browsers } from '../../platform/browser';
+import { browsers, type BrowserWindow } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
 import { HttpError } from '../../platform/http';
 import { network } from '../../platform/network';
@@ -39,7 +39,34 @@ function signInFailed(): void {
   void dialogs.alert(SIGN_IN_FAILED, 'Login');
 }
 
-async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
+/** A sign-in or sign-up under way: its window, once open, and whether it has ended. */
+interface SignInUnderWay {
+  window: BrowserWindow | null;
+  ended: boolean;
+}
+
+let underWay: SignInUnderWay | null = null;
+
+/**
+ * A second Login or Register while a sign-in window is open opens no second one (and exchanges no
+ * second code): it brings the open window forward and ends at once, leaving the window under way
+ * to say how it ended. A window the user has closed meanwhile (a browser notices that only by
+ * looking) ends its sign-in there, and the tap starts a new one.
+ */
+function oneSignInAtATime(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
+  if (underWay) {
+    underWay.window?.show();
+    if (!underWay.ended) return Promise.resolve('closed');
+  }
+  const current: SignInUnderWay = { window: null, ended: false };
+  underWay = current;
+  return signIn(kind, current).finally(() => {
+    current.ended = true;
+    if (underWay === current) underWay = null;
+  });
+}
+
+async function signIn(kind: 'sign-in' | 'sign-up', current: SignInUnderWay): Promise<SignInOutcome> {
   const config = settings().oauthConfig;
   const redirectOrigin = originOf(config.redirectUri);
   if (!config.authorizationUrl || !redirectOrigin) return 'unavailable';
@@ -48,6 +75,7 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
   const address = kind === 'sign-in' ? authorizationAddress(config, request) : registrationAddress(config, request, pageState.platformName);
   const window_ = browsers.openPlain(address, { reportingOrigins: [redirectOrigin] });
   if (!window_) return 'unavailable';
+  current.window = window_;
   return new Promise((resolve) => {
     let caught = false;
     window_.on('loadstart', ({ url }) => {
@@ -71,19 +99,21 @@ async function signIn(kind: 'sign-in' | 'sign-up'): Promise<SignInOutcome> {
       resolve('unavailable');
     });
     window_.on('exit', () => {
-      if (!caught) resolve('closed');
+      if (caught) return;
+      current.ended = true;
+      resolve('closed');
     });
   });
 }
 
 /** Starts a sign-in; resolves once its window has closed, with how it ended. */
 export function authenticateWithOAuth2(): Promise<SignInOutcome> {
-  return signIn('sign-in');
+  return oneSignInAtATime('sign-in');
 }
 
 /** Starts a sign-up; a completed sign-up ends signed in, as a sign-in does. */
 export function authenticateWithOAuth2Register(): Promise<SignInOutcome> {
-  return signIn('sign-up');
+  return oneSignInAtATime('sign-up');
 }
 
 /** Trades the code for tokens, then fetches the profile; true once the user is signed in. */
@@ -143,6 +173,18 @@ export async function getUserProfile(accessToken: string, tokens?: TokenAnswer, 
 
 let refreshing: Promise<void> | null = null;
 
+const SIGN_IN_ENDED = 'Your sign-in has ended. Please log in again.';
+
+/**
+ * The server no longer takes the refresh token (revoked, or spent elsewhere): the sign-in ends
+ * here too, and the user hears of it once; the tokens it ended go with it, so no later start
+ * asks again.
+ */
+function signInEnded(): void {
+  endSignIn();
+  void dialogs.alert(SIGN_IN_ENDED, 'Login');
+}
+
 async function refreshTokens(refreshToken: string): Promise<void> {
   const ticket = tokenAnswers.current();
   let data: unknown;
@@ -151,7 +193,7 @@ async function refreshTokens(refreshToken: string): Promise<void> {
   } catch (error) {
     const status = error instanceof HttpError ? error.status : 0;
     console.log('Error refreshing token:', status);
-    if (tokenAnswers.isCurrent(ticket) && error instanceof HttpError && isRefusedGrant(error.status, error.body)) endSignIn();
+    if (tokenAnswers.isCurrent(ticket) && error instanceof HttpError && isRefusedGrant(error.status, error.body)) signInEnded();
     return;
   }
   if (!tokenAnswers.isCurrent(ticket)) return;

@@ -106,6 +106,7 @@ function fakeCookies(values: Record<string, string> = {}): CookieJar {
     remove: (name) => void delete values[name],
     enabledFlag: () => true,
     writeRawAndRead: () => '',
+    text: () => '',
   };
 }
 

@@ -8,7 +8,7 @@ import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
 import { accountState } from '../model/accountState';
 import { recordAnswers, tokenAnswers } from '../model/answerGuard';
-import { LOGOUT_KEYS } from '../model/profile';
+import { LOGOUT_KEYS, storedValue as stored } from '../model/profile';
 import { ISSUED_AT_KEY } from '../model/tokens';
 import { removeMirrorCookies } from '../model/userMirror';
 import { hideComposerSignedInSections, setEmailLine, setWelcomeNames, showSignedInArea, showSignedOutArea } from '../view/accountPageView';
@@ -16,8 +16,6 @@ import { fillLoginForm } from '../view/loginDialogs';
 import { revokeTokens } from './tokenRequests';
 import { getAccountInfo } from './userRecord';
 import { updateMySubmittalButton, updateQuickSubmittalPerLoggedInUser } from './signedInViews';
-
-const stored = (key: string) => storage.getItem(key) ?? '';
 
 export function showLoggedInState(): void {
   setWelcomeNames(stored('first_name'));

@@ -11,6 +11,7 @@ import { recordAnswers } from '../model/answerGuard';
 import { isStaffEmail } from '../model/formLogin';
 import { bearerHeader, identityHeadersFor, identityValues, sessionHeaderFor } from '../model/identityHeaders';
 import { writeMirror } from '../model/userMirror';
+import { storedValue } from '../model/profile';
 import type { HeldUserRecord } from '../model/userRecord';
 import { setEmailLine, setWelcomeNames, showAccountInfoFailed, showAccountInfoLoading } from '../view/accountPageView';
 import { fireUserRecordSet } from '../view/userRecordEvents';
@@ -124,5 +125,5 @@ export async function getAccountInfo(email: string | null, logout = false): Prom
 
 /** The account information again with the stored e-mail (the retry after a failure, Connect). */
 export function reloadAccountInfo(): void {
-  void getAccountInfo(stored('email'));
+  void getAccountInfo(storedValue('email'));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authenticatePath, isStaffEmail, judgeAuthenticateAnswer, usableGuid } from './formLogin';
+import { authenticatePath, confirmationOutcome, isStaffEmail, judgeAuthenticateAnswer, usableGuid } from './formLogin';
 
 describe('the staff test', () => {
   it.each<[string, boolean]>([
@@ -35,5 +35,15 @@ describe('judging the authenticate answer', () => {
 
   it('sends no confirmation guid that is empty or the text of a key without value', () => {
     expect(['', ' ', 'undefined', 'null', 'g-1'].map(usableGuid)).toEqual([null, null, null, null, 'g-1']);
+  });
+
+  it.each([
+    ['a stamp', { status: 'confirmed' }, undefined, 'confirmed'],
+    ['an address confirmed before', { status: 'already_confirmed' }, undefined, 'already'],
+    ['a guid the portal does not know', null, 404, 'invalid'],
+    ['a portal that fails', null, 500, 'failed'],
+    ['no answer at all', null, 0, 'failed'],
+  ] as const)('a confirmation link: %s', (_case, answer, refusedWith, outcome) => {
+    expect(confirmationOutcome(answer, refusedWith)).toBe(outcome);
   });
 });

@@ -55,6 +55,43 @@ export function usableGuid(guid: string | null | undefined): string | null {
   return text === '' || text === 'undefined' || text === 'null' ? null : text;
 }
 
+export const CONFIRMATION_MESSAGES = {
+  invalid: 'This confirmation link is not valid. Please log in, or register if you have no account yet.',
+  already: 'Your email is already confirmed. Please log in.',
+  failed: 'Your email could not be confirmed just now. Please open the link in the email again later.',
+} as const;
+
+export type ConfirmationOutcome = 'confirmed' | keyof typeof CONFIRMATION_MESSAGES;
+
+function isConfirmationOutcome(value: unknown): value is ConfirmationOutcome {
+  return value === 'confirmed' || (typeof value === 'string' && Object.hasOwn(CONFIRMATION_MESSAGES, value));
+}
+
+/** The note of a stamped link: its guid and what the stamp gave. */
+export function stampNote(guid: string, outcome: ConfirmationOutcome): string {
+  return JSON.stringify({ guid, outcome });
+}
+
+/** What the note (as `stampNote` wrote it, or anything else) says the stamp of `guid` gave; null for another link or no note. */
+export function stampedOutcome(note: string | null, guid: string): ConfirmationOutcome | null {
+  try {
+    const read = JSON.parse(note ?? 'null') as { guid?: unknown; outcome?: unknown } | null;
+    return read?.guid === guid && isConfirmationOutcome(read.outcome) ? read.outcome : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a confirmation link did, from the stamp's answer: `status` the answer's, or for a
+ * refused request its HTTP status (0 when nothing answered). The portal refuses a guid it does
+ * not know; a link used before finds the address confirmed already.
+ */
+export function confirmationOutcome(answer: { status?: unknown } | null, refusedWith?: number): ConfirmationOutcome {
+  if (refusedWith !== undefined) return refusedWith >= 400 && refusedWith < 500 ? 'invalid' : 'failed';
+  return answer?.status === 'already_confirmed' ? 'already' : 'confirmed';
+}
+
 /** Two e-mail addresses name one account whatever their case and surrounding blanks. */
 export function sameEmail(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();

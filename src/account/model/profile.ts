@@ -21,6 +21,15 @@ export function readProfile(data: unknown): UserProfile | null {
   return { email: text('email'), first_name: text('first_name'), last_name: text('last_name'), id, guid: text('guid') };
 }
 
+/**
+ * A stored value of the sign-in, or the empty text where nothing usable is stored (an earlier
+ * build stored a value the portal's record lacked as "undefined" or "null").
+ */
+export function storedValue(key: string): string {
+  const text = storage.getItem(key);
+  return text === null || text === 'undefined' || text === 'null' ? '' : text;
+}
+
 export function storeProfile(profile: UserProfile): void {
   for (const key of PROFILE_KEYS) storage.setItem(key, String(profile[key]));
 }

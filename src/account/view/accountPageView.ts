@@ -12,6 +12,8 @@ const SIGNED_IN_AREA = '.logged_in_div';
 const SIGNED_OUT_BUTTONS = ['#button_login_open_collapse', '#button_register_open_collapse', '#button_login_open_top', '#button_register_open_top'];
 const ACCOUNT_BUTTONS = ['button_logout', 'button_account_open', 'button_login_open', 'button_register_open'];
 const MY_SUBMITTALS_BUTTON = '#button_open_my_submittals';
+const MY_SUBMITTALS_SPINNER = '#my_submittals_spinner';
+const MY_SUBMITTALS_OFFLINE = '#my_submittals_offline';
 
 /** The gear's tap goes no further than its handler: the page neither follows it nor passes it up. */
 export function bindOptionsGear(onTap: () => void): void {
@@ -52,6 +54,19 @@ export function showOfflineAccountPage(): void {
     hide(`#${id}_collapse`);
     hide(`#${id}_top`);
   }
+  sayMySubmittalsNeedNetwork();
+}
+
+/**
+ * Offline, what My Submittals would wait for cannot come: in place of a spinner that would turn
+ * until a connection is back, the account page says it needs one (My Submittals' own note, which
+ * goes once its lists come). Tables already drawn stay.
+ */
+function sayMySubmittalsNeedNetwork(): void {
+  const spinner = elInPlace(MY_SUBMITTALS_SPINNER);
+  if (spinner && spinner.hidden) return;
+  hide(MY_SUBMITTALS_SPINNER);
+  show(MY_SUBMITTALS_OFFLINE);
 }
 
 export interface AccountControls {
@@ -101,8 +116,10 @@ export function showSignedInArea(online: boolean): void {
     show('.button_account_open');
     showOptionsGear();
     hide(CONNECT_BLOCK);
+    hide(MY_SUBMITTALS_OFFLINE);
     return;
   }
+  sayMySubmittalsNeedNetwork();
   if (el(MY_SUBMITTALS_BUTTON)) {
     setText('#button_open_my_submittals_title', 'Connect to internet to view My Submittals');
     hide('#count_my_submittals');
@@ -154,8 +171,9 @@ export type MySubmittalsHeading = { kind: 'current' | 'legacy'; count: number } 
 
 export function showMySubmittalsHeading(heading: MySubmittalsHeading): void {
   hide('#account_info_error');
+  hide(MY_SUBMITTALS_OFFLINE);
   if (heading.kind === 'none') {
-    hide('#my_submittals_spinner');
+    hide(MY_SUBMITTALS_SPINNER);
     show('#no_submital_lable');
     hide('#my_submittals_display');
     return;
@@ -169,7 +187,7 @@ export function showMySubmittalsHeading(heading: MySubmittalsHeading): void {
 
 /** The account information did not arrive: its spinner goes and a retry is offered. */
 export function showAccountInfoFailed(): void {
-  hide('#my_submittals_spinner');
+  hide(MY_SUBMITTALS_SPINNER);
   hide('#myvexo_systems_loading');
   show('#account_info_error');
 }
@@ -177,7 +195,8 @@ export function showAccountInfoFailed(): void {
 export function showAccountInfoLoading(): void {
   show('#myvexo_systems_loading');
   hide('#account_info_error');
-  if (elInPlace('#my_submittals_display')?.hidden !== false) show('#my_submittals_spinner');
+  hide(MY_SUBMITTALS_OFFLINE);
+  if (elInPlace('#my_submittals_display')?.hidden !== false) show(MY_SUBMITTALS_SPINNER);
 }
 
 /** The composer's sections for a signed-in user (user documents, EJs), or its save link for anyone else. */

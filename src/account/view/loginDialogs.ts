@@ -19,6 +19,7 @@ export function form(selector: string): HTMLFormElement | null {
 export function showEmailConfirmation(): void {
   showModal('#modal_login');
   hide('#myvexo_login_confirm_email_message');
+  hide('#myvexo_login_confirm_email_problem');
   hide('#myvexo_register_now_panel');
   const column = el('#myvexo_login_login_panel');
   if (column) column.className = column.className.replace(/\bcol-(\w+-)?6\b/g, '').trim() + ' col-12';
@@ -26,6 +27,12 @@ export function showEmailConfirmation(): void {
 
 export function showEmailConfirmed(): void {
   show('#myvexo_login_confirm_email_message');
+}
+
+/** The link confirmed nothing: what the user should know in place of the thanks. */
+export function showEmailConfirmProblem(message: string): void {
+  setText('#myvexo_login_confirm_email_problem', message);
+  show('#myvexo_login_confirm_email_problem');
 }
 
 export function showPasswordReset(guid: string): void {

@@ -1,13 +1,6 @@
-// The portal's own pages: leaving the app's page for the portal's web site (a first visit
-// completes the account there), and on the portal's dashboard its login panel in place of its
-// body, and the account information of a first visit.
+// The portal's dashboard: its login panel in place of its body, and the account information of
+// a first visit.
 import { el, hide, show } from '../../core/view/dom';
-import { safeHref } from '../../core/view/template';
-
-export function leaveForPortal(address: string): void {
-  const target = safeHref(address);
-  if (target !== '#') location.replace(target);
-}
 
 /** The dashboard's login panel in place of its body. */
 export function showPortalLoginPanel(): void {

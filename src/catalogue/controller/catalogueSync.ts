@@ -20,13 +20,41 @@ export function preloadSyncOnFirstRun(): void {
   void fileTransfer().catch(() => undefined);
 }
 
-/** Compares the device's catalogue with the maker's and brings what changed. */
-export function checkForCatalogueUpdates(): Promise<void> {
-  return Promise.resolve(syncCode.use((code) => code.runCatalogueSync()));
+/** Told when a sync starts (true) and when the last one running has ended without a reload (false). */
+export type SyncActivityListener = (running: boolean) => void;
+
+const activityListeners: SyncActivityListener[] = [];
+let syncsRunning = 0;
+
+export function onSyncActivity(listener: SyncActivityListener): void {
+  activityListeners.push(listener);
+}
+
+function tellActivity(running: boolean): void {
+  for (const listener of activityListeners) listener(running);
+}
+
+/**
+ * Compares the device's catalogue with the maker's and brings what changed; true when the page
+ * then reloads with it. A sync that ends in a reload is still running for what the page shows.
+ */
+export async function checkForCatalogueUpdates(): Promise<boolean> {
+  syncsRunning += 1;
+  tellActivity(true);
+  let reloading = false;
+  try {
+    reloading = await syncCode.use((code) => code.runCatalogueSync());
+  } catch {
+    reloading = false;
+  } finally {
+    syncsRunning -= 1;
+    if (!reloading && syncsRunning === 0) tellActivity(false);
+  }
+  return reloading;
 }
 
 /** The sync of a start with a network: at once without a catalogue, else once `homeScreenUp` settles. */
-export async function syncAtStart(homeScreenUp: Promise<unknown>): Promise<void> {
+export async function syncAtStart(homeScreenUp: Promise<unknown>): Promise<boolean> {
   if (!isFirstRun()) await homeScreenUp.catch(() => undefined);
-  await checkForCatalogueUpdates();
+  return checkForCatalogueUpdates();
 }

@@ -2,7 +2,7 @@
 import { checkForUpdates } from '../model/sync';
 import { syncView } from '../view/syncView';
 
-/** Compares the device's catalogue with the maker's and brings what changed, showing its progress. */
-export function runCatalogueSync(): Promise<void> {
+/** Compares the device's catalogue with the maker's and brings what changed, showing its progress; true when the page then reloads. */
+export function runCatalogueSync(): Promise<boolean> {
   return checkForUpdates(syncView);
 }

@@ -109,13 +109,15 @@ class SyncRun {
   }
 
   /**
-   * Once both branches have settled, reloads the page if one asked for it, unless the run failed:
-   * the reloaded page would start the same failing sync and alert again. What arrived is in place
-   * for the next start.
+   * Waits for both branches, then reloads the page if one asked for it, unless the run failed:
+   * the reloaded page would start the same failing sync and alert again, and what arrived is in
+   * place for the next start. True when the page then reloads.
    */
-  async settle(branches: Promise<unknown>[]): Promise<void> {
+  async settle(branches: Promise<unknown>[]): Promise<boolean> {
     await Promise.allSettled(branches);
-    if (this.reloadWanted && !this.alert) lifecycle.reloadPage();
+    const reload = this.reloadWanted && !this.alert;
+    if (reload) lifecycle.reloadPage();
+    return reload;
   }
 }
 
@@ -480,14 +482,17 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   run.wantReload();
 }
 
-/** Fetches the files that a diff answer lists (the text as received). */
-export async function downloadUpdates(text: string, report: SyncIndicator): Promise<void> {
+/** Fetches the files that a diff answer lists (the text as received); true when the page then reloads. */
+export async function downloadUpdates(text: string, report: SyncIndicator): Promise<boolean> {
   const run = new SyncRun(report);
-  await run.settle([runDownloads(text, run, Promise.resolve(true))]);
+  return run.settle([runDownloads(text, run, Promise.resolve(true))]);
 }
 
-/** Starts a sync reporting to `report`; resolves once everything it started has settled (and never rejects). */
-export async function checkForUpdates(report: SyncIndicator): Promise<void> {
+/**
+ * Starts a sync reporting to `report`; resolves once everything it started has settled (and
+ * never rejects), with true when the page then reloads with what it brought.
+ */
+export async function checkForUpdates(report: SyncIndicator): Promise<boolean> {
   if (storage.getItem(VERSION_KEY) === null) storage.setItem(VERSION_KEY, FIRST_RUN_VERSION);
   const version = storage.getItem(VERSION_KEY) ?? FIRST_RUN_VERSION;
   const firstRun = version === FIRST_RUN_VERSION;
@@ -496,5 +501,5 @@ export async function checkForUpdates(report: SyncIndicator): Promise<void> {
   const dataFiles = firstRun ? fetchFirstRunDataFiles(run) : Promise.resolve(true);
   const fileRun = diff.then((text) => (text === null || text.trim() === NO_CHANGES ? undefined : runDownloads(text, run, dataFiles)));
   const sideBranch = firstRun ? dataFiles : runHashCheck(run);
-  await run.settle([fileRun, sideBranch]);
+  return run.settle([fileRun, sideBranch]);
 }

@@ -48,6 +48,7 @@ function fakeCookies(values: Record<string, string> = {}, enabled?: boolean, acc
     remove: (name) => void delete values[name],
     enabledFlag: () => enabled,
     writeRawAndRead: (raw) => (accepts ? (text = raw) : text),
+    text: () => text,
   };
 }
 

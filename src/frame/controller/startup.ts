@@ -24,6 +24,7 @@ import { showFirstVisitAccountInformation } from '../../account/view/portalPage'
 import { openSubmittalEditorFromExternalSystemNumbers, relabelGenerateButton } from '../../submittals/controller/screenLoader';
 import { markDeviceReady } from '../view/pageLoad';
 import { homeScreenUp, markDeviceReadyRun } from './homeScreen';
+import { noSyncAtStart } from './catalogueNotice';
 import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onOnline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
@@ -55,6 +56,7 @@ async function setFilesFolder(platformName: string): Promise<void> {
 
 async function checkNetwork(): Promise<void> {
   if (!(await readOffline())) void syncAtStart(homeScreenUp());
+  else noSyncAtStart();
 }
 
 function parseUserRecord(text: string): HeldUserRecord | null {

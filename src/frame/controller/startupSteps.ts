@@ -17,9 +17,7 @@ import { showCookiesDisabled, showEmailConfirmation, showPasswordReset } from '.
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { openRequestForm, showWarrantyApproval } from '../view/startupView';
 
-export function stored(key: string): string {
-  return storage.getItem(key) ?? '';
-}
+import { storedValue as stored } from '../../account/model/profile';
 
 /** The platform's name, the OAuth2 configuration for it, and the refresh check of a stored token. */
 export async function loadPlatformAndTokens(): Promise<void> {

@@ -65,3 +65,18 @@ export function fitChatWindow(widget: ChatWidget): void {
     /* the vendor's frame is on another origin */
   }
 }
+
+export function pageHostName(): string {
+  return location.hostname;
+}
+
+/** A press on the close icon inside the widget's window, where its frame lets us listen. */
+export function onChatCloseIcon(widget: ChatWidget, pressed: () => void): void {
+  try {
+    widget.windowFrame()?.contentDocument?.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('.close-icon, [data-chat-close]')) pressed();
+    });
+  } catch {
+    /* the vendor's frame is on another origin */
+  }
+}

@@ -17,7 +17,11 @@ function setGearIcon(open: boolean): void {
   el(GEAR)?.setAttribute('aria-expanded', String(open));
 }
 
-/** The gear's action: slides the panel in or out by one screen width, swapping the gear's icon. */
+/**
+ * The gear's action: slides the panel in or out by one screen width, swapping the gear's icon.
+ * Closed, the panel (parked beyond the screen's edge) is out of the keyboard's and the screen
+ * reader's way.
+ */
 export function toggleOptionsPanel(): void {
   const panel = el(PANEL);
   if (!panel) return;
@@ -25,5 +29,6 @@ export function toggleOptionsPanel(): void {
   void panel.offsetWidth;
   const open = !panel.classList.contains('visible');
   panel.classList.toggle('visible', open);
+  panel.inert = !open;
   setGearIcon(open);
 }

@@ -7,7 +7,7 @@ import '../../styles/brand.css';
 import '../../styles/nativeScreens.css';
 import '../../styles/app.css';
 import { settings } from '../../core/model/settings';
-import { setAttribute, show } from '../../core/view/dom';
+import { hide, setAttribute, show } from '../../core/view/dom';
 import { nextFrame } from '../../core/view/chunkedDraw';
 import { addLaterSheet, loadLaterStylesWhenIdle } from '../../toolkit/laterStyles';
 import { bringInLaterScreensWhenIdle } from '../../toolkit/laterScreens';
@@ -33,9 +33,15 @@ export function fillShellLinks(): void {
   setAttribute('#link_vexo_homepage', 'href', settings().vexo_url);
 }
 
-/** Before the first completed sync the tree is empty: say why instead of showing a blank panel. */
-export function showCatalogueState(summary: string): void {
-  if (summary === 'none') show('#tree_no_catalogue');
+/**
+ * Before the first completed sync the tree is empty: the panel says the catalogue is on its way
+ * while a sync may bring it ("getting"), and what brings it once none will ("waiting").
+ */
+export function showCatalogueNotice(notice: 'none' | 'getting' | 'waiting'): void {
+  for (const [shownFor, selector] of [['getting', '#tree_catalogue_downloading'], ['waiting', '#tree_no_catalogue']] as const) {
+    if (notice === shownFor) show(selector);
+    else hide(selector);
+  }
 }
 
 /** The catalogue the page loaded with, as "<systems>:<menu roots>" or "none". */

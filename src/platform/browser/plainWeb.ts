@@ -43,7 +43,8 @@ export function webPlainBrowser(url: string, options: PlainBrowserOptions): Brow
 
   return {
     on: events.on,
-    show: () => popup.focus(),
+    // A window closed meanwhile ends here rather than at the next look.
+    show: () => (popup.closed ? end() : popup.focus()),
     close() {
       popup.close();
       end();

@@ -15,4 +15,6 @@ export interface CookieJar {
   enabledFlag(): boolean | undefined;
   /** Writes a cookie as raw text (no path, domain or expiry) and returns the cookie text after it. */
   writeRawAndRead(text: string): string;
+  /** The page's whole cookie text, for a reader that parses it itself. */
+  text(): string;
 }

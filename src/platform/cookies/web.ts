@@ -27,4 +27,5 @@ export const webCookies: CookieJar = {
     document.cookie = text;
     return document.cookie;
   },
+  text: () => document.cookie,
 };

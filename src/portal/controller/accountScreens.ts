@@ -41,7 +41,7 @@ export function openAccountInformation(): void {
   const validation = screenValidation.accountInfo;
   if (!validation) return;
   // Switched off for staff rather than removed, so the next standard user has them checked again.
-  for (const name of STAFF_FIELDS) validation.setFieldEnabled(name, !fill.staff);
+  for (const name of STAFF_FIELDS) validation.enableFieldValidators(name, !fill.staff);
   for (const name of REVALIDATED) validation.revalidateField(name);
 }
 

@@ -17,7 +17,7 @@ export interface AddressPart {
 
 /** The ZIP rule: the address's ZIP is required only for the countries that always have one. */
 export function toggleZipRequired(frame: RequestFormFrame, address: AddressFields): void {
-  frame.validation()?.setFieldEnabled(address.zip.name, zipRequiredFor(frame.view.fieldValue(address.country.selector)));
+  frame.validation()?.enableFieldValidators(address.zip.name, zipRequiredFor(frame.view.fieldValue(address.country.selector)));
 }
 
 function fillStreetAddress(frame: RequestFormFrame, part: AddressPart, place: ChosenPlace | undefined): void {

@@ -150,13 +150,14 @@ export async function onSystemNumberChange(text: string): Promise<void> {
   searchState.selected_nodes = [];
   searchState.ul_systems = [];
   await clearAll('system_number_search');
-  void searchSystems(searchState.selected_nodes, 1, searchState.return_mode, searchState.sort_by, text);
+  const searched = searchSystems(searchState.selected_nodes, 1, searchState.return_mode, searchState.sort_by, text);
   hideSelectionBar();
   if (registry().isOptionsPanelOpen()) {
     registry().toggleOptionsPanel();
     releaseNumberBoxFocus();
   }
-  scrollHomeScreenToEnd();
+  // The end is where the result shows once it is drawn: the scroll starts from its answer.
+  void searched.then(scrollHomeScreenToEnd);
   showHomeTab();
 }
 

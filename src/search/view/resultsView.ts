@@ -63,9 +63,10 @@ function pdfIcon(): Markup {
   return trusted(settings().icon_pdf + '></i>');
 }
 
+/** The add box in a label as large as a fingertip needs: a tap beside the box ticks it too. */
 function addBox(systemNumber: string): Markup {
   const ticked = isSystemChecked(registry().quick_submittal(), systemNumber) === 'checked';
-  return html`<input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal">`;
+  return html`<label class="add-box"><input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal"></label>`;
 }
 
 function detailAnchor(key: number, content: Markup | string): Markup {
@@ -129,7 +130,7 @@ function listTableMarkup(): Markup {
   return html`<form id="quick_submittal_system_selector_result_list" name="quick_submittal_system_selector_result_list" class="systems-list-form">
 <table id="${LIST_TABLE_ID}" class="systems-table table-striped-rows">
 <thead><tr>
-<th class="col-add"><input type="checkbox" class="form-check-input" id="quick_submittal_toggle_all_systems" name="add" value="..." aria-label="Select all"></th>
+<th class="col-add"><label class="add-box"><input type="checkbox" class="form-check-input" id="quick_submittal_toggle_all_systems" name="add" value="..." aria-label="Select all"></label></th>
 <th class="col-number">System</th>
 <th class="col-description">Description</th>
 <th class="col-pdf text-end">PDF</th>

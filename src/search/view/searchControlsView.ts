@@ -142,6 +142,7 @@ function bindNumberBox(box: HTMLInputElement, source: () => readonly string[], o
     source,
     limit: SUGGESTION_LIMIT,
     className: 'system-number-suggestions',
+    region: 'System number suggestions',
     bottomInset: () => el('.bar-tab')?.offsetHeight ?? 0,
   });
   box.addEventListener('change', () => onChange(box.value));

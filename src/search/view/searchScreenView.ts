@@ -85,8 +85,13 @@ export function showSelectedParentByWidth(): void {
   else hide(settings().selected_parent_div_id);
 }
 
-/** The home screen scrolls to its end in a slow animation, where a number search's result shows. */
-export function scrollHomeScreenToEnd(): void {
+/**
+ * The home screen scrolls to its end in a slow animation, where a number search's result shows;
+ * the end is read at each step, so a screen that grows meanwhile (the tree drawn again, the row)
+ * still ends there.
+ */
+export function scrollHomeScreenToEnd(): Promise<void> {
   const container = el(HOME_SCREEN);
-  if (container) void animateScrollTop(container, container.scrollHeight - container.clientHeight, NUMBER_SEARCH_SCROLL_MS);
+  if (!container) return Promise.resolve();
+  return animateScrollTop(container, () => container.scrollHeight - container.clientHeight, NUMBER_SEARCH_SCROLL_MS);
 }
