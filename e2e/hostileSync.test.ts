@@ -172,6 +172,18 @@ describe('archives', () => {
     expect(await storedSha1(page, `persistent/${localName(drawing)}`)).toBe(sha1(release1File(drawing)));
   });
 
+  it('reads one that a streaming zip tool wrote, each entry\'s sizes after its data, once it has arrived whole', async () => {
+    const { number, facts } = publishHostile('streamed-archive');
+    const app = await watchedDevice();
+    const { page } = app;
+    await waitForCatalogue(app);
+    await waitUntil(async () => (await storedVersions(page)).version === String(number), 'the crafted version');
+    // A stored drawing, whose end only the archive's directory tells.
+    const drawing = (facts.stored as string[])[0];
+    const original = releases.changedIn(1).find((p) => localName(p) === drawing)!;
+    expect(await storedSha1(page, `persistent/${drawing}`)).toBe(sha1(release1File(original)));
+  });
+
   it('refuses an entry far larger than any catalogue file, and one that inflates past what it declares, and stores the rest', async () => {
     const { number, facts } = publishHostile('zip-bomb');
     const app = await watchedDevice();
