@@ -13,9 +13,7 @@ let pat: StandInUser;
 let robin: StandInUser;
 
 beforeAll(() => {
-  server = bed.server;
-  pat = server.accounts.byEmail('pat.installer@example.com')!;
-  robin = server.accounts.byEmail('new.registrant@example.com')!;
+  ({ server, pat, robin } = bed);
   // The legacy builder's sample submittals, here as the sample user's.
   pat.legacy_submittal_user_id = SAMPLE_LEGACY_USER_ID;
 });

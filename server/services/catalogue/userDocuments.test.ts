@@ -15,12 +15,7 @@ const bed = serviceTestBed();
 let server: StandIn;
 let pat: StandInUser;
 let robin: StandInUser;
-
-beforeAll(() => {
-  server = bed.server;
-  pat = server.accounts.byEmail('pat.installer@example.com')!;
-  robin = server.accounts.byEmail('new.registrant@example.com')!;
-});
+beforeAll(() => void ({ server, pat, robin } = bed));
 afterEach(() => server.submittals.clear());
 
 const as = (user: StandInUser | null): Headers => (user ? signedIn(server, user) : {});

@@ -17,8 +17,7 @@ let approver: StandInUser;
 let dwgName: string;
 
 beforeAll(() => {
-  server = bed.server;
-  pat = server.accounts.byEmail('pat.installer@example.com')!;
+  ({ server, pat } = bed);
   approver = server.accounts.byGuid(WARRANTY_APPROVER_GUID)!;
   const record = readSystemsDump(readFileSync(path.join(bed.releases.releaseDir(1), DUMP_PATH), 'utf8')).find((r) => r.files.standard)!;
   dwgName = path.basename(record.files.standard!.dwg);

@@ -13,11 +13,9 @@ let sam: StandInUser;
 let robin: StandInUser;
 
 beforeAll(() => {
-  server = bed.server;
-  pat = server.accounts.byEmail('pat.installer@example.com')!;
+  ({ server, pat, robin } = bed);
   lee = server.accounts.byEmail('lee.staff@vexo.example')!;
   sam = server.accounts.byEmail('sam.office@vexo.example')!;
-  robin = server.accounts.byEmail('new.registrant@example.com')!;
 });
 
 const api = (p: string) => `${server.origins.portal}/api/${p}`;

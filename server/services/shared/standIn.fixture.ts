@@ -8,10 +8,15 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStandIn, type StandIn } from '../../standin';
 import { noFaults } from '../../faults';
 import { openCatalogue, type GeneratedReleases } from '../../catalogue/store';
+import type { StandInUser } from '../../accounts/store';
 
 export interface ServiceTestBed {
   server: StandIn;
   releases: GeneratedReleases;
+  /** The sample user, with EJs, projects and legacy packages of her own. */
+  pat: StandInUser;
+  /** A new registrant, who has nothing yet. */
+  robin: StandInUser;
   /** The file's own folder, which is also the folder of the built page the stand-in serves. */
   scratch: string;
 }
@@ -33,6 +38,8 @@ export function serviceTestBed(options: TestBedOptions = {}): ServiceTestBed {
     bed.scratch = mkdtempSync(path.join(tmpdir(), 'stand-in-services-'));
     bed.releases = await openCatalogue({ seed: 9, size: 120, ...(options.ownReleases ? { cacheRoot: path.join(bed.scratch, 'cache') } : {}) });
     bed.server = await startStandIn({ distDir: bed.scratch, releases: bed.releases, deployment: options.deployment });
+    bed.pat = bed.server.accounts.byEmail('pat.installer@example.com')!;
+    bed.robin = bed.server.accounts.byEmail('new.registrant@example.com')!;
   });
   afterEach(() => {
     Object.assign(bed.server.faults, noFaults());
