@@ -13,7 +13,7 @@ import { alertText, openAccountTab, PAT, signIn, stored } from './support/accoun
 import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 import { pageTexts } from '../server/submittals/pdfText';
 
