@@ -56,7 +56,9 @@ interface Violation {
 async function brokenImportRules(files: Files): Promise<string[]> {
   const dir = tree(files);
   LIBRARIES.forEach((library) => installLibrary(dir, library));
-  const stdout = await run(dir, 'depcruise', ['src', '--config', CRUISER_CONFIG, '--output-type', 'json']);
+  // The tree's top folders are cruised, so the stand-in's rules see its files too.
+  const roots = [...new Set(Object.keys(files).map((file) => file.split('/')[0]))];
+  const stdout = await run(dir, 'depcruise', [...roots, '--config', CRUISER_CONFIG, '--output-type', 'json']);
   const result = JSON.parse(stdout) as { summary: { violations: Violation[] } };
   return [...new Set(result.summary.violations.map((v) => v.rule.name))].sort();
 }
@@ -154,6 +156,26 @@ describe('the import rules', () => {
       {
         'src/platform/share/native.ts': "import { Share } from '@capacitor/share';\nexport const used = Share;\n",
         'src/toolkit/sortable.ts': "export const library = () => import('sortablejs');\n",
+      },
+      [],
+    ],
+    [
+      "the stand-in computing an answer with the page's rule fails, imported or loaded on demand",
+      {
+        'server/submittals/documents.ts': "import { legacyPath } from '../../src/submittals/model/legacy';\nexport const at = legacyPath;\n",
+        'server/catalogue/write.ts': "export const names = () => import('../../src/catalogue/model/fileNames');\n",
+        'src/submittals/model/legacy.ts': 'export const legacyPath = (name: string) => name;\n',
+        'src/catalogue/model/fileNames.ts': exported,
+      },
+      ['stand-in-answers-by-its-own-rules'],
+    ],
+    [
+      "the stand-in sharing the page's record types, and its tests reading its answers with the page's reader, pass",
+      {
+        'server/catalogue/records.ts': "import type { SystemRecord } from '../../src/catalogue/model/types';\nexport const none: SystemRecord[] = [];\n",
+        'server/catalogue/write.test.ts': "import { readSystemsDump } from '../../src/catalogue/model/dataFiles';\nexport const read = readSystemsDump;\n",
+        'src/catalogue/model/types.ts': 'export interface SystemRecord { system_number: string }\n',
+        'src/catalogue/model/dataFiles.ts': 'export const readSystemsDump = (text: string) => JSON.parse(text) as unknown;\n',
       },
       [],
     ],

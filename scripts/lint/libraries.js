@@ -6,7 +6,7 @@
 export const platformLibraries = ['@capacitor', '@capacitor-community', '@capgo', 'js-cookie', 'fflate'];
 
 /** The page toolkit (src/toolkit). */
-export const toolkitLibraries = ['bootstrap', 'bootstrap-icons', 'wunderbaum', 'autocompleter', '@popperjs', 'sortablejs', 'just-validate', 'datatables\\.net[^/]*', 'jszip', 'pdfmake', 'flatpickr', 'dropzone', 'tom-select'];
+export const toolkitLibraries = ['bootstrap', 'bootstrap-icons', 'autocompleter', '@popperjs', 'sortablejs', 'just-validate', 'datatables\\.net[^/]*', 'jszip', 'pdfmake', 'flatpickr', 'dropzone', 'tom-select'];
 
 /** A pattern of the import specifiers that name these libraries or their modules. */
 export const specifiers = (libraries) => `^(${libraries.join('|')})(/|$)`;

@@ -66,8 +66,8 @@ describe('the catalogue worker started ahead of the page', () => {
   ])('$case', ({ tag, native, asked }) => {
     if (tag) storage.setItem('checked_copy:mongo_dump.js', tag);
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native };
-    startCatalogueWorker('../model/assets/catalogueWorker-x.js');
-    expect(FakeWorker.made.map((worker) => worker.address)).toEqual(['../model/assets/catalogueWorker-x.js']);
+    startCatalogueWorker('./assets/catalogueWorker-x.js');
+    expect(FakeWorker.made.map((worker) => worker.address)).toEqual(['./assets/catalogueWorker-x.js']);
     expect(FakeWorker.made[0].posted).toEqual(asked);
     expect(takeStartedWorker()?.worker).toBe(FakeWorker.made[0]);
     expect(takeStartedWorker()).toBeNull();
