@@ -12,7 +12,7 @@ import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
 import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
 import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
 import JSZip from 'jszip';
-import { readDateText } from './dateText';
+import { readDateText } from '../base/dateText';
 import { guardSpreadsheetCell } from './spreadsheetGuard';
 
 DataTable.Buttons.jszip(JSZip);
