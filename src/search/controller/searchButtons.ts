@@ -3,10 +3,12 @@
 // number box with its type-ahead, and the infinite scroll of the home screen.
 import { settings } from '../../core/model/settings';
 import { registry } from '../../core/model/registry';
+import { isSystemChecked } from '../../core/model/submittalSystems';
+import { openPDF } from '../../core/controller/pdfOpener';
 import { searchState, type DisplayMode } from '../model/searchState';
 import { keyboard } from '../../platform/keyboard';
 import { default_menu_items, system_number_list } from '../../catalogue/model/catalogueTables';
-import { displaySystems } from '../view/resultsView';
+import { bindResultRows, displaySystems } from '../view/resultsView';
 import { refreshMenu } from '../view/menuView';
 import { createdTree } from '../view/facetTreeView';
 import {
@@ -111,6 +113,11 @@ export function removeSelectedNode(key: string): void {
 }
 
 export function initSearchButtons(): void {
+  // The result rows show which systems the Quick Submittal holds, and open their PDFs.
+  bindResultRows({
+    inSubmittal: (systemNumber) => isSystemChecked(registry().quick_submittal(), systemNumber) === 'checked',
+    openPdf: openPDF,
+  });
   bindSearchControls({
     openInstructions: showInstructions,
     selectTestingAuthority,

@@ -3,7 +3,7 @@
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
-import { getToday } from '../../search/view/resultsView';
+import { getToday } from '../../core/model/formatters';
 import { accountState } from '../../account/model/accountState';
 import { isSignedIn } from '../model/payload';
 import { deleteSystemFromQuickSubmittal, MAX_SYSTEMS, resetQuickSubmittalValue, submittalState, systemsOf } from '../model/quickSubmittal';
