@@ -17,7 +17,7 @@ const TESTS = '\\.(test|fixture)\\.ts$';
 /** The pages' start orders and the app page's first script, the app shell's entries. */
 const START_ORDERS = '(main|portal|catalogueStart)\\.ts$';
 const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|@capgo|js-cookie|fflate)/';
-const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
+const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
 
 function subsystemRules() {
   return SUBSYSTEMS.map((name, i) => {

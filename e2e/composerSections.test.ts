@@ -62,7 +62,7 @@ const composerShown = () => page.locator('#quick_sumbittal_modal').isVisible();
 const value = (selector: string) => page.locator(selector).inputValue();
 
 async function openComposerWith(count: number): Promise<void> {
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
   await expect.poll(() => listBoxes().count()).toBe(15);
   for (let k = 0; k < count; k++) await listBoxes().nth(k).click();
   await page.click('#quick_submittal_button');

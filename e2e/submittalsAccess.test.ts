@@ -60,7 +60,7 @@ const NOTHING_OWED = { axe: [], small: [], pointerOnly: [] };
 
 async function chooseSystems(count: number): Promise<void> {
   const boxes = page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
   await expect.poll(() => boxes.count()).toBe(15);
   for (let k = 0; k < count; k++) await boxes.nth(k).click();
 }

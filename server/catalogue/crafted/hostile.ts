@@ -233,6 +233,12 @@ function corruptArchive(base: CraftBase): CraftedRelease {
   return archiveRelease(base, 'corrupt-archive', bytes, { damaged: [picture.name, document.name] });
 }
 
+function streamedArchive(base: CraftBase): CraftedRelease {
+  // Sound, as a zip tool that streams its output writes it: each entry's sizes after its data.
+  const entries = baseEntries(base);
+  return archiveRelease(base, 'streamed-archive', writeZip(entries, { sizesAfterData: { signature: true } }).bytes, { stored: entries.filter((e) => e.method === 0).map((e) => e.name) });
+}
+
 const MiB = 1 << 20;
 
 function zipBomb(base: CraftBase): CraftedRelease {
@@ -285,6 +291,7 @@ export const HOSTILE_RELEASES = {
   'short-archive': shortArchive,
   'corrupt-archive': corruptArchive,
   'zip-bomb': zipBomb,
+  'streamed-archive': streamedArchive,
   'hostile-version': hostileVersion,
   'bidi-names': bidiNames,
 } satisfies Record<string, (base: CraftBase, options: CraftOptions) => CraftedRelease>;

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.vexo.mirvane;
 
 import static org.junit.Assert.*;
 
