@@ -56,7 +56,11 @@ export function showVexoSalesStaffLinks(user: HeldUserRecord): void {
   showSalesStaffEntries(user.vexo_sales_staff === true);
 }
 
-/** The portal's registration form serving an existing account (its login fields fixed). */
+/**
+ * The portal's registration form serving an existing account (its login fields fixed). The
+ * portal's web site puts its form into this mode; nothing on these pages calls it.
+ * @public
+ */
 export function setModalRegisterToAccount(): void {
   portalState.modal_register_mode = 'account';
   showRegistrationAsAccount();

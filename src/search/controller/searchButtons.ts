@@ -84,13 +84,15 @@ export function showHomeTab(): void {
   showTabAndLockScroll('home');
 }
 
-export function showSearchTab(): void {
+function showSearchTab(): void {
   showTabAndLockScroll('search');
 }
 
-export function showAccountTab(): void {
+function showAccountTab(): void {
   showTabAndLockScroll('account');
 }
+
+const TAB_TAPS: Record<Tab, () => void> = { home: showHomeTab, search: showSearchTab, account: showAccountTab };
 
 function drawIn(mode: DisplayMode): void {
   searchState.display_mode = mode;
@@ -125,7 +127,7 @@ export function initSearchButtons(): void {
     reset: () => void clearAll('button_clear_all'),
     drawIn,
     showAllSystems,
-    showTab: showTabAndLockScroll,
+    showTab: (tab) => TAB_TAPS[tab](),
     openChat: () => registry().openChatWindow(),
     showWelcomePanel,
     removeSelectedNode,

@@ -25,7 +25,7 @@ import {
 export const DO_NOT_ASK_AGAIN_COOKIE = 'do_not_ask_again';
 const DO_NOT_ASK_AGAIN_DAYS = 365000;
 
-export { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
+export { toggleAllQuickSubmittalSystems, toggleQuickSubmittalSystem } from './collectSystems';
 
 // With the composer's code here, its footer follows the systems collected from the results.
 followSystemsInComposer(toggleQuickSubmittalDownloadPanel);

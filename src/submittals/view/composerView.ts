@@ -104,7 +104,11 @@ ${description}
 </tr>${below}</tbody>`;
 }
 
-/** The empty table with its header (and the Add More Systems button when asked for). */
+/**
+ * The empty table with its header (and the Add More Systems button when asked for). The list
+ * below writes its table whole, header and row groups in one go, so nothing calls this.
+ * @public
+ */
 export function displayQuickSubmittalSystemListPrep(addMore: boolean, narrow: boolean): void {
   setMarkup(el(settings().quick_submittal_system_list_div_id), tableMarkup(narrow, html``, addMore));
 }
