@@ -85,6 +85,13 @@ export default {
       to: { path: '^(e2e|server|bench|scripts)/' },
     },
     {
+      name: 'stand-in-answers-by-its-own-rules',
+      comment: "The stand-in computes its answers its own way, so a fault in the page's rules shows instead of being copied: it shares only the page's record types (import type). Its tests may feed it what the page's encoders write and read what it answers with the page's readers, which checks that both sides agree.",
+      severity: 'error',
+      from: { path: '^server/', pathNot: TESTS },
+      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'platform-libraries-in-platform',
       comment: 'Capacitor plugins, the cookie and zip libraries are used only inside src/platform.',
       severity: 'error',

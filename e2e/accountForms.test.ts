@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/screenshots';
 import { accountTestBed, openAccountTab, openSignInWindow, PAT, signIn, stored, waitForWelcome } from './support/account';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import type { StandIn } from '../server/standin';
 
 const bed = accountTestBed({ google_api: STANDIN_MAPS_KEY });

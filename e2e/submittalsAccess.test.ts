@@ -14,7 +14,7 @@ import { openAccountTab, PAT, signIn, stored } from './support/account';
 import { screenshot } from './support/screenshots';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 
 let browser: Browser;

@@ -24,7 +24,7 @@ export const resultBoxes = (page: Page) => page.locator('#systems_list tbody .ad
 
 /** Ticks a property in the facet tree and waits for the first page of systems. */
 export async function tickProperty(page: Page, title: string): Promise<string[]> {
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
   await expect.poll(() => resultBoxes(page).count()).toBe(15);
   return resultBoxes(page).evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
 }

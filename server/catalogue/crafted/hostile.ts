@@ -6,10 +6,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { MenuNode, SystemRecord } from '../../../src/catalogue/model/types';
-import { localFileName } from '../../../src/catalogue/model/fileNames';
 import { simplePdf } from '../pdf';
 import type { Catalogue } from '../shape';
-import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, archive, dumpScript, menuDataScript } from '../write';
+import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, archive, dumpScript, flatFileName, menuDataScript } from '../write';
 import type { CraftedRelease } from './release';
 import { entryOf, writeZip, zerosEntry, type ZipEntry } from './zip';
 
@@ -120,7 +119,7 @@ function scriptDocuments(base: CraftBase): CraftedRelease {
     lyingSystem: lyingSystem.system_number,
     productKey,
     productName: product.name,
-    localNames: [...documents.keys()].map(localFileName),
+    localNames: [...documents.keys()].map(flatFileName),
   });
 }
 
@@ -199,7 +198,7 @@ function sameLocalName(base: CraftBase): CraftedRelease {
     [first, simplePdf({ heading: 'Shared Sheet', lines: ['The earlier listed path'] })],
     [later, simplePdf({ heading: 'Shared Sheet', lines: ['The later listed path'] })],
   ]);
-  return release(base, 'same-local-name', files, [first, later], { localName: localFileName(later), first, later });
+  return release(base, 'same-local-name', files, [first, later], { localName: flatFileName(later), first, later });
 }
 
 // --- archives that are broken or beyond sane sizes --------------------------------------------

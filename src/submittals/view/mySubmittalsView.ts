@@ -103,7 +103,7 @@ const LEGACY_COLUMNS: readonly TableColumn<LegacySubmittal>[] = [
     text: () => '',
     display: (l) => {
       const address = legacyAddress(l);
-      return address ? html`<a href="${legacyMail(address)}" class="exclude_inappbrowser legacy-share" aria-label="Share ${l.order_title}">${trusted(settings().icon_share + '></i>')}</a>` : html``;
+      return address ? html`<a href="${legacyMail(address)}" class="legacy-share" aria-label="Share ${l.order_title}">${trusted(settings().icon_share + '></i>')}</a>` : html``;
     },
     orderable: false,
     searchable: false,
