@@ -143,6 +143,13 @@ export default {
       to: { path: '^src/(core/view/|toolkit/)', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'only-controllers-call-upward',
+      comment: 'The registry of upward calls is for controllers: a view or a model is given what it needs by its controller.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/(view|model)/', pathNot: TESTS },
+      to: { path: '^src/core/model/registry\\.ts$' },
+    },
+    {
       name: 'views-do-not-decide',
       comment: 'Views are called by controllers, never the other way round, and leave the I/O to services.',
       severity: 'error',

@@ -16,7 +16,7 @@ import { SubmittalStore } from './submittals/store';
 import { FormStore } from './forms/store';
 import { WARRANTY_APPROVER_GUID } from './accounts/store';
 
-export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
+export { SERVER_NAMES, type ServerName } from './context';
 
 export interface StandInOptions {
   /** Folder of the built page. */

@@ -142,6 +142,16 @@ describe('the import rules', () => {
       ['views-do-not-decide'],
     ],
     [
+      'a controller calling upward through the registry passes, a view or a model doing so fails',
+      {
+        'src/search/controller/buttons.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/search/view/rows.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/search/model/results.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/core/model/registry.ts': 'export const registry = 1;\n',
+      },
+      ['only-controllers-call-upward'],
+    ],
+    [
       'a controller using the DOM helpers fails',
       { 'src/search/controller/buttons.ts': "import { value } from '../../core/view/dom';\nexport const used = value;\n", 'src/core/view/dom.ts': exported },
       ['controllers-draw-through-views'],

@@ -4,8 +4,7 @@
 import type { Tree, TreeOptions } from './treeTypes';
 import { onFirstUse } from '../base/onFirstUse';
 
-export { FINGER_ROW_HEIGHT } from './treeTypes';
-export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions, VisitResult } from './treeTypes';
+export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions } from './treeTypes';
 
 type TreeViewModule = typeof import('./treeView');
 

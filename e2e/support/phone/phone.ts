@@ -327,10 +327,3 @@ declare global {
     Capacitor: { fromNative(result: unknown): void; triggerEvent(event: string, target: string): boolean };
   }
 }
-
-/** A phone's first start: the app installed on a fresh device and started. */
-export async function startPhone(options: PhoneOptions): Promise<Phone> {
-  const phone = new Phone(options);
-  await phone.start();
-  return phone;
-}

@@ -449,7 +449,12 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   run.wantReload();
 }
 
-/** Fetches the files that a diff answer lists (the text as received); true when the page then reloads. */
+/**
+ * Fetches the files that a diff answer lists (the text as received); true when the page then
+ * reloads. The downloads of a diff on their own: checkForUpdates runs the same downloads within
+ * its own run, beside the hash check, so nothing calls this.
+ * @public
+ */
 export async function downloadUpdates(text: string, report: SyncIndicator): Promise<boolean> {
   const run = new SyncRun(report);
   return run.settle([runDownloads(text, run, Promise.resolve(true))]);

@@ -4,7 +4,7 @@ import { browsers } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
 import { lifecycle } from '../../platform/lifecycle';
 import { share } from '../../platform/share';
-import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { getMobileOperatingSystem } from '../../core/model/pageState';
 import { themedBrowserOptions } from '../../core/model/browserOptions';
 import { closeTopLayer } from '../../platform/webOverlay';
 import { showHomeTab } from '../../search/controller/searchButtons';

@@ -11,6 +11,7 @@
 //
 // No DOM here: the extraction worker and both file systems share it, each with its own storage.
 import { crc32 } from '../transfer/crc32';
+import { onFirstUse } from '../../base/onFirstUse';
 
 /** The shelf's folder inside the folder the archives were extracted into. */
 export const SHELF_FOLDER = '.archives/';
@@ -237,6 +238,8 @@ async function inflateRaw(packed: Uint8Array): Promise<Uint8Array> {
     const stream = new Blob([packed as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
     return new Uint8Array(await new Response(stream).arrayBuffer());
   }
-  // The library's inflater builds its tables as it loads: it loads only here, where it is needed.
-  return (await import('fflate')).inflateSync(packed);
+  return (await inflater.load())(packed);
 }
+
+/** The library's inflater builds its tables as it loads: it loads only where the web view has none. */
+const inflater = onFirstUse(() => import('fflate'), { prepare: (module) => module.inflateSync });

@@ -36,3 +36,17 @@ describe('readDateText', () => {
     expect(readDateText(text)).toBe(expected === null ? null : expected());
   });
 });
+
+describe('readDateText where the clocks skip midnight', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'America/Sao_Paulo'));
+  afterAll(() => void (process.env.TZ = zone));
+
+  // On 4 November 2018 the clocks there went from 23:59:59 straight to 01:00.
+  it.each(['11/04/2018', '2018-11-04', '2018-11-04 00:30:00'])('%s is still that day', (text) => {
+    const moment = readDateText(text);
+    expect(moment).not.toBeNull();
+    const date = new Date(moment!);
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([2018, 11, 4]);
+  });
+});

@@ -1,16 +1,21 @@
-// The app's date texts as moments on the device's own calendar, for ordering tables by date:
-// "3/5/18" and "03/05/2018" (month first; a year of one or two digits is 20xx), "2018-03-05" and
-// "2018-03-05 14:30:00" (with "T" too). A date without a zone is local, so it never moves by a
-// day; a text with a zone names its moment. Anything else is no date (null).
+// The one reading of the app's date texts, for the tables that order by date and the formatters
+// that show one: "3/5/18" and "03/05/2018" (month first; a year of one or two digits is 20xx),
+// "2018-03-05" and "2018-03-05 14:30:00" (with "T" too). A date without a zone is local, so it
+// never moves by a day; a text with a zone names its moment. Anything else is no date (null).
 
 const MONTH_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{1,2}|\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AaPp][Mm])?)?$/;
 const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
+/**
+ * The local moment of a written date and time, or null when it is not one: a day the month lacks
+ * does not roll into the next month, a year below 100 stays that year. A time the clocks skip (a
+ * zone that moves them forward at midnight) is the moment they show next, on the same day.
+ */
 function localMoment(year: number, month: number, day: number, hours: number, minutes: number, seconds: number, ms: number): number | null {
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
   const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
   date.setFullYear(year);
-  const fits = date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds;
-  return fits ? date.getTime() : null;
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null;
 }
 
 function twelveHour(hours: number, meridiem: string | undefined): number {
