@@ -69,10 +69,11 @@ export const configFor = (root, projects = PROJECTS) => tseslint.config(
       ...librariesKeptOut(toolkitOnly, platformOnly),
     },
   },
-  // Views are the only code that touches the page. Models and controllers reach it through view
-  // functions: no value or type of theirs comes from the DOM library, however it was reached.
+  // Views are the only code that touches the page. Models, services and controllers reach it
+  // through view functions: no value or type of theirs comes from the DOM library, however it was
+  // reached.
   {
-    files: ['src/main.ts', 'src/portal.ts', 'src/*/model/**/*.ts', 'src/*/controller/**/*.ts'],
+    files: ['src/main.ts', 'src/portal.ts', 'src/*/model/**/*.ts', 'src/*/service/**/*.ts', 'src/*/controller/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
     rules: { 'layers/no-page-in-layer': 'error' },
   },

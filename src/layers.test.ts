@@ -233,6 +233,7 @@ describe('the import rules', () => {
 const lintCases: [string, Files, string[]][] = [
   ['self.document in a model fails', { 'src/search/model/title.ts': 'export const title = (): string => self.document.title;\n' }, ['layers/no-page-in-layer']],
   ['top.document in a model fails', { 'src/account/model/framed.ts': 'export const framed = (): boolean => top?.document !== undefined;\n' }, ['layers/no-page-in-layer']],
+  ['a service reading the page fails', { 'src/account/service/heading.ts': "export const heading = (): string => document.title;\n" }, ['layers/no-page-in-layer']],
   ['parent.document in a model fails', { 'src/catalogue/model/outer.ts': 'export const outer = (): string => parent.document.title;\n' }, ['layers/no-page-in-layer']],
   [
     'an alias of globalThis in a model fails',
