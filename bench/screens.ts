@@ -9,15 +9,15 @@
 // and, apart, "[ Show All ]" at 2,000 to 20,000 systems: the elements and the heap it leaves,
 // and the longest task while the whole list is scrolled through, a screen per frame.
 // Every figure is the median of the runs, with the least and the most.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
 import { TERRITORIES } from '../server/portal/dashboardData';
 import type { StandIn } from '../server/standin';
+import type { Mode } from './slowBrowser';
 import { buildPackageFor, chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
 
-export const RATES = [1, 4];
 const CATALOGUE_SIZE = 2000;
 const TERRITORY_USERS = 1000;
 const STORED_SUBMITTALS = 500;
@@ -63,11 +63,12 @@ export function spread(values: number[]): Spread {
 }
 
 /**
- * What one bench measured: a title, and for each figure (its label) the values of every run at
- * each CPU rate, in the order of RATES. Two of them with the same figures merge run by run.
+ * What one bench measured: a title, and for each figure (its label) the values of every run in
+ * each column (a browser mode, labelled). Two of them with the same figures merge run by run.
  */
 export interface Samples {
   title: string;
+  labels: string[];
   runs: number;
   figures: Array<{ label: string; byRate: number[][]; digits?: number }>;
   notes: string[];
@@ -76,6 +77,7 @@ export interface Samples {
 export function mergeSamples(a: Samples, b: Samples): Samples {
   return {
     title: a.title,
+    labels: a.labels,
     runs: a.runs + b.runs,
     figures: a.figures.map((figure, i) => ({ ...figure, byRate: figure.byRate.map((values, rate) => [...values, ...b.figures[i].byRate[rate]]) })),
     notes: [...a.notes, ...b.notes],
@@ -90,7 +92,7 @@ export function report(samples: Samples): string[] {
     return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
   };
   return [
-    `${`${samples.title} (median, min–max of ${samples.runs})`.padEnd(72)}${RATES.map((r) => cell(`CPU ${r}×`)).join('')}`,
+    `${`${samples.title} (median, min–max of ${samples.runs})`.padEnd(72)}${samples.labels.map(cell).join('')}`,
     ...samples.figures.map(({ label, byRate, digits }) => `  ${label.padEnd(70)}${byRate.map((values) => cell(text(values, digits ?? 0))).join('')}`),
     ...samples.notes.map((note) => `  ${note}`),
   ];
@@ -235,26 +237,30 @@ async function territoryRound(page: Page, rate: number, listed: Listed): Promise
   }
 }
 
-export async function benchPortal(browser: Browser, runs: number, distDir?: string): Promise<Samples> {
+export async function benchPortal(modes: Mode[], runs: number, distDir?: string): Promise<Samples> {
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size: CATALOGUE_SIZE }), ...(distDir ? { distDir } : {}) });
   try {
     addRegistrants(server, TERRITORIES.north, TERRITORY_USERS);
     addRegistrants(server, TERRITORIES.south, TERRITORY_USERS);
     const listed: Listed = Object.fromEntries([TERRITORIES.north, TERRITORIES.south].map((t) => [t, server.accounts.users.filter((user) => user.territory === t).length]));
-    const staff = await portalPage(browser, server, SALES_STAFF);
-    const standard = await portalPage(browser, server, STANDARD_USER);
     type Run = { territory: { open: Timed; change: Timed }; load: { drawn: number; longest: number; over50: number } };
     const byRate: Run[][] = [];
-    for (const rate of RATES) {
+    const errors: string[] = [];
+    for (const mode of modes) {
+      const staff = await portalPage(mode.browser, server, SALES_STAFF);
+      const standard = await portalPage(mode.browser, server, STANDARD_USER);
       const measured: Run[] = [];
+      mode.slow(true);
       // Each run takes both screens, so a busy moment of the machine falls on both.
-      for (let i = 0; i < runs; i++) measured.push({ territory: await territoryRound(staff.page, rate, listed), load: await dashboardLoad(standard.page, rate) });
+      for (let i = 0; i < runs; i++) measured.push({ territory: await territoryRound(staff.page, mode.pageRate, listed), load: await dashboardLoad(standard.page, mode.pageRate) });
+      mode.slow(false);
       byRate.push(measured);
+      errors.push(...staff.errors, ...standard.errors);
+      await staff.context.close();
+      await standard.context.close();
     }
-    const errors = [...staff.errors, ...standard.errors];
-    await staff.context.close();
-    await standard.context.close();
     return {
+      labels: modes.map((mode) => mode.label),
       title: `Portal on a phone, ${TERRITORY_USERS.toLocaleString('en-US')} users in each of two territories, ms`,
       runs,
       figures: figuresOf(byRate, [
@@ -292,7 +298,7 @@ async function signedInStart(page: Page, rate: number): Promise<SignedInStart> {
   const cdp = await throttle(page, rate);
   try {
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true' && !!document.querySelector('#tree .wb-row'), undefined, { polling: 'raf', timeout: 60_000 });
+    await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true' && !!document.querySelector('#tree .tree-row'), undefined, { polling: 'raf', timeout: 60_000 });
     const tree = await page.evaluate(() => (window as unknown as ScreensWindow).__screens.afterFrame());
     // The record and the list have come once the account page's spinner has gone.
     await page.waitForFunction(() => !!document.querySelector<HTMLElement>('#my_submittals_spinner')?.hidden, undefined, { timeout: 60_000 });
@@ -366,25 +372,26 @@ async function composerOpen(page: Page, rate: number): Promise<ComposerOpen> {
   }
 }
 
-export async function benchAppScreens(browser: Browser, runs: number, distDir?: string): Promise<Samples> {
+export async function benchAppScreens(modes: Mode[], runs: number, distDir?: string): Promise<Samples> {
   if (!distDir) buildPackageFor(CATALOGUE_SIZE);
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size: CATALOGUE_SIZE }), ...(distDir ? { distDir } : {}) });
-  let context: BrowserContext | undefined;
   try {
-    const app = await openSyncedApp(browser, server, { timeoutMs: 10 * 60_000 });
-    context = app.context;
-    await context.addInitScript(TASK_WATCH);
-    await context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
-    const { page } = app;
-    await signInApp(page);
     const pat = server.accounts.byEmail(STANDARD_USER.email)!;
     for (let i = 0; i < STORED_SUBMITTALS; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
     type Run = { start: SignedInStart; composer: ComposerOpen };
     const byRate: Run[][] = [];
-    for (const rate of RATES) {
+    const errors: string[] = [];
+    for (const mode of modes) {
+      const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
+      await app.context.addInitScript(TASK_WATCH);
+      await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
+      const { page } = app;
+      await signInApp(page);
       const measured: Run[] = [];
       for (let i = 0; i < runs; i++) {
-        const start = await signedInStart(page, rate);
+        mode.slow(true);
+        const start = await signedInStart(page, mode.pageRate);
+        mode.slow(false);
         // The systems stay chosen across starts only while the page lives: chosen again after each.
         await page.evaluate(PAGE_HELPERS);
         await reset(page);
@@ -394,11 +401,16 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
         await chooseSystems(page, COMPOSER_SYSTEMS);
         // The first opening of a page also brings the composer's code in: the one measured is the next.
         await composerOpen(page, 1);
-        measured.push({ start, composer: await composerOpen(page, rate) });
+        mode.slow(true);
+        measured.push({ start, composer: await composerOpen(page, mode.pageRate) });
+        mode.slow(false);
       }
       byRate.push(measured);
+      errors.push(...app.errors);
+      await app.context.close();
     }
     return {
+      labels: modes.map((mode) => mode.label),
       title: `App on a phone, ${CATALOGUE_SIZE.toLocaleString('en-US')} systems, signed in, ms`,
       runs,
       figures: figuresOf(byRate, [
@@ -412,10 +424,9 @@ export async function benchAppScreens(browser: Browser, runs: number, distDir?: 
         [`  -> all ${COMPOSER_SYSTEMS} rows in`, (r) => r.composer.all],
         ['  longest task, tap until quiet', (r) => r.composer.longest],
       ]),
-      notes: app.errors.length ? [`page errors: ${app.errors.join(' | ')}`] : [],
+      notes: errors.length ? [`page errors: ${errors.join(' | ')}`] : [],
     };
   } finally {
-    await context?.close();
     await server.close();
   }
 }
@@ -473,23 +484,28 @@ async function showAllAtScale(page: Page, rate: number): Promise<AtScale> {
   }
 }
 
-export async function benchShowAllAtScale(browser: Browser, size: number, runs: number, distDir?: string): Promise<Samples> {
+export async function benchShowAllAtScale(modes: Mode[], size: number, runs: number, distDir?: string): Promise<Samples> {
   if (!distDir) buildPackageFor(size);
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(distDir ? { distDir } : {}) });
   try {
-    const app = await openSyncedApp(browser, server, { timeoutMs: 20 * 60_000 });
-    await app.context.addInitScript(TASK_WATCH);
-    await app.page.reload();
-    await waitForDeviceReady(app.page);
-    await app.page.waitForFunction(() => !!document.querySelector('#tree .wb-row'));
     const byRate: AtScale[][] = [];
-    for (const rate of RATES) {
+    const errors: string[] = [];
+    for (const mode of modes) {
+      const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
+      await app.context.addInitScript(TASK_WATCH);
+      await app.page.reload();
+      await waitForDeviceReady(app.page);
+      await app.page.waitForFunction(() => !!document.querySelector('#tree .tree-row'));
       const measured: AtScale[] = [];
-      for (let i = 0; i < runs; i++) measured.push(await showAllAtScale(app.page, rate));
+      mode.slow(true);
+      for (let i = 0; i < runs; i++) measured.push(await showAllAtScale(app.page, mode.pageRate));
+      mode.slow(false);
       byRate.push(measured);
+      errors.push(...app.errors);
+      await app.context.close();
     }
-    await app.context.close();
     return {
+      labels: modes.map((mode) => mode.label),
       title: `"[ Show All ]" at ${size.toLocaleString('en-US')} systems (${byRate[0][0].rows.toLocaleString('en-US')} rows)`,
       runs,
       figures: figuresOf(byRate, [
@@ -499,7 +515,7 @@ export async function benchShowAllAtScale(browser: Browser, size: number, runs: 
         ['  longest task in it, ms', (m) => m.longest],
         ['  tasks over 50 ms in it', (m) => m.over50],
       ]),
-      notes: app.errors.length ? [`page errors: ${app.errors.join(' | ')}`] : [],
+      notes: errors.length ? [`page errors: ${errors.join(' | ')}`] : [],
     };
   } finally {
     await server.close();

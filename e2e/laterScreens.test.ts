@@ -29,7 +29,7 @@ async function homeScreen(neverIdle: boolean): Promise<Page> {
   if (neverIdle) await device.addInitScript('window.requestIdleCallback = () => 0;');
   const app = await openApp(device, server.pageUrl);
   await waitForCatalogue(app);
-  await app.page.locator('#tree .wb-row.facet-root').first().waitFor();
+  await app.page.locator('#tree .tree-row.facet-root').first().waitFor();
   return app.page;
 }
 
@@ -78,7 +78,7 @@ describe('the later screens', () => {
 
   it("open a system's dialog from a result tapped before the page was idle", async () => {
     const page = await homeScreen(true);
-    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click({ force: true });
+    await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
     const number = page.locator('#systems_list a[data-key]').first();
     await number.waitFor();
     expect(await page.locator('#modal_system_detail').count()).toBe(0);

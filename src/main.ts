@@ -3,8 +3,9 @@
 // window-load steps, and device ready once the platform reports it. This is the app shell, the
 // one place that knows every subsystem: it also fills the registry of upward calls.
 import { loadQueryString } from './core/model/queryString';
-import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
-import { startCatalogueReader } from './catalogue/model/catalogueReader';
+import { catalogueSummary, systemsOpened } from './catalogue/model/catalogueTables';
+import { loadCatalogueTables } from './catalogue/service/catalogueFiles';
+import { startCatalogueReader } from './catalogue/service/catalogueReader';
 import { preloadSyncOnFirstRun } from './catalogue/controller/catalogueSync';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailLoader';
@@ -34,6 +35,8 @@ import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPane
 import { fillShellLinks, loadLaterScreens, markCatalogue } from './frame/view/pageShell';
 import { catalogueLoaded, initCatalogueNotice } from './frame/controller/catalogueNotice';
 import { pageAddress } from './frame/view/pageLoad';
+import { onFirstUse } from './base/onFirstUse';
+import type { LogoHolder } from './core/model/registry';
 
 /**
  * While the settings load: the catalogue tables, which need only the device's files (the dump
@@ -64,6 +67,19 @@ function showTreeOnceOpened(): void {
   });
 }
 
+/**
+ * The portal's logo settings, which take a logo the composer uploaded. This page carries none of
+ * their screen, so their code loads only with the first upload; a failed load is written to the
+ * console, and the next upload tries again.
+ */
+const companyLogo = onFirstUse(() => import('./portal/controller/companyLogo'), {
+  failed: (error) => console.warn('The logo settings did not load:', error),
+});
+
+function setCompanyLogoSettings(record: LogoHolder): void {
+  Promise.resolve(companyLogo.use((logo) => logo.setCompanyLogoSettings(record))).catch(() => undefined);
+}
+
 /** The units' top-level work, in load order. */
 function loadUnits(): void {
   loadChat();
@@ -88,6 +104,7 @@ void startPage({
     getMySubmittals,
     mySubmittalsNeedConnection,
     getUsersPreBuiltSubmittalAndDisplayIt,
+    setCompanyLogoSettings,
     toggleQuickSubmittalSortOrder,
   },
   alongsideSettings: loadCatalogue,

@@ -12,7 +12,8 @@ import 'datatables.net-bs5/css/dataTables.bootstrap5.css';
 import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
 import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
 import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
-import { readDateText } from './dateText';
+import { readDateText } from '../base/dateText';
+import { onFirstUse } from '../base/onFirstUse';
 import { guardSpreadsheetCell } from './spreadsheetGuard';
 
 /** Markup made by the page's escaping template; a cell never shows raw data as markup. */
@@ -227,29 +228,25 @@ function fitPdfTable(doc: PdfDocument, columns: number, orientation: 'portrait' 
   }
 }
 
-/** A library loaded at its first use; a load that failed is tried again at the next. */
-function loadedOnce(load: () => Promise<void>): () => Promise<void> {
-  let loading: Promise<void> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+const pdfMakeLibrary = onFirstUse(() => import('pdfmake/build/pdfmake'), { prepare: (module) => module.default });
+const pdfMakeFonts = onFirstUse(() => import('pdfmake/build/vfs_fonts'), { prepare: (module) => module.default });
+let pdfMakeReady = false;
+
+/** The PDF library and its fonts (about 2 MB) load at the first PDF export, not with the table. */
+async function loadPdfMake(): Promise<void> {
+  const [pdfMake, fonts] = await Promise.all([pdfMakeLibrary.load(), pdfMakeFonts.load()]);
+  if (pdfMakeReady) return;
+  pdfMake.addVirtualFileSystem(fonts);
+  DataTable.Buttons.pdfMake(pdfMake);
+  pdfMakeReady = true;
 }
 
-/** The zip library (near 100 kB) that the spreadsheet is written with. */
-const loadJSZip = loadedOnce(async () => {
-  const { default: JSZip } = await import('jszip');
-  DataTable.Buttons.jszip(JSZip);
-});
+const jsZipLibrary = onFirstUse(() => import('jszip'), { prepare: (module) => module.default });
 
-/** The PDF library and its fonts (about 2 MB). */
-const loadPdfMake = loadedOnce(async () => {
-  const [library, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]);
-  const pdfMake = library.default;
-  pdfMake.addVirtualFileSystem(fonts.default);
-  DataTable.Buttons.pdfMake(pdfMake);
-});
+/** The zip library (near 100 kB) that the spreadsheet is written with, at the first spreadsheet export. */
+async function loadJSZip(): Promise<void> {
+  DataTable.Buttons.jszip(await jsZipLibrary.load());
+}
 
 type ButtonAction = (this: unknown, e: Event, dt: Api, node: unknown, config: Record<string, unknown>, done: () => void) => void;
 

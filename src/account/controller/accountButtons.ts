@@ -7,10 +7,10 @@ import { settings } from '../../core/model/settings';
 import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
 import { queryValue } from '../../core/model/queryString';
-import { are_cookies_enabled } from '../../core/model/cookieTest';
+import { are_cookies_enabled } from '../../core/service/cookieTest';
 import { checkForCatalogueUpdates } from '../../catalogue/controller/catalogueSync';
 import { accountState } from '../model/accountState';
-import { storedValue as stored } from '../model/profile';
+import { storedValue as stored } from '../service/signInStorage';
 import { bindAccountControls, bindHeaderLogo, bindOptionsGear, collapseHeaderMenu, pageHost, pageOrigin, showOptionsGear, showReconnectedSignedIn, showReconnectedSignedOut } from '../view/accountPageView';
 import { showPortalLoginPanel } from '../view/portalPage';
 import { bindForgotPassword, bindTouchIcon, hideLoginDialog, onLoginDialogShown, setRegistrationSite, showCookiesDisabled, showForgotPassword, showGuestChoices, showTouchLogin } from '../view/loginDialogs';
@@ -96,6 +96,21 @@ export async function reconnectInternet(): Promise<void> {
     pageState.referer = String(referer);
     pageState.referer_site = pageState.referer.includes('systems') ? 'systems' : '';
   }
+  showOnlineAccountPage();
+}
+
+/**
+ * The network is back, as the platform reports it: the page leaves its offline state as Connect
+ * leaves it (the catalogue sync stays Connect's, and the next start's).
+ */
+export function leaveOfflineState(): void {
+  if (pageState.isOffline !== true) return;
+  pageState.isOffline = false;
+  showOnlineAccountPage();
+}
+
+/** The account page online: signed in for a stored user (whose record is asked for again), else signed out. */
+function showOnlineAccountPage(): void {
   if (stored('email') && stored('first_name') && stored('last_name')) {
     accountState.myvexo_login_flag = true;
     showReconnectedSignedIn(stored('first_name'));

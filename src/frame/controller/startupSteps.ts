@@ -1,22 +1,23 @@
 // The device-ready steps that the app and the portal's dashboard share: the platform's name with
 // the OAuth2 configuration and the token check, the offline flag, the cookie test, the referer,
-// the signed-in restore, the account's query actions and the request forms' ones, and the resume
-// and offline handlers.
+// the signed-in restore, the account's query actions and the request forms' ones, and the resume,
+// offline and online handlers.
 import { device } from '../../platform/device';
 import { network } from '../../platform/network';
 import { storage } from '../../platform/storage';
 import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
-import { are_cookies_enabled } from '../../core/model/cookieTest';
+import { are_cookies_enabled } from '../../core/service/cookieTest';
 import { accountState } from '../../account/model/accountState';
-import { loadOAuthConfig } from '../../account/model/oauthConfig';
+import { loadOAuthConfig } from '../../account/service/oauthConfig';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
+import { leaveOfflineState } from '../../account/controller/accountButtons';
 import { showOfflineAccountPage, showOptionsGear } from '../../account/view/accountPageView';
 import { showCookiesDisabled, showEmailConfirmation, showPasswordReset } from '../../account/view/loginDialogs';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { openRequestForm, showWarrantyApproval } from '../view/startupView';
 
-import { storedValue as stored } from '../../account/model/profile';
+import { storedValue as stored } from '../../account/service/signInStorage';
 
 /** The platform's name, the OAuth2 configuration for it, and the refresh check of a stored token. */
 export async function loadPlatformAndTokens(): Promise<void> {
@@ -93,4 +94,9 @@ export function onResume(): void {
 export function onOffline(): void {
   pageState.isOffline = true;
   showOfflineAccountPage();
+}
+
+/** The platform reports the network back: the page is online again, as after Connect. */
+export function onOnline(): void {
+  leaveOfflineState();
 }

@@ -4,7 +4,7 @@
 import type { SystemRecord } from '../../catalogue/model/types';
 import { searchState } from '../../search/model/searchState';
 import { finishResultDraws, listedSystemNumbers } from '../../search/view/resultsView';
-import { isSystemChecked } from '../../core/model/helpers';
+import { isSystemChecked } from '../../core/model/submittalSystems';
 import { searchInFlight } from '../../search/controller/searchController';
 import { deleteSystemFromQuickSubmittal, settledStatus, submittalState, systemListOf, systemsOf, type QuickSubmittal } from '../model/quickSubmittal';
 import { bringAddBoxesTo, setSelectAllBoxes, showSubmittalButtons, tickAddBoxes } from '../view/collectView';
@@ -116,4 +116,7 @@ function toggleAllHeldSystems(ticked: boolean): void {
   });
 }
 
-export const toggleAllQuickSubmittalSystemsGrid = toggleAllQuickSubmittalSystems;
+/** The grid's select-all box does what the list's does. */
+export function toggleAllQuickSubmittalSystemsGrid(ticked: boolean): void {
+  toggleAllQuickSubmittalSystems(ticked);
+}
