@@ -590,7 +590,7 @@ describe('a list longer than the view keeps only the rows near it on the page', 
     });
 
     beforeEach(async () => {
-      await app.context.close().catch(() => undefined);
+      // The page the file's own step opened on the small device stays its device's; this test takes one on the large.
       app = await bigDevice.open();
       page = app.page;
       smallOracle = oracle;
