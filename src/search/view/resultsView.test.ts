@@ -94,13 +94,13 @@ describe('list', () => {
     await displaySystemsList(more, 2, 15, 200);
     // Groups of whole pairs of rows, so the stripes alternate across them; the first screenful drawn.
     const groups = $$('#system_list_table_id tbody');
-    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([40, 'placeholder', 'placeholder', 'placeholder', 'placeholder']);
+    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([20, 20, ...Array(8).fill('placeholder')]);
     expect($('#system_list_table_id tbody tr')).toBe(firstRow);
     expect($('#system_list_table_id')!.getAttribute('aria-rowcount')).toBe('201');
     // The user scrolls on: the third group comes near, the first goes far.
-    watch.report([{ target: groups[0], near: false, height: 2000 }, { target: groups[2], near: true, height: 2560 }]);
-    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.slice(80, 120).map((_, i) => String(80 + i)));
-    expect(groups[0].querySelector<HTMLElement>('.rows-placeholder td')!.style.height).toBe('2000px');
+    watch.report([{ target: groups[0], near: false, height: 1000 }, { target: groups[1], near: false, height: 1000 }, { target: groups[4], near: true, height: 1280 }]);
+    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.slice(80, 100).map((_, i) => String(80 + i)));
+    expect(groups[0].querySelector<HTMLElement>('.rows-placeholder td')!.style.height).toBe('1000px');
 
     await displaySystemsList([more[1], more[0], ...more.slice(2)], 2, 15, 200);
     expect($('#system_list_table_id tbody tr')).not.toBe(firstRow);

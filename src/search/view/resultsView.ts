@@ -174,7 +174,7 @@ export function DisplaySystemListPrep(): void {
  * the view and as a placeholder of their height away from it; an even number keeps the stripes
  * alternating across groups.
  */
-const ROWS_PER_GROUP = 40;
+const ROWS_PER_GROUP = 20;
 /** Tiles go in groups of whole lines (of two or four). */
 const TILES_PER_GROUP = 24;
 /** Rows are at least this tall, so this many fill the tallest screen. */
