@@ -230,7 +230,7 @@ describe('the composer, further', () => {
   });
 
   it('started without a network, says that My Submittals and the documents and EJs need one', async () => {
-    app = await device.open('', true);
+    app = await device.open('', { withoutNetwork: true });
     page = app.page;
     await openAccountTab(page);
     await page.locator('#my_submittals_offline').waitFor({ state: 'visible' });

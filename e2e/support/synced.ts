@@ -37,6 +37,11 @@ export async function openSyncedApp(browser: Browser, server: StandIn, options: 
   return app;
 }
 
+export interface PageStart {
+  withoutNetwork?: boolean;
+  init?: string;
+}
+
 /**
  * A device whose first start has synced the catalogue, shared by the tests of one file: the sync
  * runs once, on first use (with the catalogue's update services let through for it), and every
@@ -50,12 +55,13 @@ export class SyncedDevice {
 
   /**
    * A new page of the app on the synced device, started at the address with `query` (e.g.
-   * "?button=search"); `withoutNetwork` starts it as a phone without a network.
+   * "?button=search"); `withoutNetwork` starts it as a phone without a network, `init` runs in
+   * the page before its own scripts.
    */
-  async open(query = '', withoutNetwork = false): Promise<AppPage> {
+  async open(query = '', { withoutNetwork = false, init = '' }: PageStart = {}): Promise<AppPage> {
     const context = await (this.context ??= this.sync());
     for (const page of context.pages()) await page.close();
-    const app = await openApp(context, this.bed.server().pageUrl + query, withoutNetwork ? NO_NETWORK_AT_START : undefined);
+    const app = await openApp(context, this.bed.server().pageUrl + query, [withoutNetwork ? NO_NETWORK_AT_START : '', init].filter(Boolean).join('\n'));
     await waitForCatalogue(app);
     return app;
   }
@@ -82,7 +88,7 @@ export interface SyncedDeviceBed {
   bed: StandInTestBed;
   server: () => StandIn;
   /** A new page on the file's synced device (synced on first use), started with `query`. */
-  open: (query?: string, withoutNetwork?: boolean) => Promise<AppPage>;
+  open: (query?: string, start?: PageStart) => Promise<AppPage>;
   /** Another synced device of the file's own, for tests that need a second one. */
   anotherDevice: () => SyncedDevice;
 }
@@ -94,5 +100,5 @@ export interface SyncedDeviceBed {
 export function syncedDeviceBed(deployment: Record<string, unknown> = {}, eachTest?: (server: StandIn) => void): SyncedDeviceBed {
   const bed = standInTestBed(deployment, eachTest);
   const device = new SyncedDevice(bed);
-  return { bed, server: bed.server, open: (query, withoutNetwork) => device.open(query, withoutNetwork), anotherDevice: () => new SyncedDevice(bed) };
+  return { bed, server: bed.server, open: (query, start) => device.open(query, start), anotherDevice: () => new SyncedDevice(bed) };
 }
