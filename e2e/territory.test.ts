@@ -145,6 +145,7 @@ describe('territory users', () => {
     const before = server.log.entries.length;
     await page.click('#myvexo_link_my_territory_users');
     await page.click('#myvexo_link_my_territory_submittals');
+    // Nothing to poll for: the pause gives a request that should not go out the time to.
     await page.waitForTimeout(300);
     expect(server.log.entries.slice(before).filter((e) => e.url.includes('territory/'))).toEqual([]);
     expect(await page.isVisible(USERS_DIALOG)).toBe(false);

@@ -1,7 +1,7 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
+import type { newAppContext, AppPage } from './browser';
 import { standInTestBed } from './testBed';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
@@ -9,14 +9,6 @@ import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 export const PAT = { email: 'pat.installer@example.com', password: SAMPLE_PASSWORD, first_name: 'Pat' };
 
 export { NO_SYNC } from './testBed';
-
-/** A fresh device (empty storage), the app started on it with `query`. */
-export async function freshDevice(browser: Parameters<typeof newAppContext>[0], server: StandIn, query = '', offline = false): Promise<AppPage> {
-  const context = await newAppContext(browser, { offline });
-  const app = await openApp(context, server.pageUrl + query);
-  await waitForDeviceReady(app.page);
-  return app;
-}
 
 export interface AccountTestBed {
   server: () => StandIn;
