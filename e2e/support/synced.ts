@@ -1,5 +1,6 @@
 // A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
 // initial sync and reloads with the catalogue in place.
+import { expect } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
 import { NO_NETWORK_AT_START, newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
@@ -10,18 +11,17 @@ const SYNCED = /^[1-9]\d*:[1-9]\d*$/;
 
 export async function waitForCatalogue(app: AppPage, timeoutMs = 90_000): Promise<string> {
   const { page } = app;
-  const deadline = Date.now() + timeoutMs;
+  let summary = '';
   // The first start reloads the page when its sync completes, so the check is repeated across
   // documents until one of them carries the catalogue.
-  for (;;) {
-    const summary = await page.evaluate(() => document.documentElement.dataset.catalogue ?? '').catch(() => '');
-    if (SYNCED.test(summary)) {
-      await waitForDeviceReady(page);
-      return summary;
-    }
-    if (Date.now() > deadline) throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
-    await page.waitForTimeout(200);
+  const read = async () => (summary = await page.evaluate(() => document.documentElement.dataset.catalogue ?? '').catch(() => ''));
+  try {
+    await expect.poll(read, { timeout: timeoutMs, interval: 200 }).toMatch(SYNCED);
+  } catch {
+    throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
   }
+  await waitForDeviceReady(page);
+  return summary;
 }
 
 export interface SyncedOptions {
