@@ -17,7 +17,7 @@ const TESTS = '\\.(test|fixture)\\.ts$';
 /** The pages' start orders and the app page's first script, the app shell's entries. */
 const START_ORDERS = '(main|portal|catalogueStart)\\.ts$';
 const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|@capgo|js-cookie|fflate)/';
-const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|wunderbaum|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
+const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
 
 function subsystemRules() {
   return SUBSYSTEMS.map((name, i) => {
@@ -85,6 +85,13 @@ export default {
       to: { path: '^(e2e|server|bench|scripts)/' },
     },
     {
+      name: 'stand-in-answers-by-its-own-rules',
+      comment: "The stand-in computes its answers its own way, so a fault in the page's rules shows instead of being copied: it shares only the page's record types (import type). Its tests may feed it what the page's encoders write and read what it answers with the page's readers, which checks that both sides agree.",
+      severity: 'error',
+      from: { path: '^server/', pathNot: TESTS },
+      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'platform-libraries-in-platform',
       comment: 'Capacitor plugins, the cookie and zip libraries are used only inside src/platform.',
       severity: 'error',
@@ -111,6 +118,13 @@ export default {
       severity: 'error',
       from: { path: `^src/([^/]+/controller/|${START_ORDERS})`, pathNot: TESTS },
       to: { path: '^src/(core/view/|toolkit/)', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'only-controllers-call-upward',
+      comment: 'The registry of upward calls is for controllers: a view or a model is given what it needs by its controller.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/(view|model)/', pathNot: TESTS },
+      to: { path: '^src/core/model/registry\\.ts$' },
     },
     {
       name: 'views-do-not-decide',

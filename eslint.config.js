@@ -21,7 +21,7 @@ const cookieRule = { object: 'document', property: 'cookie', message: 'Cookies a
 const pageTypes = Object.fromEntries(
   ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
 );
-const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'wunderbaum', 'autocompleter', '@popperjs/*', 'just-validate', 'sortablejs', 'datatables.net*', 'jszip', 'pdfmake', 'pdfmake/*', 'flatpickr', 'flatpickr/*', 'dropzone', 'dropzone/*', 'tom-select', 'tom-select/*'];
+const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'autocompleter', '@popperjs/*', 'just-validate', 'sortablejs', 'datatables.net*', 'jszip', 'pdfmake', 'pdfmake/*', 'flatpickr', 'flatpickr/*', 'dropzone', 'dropzone/*', 'tom-select', 'tom-select/*'];
 const platformLibraries = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'js-cookie', 'fflate'];
 
 export default tseslint.config(

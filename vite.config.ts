@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 type DefaultLists = typeof import('./scripts/build/defaultLists');
 type HtmlIncludes = typeof import('./scripts/build/htmlIncludes');
 type ToolkitStyles = typeof import('./scripts/build/toolkitStyles');
-type TreeStyles = typeof import('./scripts/build/treeStyles');
 type StartScript = typeof import('./scripts/build/startScript');
 type LaterBlocks = typeof import('./scripts/build/laterBlocks');
 
@@ -65,11 +64,9 @@ function laterScreenBlocks(): Plugin {
  * (styles.css), or the app's home screen (startStyles.css). Both are built as files of their own
  * (src/toolkit/laterStyles.ts imports their addresses), and each page links its sheet first, before
  * the sheets that build on it: the page's link (marked vite-ignore) gets the built file's address.
- * Of the tree view library's sheet it keeps the rules a tree with the facet tree's features can match.
  */
 function trimLibraryStyles(): Plugin {
   let styles: ToolkitStyles | undefined;
-  let treeStyles: TreeStyles | undefined;
   return {
     name: 'trim-library-styles',
     apply: 'build',
@@ -77,10 +74,6 @@ function trimLibraryStyles(): Plugin {
     async transform(code, id) {
       // A sheet's address (?url) is a module of its own, which imports the sheet itself.
       if (!/\.css($|\?)/.test(id) || /[?&]url\b/.test(id)) return undefined;
-      if (id.includes('wunderbaum')) {
-        treeStyles ??= (await tsImport('./scripts/build/treeStyles.ts', import.meta.url)) as TreeStyles;
-        return treeStyles.isTreeSheet(id, ROOT) ? { code: treeStyles.trimTreeSheet(code), map: null } : undefined;
-      }
       styles ??= (await tsImport('./scripts/build/toolkitStyles.ts', import.meta.url)) as ToolkitStyles;
       const sheet = styles.toolkitSheetOf(id, ROOT);
       if (!sheet) return undefined;
@@ -145,7 +138,6 @@ export default defineConfig({
       input: { index: path.resolve(ROOT, 'index.html'), portal: path.resolve(ROOT, 'portal.html') },
       output: {
         manualChunks(id) {
-          if (id.includes('node_modules/wunderbaum')) return 'tree';
           if (id.includes('node_modules/autocompleter')) return 'typeahead';
           if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
           if (id.includes('node_modules/dropzone')) return 'dropzone';

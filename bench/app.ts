@@ -1,6 +1,9 @@
-// What a phone user waits for, in headless Chromium against the stand-in, at CPU 1× and slowed
-// 4× (the DevTools protocol's CPU throttling, standing for a mid-range phone):
-//   npm run bench:app [-- --sizes 2000,10000] [-- --runs 3]
+// What a phone user waits for, in headless Chromium against the stand-in, at CPU 1×, with the
+// page's thread slowed 4× (the DevTools protocol's CPU throttling, which leaves workers at full
+// speed) and with the whole browser slowed 4× (every process held to a CPU quota, calibrated so a
+// fixed loop runs 4× slower on the page and in a worker: bench/slowBrowser.ts), standing for a
+// mid-range phone:
+//   npm run bench:app [-- --sizes 2000,10000] [-- --runs 5]
 // Only what the user sees is measured (the page's marks and rows, the network, performance
 // entries), so the figures stay comparable whatever the app does inside:
 // - first sync: navigation on a fresh device to a searchable tree, against the raw cost of the
@@ -10,19 +13,17 @@
 // - "[ Show All ]": the first result rows drawn and all of them, with the longest task;
 // - a tick after Show All and Reset against a clean tick;
 // - the JS and CSS the page loads before its tree is interactive.
-// Figures are medians of the runs (a first sync runs again only while its budget lasts).
+// Figures are medians of the runs, with their least and greatest value in brackets.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Response } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, type AppPage } from '../e2e/support/browser';
+import { newAppContext, openApp, startServer, type AppPage } from '../e2e/support/browser';
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
+import { machineLoad, type Mode, spread, startModes, throttlePage } from './slowBrowser';
 import { buildPackageFor, median, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
 
-const RATES = [1, 4];
-/** A first sync at 10,000 systems takes tens of seconds: further runs only while this lasts. */
-const SYNC_BUDGET_MS = 60_000;
 const SYNC_TIMEOUT_MS = 20 * 60_000;
 /** Rows drawn lazily near the view never reach the count: the list counts as complete once this long passes without a new row. */
 const ROWS_IDLE_MS = 300;
@@ -48,7 +49,7 @@ const WATCH_SCRIPT = `(() => {
   } catch {}
   const root = () => document.documentElement;
   const treeReady = () =>
-    /^[1-9]\\d*:[1-9]\\d*$/.test(root()?.dataset.catalogue ?? '') && root()?.dataset.deviceReady === 'true' && !!document.querySelector('#tree .wb-row');
+    /^[1-9]\\d*:[1-9]\\d*$/.test(root()?.dataset.catalogue ?? '') && root()?.dataset.deviceReady === 'true' && !!document.querySelector('#tree .tree-row');
   const observer = new MutationObserver(() => {
     if (watch.readyAt !== undefined || !treeReady()) return;
     watch.readyAt = performance.now();
@@ -129,11 +130,10 @@ interface Opened {
   shown: Promise<unknown>;
 }
 
-/** A new page of the context at the CPU rate, before it navigates to the app. */
+/** A new page of the context at the page's CPU rate, before it navigates to the app. */
 async function openThrottled(context: BrowserContext, url: string, rate: number, timeoutMs: number, onResponse?: (r: Response) => void): Promise<Opened> {
   const app = await openApp(context, 'about:blank');
-  const cdp = await context.newCDPSession(app.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttlePage(app.page, rate);
   if (onResponse) app.page.on('response', onResponse);
   const shown = app.page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MESSAGE, timeout: timeoutMs });
   const startedAt = Date.now();
@@ -250,12 +250,12 @@ interface Files {
 interface Bundle {
   js: Files;
   css: Files;
-  /** Of the scripts, the tree view library's own chunk, which the home screen's tree needs. */
-  treeLibrary: Files;
+  /** Of the scripts, the tree view's chunks (a library's and its wrapper's), which the home screen's tree needs. */
+  treeView: Files;
 }
 
-/** The build names the tree view library's chunk "tree" (vite.config.ts). */
-const TREE_LIBRARY_CHUNK = /\/assets\/tree-[\w-]+\.js$/;
+/** The tree view's code: its wrapper (src/toolkit/treeView.ts) and, where one is used, its library's chunk "tree". */
+const TREE_VIEW_CHUNKS = /\/assets\/tree(View)?-[\w-]+\.js$/;
 
 function add(files: Files, body: Buffer): void {
   files.files++;
@@ -266,75 +266,85 @@ function add(files: Files, body: Buffer): void {
 /** The scripts (workers' too) and style sheets whose requests started before the tree was shown. */
 async function firstLoad(responses: Response[], shownWallClock: number): Promise<Bundle> {
   const none = (): Files => ({ files: 0, raw: 0, gzip: 0 });
-  const bundle: Bundle = { js: none(), css: none(), treeLibrary: none() };
+  const bundle: Bundle = { js: none(), css: none(), treeView: none() };
   for (const response of responses) {
     const request = response.request();
     const kind = request.resourceType() === 'script' ? bundle.js : request.resourceType() === 'stylesheet' ? bundle.css : undefined;
     if (!kind || request.timing().startTime > shownWallClock) continue;
     const body = await response.body();
     add(kind, body);
-    if (kind === bundle.js && TREE_LIBRARY_CHUNK.test(new URL(response.url()).pathname)) add(bundle.treeLibrary, body);
+    if (kind === bundle.js && TREE_VIEW_CHUNKS.test(new URL(response.url()).pathname)) add(bundle.treeView, body);
   }
   return bundle;
 }
 
 interface Column {
+  mode: Mode;
   syncs: FirstSync[];
   starts: Start[];
 }
 
-async function benchRate(browser: Browser, server: StandIn, rate: number, runs: number): Promise<Column> {
+async function benchMode(mode: Mode, server: StandIn, runs: number): Promise<Column> {
   const syncs: FirstSync[] = [];
-  const began = Date.now();
-  while (syncs.length < runs && (syncs.length === 0 || Date.now() - began + syncs[0].ms <= SYNC_BUDGET_MS)) {
-    await syncs.at(-1)?.context.close();
-    syncs.push(await firstSync(browser, server, rate));
+  mode.slow(true);
+  try {
+    for (let i = 0; i < runs; i++) {
+      await syncs.at(-1)?.context.close();
+      syncs.push(await firstSync(mode.browser, server, mode.pageRate));
+    }
+    const starts: Start[] = [];
+    for (let i = 0; i < runs; i++) starts.push(await secondStart(syncs.at(-1)!.context, server, mode.pageRate));
+    return { mode, syncs, starts };
+  } finally {
+    mode.slow(false);
   }
-  const starts: Start[] = [];
-  for (let i = 0; i < runs; i++) starts.push(await secondStart(syncs.at(-1)!.context, server, rate));
-  return { syncs, starts };
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const millis = (ms: number) => `${ms.toFixed(0)} ms`;
+const seconds = (ms: number) => (ms / 1000).toFixed(2);
+const millis = (ms: number) => ms.toFixed(0);
+const ratio = (x: number) => `${x.toFixed(2)}×`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function table(size: number, columns: Column[], bundle: Bundle): string[] {
-  const cell = (text: string) => text.padStart(18);
-  const row = (label: string, value: (c: Column) => string) => `  ${label.padEnd(58)}${columns.map((c) => cell(value(c))).join('')}`;
-  const of = <T>(pick: (s: Start) => T) => (c: Column) => c.starts.map(pick);
-  const med = (pick: (s: Start) => number) => (c: Column) => median(of(pick)(c));
-  const syncMs = (c: Column) => median(c.syncs.map((s) => s.ms));
-  const rawMs = (c: Column) => median(c.syncs.map((s) => s.raw.ms));
+  const width = 24;
+  const cell = (text: string) => text.padStart(width);
+  const row = (label: string, value: (c: Column) => string) => `  ${label.padEnd(62)}${columns.map((c) => cell(value(c))).join('')}`;
+  const starts = <T>(pick: (s: Start) => T) => (c: Column) => c.starts.map(pick);
+  const each = (pick: (s: Start) => number, format: (x: number) => string) => (c: Column) => spread(starts(pick)(c), format);
+  const syncMs = (c: Column) => c.syncs.map((s) => s.ms);
+  const rawMs = (c: Column) => c.syncs.map((s) => s.raw.ms);
   const raw = columns[0].syncs[0].raw;
   const show = columns[0].starts[0].showAll;
-  const endings = [...new Set(columns.flatMap(of((s) => s.showAll.ended)))].join('/');
+  const endings = [...new Set(columns.flatMap(starts((s) => s.showAll.ended)))].join('/');
+  // A ratio of two figures of the same runs, run by run.
+  const perRun = (top: (c: Column) => number[], bottom: (c: Column) => number[]) => (c: Column) =>
+    spread(top(c).map((t, i) => t / bottom(c)[i]), ratio);
   return [
-    `${size.toLocaleString('en-US')} systems${' '.repeat(52)}${RATES.map((r) => cell(`CPU ${r}×`)).join('')}`,
-    row('first sync: navigation -> searchable tree', (c) => `${seconds(syncMs(c))} (n=${c.syncs.length})`),
-    row(`  raw: fetch ${raw.files} files (${(raw.bytes / 1e6).toFixed(1)} MB) + unzip ${raw.entries.toLocaleString('en-US')} entries`, (c) => seconds(rawMs(c))),
-    row('  first sync / raw', (c) => `${(syncMs(c) / rawMs(c)).toFixed(1)}×`),
-    row(`second start: navigation -> interactive tree (n=${columns[0].starts.length})`, (c) => seconds(med((s) => s.ms)(c))),
-    row('  longest task in it', (c) => millis(med((s) => s.longestTask)(c))),
-    row(`"[ Show All ]" (${show.total.toLocaleString('en-US')} rows) -> first rows drawn`, (c) => millis(med((s) => s.showAll.first)(c))),
-    row(`  -> all drawn (list complete: ${endings}, ${show.rows.toLocaleString('en-US')} rows)`, (c) => millis(med((s) => s.showAll.all)(c))),
-    row('  longest task in it', (c) => millis(med((s) => s.showAll.longestTask)(c))),
-    row('tick "Penetration", clean', (c) => millis(med((s) => s.clean)(c))),
-    row('tick "Penetration" after Show All and Reset', (c) => millis(med((s) => s.afterShowAll)(c))),
-    row('  after / clean', (c) => `${(med((s) => s.afterShowAll)(c) / med((s) => s.clean)(c)).toFixed(2)}×`),
+    `${size.toLocaleString('en-US')} systems, n=${columns[0].starts.length} runs a column${' '.repeat(34)}${columns.map((c) => cell(c.mode.label)).join('')}`,
+    row('first sync: navigation -> searchable tree (s)', (c) => spread(syncMs(c), seconds)),
+    row(`  raw: fetch ${raw.files} files (${(raw.bytes / 1e6).toFixed(1)} MB) + unzip ${raw.entries.toLocaleString('en-US')} entries (s)`, (c) => spread(rawMs(c), seconds)),
+    row('  first sync / raw', perRun(syncMs, rawMs)),
+    row('second start: navigation -> interactive tree (s)', each((s) => s.ms, seconds)),
+    row('  longest task in it (ms)', each((s) => s.longestTask, millis)),
+    row(`"[ Show All ]" (${show.total.toLocaleString('en-US')} rows) -> first rows drawn (ms)`, each((s) => s.showAll.first, millis)),
+    row(`  -> all drawn (list complete: ${endings}, ${show.rows.toLocaleString('en-US')} rows) (ms)`, each((s) => s.showAll.all, millis)),
+    row('  longest task in it (ms)', each((s) => s.showAll.longestTask, millis)),
+    row('tick "Penetration", clean (ms)', each((s) => s.clean, millis)),
+    row('tick "Penetration" after Show All and Reset (ms)', each((s) => s.afterShowAll, millis)),
+    row('  after / clean', (c) => ratio(median(starts((s) => s.afterShowAll)(c)) / median(starts((s) => s.clean)(c)))),
     `  first load, before the tree is interactive: JS ${kB(bundle.js.raw)} (gzip ${kB(bundle.js.gzip)}, ${bundle.js.files} files), CSS ${kB(bundle.css.raw)} (gzip ${kB(bundle.css.gzip)}, ${bundle.css.files} files)`,
-    `    of its JS, the tree view library: ${kB(bundle.treeLibrary.raw)} (gzip ${kB(bundle.treeLibrary.gzip)}); the rest: ${kB(bundle.js.raw - bundle.treeLibrary.raw)}`,
+    `    of its JS, the tree view: ${kB(bundle.treeView.raw)} (gzip ${kB(bundle.treeView.gzip)}); the rest: ${kB(bundle.js.raw - bundle.treeView.raw)}`,
   ];
 }
 
-async function benchSize(browser: Browser, size: number, runs: number): Promise<string[]> {
+async function benchSize(modes: Mode[], size: number, runs: number): Promise<string[]> {
   buildPackageFor(size);
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
   try {
     const columns: Column[] = [];
-    for (const rate of RATES) columns.push(await benchRate(browser, server, rate, runs));
-    // The first load's files, at 1× on the device synced last, from a start of its own.
-    const device = columns.at(-1)!.syncs.at(-1)!.context;
+    for (const mode of modes) columns.push(await benchMode(mode, server, runs));
+    // The first load's files, at 1× on the device synced at 1×, from a start of its own.
+    const device = columns[0].syncs.at(-1)!.context;
     const responses: Response[] = [];
     await secondStart(device, server, 1, (r) => responses.push(r));
     const shown = await device.pages()[0].evaluate(() => performance.timeOrigin + (window as unknown as WatchedWindow).__appBench.shownAt!);
@@ -347,12 +357,14 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
 }
 
 async function main(): Promise<void> {
-  const options = readOptions(process.argv.slice(2), 3);
-  const browser = await launchBrowser();
+  const options = readOptions(process.argv.slice(2), 5);
+  const { modes, notes, close } = await startModes();
   try {
-    for (const size of options.sizes) console.log((await benchSize(browser, size, options.runs)).join('\n') + '\n');
+    console.log(notes.join('\n') + '\n');
+    for (const size of options.sizes) console.log((await benchSize(modes, size, options.runs)).join('\n') + '\n');
+    console.log(`at the end: ${machineLoad()}`);
   } finally {
-    await browser.close();
+    await close();
   }
 }
 

@@ -1,23 +1,28 @@
 // Speed of the search screen and the Submittal composer in headless Chromium against the
-// stand-in, at the default catalogue and at 10,000 systems:
-//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 9]
+// stand-in, at the default catalogue and at 10,000 systems, at CPU 1×, with the page's thread
+// slowed 4× and with the whole browser slowed 4× (bench/slowBrowser.ts):
+//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 5]
 // Each step is started inside the page and timed twice: until its handlers have returned
 // ("handler") and until the next frame after that ("frame", which includes style, layout and
-// paint). Figures are medians; the drawing figures show the time per held record at growing sizes.
+// paint). Figures are medians with their least and greatest value; the drawing figures show the
+// time per held record at growing sizes. The catalogue's first sync and the sign-in run at full
+// speed: only the steps measured are slowed.
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
+import type { Page } from 'playwright-core';
+import { newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
 import { openCatalogue } from '../server/catalogue/store';
+import { Figures, sideBySide } from './figures';
+import { machineLoad, type Mode, startModes, throttlePage } from './slowBrowser';
 
 export interface Options {
   sizes: number[];
   runs: number;
 }
 
-export function readOptions(args: string[], runs = 9): Options {
+export function readOptions(args: string[], runs = 5): Options {
   const options: Options = { sizes: [2000, 10000], runs };
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
@@ -33,17 +38,22 @@ export interface Timing {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-const ms = (x: number) => x.toFixed(1).padStart(7);
 
 function medianTiming(timings: Timing[]): Timing {
   return { handler: median(timings.map((t) => t.handler)), frame: median(timings.map((t) => t.frame)) };
+}
+
+/** A step's figures: its frame time, and its handlers' share below it. */
+function addTimings(figures: Figures, label: string, timings: Timing[]): void {
+  figures.add(`${label} (ms)`, timings.map((t) => t.frame));
+  figures.add('  of which its handlers (ms)', timings.map((t) => t.handler));
 }
 
 /** Page-side helpers: find a tree row by its title, time an action until a condition and a frame. */
 export const PAGE_HELPERS = `
 window.__bench = {
   row(title) {
-    return [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === title);
+    return [...document.querySelectorAll('#tree .tree-row')].find((r) => r.querySelector('.tree-title')?.textContent === title);
   },
   held() {
     return document.querySelectorAll('#systems_list tbody tr').length;
@@ -64,7 +74,7 @@ window.__bench = {
 
 export async function reset(page: Page): Promise<void> {
   await page.click('#button_clear_all');
-  await page.waitForFunction(() => document.querySelector('#selection_panel')?.hasAttribute('hidden') && !document.querySelector('#tree .wb-row.wb-selected'));
+  await page.waitForFunction(() => document.querySelector('#selection_panel')?.hasAttribute('hidden') && !document.querySelector('#tree .tree-row[aria-checked="true"]'));
 }
 
 export async function tickPenetration(page: Page): Promise<Timing> {
@@ -74,7 +84,7 @@ export async function tickPenetration(page: Page): Promise<Timing> {
     return bench.time(
       () => row.click(),
       // A Reset may leave rows in the hidden list: the tick is drawn once the list shows again.
-      () => bench.held() > 0 && !document.querySelector<HTMLElement>('#systems_list')!.hidden && !!bench.row('Penetration')?.classList.contains('wb-selected'),
+      () => bench.held() > 0 && !document.querySelector<HTMLElement>('#systems_list')!.hidden && bench.row('Penetration')?.getAttribute('aria-checked') === 'true',
     );
   });
 }
@@ -140,28 +150,27 @@ async function startUpLoad(app: AppPage): Promise<number> {
   return app.page.evaluate(() => performance.getEntriesByName('catalogue tables read and parsed')[0]?.duration ?? NaN);
 }
 
-async function benchSize(browser: Browser, size: number, runs: number, options: { composer: boolean }): Promise<string[]> {
-  const started = performance.now();
-  buildPackageFor(size);
+/** The catalogue's first sync and set-up at full speed; the steps after it in the mode's slowdown. */
+async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean }): Promise<Figures> {
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
-  const lines: string[] = [];
+  const figures = new Figures();
   try {
-    const app = await openSyncedApp(browser, server, { timeoutMs: 20 * 60_000 });
+    const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
     const { page } = app;
-    lines.push(`${size.toLocaleString('en-US')} systems (catalogue ${await page.evaluate(() => document.documentElement.dataset.catalogue)}; ready in ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+    await throttlePage(page, mode.pageRate);
+    mode.slow(true);
+    figures.note(`catalogue ${await page.evaluate(() => document.documentElement.dataset.catalogue)}`);
     const loads: number[] = [];
     for (let i = 0; i < runs; i++) loads.push(await startUpLoad(app));
-    lines.push(`  start-up: data files read from the device and parsed   ${ms(median(loads))} ms (median of ${runs} starts)`);
+    figures.add('start-up: data files read from the device and parsed (ms)', loads);
     await page.evaluate(PAGE_HELPERS);
-    lines.push(`  ${'step'.padEnd(58)}handler    frame   (median ms of ${runs})`);
-    const row = (label: string, t: Timing) => lines.push(`  ${label.padEnd(58)}${ms(t.handler)}  ${ms(t.frame)}`);
 
     const ticks: Timing[] = [];
     for (let i = 0; i < runs; i++) {
       ticks.push(await tickPenetration(page));
       await reset(page);
     }
-    row('tick "Penetration" -> first page drawn, tree narrowed', medianTiming(ticks));
+    addTimings(figures, 'tick "Penetration" -> first page drawn, tree narrowed', ticks);
 
     const matches = await (async () => {
       await tickPenetration(page);
@@ -179,40 +188,39 @@ async function benchSize(browser: Browser, size: number, runs: number, options: 
         await scrollUntilHeld(page, held);
         scrolls.push(await scrollForNextPage(page));
       }
-      const t = medianTiming(scrolls);
-      perHeld.push([held, t]);
-      row(`scroll -> next page appended, ${held} records held`, t);
+      perHeld.push([held, medianTiming(scrolls)]);
+      addTimings(figures, `scroll -> next page appended, ${held} records held`, scrolls);
     }
 
     const shows: Array<Timing & { drawn: number }> = [];
-    for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
+    for (let i = 0; i < Math.max(3, runs); i++) {
       await reset(page);
       await tickPenetration(page);
       shows.push(await showAll(page));
     }
     const drawn = shows[0].drawn;
-    row(`"[ Show All ]" -> all ${drawn.toLocaleString('en-US')} records drawn`, medianTiming(shows));
+    addTimings(figures, `"[ Show All ]" -> all ${drawn.toLocaleString('en-US')} records drawn`, shows);
 
     const opens: Timing[] = [];
     for (let i = 0; i < runs; i++) opens.push(await openDetail(page, (i * 37) % Math.min(drawn, 200)));
-    row('tap on a result -> detail modal open and filled', medianTiming(opens));
+    addTimings(figures, 'tap on a result -> detail modal open and filled', opens);
 
     if (perHeld.length > 1) {
+      for (const [held, t] of perHeld) figures.add(`  drawing per record drawn at ${held + 15} rows (µs, of the medians)`, [(t.frame / (held + 15)) * 1000], (x) => x.toFixed(0));
       const [firstHeld, first] = perHeld[0];
-      const perRecord = perHeld.map(([held, t]) => `${held + 15}: ${((t.frame / (held + 15)) * 1000).toFixed(0)} µs`).join(', ');
       const [lastHeld, last] = perHeld[perHeld.length - 1];
-      const growth = last.frame / first.frame;
       const recordsGrowth = (lastHeld + 15) / (firstHeld + 15);
-      lines.push(`  drawing per record drawn (frame time / rows): ${perRecord}`);
-      lines.push(`  ${firstHeld + 15} -> ${lastHeld + 15} rows: time x${growth.toFixed(2)} for rows x${recordsGrowth.toFixed(2)} (ratio ${(growth / recordsGrowth).toFixed(2)}; at most 1 is linear or better)`);
+      figures.add(`  ${firstHeld + 15} -> ${lastHeld + 15} rows: time growth / rows growth (at most 1 is linear)`, [last.frame / first.frame / recordsGrowth], (x) => x.toFixed(2));
     }
-    if (options.composer) lines.push(...(await benchComposer(app, server, runs)));
-    if (app.errors.length) lines.push(`  page errors: ${app.errors.join(' | ')}`);
+    if (options.composer) await benchComposer(app, server, runs, figures);
+    if (app.errors.length) figures.note(`page errors: ${app.errors.join(' | ')}`);
+    mode.slow(false);
     await app.context.close();
   } finally {
+    mode.slow(false);
     await server.close();
   }
-  return lines;
+  return figures;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -302,10 +310,9 @@ async function generateRoundTrip(page: Page, server: Awaited<ReturnType<typeof s
   return { total: total.frame, build: server.submittals.buildMs(id) ?? NaN };
 }
 
-async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof startServer>>, runs: number): Promise<string[]> {
+async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof startServer>>, runs: number, figures: Figures): Promise<void> {
   const { page } = app;
-  const lines = ['  Submittal composer'];
-  const row = (label: string, value: string) => lines.push(`  ${label.padEnd(58)}${value}`);
+  figures.note('Submittal composer');
   await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: server.pageUrl }]);
   await reset(page);
   await tickPenetration(page);
@@ -319,21 +326,19 @@ async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof sta
       opens.push(await openComposer(page, count));
       await closeComposer(page);
     }
-    const t = medianTiming(opens);
-    opened.push([count, t]);
-    row(`open the composer with ${count} systems -> table drawn`, `${ms(t.handler)}  ${ms(t.frame)}`);
+    opened.push([count, medianTiming(opens)]);
+    addTimings(figures, `open the composer with ${count} systems -> table drawn`, opens);
   }
   const [[few, first], [many, last]] = opened;
-  const growth = last.frame / first.frame;
-  lines.push(`  ${few} -> ${many} systems: time x${growth.toFixed(2)} for systems x${(many / few).toFixed(0)} (ratio ${(growth / (many / few)).toFixed(2)}; at most 1 is linear or better)`);
+  figures.add(`  ${few} -> ${many} systems: time growth / systems growth (at most 1 is linear)`, [last.frame / first.frame / (many / few)], (x) => x.toFixed(2));
 
-  lines.push(...(await benchDataSheets(page, runs)));
+  await benchDataSheets(page, runs, figures);
 
   await openComposer(page, 200);
   await page.click('#quick_sumbittal_cover_form_title');
   const drags: number[] = [];
   for (let i = 0; i < runs; i++) drags.push(await dragThirdToTop(page));
-  row('drag the third of 200 systems to the top -> drop drawn', `${' '.repeat(9)}${ms(median(drags))}`);
+  figures.add('drag the third of 200 systems to the top -> drop drawn (ms)', drags);
   await page.click('#quick_sumbittal_cover_form_title');
   await closeComposer(page);
 
@@ -343,12 +348,9 @@ async function benchComposer(app: AppPage, server: Awaited<ReturnType<typeof sta
   await openComposer(page, 20);
   for (let i = 0; i < runs; i++) trips.push(await generateRoundTrip(page, server, i));
   await closeComposer(page);
-  const total = median(trips.map((t) => t.total));
-  const build = median(trips.map((t) => t.build));
-  row('Generate with 20 systems -> View offered (round trip)', `${' '.repeat(9)}${ms(total)}`);
-  row('  of which the stand-in built the package', `${' '.repeat(9)}${ms(build)}`);
-  row('  the rest (payload, request, answer, footer)', `${' '.repeat(9)}${ms(total - build)}`);
-  return lines;
+  figures.add('Generate with 20 systems -> View offered, round trip (ms)', trips.map((t) => t.total));
+  figures.add('  of which the stand-in built the package (ms)', trips.map((t) => t.build));
+  figures.add('  the rest: payload, request, answer, footer (ms)', trips.map((t) => t.total - t.build));
 }
 
 /** The last drawing's own measure, read in the page. */
@@ -360,7 +362,7 @@ async function lastMeasure(page: Page, name: string): Promise<number> {
  * The data-sheet list at each opening with 200 systems chosen: the systems' products gathered
  * and their data sheets pre-checked, the whole list drawn.
  */
-async function benchDataSheets(page: Page, runs: number): Promise<string[]> {
+async function benchDataSheets(page: Page, runs: number, figures: Figures): Promise<void> {
   const draws: number[] = [];
   let ticked = 0;
   for (let i = 0; i < runs; i++) {
@@ -369,7 +371,7 @@ async function benchDataSheets(page: Page, runs: number): Promise<string[]> {
     ticked = await page.locator('#quick_submittal_data_sheet_list input[name^="PDS|"]:checked').count();
     await closeComposer(page);
   }
-  return [`  ${`data sheets drawn for 200 systems (${ticked} PDS pre-checked)`.padEnd(58)}${' '.repeat(9)}${ms(median(draws))}`];
+  figures.add(`data sheets drawn for 200 systems (${ticked} PDS pre-checked) (ms)`, draws);
 }
 
 /** A stored submittal as Generate keeps it, with a cover sheet worth searching. */
@@ -390,36 +392,40 @@ function storedSubmittal(i: number): Record<string, unknown> {
 }
 
 /** My Submittals with 500 stored submittals: from the list's answer to its table drawn, at each sign-in restore. */
-async function benchMySubmittals(browser: Browser, runs: number): Promise<string[]> {
+async function benchMySubmittals(mode: Mode, runs: number): Promise<Figures> {
   const { signIn, NO_SYNC, PAT } = await import('../e2e/support/account');
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  const figures = new Figures();
   try {
     Object.assign(server.faults, NO_SYNC);
     const pat = server.accounts.byEmail(PAT.email)!;
     for (let i = 0; i < 500; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
-    const context = await newAppContext(browser);
+    const context = await newAppContext(mode.browser);
     const app = await openApp(context, server.pageUrl);
     await waitForDeviceReady(app.page);
     await signIn(app.page);
+    await throttlePage(app.page, mode.pageRate);
+    mode.slow(true);
     const draws: number[] = [];
     const shown: number[] = [];
     for (let i = 0; i < runs; i++) {
       await app.page.reload();
       await waitForDeviceReady(app.page);
-      await app.page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 30_000 });
+      await app.page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 60_000 });
       draws.push(await lastMeasure(app.page, 'my submittals drawn'));
       shown.push(await app.page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (performance.getEntriesByName('my submittals drawn').at(-1)?.startTime ?? NaN)), 0)))));
     }
+    mode.slow(false);
     const rows = await app.page.locator('#table_my_submittals tbody tr').count();
     await context.close();
-    return [
-      '  My Submittals, 500 stored submittals',
-      `  ${`answer -> table built (${rows} rows on its first page)`.padEnd(58)}${' '.repeat(9)}${ms(median(draws))}`,
-      `  ${'answer -> table on screen (next frame)'.padEnd(58)}${' '.repeat(9)}${ms(median(shown))}`,
-    ];
+    figures.note('My Submittals, 500 stored submittals');
+    figures.add(`answer -> table built (${rows} rows on its first page) (ms)`, draws);
+    figures.add('answer -> table on screen, next frame (ms)', shown);
   } finally {
+    mode.slow(false);
     await server.close();
   }
+  return figures;
 }
 
 /** The page built with the default facet lists of the catalogue it is measured on, as a phone's package is. */
@@ -431,16 +437,23 @@ export function buildPackageFor(size: number): void {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
-  const browser = await launchBrowser();
+  const { modes, notes, close } = await startModes();
+  const labels = modes.map((m) => m.label);
   try {
+    console.log(notes.join('\n') + '\n');
     for (const size of options.sizes) {
+      buildPackageFor(size);
+      const columns: Figures[] = [];
       // The composer's figures do not depend on the catalogue's size: measured once, at the first.
-      const lines = await benchSize(browser, size, options.runs, { composer: size === options.sizes[0] });
-      console.log(lines.join('\n') + '\n');
+      for (const mode of modes) columns.push(await benchSize(mode, size, options.runs, { composer: size === options.sizes[0] }));
+      console.log([`${size.toLocaleString('en-US')} systems, n=${options.runs} runs a column`, ...sideBySide(labels, columns)].join('\n') + '\n');
     }
-    console.log((await benchMySubmittals(browser, options.runs)).join('\n') + '\n');
+    const columns: Figures[] = [];
+    for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs));
+    console.log(sideBySide(labels, columns).join('\n') + '\n');
+    console.log(`at the end: ${machineLoad()}`);
   } finally {
-    await browser.close();
+    await close();
   }
 }
 

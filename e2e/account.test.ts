@@ -228,6 +228,7 @@ describe('started without a network', () => {
     await page.locator('#no_submital_lable').waitFor({ state: 'visible' });
     await context.addInitScript(NO_NETWORK_AT_START);
     await page.reload();
+    await waitForDeviceReady(page);
     await openAccountTab(page);
     await waitForWelcome(page, 'Pat');
     expect(await page.textContent('#email_place_holder')).toBe(PAT.email);

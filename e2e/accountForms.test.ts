@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/screenshots';
 import { accountTestBed, openAccountTab, openSignInWindow, PAT, signIn, stored, waitForWelcome } from './support/account';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import type { StandIn } from '../server/standin';
 
 const bed = accountTestBed({ google_api: STANDIN_MAPS_KEY });
@@ -242,14 +242,15 @@ describe('the account page', () => {
     await expect(page.locator('#button_login_open_collapse').isVisible()).resolves.toBe(false);
     await screenshot(page, 'account-signed-out-offline');
 
-    // Connect without a network keeps the page offline; with one it brings Login back.
+    // Connect without a network keeps the page offline; the network's return brings Login back
+    // by itself, as Connect would.
     await page.click('#button_internet_collapse');
     await page.locator('.pf-dialog').waitFor({ state: 'visible' });
     expect(await page.textContent('.pf-dialog-message')).toBe('No internet connection available');
     await page.click('.pf-dialog-button');
     await context.setOffline(false);
-    await page.click('#button_internet_collapse');
     await page.locator('#button_login_open_collapse').waitFor({ state: 'visible' });
+    await expect(page.locator('.reconnect_div').first().isVisible()).resolves.toBe(false);
 
     await signIn(page);
     await page.locator('#no_submital_lable').waitFor({ state: 'visible' });

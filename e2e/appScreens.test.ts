@@ -10,7 +10,7 @@ import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen
 const device = syncedDeviceBed();
 
 function treeRow(page: Page, title: string) {
-  return page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first();
+  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
 }
 
 async function tick(page: Page, title: string): Promise<void> {
@@ -93,7 +93,7 @@ describe('by keyboard alone', () => {
     const { page } = await device.open();
     // The closed Options panel, beyond the screen's edge, is not on the way.
     expect(await tabTo(page, '#tree, #tree *', '#menu-right-slideout-panel')).toBe(false);
-    const active = () => page.locator('#tree .wb-row.wb-active .wb-title').textContent();
+    const active = () => page.locator('#tree .tree-row.is-focused .tree-title').textContent();
     // The first arrow makes the top row the active one, the next goes down to its first value.
     await page.keyboard.press('ArrowDown');
     await expect.poll(active).toBe('System Type');
@@ -101,7 +101,7 @@ describe('by keyboard alone', () => {
     await expect.poll(active).toBe('Penetration');
     await page.keyboard.press('Space');
     await page.locator('#system_list_table_id tbody tr').first().waitFor();
-    expect(await page.locator('#tree .wb-row.wb-selected .wb-title').allTextContents()).toContain('Penetration');
+    expect(await page.locator('#tree .tree-row[aria-checked="true"] .tree-title').allTextContents()).toContain('Penetration');
     await tabTo(page, '#system_list_table_id tbody a[data-key]');
     const number = await page.evaluate(() => document.activeElement!.textContent);
     await page.keyboard.press('Enter');

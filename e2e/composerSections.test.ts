@@ -12,7 +12,7 @@ import { alertText, openAccountTab, PAT, signIn, stored } from './support/accoun
 import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 import { pageTexts } from '../server/submittals/pdfText';
 
@@ -50,7 +50,7 @@ const composerShown = () => page.locator('#quick_sumbittal_modal').isVisible();
 const value = (selector: string) => page.locator(selector).inputValue();
 
 async function openComposerWith(count: number): Promise<void> {
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
   await expect.poll(() => listBoxes().count()).toBe(15);
   for (let k = 0; k < count; k++) await listBoxes().nth(k).click();
   await page.click('#quick_submittal_button');
@@ -381,6 +381,10 @@ describe('My Submittals', () => {
     const opened = await popup;
     await expect.poll(() => opened.url()).toBe(address);
     expect((await fetch(address)).headers.get('content-type')).toBe('application/pdf');
+    // The mail share goes to the phone's own mail handler (here, a window of its own).
+    const mail = page.waitForEvent('popup');
+    await legacy.filter({ hasText: 'Clinic fit-out' }).locator('a.legacy-share').click();
+    await (await mail).close();
   });
 
   it('opens the pre-built submittal its cookie names in the composer, and the cookie goes', async () => {

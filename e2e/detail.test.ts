@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 async function tick(title: string): Promise<void> {
-  await page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
 }
 
 /** The results at the top of the screen, for a photograph of them. */

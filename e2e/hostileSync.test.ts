@@ -73,7 +73,7 @@ async function dismissAlert(page: Page): Promise<void> {
 async function expectSearchable(page: Page): Promise<void> {
   expect(await page.locator('.pf-spinner-backdrop').count()).toBe(0);
   expect(await page.locator('#modal_updating').isVisible()).toBe(false);
-  await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+  await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
   await page.locator('#systems_list tbody tr').first().waitFor({ timeout: 10_000 });
   expect(await page.locator('#systems_list tbody tr').count()).toBeGreaterThan(0);
 }
@@ -158,6 +158,18 @@ describe('archives', () => {
     await waitForCatalogue(app);
     await waitUntil(async () => (await storedVersions(page)).version === '1', 'version 1');
     expect(await storedSha1(page, `persistent/${localName(drawing)}`)).toBe(sha1(release1File(drawing)));
+  });
+
+  it('reads one that a streaming zip tool wrote, each entry\'s sizes after its data, once it has arrived whole', async () => {
+    const { number, facts } = publishHostile('streamed-archive');
+    const app = await watchedDevice();
+    const { page } = app;
+    await waitForCatalogue(app);
+    await waitUntil(async () => (await storedVersions(page)).version === String(number), 'the crafted version');
+    // A stored drawing, whose end only the archive's directory tells.
+    const drawing = (facts.stored as string[])[0];
+    const original = releases.changedIn(1).find((p) => localName(p) === drawing)!;
+    expect(await storedSha1(page, `persistent/${drawing}`)).toBe(sha1(release1File(original)));
   });
 
   it('refuses an entry far larger than any catalogue file, and one that inflates past what it declares, and stores the rest', async () => {

@@ -10,7 +10,7 @@ const device = syncedDeviceBed();
 /** A fresh page on the synced device, its tree shown; `neverIdle` keeps the page from idle work. */
 async function homeScreen(neverIdle: boolean): Promise<Page> {
   const { page } = await device.open('', { init: neverIdle ? 'window.requestIdleCallback = () => 0;' : '' });
-  await page.locator('#tree .wb-row.facet-root').first().waitFor();
+  await page.locator('#tree .tree-row.facet-root').first().waitFor();
   return page;
 }
 
@@ -56,7 +56,7 @@ describe('the later screens', () => {
 
   it("open a system's dialog from a result tapped before the page was idle", async () => {
     const page = await homeScreen(true);
-    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+    await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
     const number = page.locator('#systems_list a[data-key]').first();
     await number.waitFor();
     expect(await page.locator('#modal_system_detail').count()).toBe(0);

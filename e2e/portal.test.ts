@@ -99,7 +99,7 @@ describe("the app's page", () => {
 
   /** A system in the Quick Submittal, as a user puts it there, and Review Submittal tapped. */
   async function reviewASystem(page: Page): Promise<void> {
-    await page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+    await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
     await page.locator('#systems_list .add_system_to_quick_submittal input').first().click();
     await page.click('#quick_submittal_button');
   }

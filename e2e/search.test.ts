@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { axeViolations } from './support/a11y';
 import { setOptionsPanel, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
 import { syncedDeviceBed, waitForCatalogue } from './support/synced';
@@ -42,7 +43,7 @@ beforeEach(async () => {
 });
 
 function row(title: string): Locator {
-  return page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first();
+  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
 }
 
 async function rowShown(title: string): Promise<boolean> {
@@ -52,7 +53,7 @@ async function rowShown(title: string): Promise<boolean> {
 /** The keys of the ticked rows, read from the class each drawn row carries. */
 async function tickedKeys(): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('#tree .wb-row.wb-selected')].map((r) => [...r.classList].find((c) => c.endsWith('_tree_node'))!.replace('_tree_node', '')),
+    [...document.querySelectorAll('#tree .tree-row[aria-checked="true"]')].map((r) => [...r.classList].find((c) => c.endsWith('_tree_node'))!.replace('_tree_node', '')),
   );
 }
 
@@ -106,8 +107,8 @@ const closeOptions = () => setOptionsPanel(page, false);
 /** Whether the row of a facet is drawn ticked, or null while it is not drawn. */
 function tickState(title: string): Promise<boolean | null> {
   return page.evaluate((wanted) => {
-    const drawn = [...document.querySelectorAll('#tree .wb-node-list .wb-row')].find((r) => r.querySelector('.wb-title')?.textContent === wanted);
-    return drawn ? drawn.classList.contains('wb-selected') : null;
+    const drawn = [...document.querySelectorAll('#tree .tree-row')].find((r) => r.querySelector('.tree-title')?.textContent === wanted);
+    return drawn ? drawn.getAttribute('aria-checked') === 'true' : null;
   }, title);
 }
 
@@ -122,7 +123,7 @@ async function toggleTick(title: string): Promise<void> {
 async function tickPenetrationThroughConcreteFloor(): Promise<string[]> {
   await toggleTick('Penetration');
   await row('Barriers').click();
-  await row('Floors').locator('i.wb-expander').click();
+  await row('Floors').locator('.tree-expander').click();
   await toggleTick('Concrete Floor');
   return tickedKeys();
 }
@@ -158,7 +159,7 @@ describe('searching the catalogue from the home screen', () => {
     expect(await rowShown('Ratings')).toBe(true);
     for (const hidden of ['cUL Ratings', 'Joint Barriers', 'Curtain Wall', 'Special Conditions Joints', 'Special Conditions Curtain Walls']) {
       // "Curtain Wall" is also a System Type value; only the root group must be absent.
-      if (hidden === 'Curtain Wall') expect(await page.locator('#tree .wb-row.facet-root', { hasText: /^Curtain Wall$/ }).count()).toBe(0);
+      if (hidden === 'Curtain Wall') expect(await page.locator('#tree .tree-row.facet-root', { hasText: /^Curtain Wall$/ }).count()).toBe(0);
       else expect(await rowShown(hidden)).toBe(false);
     }
     expect(await page.locator('#selection_panel').isVisible()).toBe(false);
@@ -179,7 +180,7 @@ describe('searching the catalogue from the home screen', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.click('#icon_system_list');
     // Every drawn row is a facet that the matching systems have.
-    const drawnKeys = await page.evaluate(() => [...document.querySelectorAll('#tree .wb-node-list .wb-row')].map((r) => Number([...r.classList].find((c) => c.endsWith('_tree_node'))?.replace('_tree_node', ''))));
+    const drawnKeys = await page.evaluate(() => [...document.querySelectorAll('#tree .tree-row')].map((r) => Number([...r.classList].find((c) => c.endsWith('_tree_node'))?.replace('_tree_node', ''))));
     const allowed = new Set([...answer.items, 217]);
     expect(drawnKeys.filter((k) => !allowed.has(k))).toEqual([]);
     expect(await row('Joint').count()).toBe(0);
@@ -422,5 +423,51 @@ describe('searching the catalogue from the home screen', () => {
     await expect.poll(listedNumbers).toEqual([target]);
     expect(await page.locator('#system_list_title').innerText()).toBe('One System Found');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the facet tree by keyboard and screen reader', () => {
+  const tree = () => page.getByRole('tree', { name: 'Select System Properties' });
+  const item = (name: string) => tree().getByRole('treeitem', { name, exact: true });
+  /** The row the tree's keyboard focus is on: its title and level. */
+  const focused = () =>
+    page.evaluate(() => {
+      const row = document.getElementById(document.querySelector('#tree')!.getAttribute('aria-activedescendant') ?? '');
+      return { title: row?.textContent ?? null, level: row?.getAttribute('aria-level') ?? null };
+    });
+  const focusedTitle = async () => (await focused()).title;
+
+  async function pressUntilFocused(key: string, title: string): Promise<void> {
+    for (let i = 0; i < 60 && (await focusedTitle()) !== title; i++) await page.keyboard.press(key);
+    expect(await focusedTitle()).toBe(title);
+  }
+
+  it('opens a group with the arrow keys and ticks a value with Space, which searches; axe finds nothing in the tree with branches open', async () => {
+    await tree().focus();
+    await page.keyboard.press('Home');
+    expect(await focusedTitle()).toBe('System Type');
+    await pressUntilFocused('ArrowDown', 'Barriers');
+    expect(await item('Barriers').getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => item('Barriers').getAttribute('aria-expanded')).toBe('true');
+    expect(await item('Floors').getAttribute('aria-level')).toBe('2');
+    // Again: to the group's first value.
+    await page.keyboard.press('ArrowRight');
+    expect((await focused()).level).toBe('2');
+
+    await pressUntilFocused('ArrowUp', 'Penetration');
+    await page.keyboard.press('Space');
+    await expect.poll(() => item('Penetration').getAttribute('aria-checked')).toBe('true');
+    expect(await item('System Type').getAttribute('aria-checked')).toBe('true');
+    const selection = await tickedKeys();
+    await expect.poll(heldCount).toBe(ask(selection, 110).systems.length);
+
+    await pressUntilFocused('ArrowUp', 'System Type');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('true');
+    expect(await axeViolations(page, '#tree')).toEqual([]);
+    await screenshot(page, 'tree-keyboard');
   });
 });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountTestBed, PAT, signIn } from './support/account';
-import { signedIn } from '../server/services/callers.fixture';
+import { signedIn } from '../server/services/shared/callers.fixture';
 
 const bed = accountTestBed();
 

@@ -77,7 +77,7 @@ describe("the app's composer", () => {
     const { page } = app;
     // A guest who chose earlier not to be asked to sign in.
     await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: bed.server().pageUrl }]);
-    await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+    await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
     await page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]').first().click();
     await page.click('#quick_submittal_button');
     await page.locator('#quick_sumbittal_modal.show').waitFor();

@@ -37,7 +37,7 @@ function homeScreenClasses(page: Page): Promise<string[]> {
 }
 
 function treeRow(page: Page, title: string) {
-  return page.locator('#tree .wb-node-list .wb-row', { has: page.locator('.wb-title', { hasText: new RegExp(`^${title}$`) }) }).first();
+  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
 }
 
 /** Classes the home screen carries that the whole toolkit sheet styles and the start sheet does not. */
@@ -68,7 +68,7 @@ describe('the sheets the page starts with', () => {
     await treeRow(page, 'Penetration').click();
     await page.locator('#systems_list tbody tr').first().waitFor();
     await treeRow(page, 'Barriers').click();
-    await treeRow(page, 'Floors').locator('i.wb-expander').click();
+    await treeRow(page, 'Floors').locator('.tree-expander').click();
     await look();
     await page.click('#icon_system_grid');
     await page.locator('#systems_grid .add_system_to_quick_submittal input').first().click();
@@ -77,9 +77,9 @@ describe('the sheets the page starts with', () => {
     await look();
 
     expect(leftToLaterStyles(seen)).toEqual([]);
-    const treeLibrary = classesOf(readFileSync(path.resolve('node_modules/wunderbaum/dist/wunderbaum.css'), 'utf8'));
-    const tree = classesOf(builtSheet(/^tree-[\w-]+\.css$/));
-    expect([...seen].filter((c) => treeLibrary.has(c) && !tree.has(c))).toEqual([]);
+    const treeView = classesOf(readFileSync(path.resolve('src/toolkit/treeView.css'), 'utf8'));
+    const tree = classesOf(builtSheet(/^treeView-[\w-]+\.css$/));
+    expect([...seen].filter((c) => treeView.has(c) && !tree.has(c))).toEqual([]);
   });
 });
 

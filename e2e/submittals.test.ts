@@ -41,7 +41,7 @@ const composerNumbers = () => page.locator('#quick_submittal_system_list_table_i
 
 /** Ticks "Penetration" in the facet tree and waits for its first page of systems. */
 async function listPenetrationSystems(): Promise<string[]> {
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
   await expect.poll(() => listBoxes().count()).toBe(15);
   return listBoxes().evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value));
 }

@@ -13,7 +13,7 @@ import { openAccountTab, PAT, signIn, stored } from './support/account';
 import { screenshot } from './support/screenshots';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 
 const bed = syncedDeviceBed({ google_api: STANDIN_MAPS_KEY });
@@ -50,7 +50,7 @@ const NOTHING_OWED = { axe: [], small: [], pointerOnly: [] };
 
 async function chooseSystems(count: number): Promise<void> {
   const boxes = page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
-  await page.locator('#tree .wb-row', { has: page.locator('.wb-title', { hasText: /^Penetration$/ }) }).first().click();
+  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
   await expect.poll(() => boxes.count()).toBe(15);
   for (let k = 0; k < count; k++) await boxes.nth(k).click();
 }

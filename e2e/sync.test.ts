@@ -315,7 +315,7 @@ describe('the checked copy of the systems dump', () => {
     await writeCopy(page, (text) => text.slice(0, text.length / 2));
     expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
     expect(app.console.some((line) => line.includes('mongo_dump.checked.json is passed over'))).toBe(true);
-    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+    await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
     await page.locator('#systems_list tbody tr').first().waitFor();
     expect(app.errors).toEqual([]);
   });
@@ -326,7 +326,7 @@ describe('the checked copy of the systems dump', () => {
     await page.route(/catalogueWorker-[^/]*\.js$/, (route) => route.abort());
     expect(await nextStartShows(app)).toBe(`${SIZE}:13`);
     expect(app.console.some((line) => line.startsWith('The catalogue worker stopped'))).toBe(true);
-    await page.locator('#tree .wb-title', { hasText: /^Penetration$/ }).first().click();
+    await page.locator('#tree .tree-title', { hasText: /^Penetration$/ }).first().click();
     await page.locator('#systems_list tbody tr').first().waitFor();
     await page.locator('#systems_list a[data-key]').first().click();
     await page.locator('#modal_system_detail.show #detail_system_number').waitFor();

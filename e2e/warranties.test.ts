@@ -150,6 +150,16 @@ describe('the Warranty Request Form', () => {
     expect(await fieldError(page, DIALOG, 'company_city').first().textContent()).toBe('Please enter the city.');
   });
 
+  it('Clear Form takes back what was typed, both addresses among it', async () => {
+    const page = await openForm();
+    await page.click(`${DIALOG} .toggle-form`);
+    await fillWarranty(page);
+    await page.click(`${DIALOG} .clear-form-info`);
+    const fields = ['name', 'street', 'city', 'state', 'zip', 'country'].flatMap((part) => [`#wrf_project_${part}`, `#wrf_company_${part}`]);
+    const values = await Promise.all(fields.map(async (field) => [field, await page.inputValue(field)]));
+    expect(values.filter(([, value]) => value !== '')).toEqual([]);
+  });
+
   it('shows the whole effective date beside its picker button, on a phone and on a desktop', async () => {
     const page = await openForm();
     await page.click(`${DIALOG} .toggle-form`);

@@ -1,6 +1,6 @@
-// npm run build:native: builds the page, writes the deployment settings beside its index.html,
-// narrows the pages' connections to the deployment's servers, and copies them into the Android
-// and iOS projects with `cap sync`. The settings come from a file the
+// npm run build:native: builds the page (without source maps), writes the deployment settings
+// beside its index.html, narrows the pages' connections to the deployment's servers, and copies
+// them into the Android and iOS projects with `cap sync`. The settings come from a file the
 // caller names, as `DEPLOYMENT_FILE=path npm run build:native` or `npm run build:native -- path`;
 // without one the build stops, since a phone build without its server roots cannot start.
 import { execFileSync } from 'node:child_process';
@@ -72,7 +72,8 @@ function main(): void {
   }
   const settings = readDeploymentFile(deploymentPath(process.argv.slice(2), process.env));
   console.log('Building the page ...');
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // Without source maps: a phone has no use for them, and they are most of the page's size.
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--sourcemap', 'false']);
   writeFileSync(join(WEB_DIR, DEPLOYMENT_FILE), settings);
   narrowPages(WEB_DIR, JSON.parse(settings) as Record<string, unknown>);
   console.log(`Wrote ${join(WEB_DIR, DEPLOYMENT_FILE)}; syncing the native projects ...`);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { androidPluginList, comparePluginLists, compareTrees, gradleIncludedPackages, importedPackages, iosPackageList } from './check-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { androidPluginList, comparePluginLists, compareTrees, gradleIncludedPackages, importedPackages, instrumentedTestProblems, iosPackageList, sourceMapProblems } from './check-native';
 
 describe('the packages a platform source loads', () => {
   it.each([
@@ -95,5 +97,31 @@ describe('comparing the copied page with the build', () => {
 
   it('refuses an empty build even when the copy is empty too', () => {
     expect(compareTrees(new Map(), new Map(), 'Android')).toEqual(['the build folder is empty: run the build first']);
+  });
+});
+
+describe('what the phone build carries', () => {
+  it('refuses source maps and names a few of them', () => {
+    expect(sourceMapProblems(['index.html', 'assets/index-1.js', 'deployment.json'])).toEqual([]);
+    expect(sourceMapProblems(['assets/a.js', 'assets/a.js.map', 'assets/b.js.map', 'assets/c.css.map', 'assets/d.js.map'])).toEqual([
+      expect.stringContaining('4 source maps (assets/a.js.map, assets/b.js.map, assets/c.css.map, ...)'),
+    ]);
+  });
+
+  it("finds an instrumented test that expects another package than the app's", () => {
+    const test = (id: string) => `assertEquals("${id}", appContext.getPackageName());`;
+    expect(instrumentedTestProblems([['a/Test.java', test('com.vexo.mirvane')]], 'com.vexo.mirvane')).toEqual([]);
+    expect(instrumentedTestProblems([['a/Test.java', test('com.getcapacitor.app')]], 'com.vexo.mirvane')).toEqual([
+      'a/Test.java expects the package com.getcapacitor.app where capacitor.config.json has com.vexo.mirvane',
+    ]);
+  });
+
+  it("holds for the project's own Android tests", () => {
+    const folder = 'android/app/src/androidTest';
+    const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+    const sources = files.map((entry): [string, string] => [entry.name, readFileSync(join(entry.parentPath, entry.name), 'utf8')]);
+    const { appId } = JSON.parse(readFileSync('capacitor.config.json', 'utf8')) as { appId: string };
+    expect(sources.length).toBeGreaterThan(0);
+    expect(instrumentedTestProblems(sources, appId)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // npm run check:native, after `cap sync`: the Android and iOS projects build exactly the Capacitor
 // plugins that src/platform imports (a plugin left in package.json but no longer used, or one used
 // but not installed, shows here rather than on a phone), they carry the app id and name of
-// capacitor.config.json, and their copies of the page are the build in dist/, byte for byte.
+// capacitor.config.json (the Android tests too), and their copies of the page are the build in
+// dist/, byte for byte, without source maps.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -101,6 +102,23 @@ export function compareTrees(built: Map<string, string>, copied: Map<string, str
   return problems;
 }
 
+/** The page a phone carries has no source maps: they would more than double its size. */
+export function sourceMapProblems(paths: Iterable<string>): string[] {
+  const maps = [...paths].filter((path) => path.endsWith('.map'));
+  return maps.length ? [`the build carries ${maps.length} source maps (${maps.slice(0, 3).join(', ')}${maps.length > 3 ? ', ...' : ''}): build it with \`npm run build:native\``] : [];
+}
+
+/** The package ids that Android's instrumented tests expect, wherever they differ from the app's. */
+export function instrumentedTestProblems(sources: Array<[string, string]>, appId: string): string[] {
+  const problems: string[] = [];
+  for (const [file, text] of sources) {
+    for (const match of text.matchAll(/assertEquals\(\s*"([^"]+)"\s*,\s*\w+\.getPackageName\(\)\s*\)/g)) {
+      if (match[1] !== appId) problems.push(`${file} expects the package ${match[1]} where capacitor.config.json has ${appId}`);
+    }
+  }
+  return problems;
+}
+
 /** The native platforms a package's manifest declares a Capacitor plugin for (its `capacitor` field). */
 export function pluginPlatforms(manifest: { capacitor?: Partial<Record<NativePlatform, unknown>> }): NativePlatform[] {
   const declared = manifest.capacitor;
@@ -155,6 +173,8 @@ function usedPlugins(root: string, problems: string[]): Record<NativePlatform, s
 
 function identityProblems(root: string, problems: string[]): void {
   const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as { appId: string; appName: string };
+  const tests = filesUnder(join(root, 'android/app/src/androidTest'), (path) => /\.(java|kt)$/.test(path));
+  problems.push(...instrumentedTestProblems(tests.map((path) => [relative(root, path), readFileSync(path, 'utf8')]), config.appId));
   const expectations: Array<[string, RegExp, string]> = [
     ['android/app/build.gradle', /applicationId\s+"([^"]+)"/g, config.appId],
     ['android/app/src/main/res/values/strings.xml', /<string name="app_name">([^<]*)<\/string>/g, config.appName],
@@ -189,6 +209,7 @@ export function checkNativeProjects(root: string): { problems: string[]; summary
   identityProblems(root, problems);
 
   const built = treeHashes(join(root, 'dist'));
+  problems.push(...sourceMapProblems(built.keys()));
   if (built.size && !built.has('deployment.json')) problems.push('dist/ has no deployment.json: the app would not start on a phone (build with `npm run build:native`)');
   const copies: Array<[string, string]> = [
     ['Android\'s copy of the page', 'android/app/src/main/assets/public'],

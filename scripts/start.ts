@@ -3,7 +3,7 @@
 import { execSync } from 'node:child_process';
 import { openCatalogue } from '../server/catalogue/store';
 import { SERVER_NAMES, startStandIn, type ServerName } from '../server/standin';
-import { STANDIN_MAPS_KEY } from '../server/services/places';
+import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { SAMPLE_PASSWORD, WARRANTY_APPROVER_GUID } from '../server/accounts/store';
 
 const BASE_PORT = Number(process.env.PORT ?? 8400);

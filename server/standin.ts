@@ -11,12 +11,12 @@ import { deploymentText, SERVER_NAMES, type ServerName, type StandInContext } fr
 import { INSTALLERS } from './installers';
 import { AccountStore } from './accounts/store';
 import { AuthorizationServer } from './accounts/authorization';
-import { PLACES_SCRIPT_PATH } from './services/places';
+import { PLACES_SCRIPT_PATH } from './services/maps/placesAndGeocoding';
 import { SubmittalStore } from './submittals/store';
 import { FormStore } from './forms/store';
 import { WARRANTY_APPROVER_GUID } from './accounts/store';
 
-export { SERVER_NAMES, type ServerName, type StandInContext } from './context';
+export { SERVER_NAMES, type ServerName } from './context';
 
 export interface StandInOptions {
   /** Folder of the built page. */

@@ -28,7 +28,8 @@ async function brokenRules(files: Record<string, string>): Promise<string[]> {
     writeFileSync(path.join(dir, file), source);
   }
   // The cruiser exits non-zero on a violation; its report is on standard output either way.
-  const { stdout } = await promisify(execFile)(CRUISER, ['src', '--config', CONFIG, '--output-type', 'json'], { cwd: dir }).catch((failed: { stdout: string }) => failed);
+  const roots = [...new Set(Object.keys(files).map((file) => file.split('/')[0]))];
+  const { stdout } = await promisify(execFile)(CRUISER, [...roots, '--config', CONFIG, '--output-type', 'json'], { cwd: dir }).catch((failed: { stdout: string }) => failed);
   const result = JSON.parse(stdout) as { summary: { violations: Violation[] } };
   return [...new Set(result.summary.violations.map((v) => v.rule.name))].sort();
 }
@@ -82,6 +83,16 @@ describe('the import rules', () => {
       ['models-do-not-draw'],
     ],
     [
+      'a controller calling upward through the registry passes, a view or a model doing so fails',
+      {
+        'src/search/controller/buttons.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/search/view/rows.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/search/model/results.ts': "import { registry } from '../../core/model/registry';\nexport const calls = registry;\n",
+        'src/core/model/registry.ts': 'export const registry = 1;\n',
+      },
+      ['only-controllers-call-upward'],
+    ],
+    [
       'a controller using the DOM helpers fails',
       { 'src/search/controller/buttons.ts': "import { value } from '../../core/view/dom';\nexport const used = value;\n", 'src/core/view/dom.ts': exported },
       ['controllers-draw-through-views'],
@@ -90,6 +101,26 @@ describe('the import rules', () => {
       'the page importing the stand-in fails',
       { 'src/core/model/settings.ts': "import { value } from '../../../server/standin';\nexport const used = value;\n", 'server/standin.ts': exported },
       ['page-without-tools'],
+    ],
+    [
+      "the stand-in computing an answer with the page's rule fails, imported or loaded on demand",
+      {
+        'server/submittals/documents.ts': "import { legacyPath } from '../../src/submittals/model/legacy';\nexport const at = legacyPath;\n",
+        'server/catalogue/write.ts': "export const names = () => import('../../src/catalogue/model/fileNames');\n",
+        'src/submittals/model/legacy.ts': 'export const legacyPath = (name: string) => name;\n',
+        'src/catalogue/model/fileNames.ts': exported,
+      },
+      ['stand-in-answers-by-its-own-rules'],
+    ],
+    [
+      "the stand-in sharing the page's record types, and its tests reading its answers with the page's reader, pass",
+      {
+        'server/catalogue/records.ts': "import type { SystemRecord } from '../../src/catalogue/model/types';\nexport const none: SystemRecord[] = [];\n",
+        'server/catalogue/write.test.ts': "import { readSystemsDump } from '../../src/catalogue/model/dataFiles';\nexport const read = readSystemsDump;\n",
+        'src/catalogue/model/types.ts': 'export interface SystemRecord { system_number: string }\n',
+        'src/catalogue/model/dataFiles.ts': 'export const readSystemsDump = (text: string) => JSON.parse(text) as unknown;\n',
+      },
+      [],
     ],
     [
       'a phone plugin used outside the platform layer fails',

@@ -34,6 +34,8 @@ import { isOptionsPanelOpen, toggleOptionsPanel } from './frame/view/optionsPane
 import { fillShellLinks, loadLaterScreens, markCatalogue } from './frame/view/pageShell';
 import { catalogueLoaded, initCatalogueNotice } from './frame/controller/catalogueNotice';
 import { pageAddress } from './frame/view/pageLoad';
+import { onFirstUse } from './base/onFirstUse';
+import type { LogoHolder } from './core/model/registry';
 
 /**
  * While the settings load: the catalogue tables, which need only the device's files (the dump
@@ -64,6 +66,19 @@ function showTreeOnceOpened(): void {
   });
 }
 
+/**
+ * The portal's logo settings, which take a logo the composer uploaded. This page carries none of
+ * their screen, so their code loads only with the first upload; a failed load is written to the
+ * console, and the next upload tries again.
+ */
+const companyLogo = onFirstUse(() => import('./portal/controller/companyLogo'), {
+  failed: (error) => console.warn('The logo settings did not load:', error),
+});
+
+function setCompanyLogoSettings(record: LogoHolder): void {
+  Promise.resolve(companyLogo.use((logo) => logo.setCompanyLogoSettings(record))).catch(() => undefined);
+}
+
 /** The units' top-level work, in load order. */
 function loadUnits(): void {
   loadChat();
@@ -88,6 +103,7 @@ void startPage({
     getMySubmittals,
     mySubmittalsNeedConnection,
     getUsersPreBuiltSubmittalAndDisplayIt,
+    setCompanyLogoSettings,
     toggleQuickSubmittalSortOrder,
   },
   alongsideSettings: loadCatalogue,

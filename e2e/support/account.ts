@@ -1,7 +1,7 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
 import type { BrowserContext, Page } from 'playwright-core';
-import type { newAppContext, AppPage } from './browser';
+import type { AppPage, newAppContext } from './browser';
 import { standInTestBed } from './testBed';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';

@@ -21,9 +21,10 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `executablePath` starts the browser through another program (a bench's CPU-limited launcher). */
+export async function launchBrowser(options: { executablePath?: string } = {}): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: options.executablePath ?? chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });

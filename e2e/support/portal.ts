@@ -12,8 +12,6 @@ import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import type { StandIn } from '../../server/standin';
 import { contentOf } from '../../server/submittals/pdfText';
 
-export { DESKTOP, PHONE } from './browser';
-
 export interface PortalUser {
   email: string;
   password: string;

@@ -8,7 +8,7 @@ import { signInOnPortal as signInThroughLoginPanel } from './portal';
 import { atRest, screenshot } from './screenshots';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
-import { STANDIN_MAPS_KEY } from '../../server/services/places';
+import { STANDIN_MAPS_KEY } from '../../server/services/maps/placesAndGeocoding';
 
 export const APPROVER = { email: 'casey.warranty@vexo.example', password: SAMPLE_PASSWORD, first_name: 'Casey' };
 export { DESKTOP } from './browser';

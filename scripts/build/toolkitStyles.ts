@@ -2,7 +2,7 @@
 // The build keeps a rule only when one of its class names occurs somewhere in the code that can put
 // it on an element: the pages, their markup fragments, our sources, and the libraries that set
 // Bootstrap's classes themselves (Bootstrap's own scripts for `show`, `fade`, `collapsing`,
-// `modal-backdrop`, the tables' and pickers' Bootstrap themes, the tree's icons). Every word of
+// `modal-backdrop`, the tables' and pickers' Bootstrap themes). Every word of
 // those files counts as a possible class, so a class written out anywhere survives; only a class
 // name glued together at run time from pieces would not, hence the safelist.
 //
@@ -35,7 +35,6 @@ export const CLASS_SOURCES = [
   'node_modules/bootstrap/js/src/{dom,util}/*.js',
   'node_modules/datatables.net*/js/*.mjs',
   'node_modules/tom-select/dist/esm/**/*.js',
-  'node_modules/wunderbaum/dist/wunderbaum.esm.js',
   'node_modules/autocompleter/autocomplete.mjs',
   'node_modules/dropzone/dist/dropzone.mjs',
   'node_modules/flatpickr/dist/esm/index.js',
@@ -43,8 +42,8 @@ export const CLASS_SOURCES = [
 
 /**
  * The code that draws the home screen: the start order, the layers up to the search (the tree,
- * the results, the shell and its panels, the sync's dialog, the phone stand-ins), the tree's
- * library and Bootstrap's scripts for its dialogs and panels. The account, the submittals and the
+ * the results, the shell and its panels, the sync's dialog, the phone stand-ins) and Bootstrap's
+ * scripts for its dialogs and panels. The account, the submittals and the
  * portal draw only later screens, and so does the system detail's code (START_SOURCES_LEFT_OUT).
  */
 export const START_SOURCES = [
@@ -53,7 +52,6 @@ export const START_SOURCES = [
   'node_modules/bootstrap/js/src/base-component.js',
   'node_modules/bootstrap/js/src/{dom,util}/*.js',
   'node_modules/bootstrap/js/src/{modal,collapse}.js',
-  'node_modules/wunderbaum/dist/wunderbaum.esm.js',
 ];
 
 export const START_SOURCES_LEFT_OUT = ['src/search/**/detailModal*.ts', 'src/**/*.{test,fixture}.ts'];

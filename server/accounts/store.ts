@@ -218,6 +218,15 @@ export class AccountStore {
     return token;
   }
 
+  /**
+   * The mail a new account gets: a link on `site` that opens the app and confirms the address. The
+   * app reads the link's token under the key "guid"; it is a token of its own, not the account's guid.
+   */
+  sendConfirmation(user: StandInUser, site: string): void {
+    const token = this.issueConfirmToken(user.id);
+    this.send({ to: user.email, subject: 'Please confirm your email', link: `${site}?guid=${encodeURIComponent(token)}` });
+  }
+
   confirmTokenUser(token: string): StandInUser | undefined {
     const userId = token ? this.confirmTokens.get(token) : undefined;
     return userId === undefined ? undefined : this.byId(userId);

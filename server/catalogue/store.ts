@@ -143,7 +143,6 @@ function generatorVersion(): string {
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .sort();
   for (const name of sources) hash.update(name).update(readFileSync(path.join(HERE, name)));
-  hash.update(readFileSync(path.join(REPO_ROOT, 'src/catalogue/model/fileNames.ts')));
   return hash.digest('hex').slice(0, 12);
 }
 

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { readDefaultMenuItems, readMenuData, readSystemsDump } from '../../src/catalogue/model/dataFiles';
 import { localFileName } from '../../src/catalogue/model/fileNames';
 import { generateCatalogue } from './generate';
-import { ARCHIVE_PATH, DEFAULT_LISTS_PATH, DUMP_PATH, MENU_DATA_PATH, writeDumpOnly, writeRelease } from './write';
+import { ARCHIVE_PATH, DEFAULT_LISTS_PATH, DUMP_PATH, MENU_DATA_PATH, dumpScript, flatFileName, readDumpScript, writeDumpOnly, writeRelease } from './write';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'catalogue-write-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -73,6 +73,14 @@ describe('writing a release', () => {
     expect(() => JSON.parse(dumpValue) as unknown).toThrow();
   });
 
+  it('reads its own dump back as it wrote it, escapes and backslashes included', () => {
+    expect(readDumpScript(read(DUMP_PATH).toString('utf8'))).toEqual(catalogue.mongoDump);
+    // Backslashes and quotes typed in a description come back as typed.
+    const record = { ...catalogue.mongoDump[0], description: "Joint 1\\' wide, 3’ 4” deep \\\\ end\\" };
+    expect(readDumpScript(dumpScript([record]))).toEqual([record]);
+    expect(() => readDumpScript('mongoDump = [];')).toThrow();
+  });
+
   it('writes every named file, small, of its type', () => {
     for (const [relative, file] of catalogue.files) {
       const bytes = read(relative);
@@ -106,6 +114,14 @@ describe('writing a release', () => {
     const idatLength = png.readUInt32BE(33);
     expect(png.subarray(37, 41).toString('latin1')).toBe('IDAT');
     expect(inflateSync(png.subarray(41, 41 + idatLength)).length).toBe((64 * 3 + 1) * 64);
+  });
+
+  it.each([
+    ['2. UL Documents/VX 1001.pdf', 'VX_1001.pdf'],
+    ['9. Product Data Sheets\\English\\VX-400 Putty  PDS.pdf', 'VX-400_Putty__PDS.pdf'],
+    ['flat name.pdf', 'flat_name.pdf'],
+  ])('names %s at the top level as %s', (relative, flat) => {
+    expect(flatFileName(relative)).toBe(flat);
   });
 
   it('packs every catalogue file flat under its local name, a shared name once', () => {

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import type { Catalogue, CatalogueFile } from './shape';
 import type { DefaultMenuItems, SystemRecord } from '../../src/catalogue/model/types';
-import { localFileName } from '../../src/catalogue/model/fileNames';
 import { drawingGif, productPng } from './pictures';
 import { simplePdf } from './pdf';
 
@@ -15,6 +14,9 @@ export const MENU_DATA_PATH = 'api/data/system_menu_data.js';
 export const DEFAULT_LISTS_PATH = 'api/cache/default_menu_items.js';
 export const ARCHIVE_PATH = 'automate/zip_files/app_files.zip';
 
+/** The characters that the maker's export writes with a backslash before them. */
+const ESCAPED_IN_SCRIPTS = "'’”";
+
 /**
  * JSON as the maker's export writes it into a script: apostrophes and typographic quotes carry a
  * backslash, which a script reads as the bare character but a plain JSON reader refuses.
@@ -22,11 +24,25 @@ export const ARCHIVE_PATH = 'automate/zip_files/app_files.zip';
 export function scriptJson(value: unknown): string {
   // These characters only ever occur inside strings, so a textual replace is safe; a backslash
   // already in the text is written as "\\" by JSON.stringify and stays its own escape.
-  return JSON.stringify(value).replace(/['’”]/g, (ch) => '\\' + ch);
+  return JSON.stringify(value).replace(new RegExp(`[${ESCAPED_IN_SCRIPTS}]`, 'g'), (ch) => '\\' + ch);
 }
 
+/** JSON that `scriptJson` wrote, its added escapes taken out again (escapes are read in pairs, left to right). */
+function unscriptJson(text: string): string {
+  return text.replace(/\\(.)/gs, (escape, ch: string) => (ESCAPED_IN_SCRIPTS.includes(ch) ? ch : escape));
+}
+
+const DUMP_START = 'var mongoDump = ';
+
 export function dumpScript(dump: SystemRecord[]): string {
-  return `var mongoDump = [\n${dump.map(scriptJson).join(',\n')}\n];\n`;
+  return `${DUMP_START}[\n${dump.map(scriptJson).join(',\n')}\n];\n`;
+}
+
+/** The systems of a dump that `dumpScript` wrote, as the server holds them. */
+export function readDumpScript(text: string): SystemRecord[] {
+  const end = text.lastIndexOf(']');
+  if (!text.startsWith(DUMP_START + '[') || end < 0) throw new Error('This is not a systems dump the stand-in wrote');
+  return JSON.parse(unscriptJson(text.slice(DUMP_START.length, end + 1))) as SystemRecord[];
 }
 
 export function menuDataScript(catalogue: Catalogue): string {
@@ -127,15 +143,24 @@ function linkOrCopy(from: string, to: string): void {
 }
 
 /**
- * Every catalogue file at the archive's top level under its local file name, as the app expects
- * them flat in its files folder; paths that end in the same name share the first one's entry.
+ * The name a catalogue file has at the archive's top level, and so in a device's files folder:
+ * its file name alone (folders end at "/" or "\\"), with "_" for every blank.
+ */
+export function flatFileName(relativePath: string): string {
+  const fileName = relativePath.slice(Math.max(relativePath.lastIndexOf('/'), relativePath.lastIndexOf('\\')) + 1);
+  return fileName.split(' ').join('_');
+}
+
+/**
+ * Every catalogue file at the archive's top level under its flat name, as the app expects them
+ * in its files folder; paths that end in the same name share the first one's entry.
  */
 export function archive(files: Map<string, Uint8Array>, release: number): Uint8Array {
   // A fixed time stamp keeps the archive's bytes the same for the same catalogue.
   const mtime = new Date(Date.UTC(2024, release - 1, 1));
   const entries: Zippable = {};
   for (const [relative, bytes] of files) {
-    const name = localFileName(relative);
+    const name = flatFileName(relative);
     if (name in entries) continue;
     const packed = /\.(gif|png)$/i.test(name);
     entries[name] = [bytes, { level: packed ? 0 : 6, mtime }];

@@ -36,13 +36,6 @@ export interface DetailSheetRequest {
   fields: Record<string, string>;
 }
 
-export interface FormUpload {
-  owner: number;
-  filename: string;
-  type: string;
-  bytes: Uint8Array;
-}
-
 export interface KeptFile {
   bytes: Uint8Array;
   type: string;

@@ -5,7 +5,6 @@
 import { randomUUID } from 'node:crypto';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { embedFonts } from './fonts';
-import { getLegacySubmittalURL } from '../../src/submittals/model/legacy';
 import type { EjDocument, LegacySubmittal, UserDoc } from '../../src/submittals/model/serviceRecords';
 
 export type { EjDocument, LegacySubmittal, UserDoc };
@@ -31,17 +30,43 @@ function sampleEjs(): EjDocument[] {
   ];
 }
 
-function sampleLegacy(): LegacySubmittal[] {
-  const legacy = (number: string, date: string, title: string, project: string): LegacySubmittal => ({
-    pdf_filename: `vexo_submittal_${number}.pdf`,
-    submittal_date_formatted: date,
-    order_title: title,
-    submittal_project: project,
-    submittal_project_address: '410 Market Street, Springfield, IL 62701',
-    submitted_by: 'Pat Installer',
-    submitted_by_address: 'Northside Firestop LLC, Springfield, IL',
+/**
+ * A package of the older builder: the number it was filed under, and its row in the legacy list.
+ * The builder named its files after the number, at times with leading zeros ("vexo_submittal_045.pdf"
+ * for package 45); where it filed them follows the number itself (`legacyNumberAt`).
+ */
+export interface LegacyPackage {
+  number: number;
+  listing: LegacySubmittal;
+}
+
+function sampleLegacy(): LegacyPackage[] {
+  const legacy = (number: number, fileNumber: string, date: string, title: string, project: string): LegacyPackage => ({
+    number,
+    listing: {
+      pdf_filename: `vexo_submittal_${fileNumber}.pdf`,
+      submittal_date_formatted: date,
+      order_title: title,
+      submittal_project: project,
+      submittal_project_address: '410 Market Street, Springfield, IL 62701',
+      submitted_by: 'Pat Installer',
+      submitted_by_address: 'Northside Firestop LLC, Springfield, IL',
+    },
   });
-  return [legacy('7', '04/12/2016', 'Garage levels 1-3', 'Market Street Garage'), legacy('045', '09/30/2017', 'Clinic fit-out', 'Riverside Medical Center'), legacy('1234', '01/22/2018', 'Tower A risers', 'Tower A')];
+  return [legacy(7, '7', '04/12/2016', 'Garage levels 1-3', 'Market Street Garage'), legacy(45, '045', '09/30/2017', 'Clinic fit-out', 'Riverside Medical Center'), legacy(1234, '1234', '01/22/2018', 'Tower A risers', 'Tower A')];
+}
+
+/**
+ * The package a path below the legacy folder names, read the way the older builder filed them:
+ * the file "vexo_submittal_<number>.pdf" (the number without leading zeros) in one folder per
+ * digit of the number's first three, a number below 100 counting zeros in front ("0/4/5" for 45).
+ */
+export function legacyNumberAt(pathBelow: string): number | null {
+  const match = /^(\d)\/(\d)\/(\d)\/vexo_submittal_([1-9]\d*|0)\.pdf$/.exec(pathBelow);
+  if (!match) return null;
+  const [, first, second, third, number] = match;
+  const leading = number.length < 3 ? '0'.repeat(3 - number.length) + number : number.slice(0, 3);
+  return first + second + third === leading ? Number(number) : null;
 }
 
 /** A one-page PDF that names what it stands for, in whatever script its names are written. */
@@ -59,8 +84,8 @@ export class UserFiles {
   readonly userDocs = new Map<string, UserDoc[]>();
   /** EJ documents by the e-mail address they are held for (compared without case). */
   readonly ejs = new Map<string, EjDocument[]>();
-  /** Legacy submittals by the legacy system's user id. */
-  readonly legacy = new Map<number, LegacySubmittal[]>();
+  /** Legacy packages by the legacy system's user id. */
+  readonly legacy = new Map<number, LegacyPackage[]>();
 
   constructor() {
     this.seed();
@@ -93,14 +118,16 @@ export class UserFiles {
   }
 
   legacyOf(userId: number): LegacySubmittal[] {
-    return userId > 0 ? (this.legacy.get(userId) ?? []) : [];
+    return userId > 0 ? (this.legacy.get(userId) ?? []).map((entry) => entry.listing) : [];
   }
 
-  /** The legacy package at a path below the legacy folder, if one is listed there. */
+  /** The legacy package at a path below the legacy folder, if one is filed there. */
   legacyAt(pathBelow: string): LegacySubmittal | undefined {
+    const number = legacyNumberAt(pathBelow);
+    if (number === null) return undefined;
     for (const list of this.legacy.values()) {
-      const found = list.find((entry) => getLegacySubmittalURL(entry.pdf_filename) === pathBelow);
-      if (found) return found;
+      const found = list.find((entry) => entry.number === number);
+      if (found) return found.listing;
     }
     return undefined;
   }

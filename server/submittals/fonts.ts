@@ -13,11 +13,12 @@ import { alignedTrueType } from './sfnt';
 
 const require = createRequire(import.meta.url);
 
+/** Where each font's file lies, found when it is first read. */
 const FILES = {
-  regular: 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
-  bold: 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
-  chinese: '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff',
-  emoji: '@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff',
+  regular: () => require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'),
+  bold: () => require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'),
+  chinese: () => require.resolve('@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff'),
+  emoji: () => require.resolve('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
 } as const;
 
 type FontName = keyof typeof FILES;
@@ -33,7 +34,7 @@ const files = new Map<FontName, FontFile>();
 function fontFile(name: FontName): FontFile {
   let entry = files.get(name);
   if (!entry) {
-    const bytes = alignedTrueType(readFileSync(require.resolve(FILES[name])));
+    const bytes = alignedTrueType(readFileSync(FILES[name]()));
     const parsed = fontkit.create(bytes);
     entry = { bytes, covers: (codePoint) => parsed.hasGlyphForCodePoint(codePoint) };
     files.set(name, entry);

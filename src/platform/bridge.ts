@@ -6,6 +6,11 @@ export function pluginAvailable(name: string): boolean {
   return Capacitor.isPluginAvailable(name);
 }
 
+/** The native platform the shell runs on: "android" or "ios" ("web" outside the shell). */
+export function platformId(): string {
+  return Capacitor.getPlatform();
+}
+
 export function convertFileSrc(address: string): string {
   return Capacitor.convertFileSrc(address);
 }

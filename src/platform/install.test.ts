@@ -10,7 +10,7 @@ vi.mock('@capacitor/browser', async () => (await import('./fakePlugin.fixture'))
 vi.mock('@capacitor/device', async () => (await import('./fakePlugin.fixture')).fakeModule({ Device: ['getInfo'] }));
 vi.mock('@capacitor/dialog', async () => (await import('./fakePlugin.fixture')).fakeModule({ Dialog: ['alert', 'confirm'] }));
 vi.mock('@capacitor-community/file-opener', async () => (await import('./fakePlugin.fixture')).fakeModule({ FileOpener: ['open'] }));
-vi.mock('@capacitor/filesystem', async (original) => (await import('./fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri'] }, original));
+vi.mock('@capacitor/filesystem', async (original) => (await import('./fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'requestPermissions'] }, original));
 vi.mock('@capacitor/file-transfer', async () => (await import('./fakePlugin.fixture')).fakeModule({ FileTransfer: ['downloadFile'] }));
 vi.mock('@capacitor/keyboard', async () => (await import('./fakePlugin.fixture')).fakeModule({ Keyboard: ['hide', 'setScroll'] }));
 vi.mock('@capacitor/network', async () => (await import('./fakePlugin.fixture')).fakeModule({ Network: ['getStatus'] }));
@@ -53,6 +53,7 @@ async function freshShell() {
   fakes.fakePlugin('Dialog').answer('alert', undefined);
   fakes.fakePlugin('Network').answer('getStatus', { connected: true, connectionType: 'wifi' });
   fakes.fakePlugin('Filesystem').answer('getUri', { uri: 'file:///data/' });
+  fakes.fakePlugin('Filesystem').answer('requestPermissions', { publicStorage: 'granted' });
   await (await import('./install')).installPlatform();
   return fakes;
 }

@@ -4,10 +4,13 @@
 import { insideNativeShell } from './shell';
 import { setFileSystemLoader } from './filesystem';
 import { setFileTransferLoader } from './transfer';
+import { onFirstUse } from '../base/onFirstUse';
 
 function installWebFacilities(): void {
-  setFileSystemLoader(async () => (await import('./filesystem/web')).opfsFileSystem());
-  setFileTransferLoader(async () => (await import('./transfer/web')).webFileTransfer());
+  const files = onFirstUse(() => import('./filesystem/web'), { prepare: (module) => module.opfsFileSystem() });
+  const transfers = onFirstUse(() => import('./transfer/web'), { prepare: (module) => module.webFileTransfer() });
+  setFileSystemLoader(() => files.load());
+  setFileTransferLoader(() => transfers.load());
 }
 
 export async function installPlatform(): Promise<void> {

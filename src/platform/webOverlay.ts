@@ -12,3 +12,17 @@ export function mount(node: HTMLElement): HTMLElement {
   document.body.appendChild(node);
   return node;
 }
+
+/** Marks a layer that a close request ("pf-close") takes away, such as a viewer with its Done button. */
+export function closable(node: HTMLElement, close: () => void): void {
+  node.dataset.closable = '';
+  node.addEventListener('pf-close', close, { once: true });
+}
+
+/** Closes the topmost closable layer over the page; false when none is open. */
+export function closeTopLayer(): boolean {
+  const layers = document.querySelectorAll<HTMLElement>('[data-closable]');
+  const top = layers[layers.length - 1];
+  top?.dispatchEvent(new Event('pf-close'));
+  return !!top;
+}

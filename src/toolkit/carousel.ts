@@ -42,9 +42,3 @@ export function setCarouselControls(target: string | Element, visible: boolean):
   if (!element) return;
   for (const control of element.querySelectorAll<HTMLElement>('.carousel-control-prev, .carousel-control-next')) control.hidden = !visible;
 }
-
-/** Nothing to drop while no carousel was ever started. */
-export function disposeCarousel(target: string | Element): void {
-  const element = elementOf(target);
-  if (element) withCarousel((Carousel) => Carousel.getInstance(element)?.dispose(), false);
-}

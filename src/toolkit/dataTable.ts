@@ -12,7 +12,8 @@ import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
 import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
 import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
 import JSZip from 'jszip';
-import { readDateText } from './dateText';
+import { readDateText } from '../base/dateText';
+import { onFirstUse } from '../base/onFirstUse';
 import { guardSpreadsheetCell } from './spreadsheetGuard';
 
 DataTable.Buttons.jszip(JSZip);
@@ -220,21 +221,17 @@ function fitPdfTable(doc: PdfDocument, columns: number, orientation: 'portrait' 
   }
 }
 
-let pdfMakeLoading: Promise<void> | null = null;
+const pdfMakeLibrary = onFirstUse(() => import('pdfmake/build/pdfmake'), { prepare: (module) => module.default });
+const pdfMakeFonts = onFirstUse(() => import('pdfmake/build/vfs_fonts'), { prepare: (module) => module.default });
+let pdfMakeReady = false;
 
 /** The PDF library and its fonts (about 2 MB) load at the first PDF export, not with the table. */
-function loadPdfMake(): Promise<void> {
-  pdfMakeLoading ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
-    .then(([library, fonts]) => {
-      const pdfMake = library.default;
-      pdfMake.addVirtualFileSystem(fonts.default);
-      DataTable.Buttons.pdfMake(pdfMake);
-    })
-    .catch((error: unknown) => {
-      pdfMakeLoading = null;
-      throw error;
-    });
-  return pdfMakeLoading;
+async function loadPdfMake(): Promise<void> {
+  const [pdfMake, fonts] = await Promise.all([pdfMakeLibrary.load(), pdfMakeFonts.load()]);
+  if (pdfMakeReady) return;
+  pdfMake.addVirtualFileSystem(fonts);
+  DataTable.Buttons.pdfMake(pdfMake);
+  pdfMakeReady = true;
 }
 
 type ButtonAction = (this: unknown, e: Event, dt: Api, node: unknown, config: Record<string, unknown>, done: () => void) => void;

@@ -1,6 +1,7 @@
 // The page toolkit's date picker (flatpickr) on a text field, writing month/day/four-digit year.
 // The library is loaded the first time a picker is attached, so the first screen does not carry it.
 // A date the user picks is announced with the field's change event, as typing would be.
+import { onFirstUse } from '../base/onFirstUse';
 
 export interface DatePickerOptions {
   /** "today": no day before the current one can be picked. */
@@ -67,8 +68,12 @@ function announce(input: HTMLInputElement): void {
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/** The library and its sheet, loaded with the first picker; a load that failed is tried again by the next. */
+const library = onFirstUse(() => import('flatpickr'), { prepare: (module) => module.default });
+const sheet = onFirstUse(() => import('flatpickr/dist/flatpickr.min.css'));
+
 export async function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): Promise<DatePicker> {
-  const [{ default: flatpickr }] = await Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]);
+  const [flatpickr] = await Promise.all([library.load(), sheet.load()]);
   const common = {
     dateFormat: FORMAT,
     // The app's own calendar on phones too, so the field keeps its MM/DD/YYYY text.

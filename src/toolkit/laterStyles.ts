@@ -8,6 +8,7 @@
 import startSheet from './startStyles.css?url';
 import wholeSheet from './styles.css?url';
 import { whenIdle } from './idle';
+import { onFirstUse } from '../base/onFirstUse';
 
 const LATER_SCREEN = 'data-later-screen';
 
@@ -46,7 +47,8 @@ function loadAll(): Promise<unknown> {
 
 /** A later screen's own sheet (a dynamic import of it), loaded with the toolkit's. */
 export function addLaterSheet(load: () => Promise<unknown>): void {
-  laterSheets.push(load);
+  const sheet = onFirstUse(load);
+  laterSheets.push(() => sheet.load());
 }
 
 /** Loads the later screens' styles once; a load that failed is tried again by the next call. */

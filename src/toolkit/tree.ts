@@ -4,8 +4,7 @@
 import type { Tree, TreeOptions } from './treeTypes';
 import { onFirstUse } from '../base/onFirstUse';
 
-export { FINGER_ROW_HEIGHT } from './treeTypes';
-export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions, VisitResult } from './treeTypes';
+export type { Tree, TreeClick, TreeNode, TreeNodeData, TreeOptions } from './treeTypes';
 
 type TreeViewModule = typeof import('./treeView');
 
@@ -16,13 +15,8 @@ export function preloadTreeView(): Promise<TreeViewModule> {
   return library.load();
 }
 
-/**
- * Resolves with the tree once the view's library has loaded; the tree's own `ready` follows. The
- * tree is made in a task of its own: its library has usually loaded while the page started, and
- * making it at once would add its cost to the task of the start's other steps.
- */
+/** Resolves with the tree once the view's code has loaded; the tree's own `ready` follows. */
 export async function createTree(options: TreeOptions): Promise<Tree> {
   const { FacetTreeView } = await preloadTreeView();
-  await new Promise((resolve) => setTimeout(resolve, 0));
   return new FacetTreeView(options);
 }

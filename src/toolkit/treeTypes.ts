@@ -57,12 +57,14 @@ export interface TreeOptions {
   element: HTMLElement;
   /** Called at creation and at every reload; each call must give fresh data. */
   source: () => TreeNodeData[];
-  /** Replaces the view's own handling of taps (and of Enter and Space on the active node). */
+  /** Replaces the view's own handling of taps (and of Enter and Space on the focused node). */
   onClick: (click: TreeClick) => void;
   /** After a row has been drawn. */
   onDraw?: (node: TreeNode) => void;
   /** Row height in pixels; tall enough for a finger. */
   rowHeight?: number;
+  /** The tree's name for screen readers. */
+  label?: string;
 }
 
 export interface Tree {

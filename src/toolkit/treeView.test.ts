@@ -21,7 +21,7 @@ async function drawnTree(): Promise<{ view: FacetTreeView; element: HTMLElement 
   return made;
 }
 
-const rowTitles = (element: HTMLElement) => [...element.querySelectorAll('.wb-row .wb-title')].map((t) => t.textContent);
+const rowTitles = (element: HTMLElement) => [...element.querySelectorAll('.tree-row .tree-title')].map((t) => t.textContent);
 
 describe('the first drawing', () => {
   it('waits for the first change, which draws the tree as it changed it', async () => {
@@ -46,12 +46,30 @@ describe('a drawing covers every row shown without reading the layout', () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
-  it("sizes the rows from the width last laid out, once one is known, without asking the element", async () => {
+  it('reads no size or offset of any element while it draws', async () => {
     const { view, element } = await drawnTree();
-    const library = view.library as typeof view.library & { laidOutWidth: number; columns: Array<{ _widthPx: number }> };
-    library.laidOutWidth = 300;
-    view.batch(() => view.nodeByKey('b')!.setShown(false));
-    expect(library.columns[0]._widthPx).toBe(299);
+    const reads: string[] = [];
+    // Each getter where the DOM defines it, on the element's prototype chain.
+    const ownerOf = (name: string) => {
+      let owner: object | null = Object.getPrototypeOf(element) as object;
+      while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner) as object | null;
+      return owner as HTMLElement;
+    };
+    const spies = ['clientWidth', 'clientHeight', 'offsetWidth', 'offsetHeight', 'offsetTop', 'scrollTop', 'scrollHeight'].map((name) =>
+      vi.spyOn(ownerOf(name), name as 'clientWidth', 'get').mockImplementation(() => (reads.push(name), 0)),
+    );
+    spies.push(vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => (reads.push('getBoundingClientRect'), new DOMRect())) as never);
+    try {
+      view.batch(() => {
+        view.nodeByKey('b')!.setShown(false);
+        view.nodeByKey('a')!.setExpanded(true);
+        view.nodeByKey('a1')!.setTicked(true);
+      });
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Concrete']);
+    expect(reads).toEqual([]);
     expect(Object.getOwnPropertyDescriptor(element, 'clientWidth')).toBeUndefined();
   });
 
@@ -65,25 +83,20 @@ describe('a drawing covers every row shown without reading the layout', () => {
   });
 
   it('passes a scroll set during a drawing on to the element', async () => {
-    const { view, element } = await drawnTree();
-    let during: number | undefined;
-    view.library.options.render = () => {
-      element.scrollTop = 12;
-      during = element.scrollTop;
-    };
-    view.library.update('any' as never, { immediate: true });
-    // Reads within the drawing keep the offset read at its start; the element itself scrolled.
-    expect(during).toBe(0);
+    document.body.innerHTML = '<div id="tree"></div>';
+    const element = document.getElementById('tree')!;
+    const view = new FacetTreeView({ element, source: () => SOURCE, onClick: () => undefined, onDraw: () => (element.scrollTop = 12) });
+    view.batch(() => view.nodeByKey('a')!.setExpanded(true));
     expect(element.scrollTop).toBe(12);
   });
 });
 
-describe('branches come into the library as they are needed', () => {
+describe('rows are made as their nodes first show', () => {
   const DEEP: TreeNodeData[] = [
     { key: 'a', title: 'Walls', children: [{ key: 'a1', title: 'Gypsum', children: [{ key: 'a1x', title: 'One layer' }] }, { key: 'a2', title: 'Concrete' }] },
     { key: 'b', title: 'Floors' },
   ];
-  const inLibrary = (view: FacetTreeView, key: string) => view.library.findKey(key) !== null;
+  const inLibrary = (view: FacetTreeView, key: string) => (view.nodeByKey(key) as unknown as { row: HTMLElement | null }).row !== null;
 
   async function deepTree(): Promise<{ view: FacetTreeView; element: HTMLElement }> {
     document.body.innerHTML = '<div id="tree"></div>';
@@ -114,10 +127,10 @@ describe('branches come into the library as they are needed', () => {
     view.nodeByKey('a')!.setExpanded(true);
     await vi.waitFor(() => expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Floors']));
     expect(view.nodeByKey('a1')!.hasRowClass('marked')).toBe(true);
-    expect(element.querySelector('.wb-row.marked .wb-title')?.textContent).toBe('Gypsum');
+    expect(element.querySelector('.tree-row.marked .tree-title')?.textContent).toBe('Gypsum');
   });
 
-  it('ticking or highlighting a node deep in a closed branch brings the branches above it in', async () => {
+  it('a node deep in a closed branch is ticked and highlighted before its row is made', async () => {
     const { view } = await deepTree();
     view.nodeByKey('a1x')!.setTicked(true);
     expect(view.tickedNodes().map((node) => node.key)).toEqual(['a1x']);
@@ -125,11 +138,61 @@ describe('branches come into the library as they are needed', () => {
     expect([view.nodeByKey('a2')!.isActive(), view.nodeByKey('a1x')!.isActive()]).toEqual([true, false]);
   });
 
-  it("the library's own opening (from the keyboard) brings the children in", async () => {
+  it('the keyboard moves through the rows shown, opens and closes groups, and taps with Space and Enter', async () => {
+    document.body.innerHTML = '<div id="tree"></div>';
+    const element = document.getElementById('tree')!;
+    const taps: Array<[string, boolean]> = [];
+    const view = new FacetTreeView({ element, source: () => DEEP, onClick: ({ node, onExpander }) => void taps.push([node.key, onExpander]) });
+    view.batch(() => undefined);
+    const focusedTitle = () => document.getElementById(element.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    const press = (...keys: string[]) => {
+      for (const key of keys) element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    };
+    press('ArrowDown');
+    expect(focusedTitle()).toBe('Walls');
+    press('ArrowRight');
+    expect([rowTitles(element), view.nodeByKey('a')!.isExpanded(), focusedTitle()]).toEqual([['Walls', 'Gypsum', 'Concrete', 'Floors'], true, 'Walls']);
+    press('ArrowRight', 'ArrowDown', ' ', 'ArrowUp', 'Enter');
+    expect(taps).toEqual([['a2', false], ['a1', false]]);
+    press('ArrowLeft');
+    expect(focusedTitle()).toBe('Walls');
+    press('ArrowLeft');
+    expect([rowTitles(element), focusedTitle()]).toEqual([['Walls', 'Floors'], 'Walls']);
+    press('End');
+    expect(focusedTitle()).toBe('Floors');
+    press('ArrowDown', 'Home');
+    expect(focusedTitle()).toBe('Walls');
+  });
+
+  it("marks the tree up for screen readers: items with their level, tick and a group's expansion", async () => {
     const { view, element } = await deepTree();
-    await view.library.findKey('a')!.setExpanded(true);
-    await vi.waitFor(() => expect(rowTitles(element)).toEqual(['Walls', 'Gypsum', 'Concrete', 'Floors']));
-    expect(view.nodeByKey('a')!.isExpanded()).toBe(true);
+    view.batch(() => {
+      view.nodeByKey('a')!.setExpanded(true);
+      view.nodeByKey('a2')!.setTicked(true);
+    });
+    const items = [...element.querySelectorAll('[role="treeitem"]')].map((item) => [
+      item.textContent,
+      item.getAttribute('aria-level'),
+      item.getAttribute('aria-checked'),
+      item.getAttribute('aria-expanded'),
+    ]);
+    expect([element.getAttribute('role'), items]).toEqual([
+      'tree',
+      [
+        ['Walls', '1', 'false', 'true'],
+        ['Gypsum', '2', 'false', 'false'],
+        ['Concrete', '2', 'true', null],
+        ['Floors', '1', 'false', null],
+      ],
+    ]);
+  });
+
+  it('an empty tree is no tree to a screen reader, nor a stop for the keyboard', async () => {
+    document.body.innerHTML = '<div id="tree"></div>';
+    const element = document.getElementById('tree')!;
+    const view = new FacetTreeView({ element, source: () => [], onClick: () => undefined, label: 'Properties' });
+    view.batch(() => undefined);
+    expect([element.getAttribute('role'), element.getAttribute('tabindex'), element.getAttribute('aria-label')]).toEqual([null, null, null]);
   });
 
   it('a reload starts again from the top nodes of the fresh source', async () => {

@@ -1,176 +1,65 @@
-// The tree view (wunderbaum) behind the facet tree's interface in tree.ts, loaded with the first
-// screen that shows a tree.
+// The tree view behind the facet tree's interface in tree.ts: a flat list of rows, one per node
+// shown, each marked up as a tree item for the keyboard and screen readers (role "tree" with
+// "treeitem"s, their level, expansion and tick), loaded with the first screen that shows a tree.
 //
-// The tree sits inside the home screen, which scrolls as a whole, so the view is sized to its rows
-// and draws every row that is shown; it never keeps a scroll box of its own.
+// The tree sits inside the home screen, which scrolls as a whole, so the view is as tall as its
+// rows and draws every row that is shown; it never keeps a scroll box of its own, and a drawing
+// reads nothing of the page's layout.
 //
-// The library holds only the branches that have been open: a node's children go into it when the
-// node first opens (or one of them is ticked, highlighted or marked), so a start makes the top
-// nodes alone. Every node, in the library or not, is one of our nodes, which keep its place in the
-// tree and the state the library does not hold yet.
-import 'wunderbaum/dist/wunderbaum.css';
-import { Wunderbaum } from 'wunderbaum';
+// A node's row is made the first time the node shows, so a start makes the top nodes' rows alone.
+// Changes mark the rows they touch; a drawing updates those rows and, when an opening, a closing
+// or a hiding changed which nodes show, puts the rows shown in order. Changes in a batch are
+// drawn once, at its end.
+import './treeView.css';
 import { FINGER_ROW_HEIGHT, type Tree, type TreeNode, type TreeNodeData, type TreeOptions, type VisitResult } from './treeTypes';
 
-type LibraryNode = Wunderbaum['root'];
-type ChangeKind = Parameters<Wunderbaum['update']>[0];
-type LibrarySource = Parameters<Wunderbaum['load']>[0];
+const ROW = 'tree-row';
+const TITLE = 'tree-title';
+const EXPANDER = 'tree-expander';
+/** Row state as classes, for the page's look. */
+const TICKED = 'is-ticked';
+const ACTIVE = 'is-active';
+const FOCUSED = 'is-focused';
 
-/** A node's data for the library, without its children: a node with some shows as one to open. */
-function libraryData(node: FacetTreeNode): Record<string, unknown> {
-  const data: Record<string, unknown> = { key: node.key, title: node.title };
-  if (node.hasChildren()) data.lazy = true;
-  return data;
-}
-
-const elementScrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
-
-let makingUndrawn = false;
-
-/** Taller than any tree's rows. */
-const EVERY_ROW_PX = Number.MAX_SAFE_INTEGER;
-
-/**
- * The view is as tall as its rows and never scrolls itself (the home screen around it does), so a
- * drawing covers every row shown: the library sees an offset of 0 and a viewport taller than any
- * tree. It then draws each row once, in one pass, without reading the page's layout; otherwise it
- * reads the offset again for every row it adds, laying the page out each time, and draws only the
- * rows that fit the view's old height.
- */
-class EveryRowTree extends Wunderbaum {
-  /**
-   * The view's width as last laid out (0 while unknown): the library sizes its column from it at
-   * every drawing, and reading it from the element would lay the page out mid-drawing.
-   */
-  laidOutWidth = 0;
-
-  protected override _updateViewportImmediately(): void {
-    // The library draws while it is made; a facet tree's first drawing waits (see its constructor).
-    if (makingUndrawn) return;
-    const element = this.element;
-    // A scroll set while drawing still reaches the element.
-    Object.defineProperty(element, 'scrollTop', { configurable: true, get: () => 0, set: (value: number) => elementScrollTop.set!.call(element, value) });
-    Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => EVERY_ROW_PX });
-    const width = this.laidOutWidth;
-    if (width > 0) Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => width });
-    try {
-      super._updateViewportImmediately();
-    } finally {
-      delete (element as { scrollTop?: number }).scrollTop;
-      delete (element as { clientHeight?: number }).clientHeight;
-      delete (element as { clientWidth?: number }).clientWidth;
-    }
-  }
-}
-
-/**
- * Keeps the tree's laid-out width, told by the browser after each layout that changed it. It
- * watches the element before the library does, so the library's redrawing on a resize already
- * gets the new width.
- */
-function watchWidth(element: HTMLElement, tree: () => EveryRowTree | undefined): void {
-  if (typeof ResizeObserver === 'undefined') return;
-  new ResizeObserver(() => {
-    const wb = tree();
-    if (wb) wb.laidOutWidth = element.clientWidth;
-  }).observe(element);
-}
+let viewCount = 0;
 
 export class FacetTreeView implements Tree {
   readonly element: HTMLElement;
-  readonly ready: Promise<void>;
-  private readonly wb: EveryRowTree;
+  readonly ready: Promise<void> = Promise.resolve();
   private top!: FacetTreeNode;
   private readonly byKey = new Map<string, FacetTreeNode>();
-  private readonly ofLibrary = new WeakMap<LibraryNode, FacetTreeNode>();
-  /** Keys of the nodes whose rows are hidden; kept across redraws, cleared by a reload. */
-  private readonly hiddenKeys = new Set<string>();
-  private batchDepth = 0;
-  private heldForFirstChange = false;
-  private visibilityChanged = false;
+  private readonly ofRow = new WeakMap<Element, FacetTreeNode>();
+  private readonly idPrefix = `tree-${++viewCount}-`;
+  private nextRowId = 0;
+  active: FacetTreeNode | null = null;
+  focused: FacetTreeNode | null = null;
+  /** Rows to draw again; null once the order of the rows shown must be worked out again. */
+  private readonly changed = new Set<FacetTreeNode>();
+  private orderChanged = true;
+  private holds = 0;
+  private heldForFirstChange = true;
 
   constructor(private readonly options: TreeOptions) {
     this.element = options.element;
-    watchWidth(options.element, () => this.wb);
-    const topNodes = this.readSource();
-    makingUndrawn = true;
-    try {
-      this.wb = this.makeLibraryTree(options, topNodes);
-    } finally {
-      makingUndrawn = false;
-    }
-    this.element.classList.add('facet-tree-view');
-    // The tree waits hidden for its first change (the narrowing to the facets shown), so it is
+    this.element.classList.add('tree-view');
+    this.element.style.setProperty('--tree-row-height', `${options.rowHeight ?? FINGER_ROW_HEIGHT}px`);
+    this.readSource();
+    // The tree waits undrawn for its first change (the narrowing to the facets shown), so it is
     // drawn once, as it will be seen, instead of whole first and again at once.
-    this.holdDrawing();
-    this.heldForFirstChange = true;
-    this.ready = this.wb.ready.then(() => {
-      this.connect(this.top, this.wb.root);
-      this.afterLoad();
-    });
+    this.holds = 1;
+    this.element.addEventListener('click', (event) => this.onClick(event));
+    this.element.addEventListener('keydown', (event) => this.onKeydown(event));
   }
 
-  /** Our nodes from the source, under a fresh root; returns the library's data of the top ones. */
-  private readSource(): LibrarySource {
+  private readSource(): void {
     this.byKey.clear();
     this.top = new FacetTreeNode(this, null, { key: '__root__', title: '' });
     this.top.adopt(this.options.source());
-    return this.top.children.map(libraryData) as LibrarySource;
   }
 
-  private makeLibraryTree(options: TreeOptions, source: LibrarySource): EveryRowTree {
-    return new EveryRowTree({
-      element: options.element as HTMLDivElement,
-      source,
-      checkbox: false,
-      icon: false,
-      selectMode: 'multi',
-      quicksearch: false,
-      header: false,
-      adjustHeight: false,
-      scrollIntoViewOnExpandClick: false,
-      rowHeightPx: options.rowHeight ?? FINGER_ROW_HEIGHT,
-      debugLevel: 1,
-      click: (e) => {
-        if (e.node) this.options.onClick({ node: this.nodeOf(e.node), onExpander: String(e.info.region) === 'expander', event: e.event });
-        return false;
-      },
-      dblclick: () => false,
-      keydown: (e) => {
-        const key = (e.event).key;
-        if ((key === ' ' || key === 'Enter') && e.node) {
-          this.options.onClick({ node: this.nodeOf(e.node), onExpander: false, event: e.event });
-          return false;
-        }
-        return undefined;
-      },
-      // The library opening a node itself (from the keyboard): its children come in now.
-      lazyLoad: (e) => {
-        this.nodeOf(e.node).bringChildrenIn();
-        return false;
-      },
-      render: (e) => this.options.onDraw?.(this.nodeOf(e.node)),
-    });
-  }
-
-  /** Ties our node to its library node, and the library node's children to ours. */
-  connect(node: FacetTreeNode, n: LibraryNode): void {
-    node.n = n;
-    this.ofLibrary.set(n, node);
-    if (!n.children) return;
-    node.children.forEach((child, i) => {
-      const libraryChild = n.children![i];
-      if (libraryChild) this.connect(child, libraryChild);
-    });
-  }
-
-  /** A key names the first node that carries it, as the library finds it. */
+  /** A key names the first node that carries it. */
   register(node: FacetTreeNode): void {
     if (!this.byKey.has(node.key)) this.byKey.set(node.key, node);
-  }
-
-  private nodeOf(n: LibraryNode): FacetTreeNode {
-    return this.ofLibrary.get(n) ?? this.top;
   }
 
   get root(): TreeNode {
@@ -178,8 +67,9 @@ export class FacetTreeView implements Tree {
   }
 
   tickedNodes(): TreeNode[] {
-    // Only nodes in the library can be ticked.
-    return this.wb.getSelectedNodes().map((n) => this.nodeOf(n));
+    const ticked: TreeNode[] = [];
+    this.top.visitBranch((node) => void (node.isTicked() && ticked.push(node)));
+    return ticked;
   }
 
   nodeByKey(key: string | number): TreeNode | null {
@@ -191,112 +81,220 @@ export class FacetTreeView implements Tree {
   }
 
   batch<T>(change: () => T): T {
-    this.holdDrawing();
+    this.holds++;
     try {
       return change();
     } finally {
-      this.releaseDrawing();
+      this.release();
     }
   }
 
   holdDrawingUntil(settled: Promise<unknown>): void {
-    this.holdDrawing();
-    void settled.finally(() => this.releaseDrawing());
+    this.holds++;
+    void settled.finally(() => this.release());
   }
 
-  private holdDrawing(): void {
-    this.batchDepth++;
-    this.wb.enableUpdate(false);
-  }
-
-  private releaseDrawing(): void {
+  private release(): void {
     if (this.heldForFirstChange) {
       this.heldForFirstChange = false;
-      this.batchDepth--;
-      this.wb.enableUpdate(true);
+      this.holds--;
     }
-    this.batchDepth--;
-    if (this.batchDepth === 0 && this.visibilityChanged) this.applyVisibility();
-    // Re-enabling draws the whole view once.
-    this.wb.enableUpdate(true);
+    this.holds--;
+    if (this.holds === 0) this.draw();
   }
 
   async reload(): Promise<void> {
-    this.hiddenKeys.clear();
-    this.visibilityChanged = false;
-    // Drawn once the new nodes are ours too.
-    this.holdDrawing();
+    this.holds++;
     try {
-      await this.wb.load(this.readSource());
-      this.connect(this.top, this.wb.root);
-      this.afterLoad();
+      this.active = null;
+      this.focused = null;
+      this.changed.clear();
+      this.orderChanged = true;
+      this.element.replaceChildren();
+      this.element.removeAttribute('aria-activedescendant');
+      this.readSource();
+      await Promise.resolve();
     } finally {
-      this.releaseDrawing();
+      this.release();
     }
   }
 
-  private afterLoad(): void {
-    this.applyVisibility();
+  /** A node's row changed; `order`: so did which nodes show. */
+  changedRow(node: FacetTreeNode, order = false): void {
+    if (node.row) this.changed.add(node);
+    if (order) this.orderChanged = true;
+    if (this.holds === 0) this.draw();
   }
 
-  /** Node visibility rides on the library's hide-filter: a node without a match is left out with its branch. */
-  private applyVisibility(): void {
-    this.visibilityChanged = false;
-    const hidden = this.hiddenKeys;
-    // With nothing hidden and no filter in force, a pass over every node would change nothing.
-    if (hidden.size === 0 && !this.wb.isFilterActive()) return;
-    this.wb.filterNodes((n) => (hidden.has(n.key) ? 'skip' : true), {
-      mode: 'hide',
-      matchBranch: false,
-      autoExpand: false,
-      highlight: false,
-      leavesOnly: false,
-      noData: false,
-    });
+  private draw(): void {
+    const drawn = new Set<FacetTreeNode>();
+    if (this.orderChanged) {
+      this.orderChanged = false;
+      const rows: HTMLElement[] = [];
+      this.top.walk((node) => {
+        if (!node.isShown()) return 'skip';
+        const row = node.rowOf();
+        // A row coming (back) into the list is drawn as its node is now.
+        if (!row.isConnected) {
+          node.drawRow();
+          drawn.add(node);
+        }
+        rows.push(row);
+        return node.isExpanded() ? true : 'skip';
+      }, false);
+      this.putRows(rows);
+    }
+    // A row out of the list is drawn when it comes back.
+    for (const node of this.changed) {
+      if (drawn.has(node) || !node.row?.isConnected) continue;
+      node.drawRow();
+      drawn.add(node);
+    }
+    this.changed.clear();
+    const onDraw = this.options.onDraw;
+    if (onDraw) for (const node of drawn) onDraw(node);
   }
 
-  /** Nodes new in the library get their visibility at the next drawing. */
-  branchAdded(): void {
-    if (this.hiddenKeys.size === 0 && !this.wb.isFilterActive()) return;
-    this.visibilityChanged = true;
-    if (this.batchDepth === 0) this.batch(() => undefined);
+  /** The rows shown, in order, moving only those out of place. */
+  private putRows(rows: HTMLElement[]): void {
+    const list = this.element;
+    let at = list.firstElementChild;
+    for (const row of rows) {
+      if (row === at) at = at.nextElementSibling;
+      else list.insertBefore(row, at);
+    }
+    while (at) {
+      const next = at.nextElementSibling;
+      at.remove();
+      at = next;
+    }
+    // An empty tree is no tree to a screen reader, nor a stop for the keyboard; nor has it a name,
+    // which an element without a role may not carry.
+    const label = this.options.label;
+    if (rows.length) {
+      list.setAttribute('role', 'tree');
+      list.tabIndex = 0;
+      if (label) list.setAttribute('aria-label', label);
+    } else {
+      list.removeAttribute('role');
+      list.removeAttribute('tabindex');
+      list.removeAttribute('aria-label');
+    }
+    if (this.focused && !this.focused.row?.isConnected) this.setFocused(null);
   }
 
-  markVisibility(key: string, shown: boolean): void {
-    const had = !this.hiddenKeys.has(key);
-    if (had === shown) return;
-    if (shown) this.hiddenKeys.delete(key);
-    else this.hiddenKeys.add(key);
-    this.visibilityChanged = true;
-    if (this.batchDepth === 0) this.batch(() => undefined);
+  makeRow(node: FacetTreeNode): HTMLElement {
+    const row = document.createElement('div');
+    row.className = ROW;
+    row.id = this.idPrefix + this.nextRowId++;
+    row.setAttribute('role', 'treeitem');
+    row.setAttribute('aria-level', String(node.level));
+    row.style.setProperty('--tree-level', String(node.level - 1));
+    const expander = document.createElement('span');
+    expander.className = node.hasChildren() ? `${EXPANDER} bi bi-chevron-right` : `${EXPANDER} tree-leaf`;
+    expander.setAttribute('aria-hidden', 'true');
+    const title = document.createElement('span');
+    title.className = TITLE;
+    title.textContent = node.title;
+    row.append(expander, title);
+    this.ofRow.set(row, node);
+    return row;
   }
 
-  isKeyShown(key: string): boolean {
-    return !this.hiddenKeys.has(key);
+  /** The node whose row the tree's keyboard focus is on; its row is scrolled into view when asked. */
+  setFocused(node: FacetTreeNode | null, scroll = false): void {
+    const previous = this.focused;
+    if (previous === node) return;
+    this.focused = node;
+    if (previous) this.changedRow(previous);
+    if (node?.row) {
+      this.element.setAttribute('aria-activedescendant', node.row.id);
+      this.changedRow(node);
+      if (scroll) node.row.scrollIntoView({ block: 'nearest' });
+    } else {
+      this.element.removeAttribute('aria-activedescendant');
+    }
   }
 
-  updateNode(n: LibraryNode): void {
-    if (this.batchDepth === 0) n.update('status' as ChangeKind);
+  setActiveNode(node: FacetTreeNode | null): void {
+    const previous = this.active;
+    if (previous === node) return;
+    this.active = node;
+    if (previous) this.changedRow(previous);
+    if (node) this.changedRow(node);
   }
 
-  get library(): Wunderbaum {
-    return this.wb;
+  private nodeAt(target: EventTarget | null): FacetTreeNode | null {
+    const row = target instanceof Element ? target.closest(`.${ROW}`) : null;
+    return row ? (this.ofRow.get(row) ?? null) : null;
+  }
+
+  private onClick(event: MouseEvent): void {
+    const node = this.nodeAt(event.target);
+    if (!node) return;
+    const onExpander = event.target instanceof Element && !!event.target.closest(`.${EXPANDER}`);
+    this.setFocused(node);
+    this.options.onClick({ node, onExpander, event });
+  }
+
+  /** Rows shown, in order. */
+  private shownRows(): FacetTreeNode[] {
+    return [...this.element.children].map((row) => this.ofRow.get(row)).filter((node): node is FacetTreeNode => !!node);
+  }
+
+  private onKeydown(event: KeyboardEvent): void {
+    const rows = this.shownRows();
+    const node = this.focused?.row?.isConnected ? this.focused : null;
+    const move = (to: FacetTreeNode | undefined) => {
+      if (to) this.setFocused(to, true);
+    };
+    const at = node ? rows.indexOf(node) : -1;
+    switch (event.key) {
+      case 'ArrowDown':
+        move(node ? rows[at + 1] : rows[0]);
+        break;
+      case 'ArrowUp':
+        move(node ? rows[at - 1] : rows[0]);
+        break;
+      case 'Home':
+        move(rows[0]);
+        break;
+      case 'End':
+        move(rows.at(-1));
+        break;
+      case 'ArrowRight':
+        if (!node?.hasChildren()) break;
+        if (node.isExpanded()) move(node.children.find((child) => child.isShown()));
+        else node.setExpanded(true);
+        break;
+      case 'ArrowLeft':
+        if (!node) break;
+        if (node.isExpanded()) node.setExpanded(false);
+        else if (node.parent && !node.parent.isRoot) move(node.parent);
+        break;
+      case ' ':
+      case 'Enter':
+        if (node) this.options.onClick({ node, onExpander: false, event });
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
   }
 }
 
-/**
- * A node of the tree. Its library node (`n`) exists once its parent's branch has come into the
- * library; until then its state is the library's defaults (not ticked, closed, not highlighted)
- * and the row classes it was given, which go with it into the library.
- */
+/** A node of the tree, with the state the facet tree reads and sets; its row is made when it first shows. */
 class FacetTreeNode implements TreeNode {
-  n: LibraryNode | null = null;
+  row: HTMLElement | null = null;
   readonly children: FacetTreeNode[] = [];
-  /** Row classes given to the node, made with the first. */
-  private rowClasses: Set<string> | null = null;
   readonly key: string;
   readonly title: string;
   readonly level: number;
+  private ticked = false;
+  private expanded = false;
+  private shown = true;
+  /** Row classes given to the node, made with the first. */
+  private rowClasses: Set<string> | null = null;
 
   constructor(
     private readonly view: FacetTreeView,
@@ -325,95 +323,86 @@ class FacetTreeNode implements TreeNode {
     return this.children.length > 0;
   }
 
-  /** The library node, bringing the branches above it into the library first. */
-  private inLibrary(): LibraryNode {
-    if (!this.n) this.parent!.bringChildrenIn();
-    return this.n!;
-  }
-
-  /** Puts this node's children into the library, once; the branches above it come in first. */
-  bringChildrenIn(): void {
-    // The library loads the top nodes itself.
-    if (this.isRoot) return;
-    const n = this.inLibrary();
-    if (n.children || !this.hasChildren()) return;
-    n.addChildren(this.children.map(libraryData) as Parameters<LibraryNode['addChildren']>[0]);
-    this.view.connect(this, n);
-    for (const child of this.children) for (const name of child.rowClasses ?? []) child.n!.setClass(name, true);
-    this.view.branchAdded();
-  }
-
   isTicked(): boolean {
-    return !!this.n?.selected;
+    return this.ticked;
   }
   setTicked(flag: boolean): void {
-    if (this.isTicked() === flag) return;
-    this.inLibrary().setSelected(flag, { noEvents: true });
+    if (this.ticked === flag) return;
+    this.ticked = flag;
+    this.view.changedRow(this);
   }
   toggleTicked(): boolean {
-    this.setTicked(!this.isTicked());
-    return this.isTicked();
+    this.setTicked(!this.ticked);
+    return this.ticked;
   }
 
   isExpanded(): boolean {
-    return !!this.n?.expanded;
+    return this.expanded;
   }
   setExpanded(flag: boolean): void {
-    if (!this.hasChildren() || this.isRoot || this.isExpanded() === flag) return;
-    if (flag) this.bringChildrenIn();
-    void this.n!.setExpanded(flag, { noEvents: true, noAnimation: true });
+    if (!this.hasChildren() || this.isRoot || this.expanded === flag) return;
+    this.expanded = flag;
+    this.view.changedRow(this, true);
   }
   toggleExpanded(): void {
-    this.setExpanded(!this.isExpanded());
+    this.setExpanded(!this.expanded);
   }
 
   isActive(): boolean {
-    return !!this.n && this.view.library.activeNode === this.n;
+    return this.view.active === this;
   }
+  /** Makes this the tree's one highlighted node, or clears the highlight when this node holds it. */
   setActive(flag: boolean): void {
-    if (this.isRoot || (!flag && !this.n)) return;
-    const n = this.inLibrary();
-    const tree = this.view.library;
-    const previous = tree.activeNode;
-    // Set directly: the library's own activation also scrolls and opens the parents, and its
-    // deactivation keeps the node active.
-    if (flag && previous !== n) {
-      tree._setActiveNode(n);
-      if (previous) this.view.updateNode(previous);
-      this.view.updateNode(n);
-    } else if (!flag && previous === n) {
-      tree._setActiveNode(null);
-      this.view.updateNode(n);
-    }
+    if (this.isRoot) return;
+    if (flag) this.view.setActiveNode(this);
+    else if (this.isActive()) this.view.setActiveNode(null);
   }
   clearFocus(): void {
-    const tree = this.view.library;
-    if (!this.n || tree.focusNode !== this.n) return;
-    tree._setFocusNode(null);
-    this.view.updateNode(this.n);
+    if (this.view.focused === this) this.view.setFocused(null);
   }
 
   isShown(): boolean {
-    return this.view.isKeyShown(this.key);
+    return this.shown;
   }
   setShown(flag: boolean): void {
-    if (!this.isRoot) this.view.markVisibility(this.key, flag);
+    if (this.isRoot || this.shown === flag) return;
+    this.shown = flag;
+    this.view.changedRow(this, true);
   }
 
   addRowClass(name: string): void {
     (this.rowClasses ??= new Set()).add(name);
-    if (this.n && !this.n.hasClass(name)) this.n.setClass(name, true);
+    this.row?.classList.add(name);
   }
   hasRowClass(name: string): boolean {
     return !!this.rowClasses?.has(name);
+  }
+
+  /** The node's row, made on first use with the classes it was given meanwhile. */
+  rowOf(): HTMLElement {
+    if (!this.row) {
+      this.row = this.view.makeRow(this);
+      for (const name of this.rowClasses ?? []) this.row.classList.add(name);
+    }
+    return this.row;
+  }
+
+  /** Writes the node's state into its row. */
+  drawRow(): void {
+    const row = this.row!;
+    row.classList.toggle(TICKED, this.ticked);
+    row.classList.toggle(ACTIVE, this.isActive());
+    row.classList.toggle(FOCUSED, this.view.focused === this);
+    row.setAttribute('aria-checked', String(this.ticked));
+    if (this.hasChildren()) row.setAttribute('aria-expanded', String(this.expanded));
   }
 
   visitBranch(visit: (node: TreeNode) => VisitResult, includeSelf = false): void {
     this.walk(visit, includeSelf);
   }
 
-  /** Depth-first, as the library visits: "skip" leaves a branch out, false stops; returns false once stopped. */
-  private walk(visit: (node: TreeNode) => VisitResult, includeSelf: boolean): boolean {
+  /** Depth-first in tree order: "skip" leaves a branch out, false stops; returns false once stopped. */
+  walk(visit: (node: FacetTreeNode) => VisitResult, includeSelf: boolean): boolean {
     if (includeSelf) {
       const result = visit(this);
       if (result === false) return false;

@@ -2,6 +2,7 @@
 // committed as the box's value and announced with the box's change event, as typing would be.
 // The library and its style sheet load with the first box that gets suggestions.
 import type { AutocompleteItem } from 'autocompleter';
+import { onFirstUse } from '../base/onFirstUse';
 
 export interface TypeaheadOptions {
   /** The texts to suggest from, read at each keystroke (the list may be replaced later). */
@@ -34,17 +35,13 @@ interface Suggestion extends AutocompleteItem {
 
 type Library = typeof import('autocompleter');
 
-let library: Promise<Library['default']> | null = null;
+const library = onFirstUse(() => import('autocompleter'), { prepare: (module) => module.default });
+const sheet = onFirstUse(() => import('autocompleter/autocomplete.css'));
 
-/** The library, loaded once; a load that failed is tried again by the next box. */
-function loadLibrary(): Promise<Library['default']> {
-  library ??= Promise.all([import('autocompleter'), import('autocompleter/autocomplete.css')])
-    .then(([module]) => module.default)
-    .catch((error: unknown) => {
-      library = null;
-      throw error;
-    });
-  return library;
+/** The library with its sheet, loaded once; a load that failed is tried again by the next box. */
+async function loadLibrary(): Promise<Library['default']> {
+  const [autocomplete] = await Promise.all([library.load(), sheet.load()]);
+  return autocomplete;
 }
 
 let lowered: { list: readonly string[]; lower: string[] } | null = null;

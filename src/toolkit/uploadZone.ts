@@ -3,6 +3,7 @@
 // multipart forms (the file in the field "file", the zone's own fields beside it). The library is
 // loaded the first time a zone is attached, so the first screen does not carry it.
 import type { DropzoneFile } from 'dropzone';
+import { onFirstUse } from '../base/onFirstUse';
 
 export interface UploadZoneOptions {
   url: string;
@@ -38,8 +39,11 @@ function errorText(message: unknown): string {
   return 'The upload failed.';
 }
 
+/** The library, loaded with the first zone; a load that failed is tried again by the next. */
+const library = onFirstUse(() => import('dropzone'), { prepare: (module) => module.default });
+
 export async function attachUploadZone(element: HTMLElement, options: UploadZoneOptions): Promise<UploadZone> {
-  const { default: Dropzone } = await import('dropzone');
+  const Dropzone = await library.load();
   const zone = new Dropzone(element, {
     url: options.url,
     paramName: 'file',

@@ -6,10 +6,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { MenuNode, SystemRecord } from '../../../src/catalogue/model/types';
-import { localFileName } from '../../../src/catalogue/model/fileNames';
 import { simplePdf } from '../pdf';
 import type { Catalogue } from '../shape';
-import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, archive, dumpScript, menuDataScript } from '../write';
+import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH, archive, dumpScript, flatFileName, menuDataScript } from '../write';
 import type { CraftedRelease } from './release';
 import { entryOf, writeZip, zerosEntry, type ZipEntry } from './zip';
 
@@ -120,7 +119,7 @@ function scriptDocuments(base: CraftBase): CraftedRelease {
     lyingSystem: lyingSystem.system_number,
     productKey,
     productName: product.name,
-    localNames: [...documents.keys()].map(localFileName),
+    localNames: [...documents.keys()].map(flatFileName),
   });
 }
 
@@ -199,7 +198,7 @@ function sameLocalName(base: CraftBase): CraftedRelease {
     [first, simplePdf({ heading: 'Shared Sheet', lines: ['The earlier listed path'] })],
     [later, simplePdf({ heading: 'Shared Sheet', lines: ['The later listed path'] })],
   ]);
-  return release(base, 'same-local-name', files, [first, later], { localName: localFileName(later), first, later });
+  return release(base, 'same-local-name', files, [first, later], { localName: flatFileName(later), first, later });
 }
 
 // --- archives that are broken or beyond sane sizes --------------------------------------------
@@ -231,6 +230,12 @@ function corruptArchive(base: CraftBase): CraftedRelease {
   const document = entries.find((e) => e.method === 8 && e.stored.length > 64)!;
   for (const entry of [picture, document]) bytes[dataOffsets.get(entry.name)! + Math.floor(entry.stored.length / 2)] ^= 0xff;
   return archiveRelease(base, 'corrupt-archive', bytes, { damaged: [picture.name, document.name] });
+}
+
+function streamedArchive(base: CraftBase): CraftedRelease {
+  // Sound, as a zip tool that streams its output writes it: each entry's sizes after its data.
+  const entries = baseEntries(base);
+  return archiveRelease(base, 'streamed-archive', writeZip(entries, { sizesAfterData: { signature: true } }).bytes, { stored: entries.filter((e) => e.method === 0).map((e) => e.name) });
 }
 
 const MiB = 1 << 20;
@@ -285,6 +290,7 @@ export const HOSTILE_RELEASES = {
   'short-archive': shortArchive,
   'corrupt-archive': corruptArchive,
   'zip-bomb': zipBomb,
+  'streamed-archive': streamedArchive,
   'hostile-version': hostileVersion,
   'bidi-names': bidiNames,
 } satisfies Record<string, (base: CraftBase, options: CraftOptions) => CraftedRelease>;

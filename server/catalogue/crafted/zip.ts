@@ -89,27 +89,48 @@ export interface ZipOptions {
    * 4 GiB or more than 65,535 entries; the zip64 end record may be told another count.
    */
   zip64?: { count?: number };
+  /**
+   * As a zip tool that streams its output writes them: each local header leaves its checksum and
+   * sizes at 0 and says they follow the data, in a data descriptor (with its signature, or
+   * without, which the format allows); the directory holds the real values.
+   */
+  sizesAfterData?: { signature: boolean };
+}
+
+/** The data descriptor that follows an entry's data: the checksum, then both sizes (8 bytes each in zip64). */
+function dataDescriptor(entry: ZipEntry, signature: boolean, wide: boolean): Buffer {
+  const width = wide ? 8 : 4;
+  const out = Buffer.alloc((signature ? 4 : 0) + 4 + 2 * width);
+  let at = 0;
+  if (signature) at = out.writeUInt32LE(0x08074b50, 0);
+  at = out.writeUInt32LE(entry.crc >>> 0, at);
+  for (const value of [entry.stored.length, entry.size]) {
+    if (wide) at = out.writeBigUInt64LE(BigInt(value), at);
+    else at = out.writeUInt32LE(value, at);
+  }
+  return out;
 }
 
 export function writeZip(entries: ZipEntry[], options: ZipOptions = {}): WrittenZip {
   const zip64 = options.zip64;
+  const after = options.sizesAfterData;
   const parts: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   const dataOffsets = new Map<string, number>();
   let offset = 0;
   for (const entry of entries) {
     const name = Buffer.from(entry.name, 'utf8');
-    const localExtra = zip64 ? zip64Field([entry.size, entry.stored.length]) : Buffer.alloc(0);
+    const localExtra = zip64 ? zip64Field(after ? [0, 0] : [entry.size, entry.stored.length]) : Buffer.alloc(0);
     const local = Buffer.alloc(30 + name.length + localExtra.length);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(zip64 ? 45 : 20, 4);
-    local.writeUInt16LE(0x0800, 6); // names in UTF-8
+    local.writeUInt16LE(after ? 0x0808 : 0x0800, 6); // names in UTF-8; sizes after the data
     local.writeUInt16LE(entry.method, 8);
     local.writeUInt16LE(0, 10);
     local.writeUInt16LE(DOS_DATE, 12);
-    local.writeUInt32LE(entry.crc >>> 0, 14);
-    local.writeUInt32LE(zip64 ? IN_ZIP64 : entry.stored.length, 18);
-    local.writeUInt32LE(zip64 ? IN_ZIP64 : entry.size >>> 0, 22);
+    local.writeUInt32LE(after ? 0 : entry.crc >>> 0, 14);
+    local.writeUInt32LE(after ? 0 : zip64 ? IN_ZIP64 : entry.stored.length, 18);
+    local.writeUInt32LE(after ? 0 : zip64 ? IN_ZIP64 : entry.size >>> 0, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(localExtra.length, 28);
     name.copy(local, 30);
@@ -121,6 +142,11 @@ export function writeZip(entries: ZipEntry[], options: ZipOptions = {}): Written
     record.writeUInt16LE(zip64 ? 45 : 20, 4);
     record.writeUInt16LE(zip64 ? 45 : 20, 6);
     local.copy(record, 8, 6, 28); // flags to name length, as in the local header
+    if (after) {
+      record.writeUInt32LE(entry.crc >>> 0, 16);
+      record.writeUInt32LE(zip64 ? IN_ZIP64 : entry.stored.length, 20);
+      record.writeUInt32LE(zip64 ? IN_ZIP64 : entry.size >>> 0, 24);
+    }
     record.writeUInt16LE(centralExtra.length, 30);
     record.writeUInt16LE(0, 32); // comment
     record.writeUInt16LE(0, 34); // disk
@@ -130,10 +156,11 @@ export function writeZip(entries: ZipEntry[], options: ZipOptions = {}): Written
     name.copy(record, 46);
     centralExtra.copy(record, 46 + name.length);
 
-    parts.push(local, entry.stored);
+    const descriptor = after ? dataDescriptor(entry, after.signature, !!zip64) : Buffer.alloc(0);
+    parts.push(local, entry.stored, descriptor);
     dataOffsets.set(entry.name, offset + local.length);
     central.push(record);
-    offset += local.length + entry.stored.length;
+    offset += local.length + entry.stored.length + descriptor.length;
   }
   const centralSize = central.reduce((sum, record) => sum + record.length, 0);
   const end = Buffer.alloc(22);

@@ -96,6 +96,21 @@ export async function reconnectInternet(): Promise<void> {
     pageState.referer = String(referer);
     pageState.referer_site = pageState.referer.includes('systems') ? 'systems' : '';
   }
+  showOnlineAccountPage();
+}
+
+/**
+ * The network is back, as the platform reports it: the page leaves its offline state as Connect
+ * leaves it (the catalogue sync stays Connect's, and the next start's).
+ */
+export function leaveOfflineState(): void {
+  if (pageState.isOffline !== true) return;
+  pageState.isOffline = false;
+  showOnlineAccountPage();
+}
+
+/** The account page online: signed in for a stored user (whose record is asked for again), else signed out. */
+function showOnlineAccountPage(): void {
   if (stored('email') && stored('first_name') && stored('last_name')) {
     accountState.myvexo_login_flag = true;
     showReconnectedSignedIn(stored('first_name'));

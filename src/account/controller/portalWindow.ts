@@ -4,7 +4,7 @@
 import { browsers } from '../../platform/browser';
 import { share } from '../../platform/share';
 import { themedBrowserOptions } from '../../core/model/browserOptions';
-import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { getMobileOperatingSystem } from '../../core/model/pageState';
 
 /** The themed browser on `address`, shown at once; its share button shares the page it shows. */
 export function openShownInThemedBrowser(address: string): void {

@@ -11,7 +11,6 @@ export interface TokenAnswer {
   refresh_token: string;
 }
 
-export const TOKEN_KEYS = ['access_token', 'expires_in', 'refresh_token'] as const;
 /** When the stored tokens were issued (milliseconds since the epoch, as text). */
 export const ISSUED_AT_KEY = 'token_issued_at';
 
@@ -36,10 +35,6 @@ export function storeTokens(tokens: TokenAnswer, now: number): void {
   storage.setItem('expires_in', String(tokens.expires_in));
   storage.setItem('refresh_token', tokens.refresh_token);
   storage.setItem(ISSUED_AT_KEY, String(now));
-}
-
-export function removeTokens(): void {
-  for (const key of [...TOKEN_KEYS, ISSUED_AT_KEY]) storage.removeItem(key);
 }
 
 /** Whether the stored access token is near its end (or its age is unknown). */

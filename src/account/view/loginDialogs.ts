@@ -197,13 +197,3 @@ export function resetForm(selector: string): void {
   form(selector)?.reset();
 }
 
-export function clearFields(selectors: string[]): void {
-  for (const selector of selectors) setValue(selector, '');
-}
-
-export function onClick(selector: string, handler: () => void): void {
-  on(selector, 'click', null, (event) => {
-    event.preventDefault();
-    handler();
-  });
-}

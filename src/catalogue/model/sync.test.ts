@@ -51,7 +51,7 @@ class MemoryFiles implements DeviceFileSystem {
   dataFileCandidates = (name: string) => [DATA + name];
   persistentRoot = async () => FOLDER;
   initialPersistentRoot = () => FOLDER;
-  androidFilesFolder = () => FOLDER;
+  androidFilesFolder = async () => FOLDER;
   async readText(address: string) {
     const text = this.files.get(address);
     if (text === undefined) throw new FileError('not_found', address);
@@ -459,6 +459,18 @@ describe('failures', () => {
     expect(requests[0]).toBe(`${API}app/files/diff/5`);
   });
 
+  it('alerts once when the file run fails while the data files arrive: it does not reload into a start that fails the same way', async () => {
+    laterDevice('5');
+    answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
+    transfer.failing.add(`${FILES}a.pdf`);
+    await checkForUpdates(syncView);
+    // The new data files are in place for the next start; this page stays as it is.
+    expect(memory.stored()[`${DATA}mongo_dump.js`]).toBe(dumpText('NEW-1'));
+    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-2', menu: 'menu-2' });
+    expect(reloads).toEqual([]);
+    expect(events.filter((event) => event === ERROR_ALERT)).toHaveLength(1);
+  });
+
   it('leaves the older copies intact when transfers are cut halfway, the data files all or none', async () => {
     laterDevice('5', { [`${FOLDER}a.pdf`]: 'PDF a old' });
     answer(`${API}app/files/diff/5`, { files: ['a.pdf'], current_version: '6' });
@@ -550,6 +562,17 @@ describe('many files, one target, retries', () => {
     expect(memory.stored()[`${FOLDER}Shared_Sheet.pdf`]).toBe('later');
     expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop']);
     expect(storage.getItem('version_number')).toBe('6');
+  });
+
+  it('does not try again a download the phone refused for want of the storage permissions', async () => {
+    answer(`${API}app/files/diff/5`, { files: [document(1)], current_version: '6' });
+    transfer.download = async (from, to) => {
+      transfer.downloads.push({ source: from, target: to });
+      throw new TransferError('denied', from, to, 'refused');
+    };
+    await checkForUpdates(syncView);
+    expect(transfer.targetsOf(source(1))).toHaveLength(1);
+    expect(events).toEqual(['spinner Syncing Data ...', 'spinner stop', ERROR_ALERT]);
   });
 
   it('tries a failed download once more, and fails the run only when that fails too', async () => {

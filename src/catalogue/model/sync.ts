@@ -15,7 +15,7 @@
 import { http } from '../../platform/http';
 import { storage } from '../../platform/storage';
 import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { fileTransfer, isTransferFailure, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
+import { fileTransfer, isRefusedByUser, isTransferFailure, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
 import { lifecycle } from '../../platform/lifecycle';
 import { settings } from '../../core/model/settings';
 import { localFileName } from './fileNames';
@@ -108,11 +108,16 @@ class SyncRun {
     return this.alert;
   }
 
-  /** Waits for both branches; true when the page then reloads. */
+  /**
+   * Waits for both branches, then reloads the page if one asked for it, unless the run failed:
+   * the reloaded page would start the same failing sync and alert again, and what arrived is in
+   * place for the next start. True when the page then reloads.
+   */
   async settle(branches: Promise<unknown>[]): Promise<boolean> {
     await Promise.allSettled(branches);
-    if (this.reloadWanted) lifecycle.reloadPage();
-    return this.reloadWanted;
+    const reload = this.reloadWanted && !this.alert;
+    if (reload) lifecycle.reloadPage();
+    return reload;
   }
 }
 
@@ -146,6 +151,9 @@ export function listedFileSource(relativePath: string): string {
 export function isArchivePath(relativePath: string): boolean {
   return relativePath.includes('.zip');
 }
+
+/** A download the user's refusal failed is not tried again: it would be refused again. */
+const notRefused = (error: unknown): boolean => !isRefusedByUser(error);
 
 /** Downloads to a temporary name and moves it over the older copy only once it has arrived whole. */
 async function downloadInPlace(files: DeviceFileSystem, transfer: FileTransfer, source: string, target: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
@@ -194,7 +202,7 @@ async function stageDataFile(files: DeviceFileSystem, transfer: FileTransfer, fi
   const temporary = temporaryFor(target);
   const copyPlace = copyPlaceOf(files, file.name);
   try {
-    await withRetries(() => transfer.download(source, temporary), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
+    await withRetries(() => transfer.download(source, temporary), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)), notRefused);
     const tag = newCopyTag();
     // The reader stores the copy itself where it can, so its text need not cross to this thread.
     const checked = await checkDataFile(files, temporary, file.kind, tag, copyPlace.temporary);
@@ -425,7 +433,7 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       report.setStatus('Downloading ...');
       if (!(await folderReady(files, folder))) throw new Error('folder');
       if (archive && transfer.receiveArchive) return await receiveArchive(transfer, source, target, folder);
-      await withRetries(() => downloadInPlace(files, transfer, source, target, progress), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)));
+      await withRetries(() => downloadInPlace(files, transfer, source, target, progress), DOWNLOAD_RETRIES, (error) => console.warn('Download failed, trying once more:', source, errorCode(error)), notRefused);
       if (archive) await extractArchive(transfer, target, folder);
     } catch (error) {
       console.error(archive ? 'Download or extraction failed:' : 'Download failed:', source, target, errorCode(error));
@@ -474,7 +482,12 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
   run.wantReload();
 }
 
-/** Fetches the files that a diff answer lists (the text as received); true when the page then reloads. */
+/**
+ * Fetches the files that a diff answer lists (the text as received); true when the page then
+ * reloads. The downloads of a diff on their own: checkForUpdates runs the same downloads within
+ * its own run, beside the hash check, so nothing calls this.
+ * @public
+ */
 export async function downloadUpdates(text: string, report: SyncIndicator): Promise<boolean> {
   const run = new SyncRun(report);
   return run.settle([runDownloads(text, run, Promise.resolve(true))]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, formatPhoneNumber, sqlToJsDate } from './formatters';
+import { formatDate, formatMoney, formatPhoneNumber, getToday, sqlToJsDate } from './formatters';
 
 // West of UTC, where a date read as midnight UTC would show the day before.
 const zone = process.env.TZ;
@@ -69,5 +69,12 @@ describe('formatMoney', () => {
     ['a negative whole number with grouping', [-1234567.891, 1], '-1,234,567.9'],
   ])('%s', (_name, args, expected) => {
     expect(formatMoney(...args)).toBe(expected);
+  });
+});
+
+describe('getToday', () => {
+  it('pads month and day to two digits', () => {
+    expect(getToday(new Date(2026, 2, 5))).toBe('03/05/2026');
+    expect(getToday(new Date(2026, 10, 25))).toBe('11/25/2026');
   });
 });

@@ -1,63 +1,21 @@
-// Shared helpers: Quick Submittal membership, the person fields that travel with a submittal,
-// small list utilities, the platform name and the PDF opener.
-import { documentOpener, type OpenerError } from '../../platform/fileOpener';
+// Shared helpers: list and object utilities, a plural, an e-mail test and a tagged console
+// printer. Those that nothing on either page calls are kept as the shared helpers' interface.
 import { settings } from './settings';
-import { pageState } from './pageState';
 
-/** A value as JSON carries it: what a server hands over for the app to pass back unchanged. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/** Whatever holds a list of systems by number (the Quick Submittal, a stored submittal). */
-export interface SystemHolder {
-  /** A stored submittal may hold a text in place of an empty list. */
-  systems?: ReadonlyArray<{ system_number?: string | number }> | string;
-}
-
-export function isSystemChecked(record: SystemHolder | null | undefined, systemNumber: string | number): 'checked' | '' {
-  const systems = record?.systems;
-  if (typeof systems !== 'object' || systems.length === 0) return '';
-  // Texts and numbers compare by value.
-  return systems.some((s) => !!s && String(s.system_number) === String(systemNumber)) ? 'checked' : '';
-}
-
-/** The person fields of a user record that a submittal carries. */
-export interface PersonFields {
-  first_name?: string;
-  last_name?: string;
-  middle_initial?: string;
-  email?: string;
-  phone?: string;
-  company?: string;
-  zip?: string;
-  territory?: string;
-}
-
-/** The same fields as a submittal carries them: the postal code under its own name. */
-export type SubmittalPerson = Omit<PersonFields, 'zip'> & { postal_code?: string };
-
-const SUBMITTAL_PERSON_FIELDS = [
-  ['first_name', 'first_name'],
-  ['last_name', 'last_name'],
-  ['middle_initial', 'middle_initial'],
-  ['email', 'email'],
-  ['phone', 'phone'],
-  ['company', 'company'],
-  ['postal_code', 'zip'],
-  ['territory', 'territory'],
-] as const satisfies ReadonlyArray<readonly [keyof SubmittalPerson, keyof PersonFields]>;
-
-/** A new record of the person fields, `zip` as `postal_code`; missing fields stay missing. */
-export function prepareUserObjForSubmittal(user: PersonFields): SubmittalPerson {
-  const out: SubmittalPerson = {};
-  for (const [target, source] of SUBMITTAL_PERSON_FIELDS) if (source in user) out[target] = user[source];
-  return out;
-}
-
+/**
+ * The count of an object's keys or of a list's entries. Nothing on either page calls it.
+ * @public
+ */
 export function objectLength(value: object | null | undefined): number {
   if (Array.isArray(value)) return value.length;
   return value ? Object.keys(value).length : 0;
 }
 
+/**
+ * The singular for a count of 1 (or "1"), else the plural (the singular and "s" unless given).
+ * Nothing on either page calls it.
+ * @public
+ */
 export function pluralize(singular: string, count: number | string, plural?: string): string {
   return String(count) === '1' ? singular : (plural ?? singular + 's');
 }
@@ -83,10 +41,20 @@ export function sortByProp<T>(list: T[], property: keyof T, direction?: string):
   });
 }
 
+/**
+ * Whether the text is an e-mail address: dotted word groups, "@", a domain. Nothing on either
+ * page calls it.
+ * @public
+ */
 export function validateEmail(text: string): boolean {
   return /^[\w-]+(\.[\w-]+)*@([\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(\.[a-z]{2})?$/i.test(text);
 }
 
+/**
+ * Prints the tag and, as one console group, what goes with it, for the tags the settings list
+ * (`display_debug_args`); false for any other tag. Nothing on either page calls it.
+ * @public
+ */
 export function debug(tag: string, args: unknown, element?: unknown): false | void {
   if (!settings().display_debug_args.includes(tag)) return false;
   console.log(tag);
@@ -94,18 +62,4 @@ export function debug(tag: string, args: unknown, element?: unknown): false | vo
   if (tag === 'function_name') console.log(args);
   else console.log(args, element);
   console.groupEnd();
-}
-
-/** The platform name as the device information gave it at device ready ("Android" on Android). */
-export function getMobileOperatingSystem(): string {
-  return pageState.platformName;
-}
-
-/** Hands a local PDF to the device's file opener; the outcome is only written to the console. */
-export function openPDF(address: string): void {
-  console.log(address);
-  documentOpener.open(address, 'application/pdf').then(
-    () => console.log('file opened successfully'),
-    (error: OpenerError) => console.log('Error status: ' + error.status + ' - Error message: ' + error.message),
-  );
 }

@@ -22,3 +22,8 @@ export const pageState: PageState = initialPageState();
 export function resetPageState(): void {
   Object.assign(pageState, initialPageState());
 }
+
+/** The platform name as the device information gave it at device ready ("Android" on Android). */
+export function getMobileOperatingSystem(): string {
+  return pageState.platformName;
+}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { formatAddress, formatLink, type AddressParts, type LinkType } from './markupFormatters';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { applyTestSettings } from '../model/settings.fixture';
+import { formatAddress, formatLink, starRatings, type AddressParts, type LinkType } from './markupFormatters';
 
 describe('formatAddress', () => {
   const full = { street: '410 Market Street', city: 'Springfield', state: 'IL', zip: '62701', country: 'United States' };
@@ -31,5 +32,22 @@ describe('formatLink', () => {
     ['both empty', ['', ''], ''],
   ])('%s', (_name, [url, title, type], expected) => {
     expect(formatLink(url, title, type as LinkType).text).toBe(expected);
+  });
+});
+
+describe('starRatings', () => {
+  beforeAll(() => void applyTestSettings());
+
+  it.each([
+    [0, 1],
+    [1500, 1],
+    [1501, 2],
+    [3000, 2],
+    [3001, 3],
+    [4001, 4],
+    [5000, 4],
+    [5001, 5],
+  ])('use_index %i gives %i stars', (count, stars) => {
+    expect(starRatings(count).text.match(/icon-star/g)).toHaveLength(stars);
   });
 });

@@ -1,7 +1,18 @@
-// Formatters of the portal's screens whose results are markup: an address as lines, and a link
-// (web, mail or telephone). Every part is inserted as text; only the line breaks and the anchor
-// are markup, and an anchor is made only for an address that is safe to follow.
-import { html, joinMarkup, safeHref, type Markup } from './template';
+// Formatters whose results are markup: the popularity stars of the results, the detail and the
+// composer, and the portal's address as lines and link (web, mail or telephone). Every part is
+// inserted as text; only the icons, the line breaks and the anchor are markup, and an anchor is
+// made only for an address that is safe to follow.
+import { settings } from '../model/settings';
+import { html, joinMarkup, safeHref, trusted, type Markup } from './template';
+
+const STAR_STEPS = [1500, 3000, 4000, 5000];
+
+/** One to five popularity icons: one, plus one for each step the count exceeds. */
+export function starRatings(count: number | string | null | undefined): Markup {
+  const value = Number(count) || 0;
+  const stars = 1 + STAR_STEPS.filter((step) => value > step).length;
+  return trusted(settings().icon_star.repeat(stars));
+}
 
 export interface AddressParts {
   street?: unknown;

@@ -6,8 +6,7 @@ import { http } from '../../platform/http';
 import { keyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
 import { settings } from '../../core/model/settings';
-import { pageState } from '../../core/model/pageState';
-import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { getMobileOperatingSystem, pageState } from '../../core/model/pageState';
 import { fitChatWindow, showChatClosed, showChatOpen, showChatTab, tabUnderneath } from '../view/chatView';
 import { scrollHomeToTop } from '../view/pageHandlersView';
 

@@ -1,12 +1,17 @@
 // Page handlers every screen relies on: the document-wide link rule with the themed in-app
-// browser and the system browser, and the status-bar tap.
+// browser and the system browser, the status-bar tap and Android's back button.
 import { browsers } from '../../platform/browser';
 import { dialogs } from '../../platform/dialogs';
 import { lifecycle } from '../../platform/lifecycle';
 import { share } from '../../platform/share';
-import { getMobileOperatingSystem } from '../../core/model/helpers';
+import { getMobileOperatingSystem } from '../../core/model/pageState';
 import { themedBrowserOptions } from '../../core/model/browserOptions';
+import { closeTopLayer } from '../../platform/webOverlay';
+import { showHomeTab } from '../../search/controller/searchButtons';
 import { bindDocumentClicks, scrollHomeToTop, type PageClick } from '../view/pageHandlersView';
+import { closeTopDialog } from '../view/backButtonView';
+import { tabUnderneath } from '../view/chatView';
+import { isOptionsPanelOpen, toggleOptionsPanel } from '../view/optionsPanel';
 
 /** The themed browser: hidden while loading behind the spinner, shown once a page has loaded. */
 export function openThemedBrowser(address: string): void {
@@ -47,7 +52,20 @@ export function onStatusTap(): void {
   void scrollHomeToTop();
 }
 
+/**
+ * Android's back button closes what lies on top, the topmost first: a viewer over the page, the
+ * top dialog (the first sync's, which has no close control, stays), the Options panel, then the
+ * search or account overlay; with nothing open the app goes to the background, as Android apps do.
+ */
+export function onBackButton(): void {
+  if (closeTopLayer() || closeTopDialog() !== 'none') return;
+  if (isOptionsPanelOpen()) toggleOptionsPanel();
+  else if (tabUnderneath() !== 'home') showHomeTab();
+  else lifecycle.leaveApp();
+}
+
 export function initPageHandlers(): void {
   bindDocumentClicks(onDocumentClick);
   lifecycle.onStatusTap(onStatusTap);
+  lifecycle.onBackButton(onBackButton);
 }

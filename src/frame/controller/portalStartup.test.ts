@@ -37,7 +37,7 @@ beforeEach(() => {
   useStorage(memoryStorage());
   useNetwork({ connectionType: async () => 'wifi' });
   useDevice({ platformName: async () => 'web' });
-  useLifecycle({ onOffline: () => undefined } as unknown as Lifecycle);
+  useLifecycle({ onOffline: () => undefined, onOnline: () => undefined } as unknown as Lifecycle);
   applyTestSettings();
   loadPageMarkup('portal.html');
 });

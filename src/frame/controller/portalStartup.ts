@@ -8,7 +8,7 @@ import { bindLoginFormChange, clearLoginError, showLoginDialog } from '../../acc
 import { showFirstVisitAccountInformation, showPortalLoginPanel } from '../../account/view/portalPage';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { markDeviceReady } from '../view/pageLoad';
-import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
+import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onOnline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 export function initPortalDeviceEvents(): void {
   lifecycle.onDeviceReady(() => void onPortalDeviceReady());
@@ -45,6 +45,7 @@ export async function onPortalDeviceReady(): Promise<void> {
   await loadPlatformAndTokens();
   await readOffline();
   lifecycle.onOffline(onOffline);
+  lifecycle.onOnline(onOnline);
   checkCookies();
   readReferer();
   restoreSignedInState(showSignedOutDashboard);

@@ -8,7 +8,8 @@ vi.mock('../../account/controller/accountCalls', () => ({
   stampConfirmEmail: vi.fn(),
   setCookiesAndLocalStorage: vi.fn(),
 }));
-vi.mock('../../submittals/controller/screenLoader', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn() }));
+vi.mock('../../submittals/controller/screenLoader', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn(), relabelGenerateButton: vi.fn() }));
+vi.mock('../../account/controller/userRecord', () => ({ getAccountInfo: vi.fn(), reloadAccountInfo: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
 // The home screen comes up when a test says so.
 const home = vi.hoisted(() => ({ up: () => undefined as void, shown: Promise.resolve() }));
@@ -19,7 +20,8 @@ import { settings } from '../../core/model/settings';
 import { searchSystems } from '../../search/controller/searchController';
 import { checkForUpdates } from '../../catalogue/model/sync';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
-import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
+import { openSubmittalEditorFromExternalSystemNumbers, relabelGenerateButton } from '../../submittals/controller/screenLoader';
+import { getAccountInfo } from '../../account/controller/userRecord';
 import { showModal } from '../../toolkit/modal';
 import { useCookies, type CookieJar } from '../../platform/cookies';
 import { useStorage, memoryStorage } from '../../platform/storage';
@@ -51,12 +53,14 @@ function fakeCookies(values: Record<string, string> = {}, enabled?: boolean, acc
 }
 
 const fakeFiles = {
-  androidFilesFolder: (id: string) => `file:///storage/emulated/0/Android/data/${id}/files/`,
+  // What the file-system plugin names for a second user of the device.
+  androidFilesFolder: async () => 'file:///storage/emulated/10/Android/data/com.vexo.mirvane/files/',
   persistentRoot: async () => 'opfs:/persistent/',
   initialPersistentRoot: () => 'opfs:/persistent/',
 } as unknown as DeviceFileSystem;
 
-let onlineHandlers: Array<() => void>;
+/** The handlers the start-up gave the platform for the loss and the return of the network. */
+let networkHandlers: { offline: Array<() => void>; online: Array<() => void> };
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -66,8 +70,8 @@ beforeEach(() => {
   useStorage(memoryStorage());
   useCookies(fakeCookies());
   useFileSystem(fakeFiles);
-  onlineHandlers = [];
-  useLifecycle({ onOffline: (h: () => void) => onlineHandlers.push(h) } as unknown as Lifecycle);
+  networkHandlers = { offline: [], online: [] };
+  useLifecycle({ onOffline: (h: () => void) => networkHandlers.offline.push(h), onOnline: (h: () => void) => networkHandlers.online.push(h) } as unknown as Lifecycle);
   applyTestSettings();
   home.shown = new Promise((resolve) => (home.up = resolve));
   document.body.innerHTML = '<div class="reconnect_div" hidden></div><button id="button_login_open_collapse"></button><button id="button_register_open_collapse"></button><a id="header_menu_icon" hidden></a>';
@@ -153,8 +157,8 @@ describe('device ready', () => {
     expect(checkForUpdates).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(false);
     expect(document.querySelector<HTMLElement>('#button_login_open_collapse')!.hidden).toBe(true);
-    expect(settings().system_files_url).toBe('file:///storage/emulated/0/Android/data/com.vexo.mirvane/files/');
-    expect(onlineHandlers).toHaveLength(1);
+    expect(settings().system_files_url).toBe('file:///storage/emulated/10/Android/data/com.vexo.mirvane/files/');
+    expect(networkHandlers.offline).toHaveLength(1);
   });
 
   it('a device without a catalogue syncs at once; one with a catalogue once its home screen is up', async () => {
@@ -198,6 +202,28 @@ describe('device ready', () => {
     await vi.waitFor(() => expect(reported).toHaveBeenCalledWith('The files folder is unknown:', unnamed));
     await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
     reported.mockRestore();
+  });
+
+  it('the network back after a loss: the page is online again as after Connect, without a sync of its own', async () => {
+    useDevice({ platformName: async () => 'Android' });
+    useNetwork({ connectionType: async () => 'wifi' });
+    for (const [k, v] of Object.entries({ email: 'a@b.c', first_name: 'Ann', last_name: 'B' })) storage.setItem(k, v);
+    document.body.insertAdjacentHTML('beforeend', '<span class="welcome_name_span"></span><button class="button_logout" hidden></button>');
+    loadQueryString('/index.html');
+    await onDeviceReady();
+    await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
+    networkHandlers.offline.forEach((handler) => handler());
+    expect(pageState.isOffline).toBe(true);
+    expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(false);
+
+    networkHandlers.online.forEach((handler) => handler());
+    expect(pageState.isOffline).toBe(false);
+    expect(document.querySelector<HTMLElement>('.reconnect_div')!.hidden).toBe(true);
+    expect(document.querySelector('.welcome_name_span')!.textContent).toBe('Ann');
+    expect(getAccountInfo).toHaveBeenCalledWith('a@b.c');
+    expect(relabelGenerateButton).toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(checkForUpdates).toHaveBeenCalledTimes(1);
   });
 
   it('resume restores the signed-in state only with a refresh token and lifetime', () => {

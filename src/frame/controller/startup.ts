@@ -21,11 +21,11 @@ import { setCookiesAndLocalStorage } from '../../account/controller/accountCalls
 import { showSignedOutAccountPage } from '../../account/view/accountPageView';
 import { bindLoginFormChange, clearLoginError, showRegistration } from '../../account/view/loginDialogs';
 import { showFirstVisitAccountInformation } from '../../account/view/portalPage';
-import { openSubmittalEditorFromExternalSystemNumbers } from '../../submittals/controller/screenLoader';
+import { openSubmittalEditorFromExternalSystemNumbers, relabelGenerateButton } from '../../submittals/controller/screenLoader';
 import { markDeviceReady } from '../view/pageLoad';
 import { homeScreenUp, markDeviceReadyRun } from './homeScreen';
 import { noSyncAtStart } from './catalogueNotice';
-import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
+import { checkCookies, listenForRequestForm, loadPlatformAndTokens, onOffline, onOnline, onResume, readOffline, readReferer, restoreSignedInState, runAccountQueryActions } from './startupSteps';
 
 const NUMBER_SEARCH_DELAY_MS = 100;
 
@@ -41,7 +41,11 @@ export function initDeviceEvents(): void {
 async function setFilesFolder(platformName: string): Promise<void> {
   const files = await fileSystem();
   if (platformName === 'Android') {
-    settings().system_files_url = files.androidFilesFolder(settings().android_package_id);
+    // Named by the platform (one plugin call): the sync and the views read it after device ready.
+    await files.androidFilesFolder().then(
+      (folder) => void (settings().system_files_url = folder),
+      (error: unknown) => console.error('The files folder is unknown:', error),
+    );
     return;
   }
   files.persistentRoot().then(
@@ -129,6 +133,10 @@ export async function onDeviceReady(): Promise<void> {
   keyboard.setScrollEnabled(false);
   await checkNetwork();
   lifecycle.onOffline(onOffline);
+  lifecycle.onOnline(() => {
+    onOnline();
+    relabelGenerateButton();
+  });
   checkCookies();
   readReferer();
   restoreSignedInState(() => showSignedOutAccountPage(pageState.isOffline === true));

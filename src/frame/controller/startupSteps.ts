@@ -1,7 +1,7 @@
 // The device-ready steps that the app and the portal's dashboard share: the platform's name with
 // the OAuth2 configuration and the token check, the offline flag, the cookie test, the referer,
-// the signed-in restore, the account's query actions and the request forms' ones, and the resume
-// and offline handlers.
+// the signed-in restore, the account's query actions and the request forms' ones, and the resume,
+// offline and online handlers.
 import { device } from '../../platform/device';
 import { network } from '../../platform/network';
 import { storage } from '../../platform/storage';
@@ -11,6 +11,7 @@ import { are_cookies_enabled } from '../../core/model/cookieTest';
 import { accountState } from '../../account/model/accountState';
 import { loadOAuthConfig } from '../../account/model/oauthConfig';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
+import { leaveOfflineState } from '../../account/controller/accountButtons';
 import { showOfflineAccountPage, showOptionsGear } from '../../account/view/accountPageView';
 import { showCookiesDisabled, showEmailConfirmation, showPasswordReset } from '../../account/view/loginDialogs';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
@@ -93,4 +94,9 @@ export function onResume(): void {
 export function onOffline(): void {
   pageState.isOffline = true;
   showOfflineAccountPage();
+}
+
+/** The platform reports the network back: the page is online again, as after Connect. */
+export function onOnline(): void {
+  leaveOfflineState();
 }

@@ -3,12 +3,8 @@
 export * from './definitions';
 import type { Analytics } from './definitions';
 
-let analytics: Analytics = { available: () => false, createTracker: () => null };
+const analytics: Analytics = { available: () => false, createTracker: () => null };
 
 export function analyticsService(): Analytics {
   return analytics;
-}
-
-export function useAnalytics(impl: Analytics): void {
-  analytics = impl;
 }

@@ -103,14 +103,20 @@ describe('the native in-app browser', () => {
 });
 
 describe('the system browser', () => {
-  it('hands the address to the system, and a refusal goes to the console only', async () => {
+  it.each([
+    // The launcher's answer where an app opens the address (AppLauncherPlugin.java lines 69-72).
+    ['an app opens it', () => launcher.answer('openUrl', { completed: true }), []],
+    // Where none does: {completed: false}, not a rejection (AppLauncherPlugin.java lines 63-66,
+    // AppLauncherPlugin.swift lines 44-49).
+    ['no app opens it', () => launcher.answer('openUrl', { completed: false }), ['Not opened: tel:+15550100']],
+    ['the launcher refuses', () => launcher.fail('openUrl', new Error('Must provide a url to open')), ['Not opened: tel:+15550100']],
+  ])('hands the address to the system, and says on the console what did not open (%s)', async (_case, arrange, warned) => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    nativeBrowsers.openSystem('mailto:desk@maker.example');
-    launcher.fail('openUrl', new Error('No app for tel:'));
+    arrange();
     nativeBrowsers.openSystem('tel:+15550100');
     await settle();
-    expect(launcher.optionsOf('openUrl')).toEqual([{ url: 'mailto:desk@maker.example' }, { url: 'tel:+15550100' }]);
-    expect(log).toHaveBeenCalledOnce();
+    expect(launcher.optionsOf('openUrl')).toEqual([{ url: 'tel:+15550100' }]);
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(warned);
     log.mockRestore();
   });
 });

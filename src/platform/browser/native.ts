@@ -35,6 +35,9 @@ export const nativeBrowsers: Browsers = {
   // A shell built without the plugin has no window to offer, which the sign-in tells the user.
   openPlain: (url) => (pluginAvailable('InAppBrowser') ? nativePlainBrowser(url) : null),
   openSystem(url) {
-    AppLauncher.openUrl({ url }).catch((error: unknown) => console.warn(`Not opened: ${url}`, error));
+    // An address no app of the phone opens resolves {completed: false} (AppLauncherPlugin.java
+    // lines 63-72, AppLauncherPlugin.swift lines 44-49): the same failure as a refusal.
+    const notOpened = (why: unknown) => console.warn(`Not opened: ${url}`, why);
+    AppLauncher.openUrl({ url }).then((answer) => answer?.completed === true || notOpened('no app of the phone opens it'), notOpened);
   },
 };

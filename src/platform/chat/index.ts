@@ -18,12 +18,8 @@ export function absentChatWidget(): ChatWidget {
   };
 }
 
-let loader: ChatLoader = { load: () => absentChatWidget() };
+const loader: ChatLoader = { load: () => absentChatWidget() };
 
 export function loadChatWidget(accountKey: string): ChatWidget {
   return accountKey ? loader.load(accountKey) : absentChatWidget();
-}
-
-export function useChatLoader(impl: ChatLoader): void {
-  loader = impl;
 }

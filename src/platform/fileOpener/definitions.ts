@@ -19,5 +19,3 @@ export interface DocumentOpener {
    */
   open(address: string, expectedType: string): Promise<void>;
 }
-
-export { documentKindOf, type DocumentKind } from './documentKind';

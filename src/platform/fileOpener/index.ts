@@ -2,10 +2,12 @@
 // inside the native shell, or for a fake in tests.
 export * from './definitions';
 import type { DocumentOpener } from './definitions';
+import { onFirstUse } from '../../base/onFirstUse';
 
 /** The web implementation, loaded with the first document opened (the first screen opens none). */
+const web = onFirstUse(() => import('./web'), { prepare: (module) => module.webOpener });
 const webOpener: DocumentOpener = {
-  open: async (address, expectedType) => (await import('./web')).webOpener.open(address, expectedType),
+  open: async (address, expectedType) => (await web.load()).open(address, expectedType),
 };
 
 export let documentOpener: DocumentOpener = webOpener;

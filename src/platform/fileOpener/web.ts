@@ -8,7 +8,7 @@
 import { OpenerError, type DocumentOpener } from './definitions';
 import { documentKindOf } from './documentKind';
 import { fileSystem } from '../filesystem';
-import { element, mount } from '../webOverlay';
+import { closable, element, mount } from '../webOverlay';
 
 /** A viewer layer with its bar; closing it (Done, or a newer document) frees the object address. */
 function viewerLayer(label: string, objectUrl: string): HTMLElement {
@@ -20,7 +20,7 @@ function viewerLayer(label: string, objectUrl: string): HTMLElement {
     root.remove();
     URL.revokeObjectURL(objectUrl);
   };
-  root.addEventListener('pf-close', close, { once: true });
+  closable(root, close);
   const bar = element('div', 'pf-viewer-bar');
   const done = element('button', 'pf-viewer-done', 'Done');
   done.type = 'button';

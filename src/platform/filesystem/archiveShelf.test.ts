@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deflateSync, strToU8 } from 'fflate';
+import { crc32 } from '../transfer/crc32';
 import { SHELF_FOLDER, SHELF_INDEX, ShelfReader, shelveArchive, shelvesChanged, unpackEntry, type ShelfEntry, type ShelfStorage, type ShelfWriter } from './archiveShelf';
 
 const FOLDER = 'dev:/files/';
@@ -47,7 +48,7 @@ function memoryDevice() {
     async shelve(names: string[], tag: string) {
       const archive = `${FOLDER}automate/${tag}.zip`;
       files.set(archive, { text: tag, at: now });
-      const entries: ShelfEntry[] = names.map((name, i) => ({ name, offset: i, packedSize: 1, size: 1, method: 0 }));
+      const entries: ShelfEntry[] = names.map((name, i) => ({ name, offset: i, packedSize: 1, size: 1, method: 0, crc: 0 }));
       const index = await shelveArchive(writer, FOLDER, archive, entries, now);
       shelvesChanged();
       return index;
@@ -143,5 +144,15 @@ describe('an entry unpacked', () => {
     expect(new TextDecoder().decode(await unpackEntry(entry, packed))).toBe(text);
     await expect(unpackEntry(entry, packed.slice(0, -1))).rejects.toThrow('the archive ends inside the entry');
     await expect(unpackEntry({ ...entry, size: text.length + 1 }, packed)).rejects.toThrow(`inflates to ${text.length} bytes`);
+  });
+
+  it('serves only bytes whose checksum is the one the index keeps; an index without checksums goes unchecked', async () => {
+    // Bytes of the right length read from elsewhere in the archive (a server that sent another range).
+    const stored = { name: 'sheet.pdf', packedSize: 8, size: 8, method: 0 };
+    const right = strToU8('%PDF-1.7');
+    const elsewhere = strToU8('PK\x03\x04abcd');
+    await expect(unpackEntry({ ...stored, crc: crc32(right) }, right)).resolves.toEqual(right);
+    await expect(unpackEntry({ ...stored, crc: crc32(right) }, elsewhere)).rejects.toThrow('do not match its checksum');
+    await expect(unpackEntry(stored, elsewhere)).resolves.toEqual(elsewhere);
   });
 });

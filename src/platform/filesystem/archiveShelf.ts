@@ -10,6 +10,8 @@
 // written, an archive's entries from when the archive was shelved.
 //
 // No DOM here: the extraction worker and both file systems share it, each with its own storage.
+import { crc32 } from '../transfer/crc32';
+import { onFirstUse } from '../../base/onFirstUse';
 
 /** The shelf's folder inside the folder the archives were extracted into. */
 export const SHELF_FOLDER = '.archives/';
@@ -30,6 +32,8 @@ export interface ShelfLayer {
   sizes: number[];
   /** 0 stored, 8 deflated. */
   methods: number[];
+  /** Each entry's checksum; absent from the indexes of earlier versions, whose entries go unchecked. */
+  crcs?: number[];
 }
 
 export interface ShelfIndex {
@@ -43,6 +47,7 @@ export interface ShelfEntry {
   packedSize: number;
   size: number;
   method: number;
+  crc: number;
 }
 
 export function layerOf(file: string, shelvedAt: number, entries: ShelfEntry[]): ShelfLayer {
@@ -54,6 +59,7 @@ export function layerOf(file: string, shelvedAt: number, entries: ShelfEntry[]):
     packedSizes: entries.map((entry) => entry.packedSize),
     sizes: entries.map((entry) => entry.size),
     methods: entries.map((entry) => entry.method),
+    crcs: entries.map((entry) => entry.crc),
   };
 }
 
@@ -118,6 +124,8 @@ export interface ShelvedEntry {
   packedSize: number;
   size: number;
   method: number;
+  /** The checksum of its bytes, where the index keeps one. */
+  crc?: number;
   shelvedAt: number;
 }
 
@@ -137,6 +145,7 @@ class ReadShelf {
           packedSize: layer.packedSizes[i],
           size: layer.sizes[i],
           method: layer.methods[i],
+          crc: layer.crcs?.[i],
           shelvedAt: layer.shelvedAt,
         });
       });
@@ -210,11 +219,16 @@ export class ShelfReader {
   }
 }
 
-/** An entry's bytes out of its packed bytes (the archive from `offset`, `packedSize` long). */
-export async function unpackEntry(entry: Pick<ShelvedEntry, 'name' | 'packedSize' | 'size' | 'method'>, packed: Uint8Array): Promise<Uint8Array> {
+/**
+ * An entry's bytes out of its packed bytes (the archive from `offset`, `packedSize` long). They
+ * must be what the archive's check found there: its size and, where the index keeps it, its
+ * checksum, so bytes read from another place of the archive are never served as the entry.
+ */
+export async function unpackEntry(entry: Pick<ShelvedEntry, 'name' | 'packedSize' | 'size' | 'method' | 'crc'>, packed: Uint8Array): Promise<Uint8Array> {
   if (packed.length !== entry.packedSize) throw new Error(`${entry.name}: the archive ends inside the entry`);
   const bytes = entry.method === 8 ? await inflateRaw(packed) : packed;
   if (bytes.length !== entry.size) throw new Error(`${entry.name} inflates to ${bytes.length} bytes, not ${entry.size}`);
+  if (entry.crc !== undefined && crc32(bytes) !== entry.crc) throw new Error(`${entry.name}: the bytes read do not match its checksum`);
   return bytes;
 }
 
@@ -224,6 +238,8 @@ async function inflateRaw(packed: Uint8Array): Promise<Uint8Array> {
     const stream = new Blob([packed as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
     return new Uint8Array(await new Response(stream).arrayBuffer());
   }
-  // The library's inflater builds its tables as it loads: it loads only here, where it is needed.
-  return (await import('fflate')).inflateSync(packed);
+  return (await inflater.load())(packed);
 }
+
+/** The library's inflater builds its tables as it loads: it loads only where the web view has none. */
+const inflater = onFirstUse(() => import('fflate'), { prepare: (module) => module.inflateSync });

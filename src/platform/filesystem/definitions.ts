@@ -24,8 +24,8 @@ export interface DeviceFileSystem {
   persistentRoot(): Promise<string>;
   /** The address the persistent root has before it is resolved. */
   initialPersistentRoot(): string;
-  /** Android's external files folder for the app. */
-  androidFilesFolder(packageId: string): string;
+  /** Android's external files folder for the app, as the platform names it for the user. */
+  androidFilesFolder(): Promise<string>;
   readText(address: string): Promise<string>;
   readBytes(address: string): Promise<Uint8Array>;
   /** The stored file as a blob, which a worker can read without the page's thread copying it. */

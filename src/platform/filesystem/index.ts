@@ -3,23 +3,19 @@
 export * from './definitions';
 import { FileError } from './definitions';
 import type { DeviceFileSystem } from './definitions';
+import { lazyFacility } from '../lazyFacility';
 
-let impl: DeviceFileSystem | null = null;
-let loader: (() => Promise<DeviceFileSystem>) | null = null;
+const facility = lazyFacility<DeviceFileSystem>(() => new FileError('unavailable', 'no file system'));
 
 /** The web implementation loads lazily so the first screen does not wait for it. */
 export function setFileSystemLoader(load: () => Promise<DeviceFileSystem>): void {
-  loader = load;
+  facility.setLoader(load);
 }
 
-export async function fileSystem(): Promise<DeviceFileSystem> {
-  if (!impl) {
-    if (!loader) throw new FileError('unavailable', 'no file system');
-    impl = await loader();
-  }
-  return impl;
+export function fileSystem(): Promise<DeviceFileSystem> {
+  return facility.get();
 }
 
 export function useFileSystem(fake: DeviceFileSystem): void {
-  impl = fake;
+  facility.use(fake);
 }

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/core', async (original) => (await import('../fakePlugin.fixture')).fakeCore(original));
 vi.mock('@capacitor/filesystem', async (original) =>
-  (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'readFile', 'writeFile', 'stat', 'mkdir', 'rename', 'rmdir', 'deleteFile'] }, original),
+  (await import('../fakePlugin.fixture')).fakeModule({ Filesystem: ['getUri', 'readFile', 'writeFile', 'stat', 'mkdir', 'rename', 'rmdir', 'deleteFile', 'requestPermissions'] }, original),
 );
 
 import { Directory, Encoding } from '@capacitor/filesystem';
-import { fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
+import { bridge, fakePlugin, outcome, settle, useFakePlugins, webViewAddress } from '../fakePlugin.fixture';
 import { FileError } from './definitions';
 import { base64Of, nativeFileSystem } from './native';
 
@@ -14,6 +14,8 @@ useFakePlugins();
 const plugin = fakePlugin('Filesystem');
 const DATA = 'file:///data/user/0/app/files/';
 const DOCUMENTS = 'file:///data/user/0/app/documents';
+// The app's external files folder as the plugin names it for a second user of the device (user 10).
+const EXTERNAL = 'file:///storage/emulated/10/Android/data/com.vexo.mirvane/files';
 const drawing = `${DOCUMENTS}/drawings/a.gif`;
 
 /** Files and folders the fake plugin holds, by address. */
@@ -22,11 +24,13 @@ const fetched = vi.fn<(address: string) => Promise<Response>>();
 
 beforeEach(() => {
   stored = new Map([[drawing, 'file'], [`${DOCUMENTS}/archive`, 'directory']]);
-  plugin.answer('getUri', ({ directory }: { directory: Directory }) => ({ uri: directory === Directory.Data ? DATA : DOCUMENTS }));
+  plugin.answer('getUri', ({ directory }: { directory: Directory }) => ({ uri: { [Directory.Data]: DATA, [Directory.External]: EXTERNAL }[directory as string] ?? DOCUMENTS }));
   plugin.answer('stat', ({ path }: { path: string }) => {
     if (!stored.has(path)) throw new Error('File does not exist');
     return { type: stored.get(path), uri: path };
   });
+  // Where no permission is needed the plugin grants at once (FilesystemPlugin.kt lines 303-310).
+  plugin.answer('requestPermissions', { publicStorage: 'granted' });
   fetched.mockReset();
   vi.stubGlobal('fetch', fetched);
 });
@@ -34,12 +38,56 @@ afterEach(() => void vi.unstubAllGlobals());
 
 describe('the native file system', () => {
   it('finds the data and documents folders and gives addresses the web view can load', async () => {
+    bridge.platform = 'ios';
     const files = await nativeFileSystem();
     expect(plugin.optionsOf('getUri')).toEqual([{ path: '', directory: Directory.Data }, { path: '', directory: Directory.Documents }]);
     expect(files.dataDirectory()).toBe(DATA);
     await expect(files.persistentRoot()).resolves.toBe(`${DOCUMENTS}/`);
     expect(files.dataFileCandidates('systems.json')).toEqual([webViewAddress(`${DATA}systems.json`), `${DATA}systems.json`]);
     await expect(files.resolveLocalAddress(drawing)).resolves.toBe(webViewAddress(drawing));
+  });
+
+  it("takes Android's files folder from the plugin, and names each file in it by the folder and its path", async () => {
+    const files = await nativeFileSystem();
+    await expect(files.androidFilesFolder()).resolves.toBe(`${EXTERNAL}/`);
+    stored.set(`${EXTERNAL}/sheet.pdf`, 'file');
+    plugin.answer('stat', (options: { path: string; directory?: Directory }) => ({ type: 'file', uri: `${EXTERNAL}/${options.path}` }));
+    await files.writeFile(`${EXTERNAL}/automate/new.json`, '{}');
+    await files.move(`${EXTERNAL}/a.part`, `${EXTERNAL}/a.pdf`);
+    await files.move(`${DATA}menu.part`, `${DATA}menu.js`);
+    await files.resolveLocalAddress(`${EXTERNAL}/sheet.pdf`);
+    // Below Android 13 a call that names a file on external storage by its whole address asks for
+    // the storage permissions (FilesystemPlugin.kt lines 355-375 and 409-416); by its folder and
+    // path it needs none from Android 11 on.
+    expect(plugin.optionsOf('writeFile')).toEqual([{ path: 'automate/new.json', directory: Directory.External, data: '{}', encoding: Encoding.UTF8, recursive: true }]);
+    expect(plugin.optionsOf('rename')).toEqual([
+      { from: 'a.part', to: 'a.pdf', directory: Directory.External, toDirectory: Directory.External },
+      { from: `${DATA}menu.part`, to: `${DATA}menu.js` },
+    ]);
+    expect(plugin.optionsOf('stat').at(-1)).toEqual({ path: 'sheet.pdf', directory: Directory.External });
+  });
+
+  it('up to Android 10 asks for the storage permissions once a page; refused, the files folder fails unreached', async () => {
+    // FilesystemPlugin.kt lines 303-310 and 409-416: below Android 11 the permissions are asked
+    // for, and a refusal answers {publicStorage: "denied"}; lines 355-375: every call on external
+    // storage would ask again.
+    plugin.answer('requestPermissions', { publicStorage: 'denied', publicStorageAboveAPI29: 'denied' });
+    const files = await nativeFileSystem();
+    await files.androidFilesFolder();
+    const failures = await Promise.all([files.ensureDirectory(`${EXTERNAL}/automate/`), files.writeFile(`${EXTERNAL}/a.pdf`, 'x'), files.move(`${EXTERNAL}/a.part`, `${EXTERNAL}/a.pdf`)].map((call) => call.catch((error: unknown) => error)));
+    expect(failures).toMatchObject([{ code: 'denied' }, { code: 'denied' }, { code: 'denied' }]);
+    expect(failures.every((failure) => failure instanceof FileError)).toBe(true);
+    expect(plugin.optionsOf('requestPermissions')).toHaveLength(1);
+    expect(plugin.calls.map((call) => call.method).filter((method) => !['getUri', 'requestPermissions'].includes(method))).toEqual([]);
+    // The data directory is the app's own internal storage: no permission there.
+    plugin.answer('readFile', { data: '[]' });
+    await expect(files.readText(`${DATA}menu.json`)).resolves.toBe('[]');
+  });
+
+  it('has no Android files folder on iOS', async () => {
+    bridge.platform = 'ios';
+    const files = await nativeFileSystem();
+    await expect(files.androidFilesFolder()).rejects.toBeInstanceOf(FileError);
   });
 
   it('writes text as UTF-8 and bytes as base64, making the folders', async () => {

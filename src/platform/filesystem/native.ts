@@ -4,11 +4,13 @@
 // archive through the web view, by its range, so its bytes never cross the bridge.
 import { Directory, Encoding, Filesystem, type StatResult } from '@capacitor/filesystem';
 import { FileError, type DeviceFileSystem } from './definitions';
-import { convertFileSrc, refusalText } from '../bridge';
+import { convertFileSrc, platformId, refusalText } from '../bridge';
 import { ObjectUrlCache } from './objectUrls';
+import { RangeReadError, readRange as readServedRange } from './rangeRead';
 import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
 
 function asFileError(error: unknown, address: string): FileError {
+  if (error instanceof FileError) return error;
   const message = refusalText(error, 'failed');
   return new FileError(/not exist|not found/i.test(message) ? 'not_found' : 'io', `${address}: ${message}`);
 }
@@ -27,39 +29,64 @@ export async function readServedText(address: string): Promise<string> {
   return (await fetchFile(address, convertFileSrc(address))).text();
 }
 
-/**
- * `length` bytes of a local file from `start`, through the web view: a range request, or, where
- * the web view answers with the whole file, its stream read up to the range's end.
- */
+/** `length` bytes of a local file from `start`, through the web view's server (see rangeRead.ts). */
 export async function readRange(address: string, start: number, length: number): Promise<Uint8Array> {
-  if (length === 0) return new Uint8Array(0);
-  const url = convertFileSrc(address);
-  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } }).catch((error: unknown) => {
-    throw asFileError(error, address);
-  });
-  if (response.status === 206) return new Uint8Array(await response.arrayBuffer());
-  if (!response.ok || !response.body) throw new FileError('not_found', `No such file: ${address}`);
-  const out = new Uint8Array(length);
-  const reader = response.body.getReader();
-  let at = 0;
   try {
-    while (at < start + length) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      const from = Math.max(start - at, 0);
-      const to = Math.min(value.length, start + length - at);
-      if (to > from) out.set(value.subarray(from, to), at + from - start);
-      at += value.length;
-    }
-  } finally {
-    await reader.cancel().catch(() => undefined);
+    return await readServedRange(convertFileSrc(address), start, length);
+  } catch (error) {
+    if (error instanceof RangeReadError) throw new FileError('not_found', `No such file: ${address}`);
+    throw asFileError(error, address);
   }
-  return at >= start + length ? out : out.subarray(0, Math.max(0, at - start));
 }
 
-async function statOf(path: string): Promise<StatResult | null> {
+/** The app's external files folder on Android, once known ("file://.../files/"). */
+let externalFolder: string | null = null;
+
+/**
+ * How the plugin is to be told an address. Below Android 13 it asks for the storage permissions
+ * before any call on external storage, on Android 11 and 12 only for a path given without its
+ * folder (FilesystemPlugin.kt lines 355-375 and 409-416): a file in the app's external files
+ * folder is named by that folder and its path in it, which needs no permission there.
+ */
+export function located(address: string): { path: string; directory?: Directory } {
+  if (externalFolder && address.startsWith(externalFolder)) return { path: address.slice(externalFolder.length), directory: Directory.External };
+  return { path: address };
+}
+
+/**
+ * Up to Android 10 the plugins ask for the storage permissions before every call on external
+ * storage and every download (FilesystemPlugin.kt lines 355-375, FileTransferPlugin.kt lines
+ * 146-150), so a sync would ask again and again. They are asked for once a page, through the
+ * file-system plugin, which answers at once where none is needed, on later Androids and on iOS
+ * (FilesystemPlugin.kt lines 303-310, FilesystemPlugin.swift lines 50-52). A refusal holds for
+ * the page; the next start asks again.
+ */
+let storageAccess: Promise<boolean> | null = null;
+
+export function storageGranted(): Promise<boolean> {
+  storageAccess ??= Filesystem.requestPermissions().then(
+    (status) => status.publicStorage === 'granted',
+    () => false,
+  );
+  return storageAccess;
+}
+
+/** The plugin's call on `address`, once the storage permissions it needs there are granted. */
+async function onStorage<T>(address: string, call: () => Promise<T>): Promise<T> {
+  if (located(address).directory && !(await storageGranted())) throw new FileError('denied', `${address}: the storage permissions were not granted`);
+  return call();
+}
+
+/** The two addresses of a move, each named as `located` names it (both in the folder, or neither). */
+export function locatedMove(from: string, to: string): { from: string; to: string; directory?: Directory; toDirectory?: Directory } {
+  const [source, target] = [located(from), located(to)];
+  if (!source.directory !== !target.directory) return { from, to };
+  return { from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory };
+}
+
+async function statOf(address: string): Promise<StatResult | null> {
   try {
-    return await Filesystem.stat({ path });
+    return await onStorage(address, () => Filesystem.stat(located(address)));
   } catch {
     return null;
   }
@@ -102,6 +129,15 @@ async function folderUri(directory: Directory): Promise<string> {
 
 export async function nativeFileSystem(): Promise<DeviceFileSystem> {
   const dataDirectory = await folderUri(Directory.Data);
+  // Android's files folder is the one the plugin names, which is right for every user and profile
+  // of the device, not only the primary user's /storage/emulated/0.
+  externalFolder = null;
+  storageAccess = null;
+  const filesFolder =
+    platformId() === 'android'
+      ? folderUri(Directory.External).then((folder) => (externalFolder = folder))
+      : Promise.reject(new FileError('unavailable', 'No external files folder on this platform'));
+  filesFolder.catch(() => undefined);
   // Asked for later, if at all: a failure waits for the caller as a FileError.
   const persistent = folderUri(Directory.Documents).catch((error: unknown) => {
     throw asFileError(error, 'Documents');
@@ -126,12 +162,15 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     dataFileCandidates: (name) => [convertFileSrc(dataDirectory + name), dataDirectory + name],
     persistentRoot: () => persistent,
     initialPersistentRoot: () => '',
-    androidFilesFolder: (packageId) => `file:///storage/emulated/0/Android/data/${packageId}/files/`,
+    androidFilesFolder: () =>
+      filesFolder.catch((error: unknown) => {
+        throw asFileError(error, 'External');
+      }),
     async readText(address) {
       if (/^https?:/.test(address)) return (await fetchFile(address)).text();
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, async () => new TextDecoder().decode(await entryBytes(entry)));
-      return attempt(address, async () => (await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 })).data as string);
+      return attempt(address, async () => (await onStorage(address, () => Filesystem.readFile({ ...located(address), encoding: Encoding.UTF8 }))).data as string);
     },
     async readBytes(address) {
       const entry = await shelvedEntry(address);
@@ -143,26 +182,26 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
     },
     writeFile: (address, data) =>
       attempt(address, async () => {
-        if (typeof data === 'string') await Filesystem.writeFile({ path: address, data, encoding: Encoding.UTF8, recursive: true });
-        else await Filesystem.writeFile({ path: address, data: base64Of(data), recursive: true });
+        const contents = typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64Of(data) };
+        await onStorage(address, () => Filesystem.writeFile({ ...located(address), ...contents, recursive: true }));
       }),
-    exists: async (address) => (await Filesystem.stat({ path: address }).then(() => true, () => false)) || (await shelves.entryFor(address)) !== null,
+    exists: async (address) => (await statOf(address)) !== null || (await shelves.entryFor(address)) !== null,
     ensureDirectory: (address) =>
       attempt(address, async () => {
-        if (!(await Filesystem.stat({ path: address }).then(() => true, () => false))) await Filesystem.mkdir({ path: address, recursive: true });
+        if (!(await statOf(address))) await onStorage(address, () => Filesystem.mkdir({ ...located(address), recursive: true }));
       }),
-    move: (from, to) => attempt(to, () => Filesystem.rename({ from, to })),
+    move: (from, to) => attempt(to, () => onStorage(to, () => Filesystem.rename(locatedMove(from, to)))),
     async remove(address) {
-      const info = await Filesystem.stat({ path: address }).catch(() => null);
+      const info = await statOf(address);
       if (!info) return;
-      await attempt(address, () => (info.type === 'directory' ? Filesystem.rmdir({ path: address, recursive: true }) : Filesystem.deleteFile({ path: address })));
+      await attempt(address, () => onStorage(address, () => (info.type === 'directory' ? Filesystem.rmdir({ ...located(address), recursive: true }) : Filesystem.deleteFile(located(address)))));
       // A removed folder takes its shelf with it.
       if (info.type === 'directory') shelvesChanged();
     },
     async resolveLocalAddress(address) {
       const entry = await shelvedEntry(address);
       if (entry) return attempt(address, () => entryUrls.urlFor(address, entry.stamp, async () => new Blob([(await entryBytes(entry)) as Uint8Array<ArrayBuffer>])));
-      await attempt(address, () => Filesystem.stat({ path: address }));
+      await attempt(address, () => onStorage(address, () => Filesystem.stat(located(address))));
       return convertFileSrc(address);
     },
     async viewerFile(address) {
@@ -171,7 +210,8 @@ export async function nativeFileSystem(): Promise<DeviceFileSystem> {
       // Copied out beside its archive once; the next shelving clears such copies.
       const copy = `${entry.archive.slice(0, entry.archive.lastIndexOf('/') + 1)}open-${entry.stamp.replace(/[^\w.-]/g, '_')}-${address.slice(address.lastIndexOf('/') + 1)}`;
       if (!(await statOf(copy))) {
-        await attempt(address, async () => Filesystem.writeFile({ path: copy, data: base64Of(await entryBytes(entry)) }));
+        const bytes = await attempt(address, () => entryBytes(entry));
+        await attempt(address, () => onStorage(copy, () => Filesystem.writeFile({ ...located(copy), data: base64Of(bytes) })));
       }
       return copy;
     },

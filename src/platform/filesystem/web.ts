@@ -80,7 +80,7 @@ export function opfsFileSystem(): DeviceFileSystem {
     persistentRoot: async () => PERSISTENT_ROOT,
     initialPersistentRoot: () => PERSISTENT_ROOT,
     // A browser has one files folder, whatever the user agent claims to be.
-    androidFilesFolder: () => PERSISTENT_ROOT,
+    androidFilesFolder: async () => PERSISTENT_ROOT,
 
     async readText(address) {
       return (await (await contentOf(address)).blob()).text();

@@ -3,7 +3,7 @@
 // view's fetch serves on every platform.
 import type { FormInput, QueryValue } from './formEncoding';
 
-export { encodeForm, encodeQuery, formFields, withQuery, type FormInput, type QueryValue } from './formEncoding';
+export type { FormInput, QueryValue } from './formEncoding';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@capacitor/app', async () => (await import('../fakePlugin.fixture')).fakeModule({ App: [] }));
+vi.mock('@capacitor/app', async () => (await import('../fakePlugin.fixture')).fakeModule({ App: ['minimizeApp'] }));
 vi.mock('@capacitor/network', async () => (await import('../fakePlugin.fixture')).fakeModule({ Network: [] }));
 
 import { fakePlugin, useFakePlugins } from '../fakePlugin.fixture';
@@ -19,6 +19,23 @@ describe('the native life cycle', () => {
     expect(resumed).toHaveBeenCalledOnce();
   });
 
+  it('online is each return of the network after a loss, however often the phone reports it there', () => {
+    // NetworkPlugin.java lines 24-33 and 84-86: a lost network is reported as {connected: false,
+    // connectionType: "none"}, every change of the network's capabilities (several a minute on a
+    // moving phone) as its whole status, connected or not.
+    const online = vi.fn();
+    nativeLifecycle().onOnline(online);
+    const report = (connected: boolean) => network.emit('networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });
+    report(false);
+    report(true);
+    report(true);
+    expect(online).toHaveBeenCalledTimes(1);
+    report(false);
+    report(false);
+    report(true);
+    expect(online).toHaveBeenCalledTimes(2);
+  });
+
   it('offline is each loss of the network, however often the phone reports it lost', () => {
     const offline = vi.fn();
     nativeLifecycle().onOffline(offline);
@@ -31,6 +48,19 @@ describe('the native life cycle', () => {
     report(true);
     report(false);
     expect(offline).toHaveBeenCalledTimes(2);
+  });
+
+  it("the back button is the page's once it listens, and leaving the app sends it to the background", () => {
+    // AppPlugin.java lines 46-58: without a listener the plugin goes back in the web view's history
+    // (of which the page has none), and with one it reports the press, {canGoBack}, and does nothing else.
+    const pressed = vi.fn();
+    const lifecycle = nativeLifecycle();
+    lifecycle.onBackButton(pressed);
+    expect(app.liveListeners('backButton')).toBe(1);
+    app.emit('backButton', { canGoBack: false });
+    expect(pressed).toHaveBeenCalledOnce();
+    lifecycle.leaveApp();
+    expect(app.calls.map((call) => call.method)).toEqual(['minimizeApp']);
   });
 
   it('page unload is also the app going to the background, where the phone may end it unannounced', () => {

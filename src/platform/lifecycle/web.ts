@@ -18,10 +18,16 @@ export function webLifecycle(): Lifecycle {
     onOffline(handler) {
       window.addEventListener('offline', handler);
     },
+    onOnline(handler) {
+      window.addEventListener('online', handler);
+    },
     onStatusTap(handler) {
       // iOS's bridge reports a tap on the status bar as a window event.
       window.addEventListener('statusTap', handler);
     },
+    // A browser has its own back button, which leaves the page.
+    onBackButton: () => undefined,
+    leaveApp: () => undefined,
     onPageUnload(handler) {
       window.addEventListener('pagehide', handler);
     },

@@ -5,13 +5,9 @@ import { webSessionStorage, webStorage } from './web';
 import type { KeyValueStorage } from './definitions';
 
 export let storage: KeyValueStorage = webStorage();
-export let sessionStore: KeyValueStorage = webSessionStorage();
+export const sessionStore: KeyValueStorage = webSessionStorage();
 
 export function useStorage(impl: KeyValueStorage): void {
   storage = impl;
-}
-
-export function useSessionStorage(impl: KeyValueStorage): void {
-  sessionStore = impl;
 }
 

@@ -8,7 +8,8 @@ export interface TransferProgress {
 
 /**
  * A download or extraction that did not complete; `code` says how: "http", "connection", "cut",
- * "file", or for an archive "truncated", "corrupt", "unsupported", "limits".
+ * "file", "denied" (the phone's storage permissions were refused), or for an archive "truncated",
+ * "corrupt", "unsupported", "limits".
  */
 export class TransferError extends Error {
   constructor(
@@ -50,7 +51,12 @@ export interface ReceiveOptions extends ExtractOptions {
   onArrived?: () => void;
 }
 
-/** Whether a failure is the transfer's (worth another try), not the archive's verdict. */
+/** Whether the user refused what the transfer needs: asking again at once would get the same answer. */
+export function isRefusedByUser(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'denied';
+}
+
+/** Whether a failure is the transfer's (worth another try), not the archive's verdict nor the user's refusal. */
 export function isTransferFailure(error: unknown): boolean {
   return ['http', 'connection', 'cut', 'file'].includes(String((error as { code?: unknown } | null)?.code));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync, type Zippable } from 'fflate';
 import { indexZip } from './extractArchive';
 import type { ArchiveLimits, Refusal } from './definitions';
 import { crc32 } from './crc32';
@@ -14,15 +14,22 @@ const KiB = 1024;
 const MiB = 1024 * KiB;
 const LIMITS: ArchiveLimits = { maxEntryBytes: 1 * MiB, maxTotalBytes: 4 * MiB, maxEntries: 50, maxRatio: 100, ratioFloorBytes: 64 * KiB };
 
-/** Checks and indexes an archive, then reads every entry the index serves out of the archive's bytes. */
-async function extract(archive: Uint8Array, options: { chunk?: number; limits?: ArchiveLimits; refused?: Refusal[]; progress?: number[] } = {}) {
-  const result = await indexZip(inChunks(archive, options.chunk ?? 4096), archive.length, options.limits ?? LIMITS, {
-    onRefused: (refusal) => options.refused?.push(refusal),
-    onProgress: (loaded, total) => {
+/** The archive as its stored file: read at any place. */
+const wholeOf = (archive: Uint8Array) => async () => ({ size: archive.length, read: async (start: number, length: number) => archive.slice(start, start + length) });
+
+/**
+ * Checks and indexes an archive, then reads every entry the index serves out of the archive's
+ * bytes. The archive is whole for the check unless `streamedOnly` is set.
+ */
+async function extract(archive: Uint8Array, options: { chunk?: number; limits?: ArchiveLimits; refused?: Refusal[]; progress?: number[]; streamedOnly?: boolean } = {}) {
+  const events = {
+    onRefused: (refusal: Refusal) => options.refused?.push(refusal),
+    onProgress: (loaded: number, total: number) => {
       expect(total).toBe(archive.length);
       options.progress?.push(loaded);
     },
-  });
+  };
+  const result = await indexZip(inChunks(archive, options.chunk ?? 4096), archive.length, options.limits ?? LIMITS, events, options.streamedOnly ? undefined : wholeOf(archive));
   const files = new Map<string, string>();
   for (const entry of result.entries) files.set(entry.name, new TextDecoder().decode(await unpackEntry(entry, archive.subarray(entry.offset, entry.offset + entry.packedSize))));
   return { ...result, files };
@@ -190,6 +197,71 @@ describe('indexZip with zip64', () => {
     ['a zip64 end record that counts other entries', writeZip(entries, { zip64: { count: 4 } }).bytes],
   ])('serves nothing from an archive with %s', async (_what, broken) => {
     await expect(extract(broken)).rejects.toMatchObject({ reason: 'corrupt' });
+  });
+});
+
+describe('indexZip of an archive whose entries give their sizes after their data', () => {
+  const contents: Record<string, string> = { 'a.pdf': '%PDF ' + 'a'.repeat(3000), 'docs/b.gif': 'GIF89a b', 'empty.txt': '', 'c.pdf': '%PDF c' };
+  const entries = Object.entries(contents).map(([name, text], i) => entryOf(name, strToU8(text), i % 2 === 1));
+
+  /** The same entries as fflate's streaming writer makes them: deflated ones and stored ones. */
+  function streamedByFflate(): Uint8Array {
+    const parts: Uint8Array[] = [];
+    const zip = new Zip((error, chunk) => {
+      if (error) throw error;
+      parts.push(chunk);
+    });
+    Object.entries(contents).forEach(([name, text], i) => {
+      const file = i % 2 === 1 ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
+      zip.add(file);
+      file.push(strToU8(text), true);
+    });
+    zip.end();
+    return Uint8Array.from(parts.flatMap((part) => [...part]));
+  }
+
+  it.each([
+    ['a streaming zip library', streamedByFflate()],
+    ['a tool that signs its descriptors', writeZip(entries, { sizesAfterData: { signature: true } }).bytes],
+    ['a tool that leaves the descriptors unsigned', writeZip(entries, { sizesAfterData: { signature: false } }).bytes],
+    ['a tool writing zip64 descriptors', writeZip(entries, { zip64: {}, sizesAfterData: { signature: true } }).bytes],
+  ])('serves every entry of one written by %s, its sizes from the directory once the archive is whole', async (_by, archive) => {
+    expect(new DataView(archive.buffer, archive.byteOffset).getUint16(6, true) & 0x8).toBe(0x8);
+    const { files, refused } = await extract(archive, { chunk: 53 });
+    expect(Object.fromEntries(files)).toEqual(contents);
+    expect(refused).toEqual([]);
+  });
+
+  /** The archive with its entry `index`'s descriptor (4 bytes of signature, then the checksum) changed at `field`. */
+  function withDescriptorChanged(field: number): Uint8Array {
+    const { bytes, dataOffsets } = writeZip(entries, { sizesAfterData: { signature: true } });
+    const out = Uint8Array.from(bytes);
+    out[dataOffsets.get('docs/b.gif')! + entries[1].stored.length + 4 + field] ^= 0x01;
+    return out;
+  }
+
+  /** The archive with its stored entry's data one byte longer than the directory records. */
+  function withDirectoryShort(): Uint8Array {
+    const { bytes } = writeZip([entries[0], { ...entries[1], stored: strToU8('GIF89a bb') }, entries[2]], { sizesAfterData: { signature: true } });
+    const out = Uint8Array.from(bytes);
+    const data = new DataView(out.buffer);
+    const { central } = headers(out);
+    data.setUint32(central[1] + 20, entries[1].stored.length, true);
+    data.setUint32(central[1] + 24, entries[1].stored.length, true);
+    return out;
+  }
+
+  it.each([
+    ['a checksum after the data that disagrees with the directory', withDescriptorChanged(0), 'corrupt'],
+    ['a size after the data that disagrees with the directory', withDescriptorChanged(4), 'corrupt'],
+    ['a directory that makes a stored entry shorter than its data', withDirectoryShort(), 'corrupt'],
+    ['its end cut off, and with it the directory', writeZip(entries, { sizesAfterData: { signature: true } }).bytes.subarray(0, 400), 'truncated'],
+  ])('serves nothing from one with %s', async (_what, broken, reason) => {
+    await expect(extract(broken, { chunk: 64 })).rejects.toMatchObject({ reason });
+  });
+
+  it('fails as unread where only its stream is at hand', async () => {
+    await expect(extract(streamedByFflate(), { streamedOnly: true })).rejects.toMatchObject({ reason: 'unsupported' });
   });
 });
 

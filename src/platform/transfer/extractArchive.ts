@@ -5,7 +5,7 @@
 // serve, with where each one's data lies. No DOM here: it runs in the extraction worker and under
 // Node alike.
 import { crc32 } from './crc32';
-import { ArchiveError, walkArchive, type EntryReader, type LocalEntry } from './zipStream';
+import { ArchiveError, walkArchive, type EntryReader, type LocalEntry, type WholeArchive } from './zipStream';
 import type { ShelfEntry } from '../filesystem/archiveShelf';
 import { isSafeEntryName, type ArchiveLimits, type Refusal, type RefusalReason } from './definitions';
 
@@ -70,8 +70,17 @@ class EntryCheck implements EntryReader {
   }
 }
 
-/** Every check, nothing stored. Rejects with an ArchiveError when the archive fails whole. */
-export async function checkArchive(chunks: AsyncIterable<Uint8Array>, limits: ArchiveLimits, onRead?: (loaded: number) => void, onRefused?: (refusal: Refusal) => void): Promise<ArchivePlan> {
+/**
+ * Every check, nothing stored. Rejects with an ArchiveError when the archive fails whole. `whole`
+ * gives the whole archive once it is whole (see walkArchive).
+ */
+export async function checkArchive(
+  chunks: AsyncIterable<Uint8Array>,
+  limits: ArchiveLimits,
+  onRead?: (loaded: number) => void,
+  onRefused?: (refusal: Refusal) => void,
+  whole?: () => Promise<WholeArchive>,
+): Promise<ArchivePlan> {
   const plan: ArchivePlan = { entries: [], accepted: new Set(), refused: [] };
   let acceptedBytes = 0;
   const refuse = (entry: LocalEntry, reason: RefusalReason) => {
@@ -99,6 +108,7 @@ export async function checkArchive(chunks: AsyncIterable<Uint8Array>, limits: Ar
       });
     },
     onRead,
+    whole,
   );
   return plan;
 }
@@ -108,10 +118,16 @@ export async function checkArchive(chunks: AsyncIterable<Uint8Array>, limits: Ar
  * unless the whole archive checks out; entries beyond the limits or outside the folder are
  * refused (reported). Folders list no entry: a file's path names its folders.
  */
-export async function indexZip(archive: AsyncIterable<Uint8Array>, totalBytes: number, limits: ArchiveLimits, events: ExtractEvents = {}): Promise<IndexResult> {
-  const plan = await checkArchive(archive, limits, (loaded) => events.onProgress?.(loaded, totalBytes), events.onRefused);
+export async function indexZip(
+  archive: AsyncIterable<Uint8Array>,
+  totalBytes: number,
+  limits: ArchiveLimits,
+  events: ExtractEvents = {},
+  whole?: () => Promise<WholeArchive>,
+): Promise<IndexResult> {
+  const plan = await checkArchive(archive, limits, (loaded) => events.onProgress?.(loaded, totalBytes), events.onRefused, whole);
   const entries = plan.entries
     .filter((entry) => plan.accepted.has(entry.index) && !entry.isDirectory)
-    .map((entry) => ({ name: entryParts(entry.name).join('/'), offset: entry.dataOffset, packedSize: entry.compressedSize, size: entry.size, method: entry.method }));
+    .map((entry) => ({ name: entryParts(entry.name).join('/'), offset: entry.dataOffset, packedSize: entry.compressedSize, size: entry.size, method: entry.method, crc: entry.crc }));
   return { entries, refused: plan.refused };
 }

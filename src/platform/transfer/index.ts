@@ -2,22 +2,18 @@
 // in place (the web one in a browser, the native one in the shell), or a fake in tests.
 export * from './definitions';
 import type { FileTransfer } from './definitions';
+import { lazyFacility } from '../lazyFacility';
 
-let impl: FileTransfer | null = null;
-let loader: (() => Promise<FileTransfer>) | null = null;
+const facility = lazyFacility<FileTransfer>(() => new Error('no file transfer'));
 
 export function setFileTransferLoader(load: () => Promise<FileTransfer>): void {
-  loader = load;
+  facility.setLoader(load);
 }
 
-export async function fileTransfer(): Promise<FileTransfer> {
-  if (!impl) {
-    if (!loader) throw new Error('no file transfer');
-    impl = await loader();
-  }
-  return impl;
+export function fileTransfer(): Promise<FileTransfer> {
+  return facility.get();
 }
 
 export function useFileTransfer(fake: FileTransfer): void {
-  impl = fake;
+  facility.use(fake);
 }

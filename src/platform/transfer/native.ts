@@ -9,7 +9,7 @@ import { indexZip } from './extractArchive';
 import { ArchiveError } from './zipStream';
 import { convertFileSrc, refusalText } from '../bridge';
 import { shelveArchive, shelvesChanged, type ShelfWriter } from '../filesystem/archiveShelf';
-import { readServedText } from '../filesystem/native';
+import { located, locatedMove, readRange, readServedText, storageGranted } from '../filesystem/native';
 
 async function* responseChunks(response: Response): AsyncIterable<Uint8Array> {
   const reader = response.body!.getReader();
@@ -26,21 +26,21 @@ const parentFolder = (address: string) => address.slice(0, address.lastIndexOf('
 const nativeShelfWriter: ShelfWriter = {
   readText: (address) => readServedText(address).catch(() => null),
   async move(from, to) {
-    await Filesystem.mkdir({ path: parentFolder(to), recursive: true }).catch(() => undefined);
-    await Filesystem.rename({ from, to });
+    await Filesystem.mkdir({ ...located(parentFolder(to)), recursive: true }).catch(() => undefined);
+    await Filesystem.rename(locatedMove(from, to));
   },
   async replaceText(address, text) {
     // Written aside and renamed, so a reader never sees half an index.
-    await Filesystem.writeFile({ path: `${address}.part`, data: text, encoding: Encoding.UTF8, recursive: true });
-    await Filesystem.rename({ from: `${address}.part`, to: address });
+    await Filesystem.writeFile({ ...located(`${address}.part`), data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.rename(locatedMove(`${address}.part`, address));
   },
-  list: async (folder) => (await Filesystem.readdir({ path: folder }).catch(() => ({ files: [] }))).files.map((file) => file.name),
-  remove: (address) => Filesystem.deleteFile({ path: address }),
+  list: async (folder) => (await Filesystem.readdir(located(folder)).catch(() => ({ files: [] }))).files.map((file) => file.name),
+  remove: (address) => Filesystem.deleteFile(located(address)),
 };
 
 /** The plugin's codes of a failed download, as the ways the app tells apart; any other is the connection's. */
 const FAILURE_KINDS: Record<string, string> = {
-  'OS-PLUG-FLTR-0006': 'file', // permission denied
+  'OS-PLUG-FLTR-0006': 'denied', // the user refused the storage permissions
   'OS-PLUG-FLTR-0007': 'file', // no such file or folder
   'OS-PLUG-FLTR-0009': 'http', // 304 Not Modified
   'OS-PLUG-FLTR-0010': 'http',
@@ -59,9 +59,13 @@ function extractionError(error: unknown, archive: string, folder: string): Trans
   return new TransferError('file', archive, folder, `The extraction of ${archive} stopped: ${refusalText(error, 'failed')}`);
 }
 
+/** The transfer of one page. */
 export function nativeFileTransfer(): FileTransfer {
   const transfer: FileTransfer = {
     async download(source, target, onProgress?: (progress: TransferProgress) => void) {
+      // Below Android 11 the plugin asks for the storage permissions before every download
+      // (FileTransferPlugin.kt lines 146-150 and 323-325): they are asked for once a page instead.
+      if (!(await storageGranted())) throw new TransferError('denied', source, target, `Download of ${source} refused: the storage permissions were not granted`);
       const listener = onProgress
         ? await NativeTransfer.addListener('progress', (status) => {
             if (status.url === source) onProgress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : undefined });
@@ -76,15 +80,25 @@ export function nativeFileTransfer(): FileTransfer {
       }
     },
     async extract(archive, folder, { limits, onProgress, onRefused }) {
+      // The web views send no length with a whole file: the plugin tells the archive's size.
+      const size = (await Filesystem.stat(located(archive)).catch(() => null))?.size;
       const response = await fetch(convertFileSrc(archive));
       if (!response.ok || !response.body) throw new TransferError('file', archive, folder, `The archive ${archive} cannot be read`);
-      const total = Number(response.headers.get('Content-Length')) || 0;
+      const total = size || Number(response.headers.get('Content-Length')) || 0;
+      // Entries whose sizes follow their data take them from the directory, read at the archive's end.
+      const whole = async () => ({ size: total, read: (start: number, length: number) => readRange(archive, start, length) });
       let entries;
       try {
-        ({ entries } = await indexZip(responseChunks(response), total, limits, {
-          onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
-          onRefused,
-        }));
+        ({ entries } = await indexZip(
+          responseChunks(response),
+          total,
+          limits,
+          {
+            onProgress: (loaded) => onProgress?.({ loaded, total: total || undefined }),
+            onRefused,
+          },
+          whole,
+        ));
       } catch (error) {
         if (error instanceof ArchiveError) throw new TransferError(error.reason, archive, folder, error.message);
         throw error;

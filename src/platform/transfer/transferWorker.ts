@@ -7,7 +7,7 @@
 //   unpacked: each entry is read when it is first opened. The archive is one stored in the Origin
 //   Private File System, or one the worker downloads there itself, checking it as it arrives.
 import { indexZip } from './extractArchive';
-import { ArchiveError } from './zipStream';
+import { ArchiveError, type WholeArchive } from './zipStream';
 import { TransferError, type ArchiveLimits, type Refusal } from './definitions';
 import { contentLength, fetchBody } from './fetchBody';
 import { shelveArchive, type ShelfWriter } from '../filesystem/archiveShelf';
@@ -99,10 +99,15 @@ function checkEvents(post: Post) {
   };
 }
 
+/** A stored archive read at any place (for the directory at its end). */
+function wholeFile(file: File): WholeArchive {
+  return { size: file.size, read: async (start, length) => new Uint8Array(await file.slice(start, start + length).arrayBuffer()) };
+}
+
 async function extract(request: ExtractRequest, post: Post): Promise<void> {
   const archive = await (await fileHandleAt(request.archive)).getFile();
   const folder = await folderOf(request);
-  const result = await indexZip(fileChunks(archive), archive.size, request.limits, checkEvents(post));
+  const result = await indexZip(fileChunks(archive), archive.size, request.limits, checkEvents(post), async () => wholeFile(archive));
   await shelveArchive(opfsShelfWriter, folder, request.archive, result.entries);
 }
 
@@ -143,7 +148,16 @@ async function receive(request: ExtractRequest & { source: string }, post: Post)
   const channel = new ChunkChannel();
   // The check's failure as soon as it is known: the rest of a bad archive is not worth downloading.
   const verdict: { failure?: Error } = {};
-  const check = indexZip(channel, total ?? 0, request.limits, checkEvents(post));
+  // An archive whose entries give their sizes after their data is checked on from its stored
+  // file once it has arrived whole (the chunks wait in the channel meanwhile).
+  let storedWhole!: (file: File) => void;
+  let storedNever!: (error: unknown) => void;
+  const stored = new Promise<File>((resolve, reject) => {
+    storedWhole = resolve;
+    storedNever = reject;
+  });
+  stored.catch(() => undefined);
+  const check = indexZip(channel, total ?? 0, request.limits, checkEvents(post), async () => wholeFile(await stored));
   check.catch((error: unknown) => (verdict.failure = error instanceof Error ? error : new Error(String(error))));
   const reader = response.body!.getReader();
   let writable: FileSystemWritableFileStream | null = null;
@@ -165,7 +179,9 @@ async function receive(request: ExtractRequest & { source: string }, post: Post)
     }
     if (total !== undefined && loaded < total) throw new TransferError('cut', source, target, `Download of ${source} ended after ${loaded} of ${total} bytes`);
     await writable.close();
+    storedWhole(await (await fileHandleAt(target)).getFile());
   } catch (error) {
+    storedNever(error);
     channel.end(error instanceof Error ? error : new Error(String(error)));
     await writable?.abort().catch(() => undefined);
     await reader.cancel().catch(() => undefined);

@@ -1,8 +1,14 @@
 // Reads a zip archive as it streams by: each entry's local header and data (inflated for whoever
 // wants it), then the central directory, which must agree with the entries met on the way. An
 // archive that ends early, whose bytes disagree with its directory, or that uses what this reader
-// does not (entries of unknown size, encryption of the whole) fails as a whole. Zip64 is read: a
-// zip tool writes it for an archive of more than 65,535 entries or 4 GiB, and for entries of 4 GiB.
+// does not (encryption of the whole) fails as a whole. Zip64 is read: a zip tool writes it for an
+// archive of more than 65,535 entries or 4 GiB, and for entries of 4 GiB.
+//
+// A zip tool that streams its output writes an entry before it knows the entry's sizes: its local
+// header says they follow the data (in a data descriptor), which leaves a stored entry's end
+// unknown to a reader from the front. For such an entry the sizes come from the central
+// directory, read from the end of the whole archive where the caller has it whole; the
+// descriptor must then agree with the directory, as every local header must.
 import { Inflate, inflateSync } from 'fflate';
 
 export type ArchiveFailure = 'truncated' | 'corrupt' | 'unsupported' | 'limits';
@@ -32,6 +38,8 @@ export interface LocalEntry {
   /** Where its (compressed) data starts. */
   dataOffset: number;
   isDirectory: boolean;
+  /** For an entry whose sizes follow its data: the width of each size in its descriptor. */
+  descriptor?: number;
 }
 
 /** Takes one entry's inflated bytes; `data` answers false to hear no more of this entry. */
@@ -46,6 +54,7 @@ const CENTRAL_HEADER = 0x02014b50;
 const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_END_OF_DIRECTORY = 0x06064b50;
 const ZIP64_LOCATOR = 0x07064b50;
+const DATA_DESCRIPTOR = 0x08074b50;
 const ZIP64_EXTRA = 0x0001;
 /** A 32-bit field holding this has its value in the zip64 extra field. */
 const IN_ZIP64 = 0xffffffff;
@@ -190,7 +199,20 @@ function widened(fields: number[], extra: Uint8Array, name: string): number[] {
   });
 }
 
-async function readLocalHeader(stream: ByteStream, index: number): Promise<LocalEntry> {
+/** An entry's checksum and sizes as the central directory records them, by its header's offset. */
+export interface RecordedSizes {
+  crc: number;
+  compressedSize: number;
+  size: number;
+}
+
+/** An archive the caller holds whole, read at any place: the stored file. */
+export interface WholeArchive {
+  size: number;
+  read(start: number, length: number): Promise<Uint8Array>;
+}
+
+async function readLocalHeader(stream: ByteStream, index: number, recorded: () => Promise<Map<number, RecordedSizes>>): Promise<LocalEntry> {
   const offset = stream.position;
   if (!(await stream.ensure(30))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
   const header = view(stream.take(30));
@@ -202,9 +224,32 @@ async function readLocalHeader(stream: ByteStream, index: number): Promise<Local
   if (!(await stream.ensure(nameLength + extraLength))) throw new ArchiveError('truncated', 'The archive ends inside an entry header');
   const name = nameOf(stream.take(nameLength).slice(), flags);
   const extra = extraLength ? stream.take(extraLength) : new Uint8Array(0);
-  if (flags & SIZES_AFTER_DATA) throw new ArchiveError('unsupported', `${name}: entries whose sizes follow their data are not read`);
+  const dataOffset = stream.position;
+  const isDirectory = /[\\/]$/.test(name);
+  if (flags & SIZES_AFTER_DATA) {
+    const sizes = (await recorded()).get(offset);
+    if (!sizes) throw new ArchiveError('corrupt', `${name}: the archive directory has no entry at ${offset}`);
+    return { index, name, method, flags, ...sizes, offset, dataOffset, isDirectory, descriptor: zip64Field(extra) ? 8 : 4 };
+  }
   const [size, compressedSize] = widened([header.getUint32(22, true), header.getUint32(18, true)], extra, name);
-  return { index, name, method, flags, crc, compressedSize, size, offset, dataOffset: stream.position, isDirectory: /[\\/]$/.test(name) };
+  return { index, name, method, flags, crc, compressedSize, size, offset, dataOffset, isDirectory };
+}
+
+/**
+ * The data descriptor after an entry whose sizes follow its data: an optional signature, the
+ * checksum, then both sizes in 4 bytes each, or 8 where the header has a zip64 field. It must say
+ * what the directory says.
+ */
+async function readDescriptor(stream: ByteStream, entry: LocalEntry & { descriptor: number }): Promise<void> {
+  const width = entry.descriptor;
+  if (!(await stream.ensure(4))) throw new ArchiveError('truncated', `The archive ends after ${entry.name}`);
+  if (stream.peekUint32() === DATA_DESCRIPTOR) stream.take(4);
+  if (!(await stream.ensure(4 + 2 * width))) throw new ArchiveError('truncated', `The archive ends inside the sizes of ${entry.name}`);
+  const data = view(stream.take(4 + 2 * width));
+  const field = (at: number) => (width === 8 ? uint64(data, at) : data.getUint32(at, true));
+  if (data.getUint32(0, true) !== entry.crc || field(4) !== entry.compressedSize || field(4 + width) !== entry.size) {
+    throw new ArchiveError('corrupt', `The sizes after ${entry.name} disagree with the archive directory`);
+  }
 }
 
 /**
@@ -314,53 +359,109 @@ function directoryEnd(tail: Uint8Array, start: number): DirectoryEnd {
   return zip64End(data, end, start) ?? { count: data.getUint16(end + 10, true), size: data.getUint32(end + 12, true), offset: data.getUint32(end + 16, true), recordsEnd: end };
 }
 
-/** The central directory (at `start` in the archive, `tail` onward) must name exactly the entries read. */
-function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]): void {
+/** One record of the central directory. */
+interface DirectoryRecord extends RecordedSizes {
+  name: string;
+  method: number;
+  offset: number;
+}
+
+/** The directory's records (at `start` in the archive, `tail` onward), as many as its end says. */
+function directoryRecords(tail: Uint8Array, start: number): DirectoryRecord[] {
   const { count, size: directorySize, offset: directoryOffset, recordsEnd: end } = directoryEnd(tail, start);
-  const data = view(tail);
-  if (count !== entries.length || directoryOffset !== start || directorySize !== end) {
-    throw new ArchiveError('corrupt', `The archive directory names ${count} entries at ${directoryOffset}; the archive holds ${entries.length} at ${start}`);
+  if (directoryOffset !== start || directorySize !== end) {
+    throw new ArchiveError('corrupt', `The archive directory says it lies at ${directoryOffset}, ${directorySize} bytes long; it lies at ${start}, ${end} bytes long`);
   }
+  const data = view(tail);
+  const records: DirectoryRecord[] = [];
   let at = 0;
-  for (const entry of entries) {
-    if (at + 46 > end || data.getUint32(at, true) !== CENTRAL_HEADER) throw new ArchiveError('corrupt', 'The archive directory is damaged');
+  while (at < end) {
+    if (records.length === count || at + 46 > end || data.getUint32(at, true) !== CENTRAL_HEADER) throw new ArchiveError('corrupt', 'The archive directory is damaged');
     const nameLength = data.getUint16(at + 28, true);
     const extraLength = data.getUint16(at + 30, true);
     const name = nameOf(tail.subarray(at + 46, at + 46 + nameLength), data.getUint16(at + 8, true));
     const extra = tail.subarray(at + 46 + nameLength, Math.min(end, at + 46 + nameLength + extraLength));
     const [size, compressedSize, offset] = widened([data.getUint32(at + 24, true), data.getUint32(at + 20, true), data.getUint32(at + 42, true)], extra, name);
-    const agrees =
-      name === entry.name &&
-      data.getUint16(at + 10, true) === entry.method &&
-      data.getUint32(at + 16, true) === entry.crc &&
-      compressedSize === entry.compressedSize &&
-      size === entry.size &&
-      offset === entry.offset;
-    if (!agrees) throw new ArchiveError('corrupt', `The archive directory disagrees with the entry ${entry.name}`);
+    records.push({ name, method: data.getUint16(at + 10, true), crc: data.getUint32(at + 16, true), compressedSize, size, offset });
     at += 46 + nameLength + extraLength + data.getUint16(at + 32, true);
   }
-  if (at !== end) throw new ArchiveError('corrupt', 'The archive directory is damaged');
+  if (at !== end || records.length !== count) throw new ArchiveError('corrupt', `The archive directory names ${count} entries, and holds ${records.length}`);
+  return records;
+}
+
+/** The central directory (at `start` in the archive, `tail` onward) must name exactly the entries read. */
+function checkDirectory(tail: Uint8Array, start: number, entries: LocalEntry[]): void {
+  const records = directoryRecords(tail, start);
+  if (records.length !== entries.length) {
+    throw new ArchiveError('corrupt', `The archive directory names ${records.length} entries; the archive holds ${entries.length}`);
+  }
+  entries.forEach((entry, i) => {
+    const record = records[i];
+    const agrees =
+      record.name === entry.name &&
+      record.method === entry.method &&
+      record.crc === entry.crc &&
+      record.compressedSize === entry.compressedSize &&
+      record.size === entry.size &&
+      record.offset === entry.offset;
+    if (!agrees) throw new ArchiveError('corrupt', `The archive directory disagrees with the entry ${entry.name}`);
+  });
+}
+
+/** Where the directory of a whole archive starts, from its end record (or the zip64 one it points to). */
+async function directoryStart(archive: WholeArchive): Promise<number> {
+  const probe = Math.min(archive.size, 22 + 0xffff + 20);
+  const tail = await archive.read(archive.size - probe, probe);
+  if (tail.length !== probe) throw new ArchiveError('truncated', 'The archive is shorter than its size');
+  const end = endOfDirectory(tail);
+  if (end < 0) throw new ArchiveError('truncated', 'The archive has no end of directory: it was cut short');
+  const data = view(tail);
+  const locator = end - 20;
+  if (locator >= 0 && data.getUint32(locator, true) === ZIP64_LOCATOR) {
+    const recordAt = uint64(data, locator + 8);
+    const record = recordAt + 56 <= archive.size ? view(await archive.read(recordAt, 56)) : null;
+    if (record && record.byteLength === 56 && record.getUint32(0, true) === ZIP64_END_OF_DIRECTORY) return uint64(record, 48);
+  }
+  return data.getUint32(end + 16, true);
+}
+
+/** Each entry's checksum and sizes as the directory of the whole archive records them, by header offset. */
+export async function recordedSizes(archive: WholeArchive): Promise<Map<number, RecordedSizes>> {
+  const start = await directoryStart(archive);
+  if (start > archive.size) throw new ArchiveError('corrupt', 'The archive directory lies beyond its end');
+  if (archive.size - start > MAX_DIRECTORY_BYTES) throw new ArchiveError('unsupported', 'The archive directory is larger than any catalogue needs');
+  const directory = await archive.read(start, archive.size - start);
+  return new Map(directoryRecords(directory, start).map(({ offset, crc, compressedSize, size }) => [offset, { crc, compressedSize, size }]));
 }
 
 /**
  * Walks an archive from its first byte to its last. `visit` says, for each entry, who reads its
  * data (null: nobody, it is skipped); it may throw to fail the archive. Resolves with the entries
- * once the directory has been found to agree with them.
+ * once the directory has been found to agree with them. `whole` gives the whole archive, once
+ * it is whole, for the sizes of entries that follow their data; without it such an archive fails.
  */
 export async function walkArchive(
   chunks: AsyncIterable<Uint8Array>,
   visit: (entry: LocalEntry) => EntryReader | null,
   onRead: (loaded: number) => void = () => undefined,
+  whole?: () => Promise<WholeArchive>,
 ): Promise<LocalEntry[]> {
   const stream = new ByteStream(chunks[Symbol.asyncIterator](), onRead);
   const entries: LocalEntry[] = [];
+  let recorded: Promise<Map<number, RecordedSizes>> | null = null;
+  const sizesFromDirectory = (): Promise<Map<number, RecordedSizes>> => {
+    if (!whole) return Promise.reject(new ArchiveError('unsupported', 'Entries whose sizes follow their data are read only from a whole archive'));
+    recorded ??= whole().then(recordedSizes);
+    return recorded;
+  };
   for (;;) {
     if (!(await stream.ensure(4))) throw new ArchiveError('truncated', 'The archive ends before its directory: it was cut short');
     const signature = stream.peekUint32();
     if (signature === LOCAL_HEADER) {
-      const entry = await readLocalHeader(stream, entries.length);
+      const entry = await readLocalHeader(stream, entries.length, sizesFromDirectory);
       entries.push(entry);
       await passData(stream, entry, visit(entry));
+      if (entry.descriptor) await readDescriptor(stream, entry as LocalEntry & { descriptor: number });
     } else if (signature === CENTRAL_HEADER || signature === ZIP64_END_OF_DIRECTORY || signature === END_OF_DIRECTORY) {
       const start = stream.position;
       checkDirectory(await stream.rest(MAX_DIRECTORY_BYTES), start, entries);

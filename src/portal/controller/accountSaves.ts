@@ -23,7 +23,8 @@ import {
   showLogoError,
 } from '../view/accountScreensView';
 import { EDIT_PROJECT_FORM, hideEditProject, onEditProjectSubmit, showEditProjectError } from '../view/documentsView';
-import { NOTIFICATION_GROUPS, screenValidation, setCompanyLogoSettings } from './accountScreens';
+import { NOTIFICATION_GROUPS, screenValidation } from './accountScreens';
+import { setCompanyLogoSettings } from './companyLogo';
 import { openMyProjects } from './documentsProjects';
 import { portalPost } from './portalApi';
 

@@ -1,20 +1,16 @@
 // The dashboard's account screens, each filled afresh from the current user record when it
-// opens: account information, company logo (with its removal and upload), notification
-// preferences, password update; the entries that only sales staff get; the registration form's
-// account mode.
+// opens: account information, notification preferences, password update; the entries that only
+// sales staff get; the registration form's account mode. The company logo has its own module.
 import { settings } from '../../core/model/settings';
 import type { FormValidation } from '../../toolkit/formValidation';
 import { accountState } from '../../account/model/accountState';
 import type { HeldUserRecord } from '../../account/model/userRecord';
 import { accountInfoFill, NOTIFICATION_PREFERENCES, preferenceTicks } from '../model/accountScreens';
-import { isRecord, textOf } from '../model/portalRecords';
+import { textOf } from '../model/portalRecords';
 import { portalState } from '../model/portalState';
 import {
   fillAccountInformation,
-  hideLogoThumbnail,
   showAccountInformation,
-  showCompanyLogoModal,
-  showCompanyLogoSettings,
   showNotificationPreferences,
   showNotificationsModal,
   showRegistrationAsAccount,
@@ -22,7 +18,6 @@ import {
   tickNotificationRadio,
 } from '../view/accountScreensView';
 import { showDashboardBody, showSalesStaffEntries } from '../view/dashboardView';
-import { portalGet } from './portalApi';
 
 /** The validation of the account-information and notifications forms, once set up. */
 export const screenValidation: { accountInfo: FormValidation | null; notifications: FormValidation | null } = { accountInfo: null, notifications: null };
@@ -45,29 +40,6 @@ export function openAccountInformation(): void {
   for (const name of REVALIDATED) validation.revalidateField(name);
 }
 
-export function setCompanyLogoSettings(user: HeldUserRecord): void {
-  showCompanyLogoSettings(textOf(user.guid), textOf(user.company_logo_filepath));
-}
-
-export function openCompanyLogo(): void {
-  setCompanyLogoSettings(record());
-  showCompanyLogoModal();
-}
-
-export async function removeCompanyLogo(): Promise<void> {
-  const user = record();
-  let answer: unknown;
-  try {
-    answer = await portalGet('users/removecompanyicon', { myvexo_company_logo_user_guid: textOf(user.guid) });
-  } catch {
-    return;
-  }
-  if (!isRecord(answer) || answer.status !== 'Updated' || record() !== user) return;
-  (user as Record<string, unknown>).company_logo_filename_original = false;
-  (user as Record<string, unknown>).company_logo_filepath = false;
-  hideLogoThumbnail();
-}
-
 export function openNotificationPreferences(): void {
   const user = record();
   showNotificationPreferences(textOf(user.guid));
@@ -84,7 +56,11 @@ export function showVexoSalesStaffLinks(user: HeldUserRecord): void {
   showSalesStaffEntries(user.vexo_sales_staff === true);
 }
 
-/** The portal's registration form serving an existing account (its login fields fixed). */
+/**
+ * The portal's registration form serving an existing account (its login fields fixed). The
+ * portal's web site puts its form into this mode; nothing on these pages calls it.
+ * @public
+ */
 export function setModalRegisterToAccount(): void {
   portalState.modal_register_mode = 'account';
   showRegistrationAsAccount();

@@ -9,7 +9,8 @@ import { bindDashboardLink, bindKeyedLinks } from '../view/dashboardView';
 import { bindEditProjectAddressReset, bindProjectMenu, onUserDocsHidden } from '../view/documentsView';
 import { onCopyLink } from '../view/preBuiltView';
 import { makeSelectPickers, onTerritoryPicked } from '../view/territoryView';
-import { openAccountInformation, openCompanyLogo, openNotificationPreferences, openUpdatePassword, removeCompanyLogo, showVexoSalesStaffLinks } from './accountScreens';
+import { openAccountInformation, openNotificationPreferences, openUpdatePassword, showVexoSalesStaffLinks } from './accountScreens';
+import { openCompanyLogo, removeCompanyLogo } from './companyLogo';
 import { closeUserDocs, deleteMyProject, editMyProject, openMyProjects, openUserDocs, showLastProjects } from './documentsProjects';
 import { addPreBuiltSubmittal, renderPreBuiltSubmittals, updateMyVEXODashboardCounters } from './preBuilt';
 import {

@@ -29,7 +29,11 @@ const LOAD_FAILED = 'There was an error loading the LEED Letter Generator.';
 const ZIP = '#llg_project_zip';
 const FULL_ADDRESS = '#llg_full_project_addr';
 
-/** The products of the last successful product-list answer. */
+/**
+ * The products of the last successful product-list answer, held page-wide under the form's
+ * name. The available list is drawn from the answer itself, so nothing reads this.
+ * @public
+ */
 export let llgAllProducts: unknown = {};
 
 let setUp = false;
@@ -171,6 +175,11 @@ export function llgFilterOptionsByPhrase(phrase: string): void {
   llgForm.filterByPhrase(phrase);
 }
 
+/**
+ * The form's alert, as each request form names its own; the form shows its alerts through the
+ * frame, so nothing calls this.
+ * @public
+ */
 export function llgShowAlert(message: AlertText, status: AlertStatus): void {
   llgForm.showAlert(message, status);
 }

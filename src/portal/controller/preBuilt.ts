@@ -3,7 +3,7 @@
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
-import { prepareUserObjForSubmittal } from '../../core/model/helpers';
+import { prepareUserObjForSubmittal } from '../../submittals/model/quickSubmittal';
 import { AnswerGuard } from '../../account/model/answerGuard';
 import { accountState } from '../../account/model/accountState';
 import type { HeldUserRecord } from '../../account/model/userRecord';

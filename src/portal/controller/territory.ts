@@ -121,7 +121,13 @@ export const openMyTerritoryUsers = () => openList(USERS);
 export const openMyTerritorySubmittals = () => openList(SUBMITTALS);
 export const changeMyTerritoryUsersTerritory = () => changeTerritory(USERS);
 export const changeMyTerritorySubmittalsTerritory = () => changeTerritory(SUBMITTALS);
+/**
+ * One territory's list loaded and drawn, by the names the territory screens give them; the
+ * openers and pickers above reach the same work through renderList.
+ * @public
+ */
 export const renderMyTerritoryUsers = (territory: string) => renderList(USERS, territory);
+/** @public */
 export const renderMyTerritorySubmittals = (territory: string) => renderList(SUBMITTALS, territory);
 
 export async function getMyTerritoryUserDetail(guid: string): Promise<void> {

@@ -196,6 +196,11 @@ export function wrfFilterOptionsByPhrase(phrase: string): void {
   wrfForm.filterByPhrase(phrase);
 }
 
+/**
+ * The form's alert, as each request form names its own; the form shows its alerts through the
+ * frame, so nothing calls this.
+ * @public
+ */
 export function wrfShowAlert(message: AlertText, status: AlertStatus): void {
   wrfForm.showAlert(message, status);
 }

@@ -2,7 +2,7 @@
 // territory submittals, the names that stand in for an empty project, and the person lines of a
 // submittal's detail.
 import type { UserProject } from '../../account/model/userRecord';
-import { readDate } from '../../core/model/formatters';
+import { unpaddedDate } from '../../core/model/formatters';
 import { coverField, isEmpty, textOf, userField, type ListedSubmittal } from './portalRecords';
 
 export const NO_PROJECT = '[ Project ]';
@@ -27,13 +27,10 @@ export function projectName(name: unknown): string {
   return isEmpty(name) ? NO_PROJECT : textOf(name);
 }
 
-/** "3/5/18" for 5 March 2018 and "3/5/9" for 5 March 2009: nothing padded; "" for no date. */
+/** "3/5/18" for 5 March 2018 and "3/5/9" for 5 March 2009: nothing padded; "" for none, a text that is no date as it stands. */
 export function shortDate(text: unknown): string {
   const value = textOf(text).trim();
-  if (!value) return '';
-  const date = readDate(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear() - 2000}`;
+  return unpaddedDate(value) || value;
 }
 
 /** The submitter's or the project's address on a territory submittal. */

@@ -30,8 +30,3 @@ function initialPortalState(): PortalState {
 }
 
 export const portalState: PortalState = initialPortalState();
-
-/** Back to the values of a fresh page (for tests). */
-export function resetPortalState(): void {
-  Object.assign(portalState, initialPortalState());
-}

@@ -1,5 +1,6 @@
 // The Warranty Request Form's rules: the years of an extended warranty, the effective date, and
 // which success message an answer calls for.
+import { readDateText } from '../../base/dateText';
 
 /** The years of an extended warranty: a whole number of at least 1 ("2", not "1.5", "0" or "two"). */
 export function isWholeYears(text: string): boolean {
@@ -8,11 +9,11 @@ export function isWholeYears(text: string): boolean {
 
 /** The date an MM/DD/YYYY text names, when it is a real calendar date. */
 export function calendarDate(text: string): { year: number; month: number; day: number } | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
-  if (!match) return null;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day ? { year, month, day } : null;
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(text.trim())) return null;
+  const moment = readDateText(text);
+  if (moment === null) return null;
+  const date = new Date(moment);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /** Whether the date is today or later on the device's calendar (`today` given as the local date). */

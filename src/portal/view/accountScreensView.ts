@@ -190,15 +190,6 @@ export function showRegistrationAsAccount(): void {
   hide('#myvexo_profile_email_error_message');
 }
 
-/** The notification form's chosen values by group. */
-export function readNotificationChoices(groups: readonly string[]): Record<string, string> {
-  const choices: Record<string, string> = {};
-  for (const group of groups) {
-    const ticked = document.querySelector<HTMLInputElement>(`${NOTIFICATIONS_FORM} input[name="${group}"]:checked`);
-    if (ticked) choices[group] = ticked.value;
-  }
-  return choices;
-}
 
 export function clearPasswordFields(): void {
   for (const name of ['current', 'new', 'confirmation']) setValue(`#myvexo_account_info_update_password_${name}`, '');

@@ -76,10 +76,6 @@ export function tearDownList(selector: string): void {
   built.delete(selector);
 }
 
-export function isListBuilt(selector: string): boolean {
-  return built.has(selector);
-}
-
 /** The list built in `selector`, if any. */
 export function builtList<Row>(selector: string): InteractiveTable<Row> | null {
   return (built.get(selector) as InteractiveTable<Row> | undefined) ?? null;

@@ -117,8 +117,9 @@ export class RequestFormView {
     this.writeFields([[this.names.chosenString, text]]);
   }
 
+  /** Empties the fields a clear takes back: those marked clearable, and the address fields. */
   emptyClearables(): void {
-    for (const field of this.findAll<HTMLInputElement>('.clearable')) field.value = '';
+    for (const field of this.findAll<HTMLInputElement>('.clearable, .address-field')) field.value = '';
   }
 
   formData(): FormData | null {

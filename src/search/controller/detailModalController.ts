@@ -2,7 +2,7 @@
 // the current testing authority, which attribute panels suit the system's type, and the drawing
 // carousel, whose file look-ups answer after the fill has returned.
 import { settings } from '../../core/model/settings';
-import { openPDF } from '../../core/model/helpers';
+import { openPDF } from '../../core/controller/pdfOpener';
 import { share } from '../../platform/share';
 import { fileSystem } from '../../platform/filesystem';
 import { localFileName, remoteFileAddress } from '../../catalogue/model/fileNames';

@@ -49,15 +49,11 @@ export function initMenuTree(): Promise<Tree | null> {
   return made;
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Window load: the tree is taken and shows the default facets of the current authority. */
 export async function loadTree(): Promise<void> {
   await facetTreeCreated();
   const tree = takeTree();
   await tree?.ready;
-  // The first drawing of the tree gets a task of its own, apart from the start's other steps.
-  await nextTask();
   refreshMenu(searchState.selected_nodes, searchState.menu_items, searchState.testing_authority);
   performance.mark('facet tree shown');
 }

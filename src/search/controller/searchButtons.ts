@@ -3,10 +3,12 @@
 // number box with its type-ahead, and the infinite scroll of the home screen.
 import { settings } from '../../core/model/settings';
 import { registry } from '../../core/model/registry';
+import { isSystemChecked } from '../../core/model/submittalSystems';
+import { openPDF } from '../../core/controller/pdfOpener';
 import { searchState, type DisplayMode } from '../model/searchState';
 import { keyboard } from '../../platform/keyboard';
 import { default_menu_items, system_number_list } from '../../catalogue/model/catalogueTables';
-import { displaySystems } from '../view/resultsView';
+import { bindResultRows, displaySystems } from '../view/resultsView';
 import { refreshMenu } from '../view/menuView';
 import { createdTree } from '../view/facetTreeView';
 import {
@@ -82,13 +84,15 @@ export function showHomeTab(): void {
   showTabAndLockScroll('home');
 }
 
-export function showSearchTab(): void {
+function showSearchTab(): void {
   showTabAndLockScroll('search');
 }
 
-export function showAccountTab(): void {
+function showAccountTab(): void {
   showTabAndLockScroll('account');
 }
+
+const TAB_TAPS: Record<Tab, () => void> = { home: showHomeTab, search: showSearchTab, account: showAccountTab };
 
 function drawIn(mode: DisplayMode): void {
   searchState.display_mode = mode;
@@ -111,6 +115,11 @@ export function removeSelectedNode(key: string): void {
 }
 
 export function initSearchButtons(): void {
+  // The result rows show which systems the Quick Submittal holds, and open their PDFs.
+  bindResultRows({
+    inSubmittal: (systemNumber) => isSystemChecked(registry().quick_submittal(), systemNumber) === 'checked',
+    openPdf: openPDF,
+  });
   bindSearchControls({
     openInstructions: showInstructions,
     selectTestingAuthority,
@@ -118,7 +127,7 @@ export function initSearchButtons(): void {
     reset: () => void clearAll('button_clear_all'),
     drawIn,
     showAllSystems,
-    showTab: showTabAndLockScroll,
+    showTab: (tab) => TAB_TAPS[tab](),
     openChat: () => registry().openChatWindow(),
     showWelcomePanel,
     removeSelectedNode,

@@ -9,7 +9,7 @@ import { el, hide, on, setText, show } from '../../core/view/dom';
 import { localFileName } from '../../catalogue/model/fileNames';
 import type { DetailValue, ProductEntry } from '../../catalogue/model/types';
 import { restartCarousel, setCarouselControls } from '../../toolkit/carousel';
-import { starRatings } from './resultsView';
+import { starRatings } from '../../core/view/markupFormatters';
 
 export const DETAIL = {
   modal: '#modal_system_detail',

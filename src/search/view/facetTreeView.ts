@@ -11,6 +11,8 @@ let creation: Promise<Tree | null> = Promise.resolve(null);
 let generation = 0;
 
 const DRAW_CLASS_DELAY_MS = 20;
+/** The tree's name to a screen reader: the heading above it. */
+const TREE_LABEL = 'Select System Properties';
 
 /** Each drawn row is marked with its key, shortly after the draw; root groups read as headings. */
 function markDrawnRow(node: TreeNode): void {
@@ -31,7 +33,7 @@ export function createFacetTree(source: () => TreeNodeData[], onClick: (click: T
   const mine = ++generation;
   created = null;
   taken = null;
-  creation = (element ? createTree({ element, source, onClick, onDraw: markDrawnRow }) : Promise.resolve(null)).then((tree) => {
+  creation = (element ? createTree({ element, source, onClick, onDraw: markDrawnRow, label: TREE_LABEL }) : Promise.resolve(null)).then((tree) => {
     if (mine === generation) created = tree;
     return tree;
   });

@@ -5,6 +5,8 @@ import { resetSearchState } from '../model/searchState';
 import { fillTestRegistry } from '../../core/model/registry.fixture';
 import { useFileSystem, FileError, type DeviceFileSystem } from '../../platform/filesystem';
 import { systemRecord } from '../../catalogue/model/records.fixture';
+import { openPDF } from '../../core/controller/pdfOpener';
+import { bindResultRows } from './resultsView';
 
 export const FILES = 'opfs:/persistent/';
 
@@ -13,6 +15,12 @@ export function loadPage(): void {
   resetSearchState();
   fillTestRegistry();
   applyTestSettings(FILES);
+  bindRows();
+}
+
+/** The rows' actions as the search's set-up binds them: the PDF opener, and these systems in the Quick Submittal. */
+export function bindRows(inSubmittal: string[] = []): void {
+  bindResultRows({ inSubmittal: (systemNumber) => inSubmittal.includes(systemNumber), openPdf: openPDF });
 }
 
 /**

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useDocumentOpener } from '../../platform/fileOpener';
 import { searchState } from '../model/searchState';
-import { fillTestRegistry } from '../../core/model/registry.fixture';
-import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList, getToday, starRatings } from './resultsView';
-import { fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
+import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList } from './resultsView';
+import { bindRows, fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
 import type { SystemRecord } from '../../catalogue/model/types';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -46,30 +45,10 @@ describe('title bar', () => {
   });
 });
 
-describe('stars and dates', () => {
-  it.each([
-    [0, 1],
-    [1500, 1],
-    [1501, 2],
-    [3000, 2],
-    [3001, 3],
-    [4001, 4],
-    [5000, 4],
-    [5001, 5],
-  ])('use_index %i gives %i stars', (count, stars) => {
-    expect(starRatings(count).text.match(/icon-star/g)).toHaveLength(stars);
-  });
-
-  it('pads month and day to two digits', () => {
-    expect(getToday(new Date(2026, 2, 5))).toBe('03/05/2026');
-    expect(getToday(new Date(2026, 10, 25))).toBe('11/25/2026');
-  });
-});
-
 describe('list', () => {
   it('draws one row per record with the add box, the detail link and a wrappable description', () => {
     const held = [system('WJ1', { description: 'Pipes/Conduits/Cables', use_index: 4500 }), system('WJ2')];
-    fillTestRegistry({ quick_submittal: () => ({ systems: [{ system_number: 'WJ2' }] }) });
+    bindRows(['WJ2']);
     void displaySystems(held, 1, 2, 2, 'list');
 
     const rows = $$('#system_list_table_id tbody tr');
@@ -169,7 +148,7 @@ describe('grid', () => {
   it('draws a tile per resolvable drawing in record order, after the select-all box', async () => {
     fakeDrawings(['WJ2.gif']);
     const held = [system('WJ1'), system('WJ2'), system('WJ3', { gifs: [] }), system('WJ 4', { gifs: ['a/WJ 4.gif'] })];
-    fillTestRegistry({ quick_submittal: () => ({ systems: [{ system_number: 'WJ 4' }] }) });
+    bindRows(['WJ 4']);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const drawn = displaySystemsGrid(held);
     expect($('#systems_grid')!.textContent.trim()).toBe('Select All');

@@ -6,14 +6,12 @@
 import '../../styles/results.css';
 import { settings } from '../../core/model/settings';
 import { searchState, type DisplayMode } from '../model/searchState';
-import { isSystemChecked } from '../../core/model/helpers';
-import { registry } from '../../core/model/registry';
 import { getPDF_URL } from '../model/pdfAddress';
 import { appendMarkup, html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
 import { drawInChunks, nextFrame, type ChunkedDraw } from '../../core/view/chunkedDraw';
 import { textOf } from '../../core/model/text';
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
-import { openPDF } from '../../core/model/helpers';
+import { starRatings } from '../../core/view/markupFormatters';
 import { fileSystem } from '../../platform/filesystem';
 import { localFileName } from '../../catalogue/model/fileNames';
 import type { SystemRecord } from '../../catalogue/model/types';
@@ -25,21 +23,22 @@ const LIST_TABLE_ID = 'system_list_table_id';
 const DETAIL_MODAL = '#modal_system_detail';
 
 // ---------------------------------------------------------------------------------------------
-// Small formatters shared with the detail modal and the composer
+// What the rows ask of their controller
 
-const STAR_STEPS = [1500, 3000, 4000, 5000];
-
-/** One to five popularity icons: one, plus one for each step the count exceeds. */
-export function starRatings(count: number | string | null | undefined): Markup {
-  const value = Number(count) || 0;
-  const stars = 1 + STAR_STEPS.filter((step) => value > step).length;
-  return trusted(settings().icon_star.repeat(stars));
+/** Whether a row's add box is ticked, and what a tap on a row's PDF link does. */
+export interface ResultRowActions {
+  /** Whether the system of this number is in the Quick Submittal. */
+  inSubmittal(systemNumber: string): boolean;
+  /** A row's or tile's PDF link was tapped (the local address, its escapes decoded). */
+  openPdf(address: string): void;
 }
 
-/** Today's local date as MM/DD/YYYY. */
-export function getToday(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`;
+/** Until the search's set-up binds them, rows are drawn unticked and their PDF links do nothing. */
+let rowActions: ResultRowActions = { inSubmittal: () => false, openPdf: () => undefined };
+
+/** The search's set-up gives the rows what they ask: the Quick Submittal's systems and the PDF opener. */
+export function bindResultRows(actions: ResultRowActions): void {
+  rowActions = actions;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -65,7 +64,7 @@ function pdfIcon(): Markup {
 
 /** The add box in a label as large as a fingertip needs: a tap beside the box ticks it too. */
 function addBox(systemNumber: string): Markup {
-  const ticked = isSystemChecked(registry().quick_submittal(), systemNumber) === 'checked';
+  const ticked = rowActions.inSubmittal(systemNumber);
   return html`<label class="add-box"><input type="checkbox" class="form-check-input" name="add" value="${systemNumber}"${ticked ? trusted(' checked') : ''} aria-label="Add ${systemNumber} to the submittal"></label>`;
 }
 
@@ -95,7 +94,7 @@ function bindPdfLinks(region: Element | null): void {
   boundPdfHosts.add(region);
   on(region as HTMLElement, 'click', '.system-pdf-link', (event, link) => {
     event.preventDefault();
-    openPDF(link.dataset.pdf ?? '');
+    rowActions.openPdf(link.dataset.pdf ?? '');
   });
 }
 

@@ -3,7 +3,7 @@
 import { cookies } from '../../platform/cookies';
 import { dialogs } from '../../platform/dialogs';
 import { settings } from '../../core/model/settings';
-import { getToday } from '../../search/view/resultsView';
+import { getToday } from '../../core/model/formatters';
 import { accountState } from '../../account/model/accountState';
 import { isSignedIn } from '../model/payload';
 import { deleteSystemFromQuickSubmittal, MAX_SYSTEMS, resetQuickSubmittalValue, submittalState, systemsOf } from '../model/quickSubmittal';
@@ -25,7 +25,7 @@ import {
 export const DO_NOT_ASK_AGAIN_COOKIE = 'do_not_ask_again';
 const DO_NOT_ASK_AGAIN_DAYS = 365000;
 
-export { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
+export { toggleAllQuickSubmittalSystems, toggleQuickSubmittalSystem } from './collectSystems';
 
 // With the composer's code here, its footer follows the systems collected from the results.
 followSystemsInComposer(toggleQuickSubmittalDownloadPanel);

@@ -105,4 +105,7 @@ function toggleAllHeldSystems(ticked: boolean): void {
   });
 }
 
-export const toggleAllQuickSubmittalSystemsGrid = toggleAllQuickSubmittalSystems;
+/** The grid's select-all box does what the list's does. */
+export function toggleAllQuickSubmittalSystemsGrid(ticked: boolean): void {
+  toggleAllQuickSubmittalSystems(ticked);
+}

@@ -153,13 +153,3 @@ export function onSignedInSectionOpened(body: string): void {
   if (!submittalState.state_render_quick_submital) scrollSectionIntoView(body);
 }
 
-/** The record's systems as `submittal_system` entries addressed by their local PDF (kept for callers). */
-export function convertQuickSubmittalSystemsObjectList(record: QuickSubmittal): QuickSubmittal {
-  record.systems = systemsOf(record).map((entry) => ({
-    system_number: entry.system_number,
-    description: entry.description,
-    use_index: entry.use_index,
-    url: ownUrl(entry) || getPDF_URL('files' in entry ? entry : null, entry.system_number),
-  }));
-  return record;
-}

@@ -74,6 +74,12 @@ export function lookupSubmitterPostalCode(): void {
   lookupPostalCode('submitter');
 }
 
+/**
+ * The project's postal code from its address. It would follow a change of a project street field
+ * that neither page carries (the project block's look-ups follow its autocomplete), so nothing
+ * calls it.
+ * @public
+ */
 export function lookupProjectPostalCode(): void {
   lookupPostalCode('project');
 }

@@ -14,15 +14,16 @@ import { initCoverSheet } from './coverSheetController';
 import { toggleEJCase } from './signedInSections';
 import { bindDocumentSections } from '../view/documentSections';
 import { bindEjCases } from '../view/signedInSectionsView';
+import { openPDF } from '../../core/controller/pdfOpener';
 
 export function initQuickSubmittalButtons(): void {
   setUpSectionBodies();
-  bindComposer({ removeSystem: removeQuickSubmittalSystem, generate: generateQuickSubmittal, share: shareQuickSubmittal });
+  bindComposer({ removeSystem: removeQuickSubmittalSystem, generate: generateQuickSubmittal, share: shareQuickSubmittal, openPdf: openPDF });
   bindComposerFormChanges(syncQuickSubmittalFromForms);
   bindSections({ titleTapped: toggleQuickSubmittalSection, switchChanged: applyIncludeSections, signedInSectionOpened: onSignedInSectionOpened });
   bindGuestChoices({ continueAsGuest, setDoNotAskAgain });
   initCoverSheet();
-  bindDocumentSections();
+  bindDocumentSections(openPDF);
   bindEjCases(toggleEJCase);
   // The account finishes its own work with the record first (the sections it shows, the lists).
   onUserRecordSet(() => queueMicrotask(onUserRecordArrived));

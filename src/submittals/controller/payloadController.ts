@@ -2,7 +2,7 @@
 import { products } from '../../catalogue/model/catalogueTables';
 import { searchState } from '../../search/model/searchState';
 import { getPDF_URL_Generate_Submittal } from '../../search/model/pdfAddress';
-import { getToday } from '../../search/view/resultsView';
+import { getToday } from '../../core/model/formatters';
 import { accountState } from '../../account/model/accountState';
 import { buildSubmitObject, type QuickSubmittalSubmitObject } from '../model/payload';
 import { defaultSubmittalTitle, submittalState, type QuickSubmittal } from '../model/quickSubmittal';

@@ -46,6 +46,11 @@ export function toggleQuickSubmittalSortOrder(): void {
   withScreens((module) => module.toggleQuickSubmittalSortOrder());
 }
 
+/** Labels the composer's Generate button for the network as it is now; nothing before the composer exists. */
+export function relabelGenerateButton(): void {
+  screens.loaded()?.labelQuickSubmittalGenerateButton();
+}
+
 /** Said where the lists would be, without loading the screens' code. */
 export function mySubmittalsNeedConnection(): void {
   showMySubmittalsOffline();

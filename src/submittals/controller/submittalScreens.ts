@@ -6,7 +6,7 @@ import { mirvane_geolocationInit } from './coverSheetController';
 import { initSubmittalUploadZones } from './uploadZones';
 
 export { confirmResetQuickSubmittal, openQuickSubmittal, resetQuickSubmittal } from './collectController';
-export { toggleQuickSubmittalSortOrder } from './composerController';
+export { labelQuickSubmittalGenerateButton, toggleQuickSubmittalSortOrder } from './composerController';
 export { getMySubmittals, getUsersPreBuiltSubmittalAndDisplayIt } from './mySubmittals';
 export { openSubmittalEditorFromExternalSystemNumbers } from './externalSystems';
 

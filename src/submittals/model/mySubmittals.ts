@@ -86,21 +86,6 @@ export function coverOf(submittal: Pick<QuickSubmittal, 'cover_sheet'>): CoverSh
   return isObject(submittal.cover_sheet) ? submittal.cover_sheet : {};
 }
 
-/** A stored date (MM/DD/YYYY, or year first) as month/day/year-minus-2000 without zeros; no date, no text. */
-export function shortDate(value: unknown): string {
-  const textValue = text(value).trim();
-  let parts = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(textValue)?.slice(1).map(Number);
-  if (!parts) {
-    const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(textValue);
-    parts = iso ? [Number(iso[2]), Number(iso[3]), Number(iso[1])] : undefined;
-  }
-  if (!parts) return '';
-  const [month, day, year] = parts;
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return '';
-  return `${month}/${day}/${year >= 2000 ? year - 2000 : year}`;
-}
-
 /** The package's address for links and Share (backslashes read as slashes); empty unless http or https. */
 export function packageAddress(submittal: StoredSubmittal): string {
   const url = text(submittal.submittal?.url).replace(/\\/g, '/');

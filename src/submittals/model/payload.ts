@@ -2,9 +2,9 @@
 // read by the view; this module only decides what each value becomes. The payload's inner object
 // is also the record's second shape, which takes the record's place once a composer form changes.
 import type { ProductEntry } from '../../catalogue/model/types';
-import { prepareUserObjForSubmittal } from '../../core/model/helpers';
 import type { HeldUserRecord } from '../../account/model/userRecord';
 import {
+  prepareUserObjForSubmittal,
   systemsOf,
   type AdditionalDocEntry,
   type CoverSheet,

@@ -4,12 +4,13 @@ import {
   defaultSubmittalTitle,
   deleteSystemFromQuickSubmittal,
   NO_SYSTEMS,
+  prepareUserObjForSubmittal,
   settledStatus,
   systemsOf,
   tableOfContentsAvailable,
   type QuickSubmittal,
 } from './quickSubmittal';
-import { getToday } from '../../search/view/resultsView';
+import { getToday } from '../../core/model/formatters';
 
 const COVER = 'quick_submittal_cover_included';
 const TOC = 'quick_submittal_toc_included';
@@ -71,5 +72,12 @@ describe('small rules of the record', () => {
 
   it('titles an empty submittal with the day, month and day of two digits', () => {
     expect(defaultSubmittalTitle(getToday(new Date(2025, 2, 7)))).toBe('[ Submittal 03/07/2025 ]');
+  });
+});
+
+describe('the person fields of a submittal', () => {
+  it('prepareUserObjForSubmittal renames zip to postal_code and leaves missing fields out', () => {
+    const user = { first_name: 'A', zip: '123', extra: 1 };
+    expect(prepareUserObjForSubmittal(user)).toEqual({ first_name: 'A', postal_code: '123' });
   });
 });

@@ -2,8 +2,42 @@
 // from the search results or from system numbers in the address; the composer arranges it; a
 // stored submittal can be loaded into it; Generate sends it to the submittal service.
 import type { SystemRecord } from '../../catalogue/model/types';
-import type { JsonValue } from '../../core/model/helpers';
-import type { SubmittalPerson } from '../../core/model/helpers';
+
+/** A value as JSON carries it: what a server hands over for the app to pass back unchanged. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** The person fields of a user record that a submittal carries. */
+export interface PersonFields {
+  first_name?: string;
+  last_name?: string;
+  middle_initial?: string;
+  email?: string;
+  phone?: string;
+  company?: string;
+  zip?: string;
+  territory?: string;
+}
+
+/** The same fields as a submittal carries them: the postal code under its own name. */
+export type SubmittalPerson = Omit<PersonFields, 'zip'> & { postal_code?: string };
+
+const SUBMITTAL_PERSON_FIELDS = [
+  ['first_name', 'first_name'],
+  ['last_name', 'last_name'],
+  ['middle_initial', 'middle_initial'],
+  ['email', 'email'],
+  ['phone', 'phone'],
+  ['company', 'company'],
+  ['postal_code', 'zip'],
+  ['territory', 'territory'],
+] as const satisfies ReadonlyArray<readonly [keyof SubmittalPerson, keyof PersonFields]>;
+
+/** A new record of the person fields, `zip` as `postal_code`; missing fields stay missing. */
+export function prepareUserObjForSubmittal(user: PersonFields): SubmittalPerson {
+  const out: SubmittalPerson = {};
+  for (const [target, source] of SUBMITTAL_PERSON_FIELDS) if (source in user) out[target] = user[source];
+  return out;
+}
 
 export type QuickSubmittalStatus = 'pending' | 'submitted' | 'returned' | 'exceeding' | 'no_sections_included';
 

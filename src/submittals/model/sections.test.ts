@@ -3,7 +3,8 @@ import type { ProductCategory, ProductEntry } from '../../catalogue/model/types'
 import { chooseLogo, postalCodeAtLocation, postalCodeOfAddress } from './coverSheet';
 import { approvalList, dataSheetList, localFileAddress } from './documentLists';
 import { getLegacySubmittalURL } from './legacy';
-import { legacyMail, loadedCopy, shortDate, type StoredSubmittal } from './mySubmittals';
+import { legacyMail, loadedCopy, type StoredSubmittal } from './mySubmittals';
+import { unpaddedDate } from '../../core/model/formatters';
 import { ejLink, groupStarts } from './signedInLists';
 import { initialQuickSubmittal, type QuickSubmittal } from './quickSubmittal';
 
@@ -136,7 +137,7 @@ describe('My Submittals', () => {
     ['not a date', ''],
     [undefined, ''],
   ])('shows the stored date %s as "%s"', (date, shown) => {
-    expect(shortDate(date)).toBe(shown);
+    expect(unpaddedDate(date)).toBe(shown);
   });
 
   it.each([

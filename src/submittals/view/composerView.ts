@@ -2,13 +2,12 @@
 // layout, the section badges, and the footer with Generate, the busy mark, the messages and
 // View and Share.
 import { settings } from '../../core/model/settings';
-import { openPDF } from '../../core/model/helpers';
 import { el, hide, on, setText, show } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
 import { isModalShown, showModal } from '../../toolkit/modal';
 import { hideCollapse } from '../../toolkit/collapse';
 import { makeSortableRows } from '../../toolkit/sortable';
-import { starRatings } from '../../search/view/resultsView';
+import { starRatings } from '../../core/view/markupFormatters';
 import type { QuickSubmittalStatus } from '../model/quickSubmittal';
 
 export const COMPOSER = '#quick_sumbittal_modal';
@@ -105,7 +104,11 @@ ${description}
 </tr>${below}</tbody>`;
 }
 
-/** The empty table with its header (and the Add More Systems button when asked for). */
+/**
+ * The empty table with its header (and the Add More Systems button when asked for). The list
+ * below writes its table whole, header and row groups in one go, so nothing calls this.
+ * @public
+ */
 export function displayQuickSubmittalSystemListPrep(addMore: boolean, narrow: boolean): void {
   setMarkup(el(settings().quick_submittal_system_list_div_id), tableMarkup(narrow, html``, addMore));
 }
@@ -171,6 +174,8 @@ export interface ComposerHandlers {
   removeSystem(systemNumber: string): void;
   generate(): void;
   share(): void;
+  /** A system's PDF link was tapped (its address, decoded). */
+  openPdf(address: string): void;
 }
 
 /** Decodes an address for the file opener; a malformed escape leaves it as it is. */
@@ -187,7 +192,7 @@ export function bindComposer(handlers: ComposerHandlers): void {
   on(list, 'click', '.quick_submittal_system_checkbox', (_event, cell) => handlers.removeSystem(cell.getAttribute('key') ?? ''));
   on(list, 'click', '.composer-pdf-link', (event, link) => {
     event.preventDefault();
-    openPDF(link.dataset.pdf ?? '');
+    handlers.openPdf(link.dataset.pdf ?? '');
   });
   // The description icon swaps between plus and minus; the toolkit opens what it targets.
   on(list, 'click', '.show-system-description', (event, icon) => {

@@ -2,7 +2,6 @@
 // approval documents by folder, each folder row opening its body, and the links that open a
 // local approval document.
 import { settings } from '../../core/model/settings';
-import { openPDF } from '../../core/model/helpers';
 import { all, el, on } from '../../core/view/dom';
 import { html, joinMarkup, safeHref, setMarkup, type Markup } from '../../core/view/template';
 import { isCollapseShown, toggleCollapse } from '../../toolkit/collapse';
@@ -107,8 +106,11 @@ export function tickApproval(value: string): void {
   for (const box of all<HTMLInputElement>(`${settings().quick_submittal_additional_docs_list_div_id} input[type="checkbox"]`)) if (box.value === value) box.checked = true;
 }
 
-/** A tap on a folder row of either list opens or closes its body and turns or straightens its arrow. */
-export function bindDocumentSections(): void {
+/**
+ * A tap on a folder row of either list opens or closes its body and turns or straightens its
+ * arrow; a tap on an approval document's link hands its local address to `openDocument`.
+ */
+export function bindDocumentSections(openDocument: (address: string) => void): void {
   const toggle = (_event: Event, row: HTMLElement) => {
     const target = row.dataset.target ?? '';
     if (!target || !el(target)) return;
@@ -120,6 +122,6 @@ export function bindDocumentSections(): void {
   on(settings().quick_submittal_additional_docs_list_div_id, 'click', '.additional_docs_folder', toggle);
   on(settings().quick_submittal_additional_docs_list_div_id, 'click', '.approval-link', (event, link) => {
     event.preventDefault();
-    openPDF(link.dataset.local ?? '');
+    openDocument(link.dataset.local ?? '');
   });
 }

@@ -7,7 +7,8 @@ import { html, safeHref, trusted } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
 import { loadTables } from './tables';
-import { coverOf, legacyAddress, legacyMail, packageAddress, shortDate, type LegacySubmittal, type StoredSubmittal } from '../model/mySubmittals';
+import { coverOf, legacyAddress, legacyMail, packageAddress, type LegacySubmittal, type StoredSubmittal } from '../model/mySubmittals';
+import { unpaddedDate } from '../../core/model/formatters';
 
 const CURRENT_TABLE = '#table_my_submittals';
 const LEGACY_TABLE = '#table_my_submittals_legacy_submittals';
@@ -52,7 +53,7 @@ const SEARCHED: ReadonlyArray<[string, string]> = [
 
 const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
   { key: 'menu', title: '', hiddenTitle: 'Actions', text: () => '', display: rowMenu, orderable: false, searchable: false, width: '3%', className: 'text-center', collapse: 'all' },
-  { key: 'date', title: 'Date', text: (s) => shortDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', className: 'text-nowrap', collapse: 'all' },
+  { key: 'date', title: 'Date', text: (s) => unpaddedDate(cover(s, 'date')), sortValue: (s) => cover(s, 'date'), type: 'date', width: '3%', className: 'text-nowrap', collapse: 'all' },
   { key: 'title', title: 'Title', text: (s) => cover(s, 'title'), display: (s) => titleLink(packageAddress(s), cover(s, 'title')), collapse: 'all' },
   { key: 'project', title: 'Project', text: (s) => cover(s, 'project') || '[ Project ]', collapse: 'min-mobile-l' },
   { key: 'url', title: 'URL', text: packageAddress, visible: false },
@@ -102,7 +103,7 @@ const LEGACY_COLUMNS: readonly TableColumn<LegacySubmittal>[] = [
     text: () => '',
     display: (l) => {
       const address = legacyAddress(l);
-      return address ? html`<a href="${legacyMail(address)}" class="exclude_inappbrowser legacy-share" aria-label="Share ${l.order_title}">${trusted(settings().icon_share + '></i>')}</a>` : html``;
+      return address ? html`<a href="${legacyMail(address)}" class="legacy-share" aria-label="Share ${l.order_title}">${trusted(settings().icon_share + '></i>')}</a>` : html``;
     },
     orderable: false,
     searchable: false,

@@ -6,8 +6,6 @@ import { hideCollapse, isCollapseShown, onCollapse, showCollapse, toggleCollapse
 import { TOC_SWITCH } from '../model/quickSubmittal';
 import { SECTIONS_FORM } from './sectionSwitches';
 
-export { availableSwitchNames } from './sectionSwitches';
-
 const SECTIONS_DIALOG = '#quick_submittal_include_sections_modal';
 
 interface Section {

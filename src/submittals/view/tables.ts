@@ -1,15 +1,13 @@
 // The interactive-table module, loaded with the first list a screen draws, together with the
 // drop-down menus that the lists' rows carry (a load that failed is tried again by the next list).
+import { onFirstUse } from '../../base/onFirstUse';
+
 type Tables = typeof import('../../toolkit/dataTable');
 
-let tables: Promise<Tables> | null = null;
+const tables = onFirstUse(() => import('../../toolkit/dataTable'));
+const dropdowns = onFirstUse(() => import('../../toolkit/dropdown'));
 
-export function loadTables(): Promise<Tables> {
-  tables ??= Promise.all([import('../../toolkit/dataTable'), import('../../toolkit/dropdown')])
-    .then(([module]) => module)
-    .catch((error: unknown) => {
-      tables = null;
-      throw error;
-    });
-  return tables;
+export async function loadTables(): Promise<Tables> {
+  const [module] = await Promise.all([tables.load(), dropdowns.load()]);
+  return module;
 }
