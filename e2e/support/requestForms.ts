@@ -21,10 +21,16 @@ export interface FormsTestBed {
   portal: (query?: string) => Promise<AppPage>;
 }
 
-/** One browser and one stand-in (with the maps key) for a file's tests; no faults and an empty request log at each test's start. */
+/**
+ * One browser and one stand-in (with the maps key) for a file's tests; no faults, an empty
+ * request log and none of the requests an earlier test sent to the form services at each test's start.
+ */
 export function formsTestBed(): FormsTestBed {
   const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
-  const bed = standInTestBed(deployment, (server) => server.log.clear());
+  const bed = standInTestBed(deployment, (server) => {
+    server.log.clear();
+    for (const kept of [server.forms.letters, server.forms.warranties, server.forms.detailSheets]) kept.length = 0;
+  });
   return { server: bed.server, deployment, portal: (query = '') => bed.open(`${bed.server().origins.portal}/${query}`) };
 }
 
