@@ -21,16 +21,10 @@ export interface FormsTestBed {
   portal: (query?: string) => Promise<AppPage>;
 }
 
-/**
- * One browser and one stand-in (with the maps key) for a file's tests; no faults, an empty
- * request log and none of the requests an earlier test sent to the form services at each test's start.
- */
+/** The shared test bed, with the maps key, for a file's tests. */
 export function formsTestBed(): FormsTestBed {
   const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
-  const bed = standInTestBed(deployment, (server) => {
-    server.log.clear();
-    for (const kept of [server.forms.letters, server.forms.warranties, server.forms.detailSheets]) kept.length = 0;
-  });
+  const bed = standInTestBed(deployment);
   return { server: bed.server, deployment, portal: (query = '') => bed.open(`${bed.server().origins.portal}/${query}`) };
 }
 

@@ -1,12 +1,15 @@
-// One browser and one stand-in for a test file: no sync and no faults at each test's start, and
-// the devices a test opened closed after it, without page errors or refusals of the page's
-// content policy in any page of theirs (the app's, the portal's, a window the app opened).
+// One browser and one stand-in for a test file. Each test starts with no sync and no faults, an
+// empty request log, the sample accounts as the stand-in started with them and nothing an
+// earlier test stored on its servers; the devices a test opened are closed after it, without page
+// errors or refusals of the page's content policy in any page of theirs (the app's, the
+// portal's, a window the app opened).
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage, type DeviceOptions } from './browser';
 import { openTestCatalogue } from './catalogue';
 import type { StandIn } from '../../server/standin';
 import type { GeneratedReleases } from '../../server/catalogue/store';
+import type { StandInUser } from '../../server/accounts/store';
 import { noFaults } from '../../server/faults';
 
 /** The catalogue's update services fail, so a fresh device does not sync (and reload) under the test. */
@@ -38,11 +41,31 @@ interface Watched {
 
 const isRefusal = (line: string) => /Content Security Policy/i.test(line);
 
+/**
+ * The stand-in's servers as the file's first test found them: the accounts as `samples` holds
+ * them (each record changed back where it stands, so a test's reference to it holds; an account
+ * a test added goes), no stored submittal or uploaded file, no request to the form services, and
+ * an empty request log. Sign-in sessions stay, so a device shared by the file stays signed in.
+ */
+function startOver(server: StandIn, samples: StandInUser[]): void {
+  const { users } = server.accounts;
+  const kept = samples.map((sample) => {
+    const user = users.find((candidate) => candidate.id === sample.id)!;
+    for (const key of Object.keys(user)) delete (user as unknown as Record<string, unknown>)[key];
+    return Object.assign(user, structuredClone(sample));
+  });
+  users.splice(0, users.length, ...kept);
+  server.submittals.clear();
+  for (const requests of [server.forms.letters, server.forms.warranties, server.forms.detailSheets]) requests.length = 0;
+  server.log.clear();
+}
+
 /** `deployment`: values the stand-in answers with; `eachTest`: more set-up at each test's start. */
 export function standInTestBed(deployment: Record<string, unknown> = {}, eachTest: (server: StandIn) => void = () => undefined): StandInTestBed {
   let browser: Browser;
   let server: StandIn;
   let releases: GeneratedReleases;
+  let samples: StandInUser[];
   /** The pages of the running test, and the devices to close after it. */
   const watched: Watched[] = [];
   const closedAfterTest = new Set<BrowserContext>();
@@ -73,8 +96,10 @@ export function standInTestBed(deployment: Record<string, unknown> = {}, eachTes
     browser = await launchBrowser();
     releases = await openTestCatalogue();
     server = await startServer({ releases, deployment });
+    samples = structuredClone(server.accounts.users);
   });
   beforeEach(() => {
+    startOver(server, samples);
     Object.assign(server.faults, noFaults(), NO_SYNC);
     eachTest(server);
   });
