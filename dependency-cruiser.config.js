@@ -10,14 +10,16 @@
 // core's registry, which the shell fills. Inside a layer, models compute, controllers decide and
 // views are the only code that touches the page.
 
+import { installedFiles, platformLibraries, toolkitLibraries } from './scripts/lint/libraries.js';
+
 /** The subsystems, lowest first: each may import those before it, never one after it. */
 export const SUBSYSTEMS = ['catalogue', 'search', 'account', 'submittals', 'portal'];
 
 const TESTS = '\\.(test|fixture)\\.ts$';
 /** The pages' start orders and the app page's first script, the app shell's entries. */
 const START_ORDERS = '(main|portal|catalogueStart)\\.ts$';
-const PLATFORM_LIBRARIES = 'node_modules/(@capacitor|@capacitor-community|@capgo|js-cookie|fflate)/';
-const TOOLKIT_LIBRARIES = 'node_modules/(bootstrap|bootstrap-icons|autocompleter|@popperjs|sortablejs|just-validate|datatables\\.net[^/]*|jszip|pdfmake|flatpickr|dropzone|tom-select)/';
+const PLATFORM_LIBRARIES = installedFiles(platformLibraries);
+const TOOLKIT_LIBRARIES = installedFiles(toolkitLibraries);
 
 function subsystemRules() {
   return SUBSYSTEMS.map((name, i) => {
@@ -45,7 +47,7 @@ export default {
       name: 'base-needs-nothing',
       comment: 'The base layer, beneath everything, imports neither the app nor a library.',
       severity: 'error',
-      from: { path: '^src/base/' },
+      from: { path: '^src/base/', pathNot: TESTS },
       to: { path: '^(src/|node_modules/)', pathNot: '^src/base/' },
     },
     {
@@ -106,11 +108,32 @@ export default {
       to: { path: TOOLKIT_LIBRARIES },
     },
     {
+      name: 'libraries-through-their-wrappers',
+      comment: 'Above src/platform and src/toolkit the page reaches every library through their wrappers.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/(platform|toolkit)/|${TESTS}` },
+      to: { path: '^node_modules/', pathNot: `${PLATFORM_LIBRARIES}|${TOOLKIT_LIBRARIES}` },
+    },
+    {
       name: 'models-do-not-draw',
       comment: 'A model computes: it takes what it reports to as a parameter instead of importing a view, a controller, the DOM helpers or the toolkit.',
       severity: 'error',
       from: { path: '^src/[^/]+/model/', pathNot: TESTS },
       to: { path: '^src/([^/]+/(view|controller)/|toolkit/)' },
+    },
+    {
+      name: 'models-compute',
+      comment: 'A model computes from what it is handed: the servers, storage, cookies and files are reached by its subsystem\'s service (or a controller), never by a model. Types of the platform may be named.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/model/', pathNot: TESTS },
+      to: { path: '^src/(platform/|[^/]+/service/)', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'services-do-not-draw',
+      comment: 'A service does its subsystem\'s I/O and hands back values: it uses no view, controller, DOM helper or toolkit.',
+      severity: 'error',
+      from: { path: '^src/[^/]+/service/', pathNot: TESTS },
+      to: { path: '^src/([^/]+/(view|controller)/|toolkit/|core/view/)' },
     },
     {
       name: 'controllers-draw-through-views',
@@ -128,10 +151,10 @@ export default {
     },
     {
       name: 'views-do-not-decide',
-      comment: 'Views are called by controllers, never the other way round.',
+      comment: 'Views are called by controllers, never the other way round, and leave the I/O to services.',
       severity: 'error',
       from: { path: '^src/[^/]+/view/', pathNot: TESTS },
-      to: { path: '^src/[^/]+/controller/' },
+      to: { path: '^src/[^/]+/(controller|service)/' },
     },
     {
       name: 'not-to-unresolvable',
@@ -142,8 +165,10 @@ export default {
     },
   ],
   options: {
+    // The libraries stay in the graph, so that the rules on who imports them see them; what they
+    // import in turn is not followed.
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|node_modules)/' },
+    exclude: { path: '^dist/' },
     // Type-only imports count: a cycle through types is still a cycle.
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {

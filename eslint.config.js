@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers, { modulesReachedFrom } from './scripts/lint/pageTypes.js';
+import { platformLibraries, specifiers, toolkitLibraries } from './scripts/lint/libraries.js';
 
 // The app's layers: phone facilities live in src/platform, page-toolkit libraries in
 // src/toolkit; every other folder reaches them only through those modules.
@@ -8,31 +10,34 @@ const platformGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch',
   name,
   message: 'Phone and browser facilities are reached through src/platform.',
 }));
-// Views are the only code that touches the page. Models and controllers reach it through view
-// functions: they name neither the page's globals nor its element and event types.
-const pageOnlyInViews = 'Only views touch the page: call a view function (or take a view as a parameter).';
-const pageGlobals = [
-  'document', 'window', 'location', 'history', 'getComputedStyle', 'requestAnimationFrame', 'innerWidth', 'innerHeight',
-  'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'Node', 'Event', 'CustomEvent', 'MutationObserver', 'ResizeObserver', 'IntersectionObserver',
-].map((name) => ({ name, message: pageOnlyInViews }));
-// The same names reached as properties of the global object are the same page.
-const pageGlobalsViaGlobalThis = pageGlobals.map(({ name, message }) => ({ object: 'globalThis', property: name, message }));
 const cookieRule = { object: 'document', property: 'cookie', message: 'Cookies are reached through src/platform/cookies.' };
-const pageTypes = Object.fromEntries(
-  ['Document', 'Window', 'Element', 'HTMLElement', 'HTMLInputElement', 'HTMLAnchorElement', 'HTMLIFrameElement', 'Node', 'ParentNode', 'Event', 'MouseEvent', 'KeyboardEvent', 'EventTarget'].map((name) => [name, pageOnlyInViews]),
-);
-const toolkitLibraries = ['bootstrap', 'bootstrap/*', 'autocompleter', '@popperjs/*', 'just-validate', 'sortablejs', 'datatables.net*', 'jszip', 'pdfmake', 'pdfmake/*', 'flatpickr', 'flatpickr/*', 'dropzone', 'dropzone/*', 'tom-select', 'tom-select/*'];
-const platformLibraries = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'js-cookie', 'fflate'];
+const toolkitOnly = { libraries: toolkitLibraries, message: 'Toolkit libraries are wrapped in src/toolkit.' };
+const platformOnly = { libraries: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' };
+/** Rules that keep these libraries out of a folder, imported statically or with `import()`. */
+function librariesKeptOut(...kinds) {
+  return {
+    'no-restricted-imports': ['error', { patterns: kinds.map(({ libraries, message }) => ({ regex: specifiers(libraries), message })) }],
+    'no-restricted-syntax': ['error', ...kinds.map(({ libraries, message }) => ({
+      selector: `ImportExpression[source.value=/${specifiers(libraries).replaceAll('/', '\\/')}/]`,
+      message,
+    }))],
+  };
+}
+/** The workers' entries; the worker rule covers them and everything they import. */
+const WORKERS = ['src/catalogue/service/catalogueWorker.ts', 'src/platform/transfer/transferWorker.ts'];
+const PROJECTS = ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.browser.json'];
 
-export default tseslint.config(
+/** The rules for the tree at `root`, whose TypeScript projects give the type-aware rules their types. */
+export const configFor = (root, projects = PROJECTS) => tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.standin/**', '.scratch/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
+    plugins: { layers },
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.browser.json'],
-        tsconfigRootDir: import.meta.dirname,
+        project: projects,
+        tsconfigRootDir: root,
       },
     },
     rules: {
@@ -61,28 +66,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', cookieRule],
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: toolkitLibraries, message: 'Toolkit libraries are wrapped in src/toolkit.' },
-          { group: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' },
-        ],
-      }],
+      ...librariesKeptOut(toolkitOnly, platformOnly),
     },
   },
+  // Views are the only code that touches the page. Models, services and controllers reach it
+  // through view functions: no value or type of theirs comes from the DOM library, however it was
+  // reached.
   {
-    files: ['src/main.ts', 'src/portal.ts', 'src/*/model/**/*.ts', 'src/*/controller/**/*.ts'],
+    files: ['src/main.ts', 'src/portal.ts', 'src/*/model/**/*.ts', 'src/*/service/**/*.ts', 'src/*/controller/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...platformGlobals, ...pageGlobals],
-      'no-restricted-properties': ['error', cookieRule, ...pageGlobalsViaGlobalThis],
-      '@typescript-eslint/no-restricted-types': ['error', { types: pageTypes }],
-    },
+    rules: { 'layers/no-page-in-layer': 'error' },
   },
+  // A worker has no page: its code names nothing the WebWorker library lacks, whatever its folder.
   {
-    files: ['src/toolkit/**/*.ts'],
-    ignores: ['src/toolkit/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: platformLibraries, message: 'Phone facilities are wrapped in src/platform.' }] }],
-    },
+    files: modulesReachedFrom(root, WORKERS),
+    rules: { 'layers/no-page-in-layer': 'off', 'layers/no-page-in-worker': 'error' },
   },
+  { files: ['src/toolkit/**/*.ts'], ignores: ['src/toolkit/**/*.test.ts'], rules: librariesKeptOut(platformOnly) },
+  { files: ['src/platform/**/*.ts'], ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.fixture.ts'], rules: librariesKeptOut(toolkitOnly) },
 );
+
+export default configFor(import.meta.dirname);

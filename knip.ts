@@ -19,7 +19,7 @@ export default {
     'src/main.ts',
     'src/portal.ts',
     'src/catalogueStart.ts',
-    'src/catalogue/model/catalogueWorker.ts',
+    'src/catalogue/service/catalogueWorker.ts',
     'src/platform/transfer/transferWorker.ts',
     // A declaration the page's type check reads in place of the zip library's own (tsconfig.app.json's paths).
     'src/toolkit/types/jszip.d.ts',

@@ -3,8 +3,9 @@
 // window-load steps, and device ready once the platform reports it. This is the app shell, the
 // one place that knows every subsystem: it also fills the registry of upward calls.
 import { loadQueryString } from './core/model/queryString';
-import { catalogueSummary, loadCatalogueTables, systemsOpened } from './catalogue/model/catalogueTables';
-import { startCatalogueReader } from './catalogue/model/catalogueReader';
+import { catalogueSummary, systemsOpened } from './catalogue/model/catalogueTables';
+import { loadCatalogueTables } from './catalogue/service/catalogueFiles';
+import { startCatalogueReader } from './catalogue/service/catalogueReader';
 import { preloadSyncOnFirstRun } from './catalogue/controller/catalogueSync';
 import { initSystemNumberSearch, initInfiniteScroll, initSearchButtons } from './search/controller/searchButtons';
 import { initSystemDetailModal } from './search/controller/detailLoader';

@@ -8,9 +8,10 @@ import { pageState } from '../../core/model/pageState';
 import { registry } from '../../core/model/registry';
 import { accountState } from '../model/accountState';
 import { recordAnswers, tokenAnswers } from '../model/answerGuard';
-import { LOGOUT_KEYS, storedValue as stored } from '../model/profile';
+import { LOGOUT_KEYS } from '../model/profile';
+import { storedValue as stored } from '../service/signInStorage';
 import { ISSUED_AT_KEY } from '../model/tokens';
-import { removeMirrorCookies } from '../model/userMirror';
+import { removeMirrorCookies } from '../service/userMirror';
 import { hideComposerSignedInSections, setEmailLine, setWelcomeNames, showSignedInArea, showSignedOutArea } from '../view/accountPageView';
 import { fillLoginForm } from '../view/loginDialogs';
 import { revokeTokens } from './tokenRequests';
@@ -54,5 +55,5 @@ export function endSignIn(): void {
   accountState.myvexo_login_flag = false;
   showSignedOutArea();
   for (const key of [...LOGOUT_KEYS, ISSUED_AT_KEY]) storage.removeItem(key);
-  removeMirrorCookies(settings().cookie_keys, cookies, settings().cookie_options_local);
+  removeMirrorCookies(settings().cookie_keys, settings().cookie_options_local);
 }

@@ -10,8 +10,8 @@ import { accountState, decodeRememberFlag, type RememberFlag } from '../model/ac
 import { recordAnswers } from '../model/answerGuard';
 import { isStaffEmail } from '../model/formLogin';
 import { bearerHeader, identityHeadersFor, identityValues, sessionHeaderFor } from '../model/identityHeaders';
-import { writeMirror } from '../model/userMirror';
-import { storedValue } from '../model/profile';
+import { writeMirror } from '../service/userMirror';
+import { storedValue } from '../service/signInStorage';
 import type { HeldUserRecord } from '../model/userRecord';
 import { setEmailLine, setWelcomeNames, showAccountInfoFailed, showAccountInfoLoading } from '../view/accountPageView';
 import { fireUserRecordSet } from '../view/userRecordEvents';
@@ -61,7 +61,7 @@ function asRecord(value: unknown): HeldUserRecord | null {
 
 /** Writes the record's mirror, then tells the push service which user owns this device. */
 export function setCookiesAndLocalStorage(record: HeldUserRecord | null | undefined, cookie_keys: readonly string[], remember: RememberFlag | string): void {
-  if (!writeMirror(record, cookie_keys, remember, { cookies, storage, options: settings().cookie_options_local })) return;
+  if (!writeMirror(record, cookie_keys, remember, settings().cookie_options_local)) return;
   const serverId = stored('push_id_server_id');
   if (!serverId || !stored('push_id')) return;
   http

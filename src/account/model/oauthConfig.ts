@@ -3,11 +3,7 @@
 // tokens, the code and the secret go comes from the deployment alone: a stored address is used
 // only on the origin of the deployment's own (an earlier build's path there), so no stored value
 // can send them to another host.
-import { settings } from '../../core/model/settings';
-import { storage } from '../../platform/storage';
 import type { OAuthConfig } from '../../core/model/accountSettings';
-
-const KEY = 'oauthConfig';
 
 const STORED_FIELDS = ['authorizationUrl', 'referrer', 'clientId', 'redirectUri', 'scope'] as const;
 
@@ -48,15 +44,17 @@ function withinDeployment(stored: Partial<OAuthConfig>, defaults: OAuthConfig): 
   return kept;
 }
 
-/** The defaults with the platform's referrer, replaced by the stored copy's fields; the secret only ever from its setting. */
-export function loadOAuthConfig(platformName: string): OAuthConfig {
-  const defaults = { ...settings().oauthConfig, referrer: platformName === 'Android' ? 'mirvane-app-android' : 'mirvane-app-ios' };
-  settings().oauthConfig = { ...defaults, ...withinDeployment(readStored(storage.getItem(KEY)), defaults), client_secret: settings().oauthConfig.client_secret };
-  return settings().oauthConfig;
+/**
+ * The configuration in force: the defaults with the platform's referrer, replaced by the fields of
+ * the stored copy (its text, or null); the secret only ever from the defaults, that is its setting.
+ */
+export function oauthConfigOf(settingsConfig: OAuthConfig, platformName: string, storedCopy: string | null): OAuthConfig {
+  const defaults = { ...settingsConfig, referrer: platformName === 'Android' ? 'mirvane-app-android' : 'mirvane-app-ios' };
+  return { ...defaults, ...withinDeployment(readStored(storedCopy), defaults), client_secret: settingsConfig.client_secret };
 }
 
-/** Written at page unload: every field but the client secret. */
-export function saveOAuthConfig(): void {
-  const { client_secret: _secret, ...rest } = settings().oauthConfig;
-  storage.setItem(KEY, JSON.stringify(rest));
+/** The copy kept in local storage: every field but the client secret. */
+export function storedCopyOf(config: OAuthConfig): string {
+  const { client_secret: _secret, ...rest } = config;
+  return JSON.stringify(rest);
 }

@@ -1,6 +1,5 @@
 // The OAuth2 profile ("user"): e-mail, names, id and guid, each kept in local storage as text.
 // The start-up's restore and the account page read them; logout keeps the e-mail and the id.
-import { storage } from '../../platform/storage';
 
 export interface UserProfile {
   email: string;
@@ -22,16 +21,11 @@ export function readProfile(data: unknown): UserProfile | null {
 }
 
 /**
- * A stored value of the sign-in, or the empty text where nothing usable is stored (an earlier
- * build stored a value the portal's record lacked as "undefined" or "null").
+ * A stored value of the sign-in as it is used: the empty text where nothing usable is stored (an
+ * earlier build stored a value the portal's record lacked as "undefined" or "null").
  */
-export function storedValue(key: string): string {
-  const text = storage.getItem(key);
+export function usableValue(text: string | null): string {
   return text === null || text === 'undefined' || text === 'null' ? '' : text;
-}
-
-export function storeProfile(profile: UserProfile): void {
-  for (const key of PROFILE_KEYS) storage.setItem(key, String(profile[key]));
 }
 
 /** Removed at logout besides the mirror and the tokens (the e-mail and the id stay). */

@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStorage, storage, useStorage } from '../../platform/storage';
-import { isRefusedGrant, readTokenAnswer, refreshDue, REFRESH_MARGIN_MS, storeTokens } from './tokens';
-
-beforeEach(() => useStorage(memoryStorage()));
+import { describe, expect, it } from 'vitest';
+import { isRefusedGrant, readTokenAnswer, refreshDue, REFRESH_MARGIN_MS } from './tokens';
 
 describe('the refresh policy', () => {
   const issued = 1_000_000_000_000;
@@ -26,8 +23,6 @@ describe('the token answer', () => {
     for (const broken of [null, 'text', { expires_in: 3600, refresh_token: 'r' }, { access_token: 'a', refresh_token: 'r' }, { access_token: 'a', expires_in: 0, refresh_token: 'r' }, { access_token: 'a', expires_in: 60 }]) {
       expect(readTokenAnswer(broken), JSON.stringify(broken)).toBeNull();
     }
-    storeTokens({ access_token: 'a', expires_in: 60, refresh_token: 'r' }, 42);
-    expect(['access_token', 'expires_in', 'refresh_token', 'token_issued_at'].map((k) => storage.getItem(k))).toEqual(['a', '60', 'r', '42']);
   });
 
   it('tells a refused refresh token from a passing fault', () => {

@@ -2,7 +2,6 @@
 // they were issued, and the refresh policy: at start-up and on resume the tokens are refreshed
 // when the access token has less than REFRESH_MARGIN left (or its time of issue is unknown, as
 // for tokens stored before it was kept). A refused refresh token ends the sign-in.
-import { storage } from '../../platform/storage';
 
 export interface TokenAnswer {
   access_token: string;
@@ -28,13 +27,6 @@ export function readTokenAnswer(data: unknown, previousRefreshToken = ''): Token
   const refresh = typeof answer.refresh_token === 'string' && answer.refresh_token !== '' ? answer.refresh_token : previousRefreshToken;
   if (typeof access !== 'string' || access === '' || typeof lifetime !== 'number' || !Number.isFinite(lifetime) || lifetime <= 0 || !refresh) return null;
   return { access_token: access, expires_in: lifetime, refresh_token: refresh };
-}
-
-export function storeTokens(tokens: TokenAnswer, now: number): void {
-  storage.setItem('access_token', tokens.access_token);
-  storage.setItem('expires_in', String(tokens.expires_in));
-  storage.setItem('refresh_token', tokens.refresh_token);
-  storage.setItem(ISSUED_AT_KEY, String(now));
 }
 
 /** Whether the stored access token is near its end (or its age is unknown). */

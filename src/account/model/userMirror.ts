@@ -4,8 +4,6 @@
 // remembered sign-in gives the shared cookie options a lifetime of 180 days for the page's life.
 // A value the record lacks is not written as a text: its entry goes, so nothing later reads
 // "undefined" or "null" as a name, an e-mail or an id.
-import type { CookieJar } from '../../platform/cookies';
-import type { KeyValueStorage } from '../../platform/storage';
 import type { CookieOptions } from '../../core/model/accountSettings';
 import type { RememberFlag } from './accountState';
 import type { HeldUserRecord } from './userRecord';
@@ -31,47 +29,44 @@ export function isAbsent(value: unknown): boolean {
  * The sign-in's profile values, which the signed-in restore and the account page read: a record
  * that lacks one leaves the profile's value as it was stored.
  */
-const PROFILE_VALUES = new Set(['email', 'first_name', 'last_name', 'guid']);
+export const PROFILE_VALUES = ['email', 'first_name', 'last_name', 'guid'] as const;
 
-export interface MirrorTargets {
-  cookies: CookieJar;
-  storage: KeyValueStorage;
-  /** The shared options object (`cookie_options` and `cookie_options_local` are one). */
-  options: CookieOptions;
+/** What the mirror of a record changes, in cookies (with the shared options) and local storage alike. */
+export interface MirrorChanges {
+  /** Entries written, each with its text. */
+  write: Array<[key: string, text: string]>;
+  /** Entries removed from both. */
+  drop: string[];
+  /** Entries removed from local storage only. */
+  unstore: string[];
 }
 
-/** Writes the mirror of `record`; returns whether a record was given. */
-export function writeMirror(record: HeldUserRecord | null | undefined, keys: readonly string[], remember: RememberFlag | string, targets: MirrorTargets): boolean {
-  const { cookies, storage, options } = targets;
-  if (remember) options.expires = REMEMBERED_DAYS;
-  if (!record) return false;
+/**
+ * The mirror of `record` under `keys`, with the shared cookie options (whose text it stores too);
+ * `stored` holds the profile's values as local storage holds them now.
+ */
+export function mirrorChanges(
+  record: HeldUserRecord,
+  keys: readonly string[],
+  remember: RememberFlag | string,
+  options: CookieOptions,
+  stored: Readonly<Partial<Record<(typeof PROFILE_VALUES)[number], string | null>>>,
+): MirrorChanges {
   const fields = record as Record<string, unknown>;
-  const write = (key: string, text: string) => {
-    cookies.set(key, text, options);
-    storage.setItem(key, text);
-  };
-  const drop = (key: string) => {
-    cookies.remove(key, { path: options.path, domain: options.domain });
-    storage.removeItem(key);
-  };
+  const changes: MirrorChanges = { write: [], drop: [], unstore: [] };
+  const keepsStored = (key: string) => (PROFILE_VALUES as readonly string[]).includes(key) && !isAbsent(stored[key as keyof typeof stored]);
   for (const key of keys) {
     const value = fields[key];
-    if (!isAbsent(value)) write(key, mirrorText(value));
+    if (!isAbsent(value)) changes.write.push([key, mirrorText(value)]);
     // A record without the remembered-sign-in value keeps the one stored before.
     else if (key === 'vexo_r') continue;
-    else if (!(PROFILE_VALUES.has(key) && !isAbsent(storage.getItem(key)))) drop(key);
+    else if (!keepsStored(key)) changes.drop.push(key);
   }
-  if (isAbsent(fields.id)) drop('user_id');
-  else write('user_id', JSON.stringify(fields.id));
+  if (isAbsent(fields.id)) changes.drop.push('user_id');
+  else changes.write.push(['user_id', JSON.stringify(fields.id)]);
   // Without a flag no remember cookie is written, and none is stored.
-  if (remember === undefined) storage.removeItem('remember');
-  else write('remember', JSON.stringify(remember));
-  write('cookie_options_local', JSON.stringify(options));
-  write('cookie_keys', JSON.stringify(keys));
-  return true;
-}
-
-/** Removes the mirror's cookies (written with the same options, so the same cookies go). */
-export function removeMirrorCookies(keys: readonly string[], cookies: CookieJar, options: CookieOptions): void {
-  for (const key of [...keys, ...MIRROR_EXTRAS]) cookies.remove(key, { path: options.path, domain: options.domain });
+  if (remember === undefined) changes.unstore.push('remember');
+  else changes.write.push(['remember', JSON.stringify(remember)]);
+  changes.write.push(['cookie_options_local', JSON.stringify(options)], ['cookie_keys', JSON.stringify(keys)]);
+  return changes;
 }

@@ -4,7 +4,7 @@
 // once.
 import { onFirstUse } from '../../base/onFirstUse';
 import { fileTransfer } from '../../platform/transfer';
-import { isFirstRun } from '../model/syncVersions';
+import { isFirstRun } from '../service/syncVersions';
 
 const syncCode = onFirstUse(() => import('./syncRun'), {
   failed: (error: unknown) => console.error('The catalogue sync did not load:', error),

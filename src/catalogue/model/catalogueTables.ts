@@ -1,22 +1,16 @@
-// The page-wide catalogue tables. They come into being once, while the page loads, from the two
-// data files that the sync stored in the app's data directory (or their checked copies) and from
-// the default facet lists in the package; a table whose file is missing stays undefined. The
-// systems dump is read and searched by the catalogue reader, in its worker where the page can
-// start one, so the page never parses it: the menu tables are in place before the dump is open,
-// and a search that comes meanwhile waits for it. A completed sync reloads the page rather than
-// replacing them, so they are read-only for the page's life.
-import { FileError, fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
-import { http } from '../../platform/http';
-import { storage } from '../../platform/storage';
-import { MENU_DATA_KIND, readDefaultMenuItems, readMenuData } from './dataFiles';
-import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
-import { openSystems, startCatalogueReader, type PartHandler } from './catalogueReader';
+// The page-wide catalogue tables. They come into being once, while the page loads (the
+// catalogue's files service reads them from the two data files that the sync stored in the app's
+// data directory, or their checked copies, and from the default facet lists in the package); a
+// table whose file is missing stays undefined. The systems dump is read and searched by the
+// catalogue reader, in its worker where the page can start one, so the page never parses it: the
+// menu tables are in place before the dump is open, and a search that comes meanwhile waits for
+// it. A completed sync reloads the page rather than replacing them, so they are read-only for the
+// page's life.
 import type { Detail } from './catalogueRequests';
 import { MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './dataFileNames';
-import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuData, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
+import type { AdditionalDocsFolder, DataPass, DefaultMenuItems, MenuNode, ProductCategory, ProductEntry, SearchAnswer, SystemRecord } from './types';
 
 export { SYSTEMS_DUMP_FILE, MENU_DATA_FILE };
-export const DEFAULT_MENU_ITEMS_ADDRESS = 'api/cache/default_menu_items.js';
 
 export let menu: MenuNode[] | undefined;
 export let products: Record<string, ProductEntry> | undefined;
@@ -25,6 +19,13 @@ export let additional_docs: AdditionalDocsFolder[] | undefined;
 export let default_menu_items: DefaultMenuItems | undefined;
 /** Every system number of the release; the empty list until the menu data has loaded. */
 export let system_number_list: string[] = [];
+
+/**
+ * Takes the systems of one part of a long answer, in order. The next part is asked for once the
+ * handler is done with this one: at once, or when the promise it gives settles (the page has
+ * painted the part's rows, say).
+ */
+export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
 
 /** The searches over the dump; null while it is being opened or when there is none. */
 export interface Searches {
@@ -63,7 +64,8 @@ function useSearches(over: Searches | null, count: number): void {
   opening = null;
 }
 
-function defineMenuTables(tables: Omit<CatalogueTables, 'mongoDump'>): void {
+/** The menu tables, once their file has been read; the dump's searches are left as they are. */
+export function defineMenuTables(tables: Omit<CatalogueTables, 'mongoDump'>): void {
   menu = tables.menu;
   products = tables.products;
   product_categories = tables.product_categories;
@@ -72,59 +74,19 @@ function defineMenuTables(tables: Omit<CatalogueTables, 'mongoDump'>): void {
   system_number_list = tables.system_number_list ?? [];
 }
 
-/** Where a data file may be: its checked copy first (when one is tagged for it), then the file itself. */
-function sourcesOf(files: DeviceFileSystem, name: string): Array<{ address: string; tag: string | null }> {
-  const tag = storage.getItem(checkedCopyTagKey(name));
-  const copies = tag ? files.dataFileCandidates(checkedCopyName(name)).map((address) => ({ address, tag })) : [];
-  return [...copies, ...files.dataFileCandidates(name).map((address) => ({ address, tag: null }))];
-}
-
-/** The first source that is there and reads; undefined when none does. */
-async function readFirst<T>(name: string, read: (files: DeviceFileSystem, address: string, tag: string | null) => Promise<T>): Promise<T | undefined> {
-  const files = await fileSystem();
-  for (const { address, tag } of sourcesOf(files, name)) {
-    try {
-      return await read(files, address, tag);
-    } catch (error) {
-      if (error instanceof FileError) continue; // not at this address
-      const message = (error as Error).message ?? error;
-      if (tag !== null) console.warn(`${address} is passed over:`, message);
-      else console.error(`${address} does not read and is left out:`, message);
-    }
-  }
-  return undefined;
-}
-
-async function readMenuTables(files: DeviceFileSystem, address: string, tag: string | null): Promise<MenuData> {
-  const text = await files.readText(address);
-  return tag === null ? readMenuData(text) : readCheckedCopy(MENU_DATA_KIND, text, tag);
-}
-
-async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
-  try {
-    const answer = await http.request<string>({ method: 'GET', url: DEFAULT_MENU_ITEMS_ADDRESS, responseType: 'text' });
-    return readDefaultMenuItems(answer.data);
-  } catch (error) {
-    console.error(`${DEFAULT_MENU_ITEMS_ADDRESS} does not read and is left out:`, (error as Error).message ?? error);
-    return undefined;
-  }
-}
+/** The searches over a dump that has opened, with its count of systems. */
+export type OpenedSearches = Searches & { readonly count: number };
 
 /**
- * The page load's steps 10 and 14: the menu data and the default lists, which resolve this; the
- * systems dump goes on opening behind them (`systemsOpened`).
+ * Starts the tables afresh while the dump opens (`dump` gives its searches, or nothing where there
+ * is none): searches asked for meanwhile wait for it.
  */
-export async function loadCatalogueTables(): Promise<void> {
-  startCatalogueReader();
+export function openingTables(dump: Promise<OpenedSearches | undefined>): void {
   setCatalogueTables({});
-  const dump = readFirst(SYSTEMS_DUMP_FILE, openSystems);
   const open = dump.then((opened) => {
     if (opening === open) useSearches(opened ?? null, opened?.count ?? 0);
   });
   opening = open;
-  // The lists come from the package, the menu data from the device: neither waits for the other.
-  const [menuData, defaults] = await Promise.all([readFirst(MENU_DATA_FILE, readMenuTables), readDefaultLists()]);
-  defineMenuTables({ ...(menuData ?? {}), default_menu_items: defaults });
 }
 
 /** Resolves once the systems dump is open for the searches (or known to be missing). */

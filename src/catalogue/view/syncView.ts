@@ -3,7 +3,7 @@
 import { dialogs } from '../../platform/dialogs';
 import { hideModal, showModal } from '../../toolkit/modal';
 import { el, setText } from '../../core/view/dom';
-import type { SyncIndicator } from '../model/sync';
+import type { SyncIndicator } from '../model/syncProgress';
 
 export const UPDATING_DIALOG = '#modal_updating';
 const PROGRESS_BAR = '#ft-prog';

@@ -3,7 +3,7 @@
 // login panel with the form login, and the query actions that concern the portal.
 import { lifecycle } from '../../platform/lifecycle';
 import { queryValue } from '../../core/model/queryString';
-import { saveOAuthConfig } from '../../account/model/oauthConfig';
+import { saveOAuthConfig } from '../../account/service/oauthConfig';
 import { bindLoginFormChange, clearLoginError, showLoginDialog } from '../../account/view/loginDialogs';
 import { showFirstVisitAccountInformation, showPortalLoginPanel } from '../../account/view/portalPage';
 import { onUserRecordSet } from '../../account/view/userRecordEvents';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../search/controller/searchController', () => ({ searchSystems: vi.fn() }));
-vi.mock('../../catalogue/model/sync', () => ({ checkForUpdates: vi.fn() }));
+vi.mock('../../catalogue/service/sync', () => ({ checkForUpdates: vi.fn() }));
 vi.mock('../../account/controller/accountCalls', () => ({
   refreshTokenAPICall: vi.fn(),
   showLoggedInState: vi.fn(),
@@ -18,7 +18,7 @@ vi.mock('./homeScreen', () => ({ homeScreenUp: () => home.shown }));
 import { applyTestSettings } from '../../core/model/settings.fixture';
 import { settings } from '../../core/model/settings';
 import { searchSystems } from '../../search/controller/searchController';
-import { checkForUpdates } from '../../catalogue/model/sync';
+import { checkForUpdates } from '../../catalogue/service/sync';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail, setCookiesAndLocalStorage } from '../../account/controller/accountCalls';
 import { openSubmittalEditorFromExternalSystemNumbers, relabelGenerateButton } from '../../submittals/controller/screenLoader';
 import { getAccountInfo } from '../../account/controller/userRecord';

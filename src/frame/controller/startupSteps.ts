@@ -7,9 +7,9 @@ import { network } from '../../platform/network';
 import { storage } from '../../platform/storage';
 import { pageState } from '../../core/model/pageState';
 import { queryValue } from '../../core/model/queryString';
-import { are_cookies_enabled } from '../../core/model/cookieTest';
+import { are_cookies_enabled } from '../../core/service/cookieTest';
 import { accountState } from '../../account/model/accountState';
-import { loadOAuthConfig } from '../../account/model/oauthConfig';
+import { loadOAuthConfig } from '../../account/service/oauthConfig';
 import { refreshTokenAPICall, showLoggedInState, stampConfirmEmail } from '../../account/controller/accountCalls';
 import { leaveOfflineState } from '../../account/controller/accountButtons';
 import { showOfflineAccountPage, showOptionsGear } from '../../account/view/accountPageView';
@@ -17,7 +17,7 @@ import { showCookiesDisabled, showEmailConfirmation, showPasswordReset } from '.
 import { onUserRecordSet } from '../../account/view/userRecordEvents';
 import { openRequestForm, showWarrantyApproval } from '../view/startupView';
 
-import { storedValue as stored } from '../../account/model/profile';
+import { storedValue as stored } from '../../account/service/signInStorage';
 
 /** The platform's name, the OAuth2 configuration for it, and the refresh check of a stored token. */
 export async function loadPlatformAndTokens(): Promise<void> {

@@ -3,7 +3,8 @@
 import { dialogs } from '../../platform/dialogs';
 import { searchState } from '../../search/model/searchState';
 import { displaySystems } from '../../search/view/resultsView';
-import { externalNumbers, fetchExternalSystems } from '../model/externalNumbers';
+import { externalNumbers } from '../model/externalNumbers';
+import { fetchExternalSystems } from '../service/externalSystems';
 import { submittalState } from '../model/quickSubmittal';
 import { openQuickSubmittal } from './collectController';
 import { updateQuickSubmittalCounter } from './statusAndCounters';

@@ -9,17 +9,8 @@ import { QueryString } from '../../core/model/queryString';
 import { showHomeTab } from '../../search/controller/searchButtons';
 import { accountState } from '../../account/model/accountState';
 import type { HeldUserRecord } from '../../account/model/userRecord';
-import {
-  deleteStoredSubmittal,
-  fetchLegacySubmittals,
-  fetchMySubmittals,
-  fetchSubmittal,
-  loadedCopy,
-  loadedCoverFields,
-  packageAddress,
-  type LegacySubmittal,
-  type StoredSubmittal,
-} from '../model/mySubmittals';
+import { loadedCopy, loadedCoverFields, packageAddress, type LegacySubmittal, type StoredSubmittal } from '../model/mySubmittals';
+import { deleteStoredSubmittal, fetchLegacySubmittals, fetchMySubmittals, fetchSubmittal } from '../service/mySubmittals';
 import { submittalState, type QuickSubmittal } from '../model/quickSubmittal';
 import { showReviewButtons, untickSelectAll } from '../view/collectView';
 import { writeCoverFields } from '../view/coverSheetView';

@@ -1,6 +1,4 @@
-// System numbers named in the page's address, and the catalogue server's answer for them.
-import { http } from '../../platform/http';
-import { settings } from '../../core/model/settings';
+// System numbers named in the page's address, and how the catalogue server's answer for them reads.
 import type { SystemRecord } from '../../catalogue/model/types';
 
 /** How many numbers an address may name, and the longest number read. */
@@ -27,13 +25,9 @@ function isSystem(value: unknown): value is SystemRecord {
   return !!value && typeof value === 'object' && typeof (value as { system_number?: unknown }).system_number === 'string';
 }
 
-export async function fetchExternalSystems(numbers: readonly string[]): Promise<ExternalSystemsAnswer> {
-  const answer = await http.request<{ systems?: unknown; count_display?: unknown; count_total?: unknown }>({
-    method: 'GET',
-    url: settings().api_server_url_base + 'services/systems.php',
-    query: { system_numbers: numbers.join(',') },
-  });
-  const data = answer.data ?? {};
+/** The systems answer's systems and counts (a count it lacks is the number of systems); throws when it lists none. */
+export function readExternalSystems(answer: unknown): ExternalSystemsAnswer {
+  const data = (answer && typeof answer === 'object' ? answer : {}) as { systems?: unknown; count_display?: unknown; count_total?: unknown };
   if (!Array.isArray(data.systems)) throw new Error('The systems answer holds no list of systems');
   const systems = (data.systems as unknown[]).filter(isSystem);
   const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : systems.length);

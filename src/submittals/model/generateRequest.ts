@@ -1,9 +1,6 @@
-// The Generate request to the submittal service and the reading of its answer; the project-list
-// refresh that follows it for a signed-in user.
-import { http } from '../../platform/http';
-import { settings } from '../../core/model/settings';
+// How the submittal service's answer to Generate reads, and the portal's project list that the
+// refresh after it brings.
 import type { UserProject } from '../../account/model/userRecord';
-import type { QuickSubmittalSubmitObject } from './payload';
 
 export interface GenerateAnswer {
   /** The package's address, for Share. */
@@ -32,14 +29,8 @@ export function viewAddress(submittalUrl: string): string {
   return submittalUrl.replace('.systems', '');
 }
 
-export async function sendQuickSubmittal(payload: QuickSubmittalSubmitObject, signal: AbortSignal): Promise<GenerateAnswer> {
-  const answer = await http.request<unknown>({ method: 'POST', url: settings().api_server_url + 'quick_submittal.php', body: { form: payload }, signal });
-  return readGenerateAnswer(answer.data);
-}
-
-/** The user's projects as the portal now lists them; null when the answer holds no list. */
-export async function fetchUserProjects(guid: string): Promise<UserProject[] | null> {
-  const answer = await http.request<{ data?: unknown }>({ method: 'GET', url: settings().myvexo_api_url + 'userprojects', query: { user_guid: guid } });
-  const data = answer.data?.data;
+/** The user's projects as the portal's answer lists them; null when it holds no list. */
+export function readUserProjects(answer: unknown): UserProject[] | null {
+  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
   return Array.isArray(data) ? (data as UserProject[]) : null;
 }

@@ -1,13 +1,10 @@
-// My Submittals: the user's stored submittals and legacy submittals as the submittal service
-// lists them, what their table rows show, the copy that Edit and Duplicate load, and deletion.
-import { http } from '../../platform/http';
+// My Submittals: how the submittal service's lists of the user's stored and legacy submittals
+// read, what their table rows show, and the copy that Edit and Duplicate load.
 import { settings } from '../../core/model/settings';
 import { isWebAddress } from './generateRequest';
 import { getLegacySubmittalURL } from './legacy';
 import type { CoverSheet, QuickSubmittal } from './quickSubmittal';
 import type { LegacySubmittal } from './serviceRecords';
-
-const LIST_TIMEOUT_MS = 30_000;
 
 /** A generated submittal as the service keeps it: the payload's record plus `id` and the package. */
 export type StoredSubmittal = QuickSubmittal & { id: string | number; submittal?: { url?: string; filesize?: string } };
@@ -44,42 +41,17 @@ export function readLegacySubmittal(value: unknown): LegacySubmittal | null {
   };
 }
 
-function listAnswer<T>(data: unknown, read: (value: unknown) => T | null): T[] {
+/** The entries of a list answer that read; throws when the answer is no list. */
+export function listAnswer<T>(data: unknown, read: (value: unknown) => T | null): T[] {
   if (!Array.isArray(data)) throw new Error('The answer holds no list');
   return data.map(read).filter((entry): entry is T => entry !== null);
 }
 
-export async function fetchMySubmittals(user_guid: string): Promise<StoredSubmittal[]> {
-  const answer = await http.request<unknown>({ method: 'GET', url: settings().api_server_url + 'submittals.php', query: { user_guid }, timeoutMs: LIST_TIMEOUT_MS });
-  return listAnswer(answer.data, readStoredSubmittal);
-}
-
-export async function fetchLegacySubmittals(legacy_submittal_user_id: number): Promise<LegacySubmittal[]> {
-  const answer = await http.request<unknown>({
-    method: 'GET',
-    url: settings().api_server_url + 'legacy_submittals.php',
-    query: { legacy_submittal_user_id: String(legacy_submittal_user_id) },
-    timeoutMs: LIST_TIMEOUT_MS,
-  });
-  return listAnswer(answer.data, readLegacySubmittal);
-}
-
-export async function fetchSubmittal(submittal_guid: string): Promise<StoredSubmittal> {
-  const answer = await http.request<{ submittal?: unknown }>({ method: 'GET', url: settings().api_server_url + 'v2/submittals/one', query: { submittal_guid }, timeoutMs: LIST_TIMEOUT_MS });
-  const submittal = readStoredSubmittal(answer.data?.submittal);
+/** The one stored submittal an answer holds; throws when it holds none. */
+export function readOneSubmittal(answer: unknown): StoredSubmittal {
+  const submittal = readStoredSubmittal(isObject(answer) ? answer.submittal : undefined);
   if (!submittal) throw new Error('The answer holds no submittal');
   return submittal;
-}
-
-/** Deletes the stored submittal; any successful answer means it is gone, whatever it holds. */
-export async function deleteStoredSubmittal(id: string): Promise<void> {
-  await http.request<string>({
-    method: 'POST',
-    url: settings().api_server_url + 'quick_submittal_delete.php',
-    body: { form: { quick_submittal: { id } } },
-    responseType: 'text',
-    timeoutMs: LIST_TIMEOUT_MS,
-  });
 }
 
 export function coverOf(submittal: Pick<QuickSubmittal, 'cover_sheet'>): CoverSheet {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readGenerateAnswer, viewAddress } from './generateRequest';
-import { externalNumbers, MAX_EXTERNAL_NUMBERS } from './externalNumbers';
+import { externalNumbers, MAX_EXTERNAL_NUMBERS, readExternalSystems } from './externalNumbers';
 
 describe('the Generate answer', () => {
   it('gives the package address and its size as text', () => {
@@ -34,5 +34,17 @@ describe('numbers from the page address', () => {
     const many = Array.from({ length: 500 }, (_, i) => `N${i}`).join(',');
     expect(externalNumbers(many)).toHaveLength(MAX_EXTERNAL_NUMBERS);
     expect(externalNumbers(`${'9'.repeat(65)},OK-1`)).toEqual(['OK-1']);
+  });
+});
+
+describe('the systems answer for numbers from the address', () => {
+  it('keeps the entries that are systems, and counts them where the answer gives no counts', () => {
+    const answer = { systems: [{ system_number: 'WL1001' }, null, { system_number: 7 }, { system_number: 'FA-2' }], count_total: 'many' };
+    expect(readExternalSystems(answer)).toEqual({ systems: [{ system_number: 'WL1001' }, { system_number: 'FA-2' }], count_display: 2, count_total: 2 });
+    expect(readExternalSystems({ systems: [], count_display: 0, count_total: 3 })).toEqual({ systems: [], count_display: 0, count_total: 3 });
+  });
+
+  it.each([null, 'No systems', { systems: 'WL1001' }])('is refused when it lists no systems: %j', (answer) => {
+    expect(() => readExternalSystems(answer)).toThrow();
   });
 });

@@ -1,12 +1,9 @@
 // The signed-in user's two lists in the composer: the documents the user uploaded (from the
-// portal) and the EJs the technical service holds for the user's e-mail, with what each row shows
-// and whether its box comes up ticked; and the answers of the two upload zones.
-import { http } from '../../platform/http';
-import { settings } from '../../core/model/settings';
+// portal) and the EJs the technical service holds for the user's e-mail, as their answers read,
+// with what each row shows and whether its box comes up ticked; and the answers of the two upload
+// zones.
 import { isWebAddress } from './generateRequest';
 import type { EjDocument, QuickSubmittal, UserDoc } from './quickSubmittal';
-
-const LIST_TIMEOUT_MS = 30_000;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -32,20 +29,11 @@ export function readEj(value: unknown): EjDocument | null {
   return { NCASENO: caseNo, CPROJNAME: text(ej.CPROJNAME), ActualFilename: file, NDOCNUM: Number.isInteger(docNo) ? docNo : 0, closed_date_formatted: text(ej.closed_date_formatted) };
 }
 
-function listOf<T>(data: unknown, read: (value: unknown) => T | null): T[] {
+/** The entries of the answer's `data` list that read; throws when it holds no list. */
+export function listOf<T>(data: unknown, read: (value: unknown) => T | null): T[] {
   const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined;
   if (!Array.isArray(list)) throw new Error('The answer holds no list');
   return list.map(read).filter((entry): entry is T => entry !== null);
-}
-
-export async function fetchUserDocs(guid: string): Promise<UserDoc[]> {
-  const answer = await http.request<unknown>({ method: 'GET', url: settings().myvexo_api_url + 'userdocs', query: { user_guid: guid }, timeoutMs: LIST_TIMEOUT_MS });
-  return listOf(answer.data, readUserDoc);
-}
-
-export async function fetchEjs(email: string): Promise<EjDocument[]> {
-  const answer = await http.request<unknown>({ method: 'GET', url: settings().api_server_url_base + 'services/ejs.php', query: { email }, timeoutMs: LIST_TIMEOUT_MS });
-  return listOf(answer.data, readEj);
 }
 
 /** The new document an upload answers: the first entry of its list. */

@@ -2,8 +2,8 @@
 // page neither parses nor holds the systems dump; it receives only the pages of results it asks for.
 // A long answer ("[ Show All ]") goes in parts, each read on the page's thread in a task of its own.
 import { readStoredFile, writeStoredFile } from '../../platform/filesystem/opfs';
-import { CatalogueRequests, type CatalogueRequest, type CheckedFile, type StoredCheck } from './catalogueRequests';
-import { replyMessages, type WorkerReply } from './workerReplies';
+import { CatalogueRequests, type CatalogueRequest, type CheckedFile, type StoredCheck } from '../model/catalogueRequests';
+import { replyMessages, type WorkerReply } from '../model/workerReplies';
 
 export type WorkerRequest =
   | { id: number; request: CatalogueRequest }

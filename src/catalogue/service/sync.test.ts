@@ -15,11 +15,11 @@ import { useLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { applySettings } from '../../core/model/settings';
 import { readDeploymentConfig } from '../../core/model/deployment';
 import { checkForUpdates } from './sync';
-import { defineCatalogueTables } from './catalogueTables.fixture';
-import { PARALLEL_DOWNLOADS } from './downloadQueue';
-import { dumpScriptOf, menuScriptOf, systemRecord } from './records.fixture';
-import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from './checkedCopies';
-import { MENU_DATA_KIND, readMenuData, readSystemsDump, SYSTEMS_DUMP_KIND, type DataFileKind } from './dataFiles';
+import { defineCatalogueTables } from '../model/catalogueTables.fixture';
+import { PARALLEL_DOWNLOADS } from '../model/downloadQueue';
+import { dumpScriptOf, menuScriptOf, systemRecord } from '../model/records.fixture';
+import { checkedCopyName, checkedCopyTagKey, readCheckedCopy } from '../model/checkedCopies';
+import { MENU_DATA_KIND, readMenuData, readSystemsDump, SYSTEMS_DUMP_KIND, type DataFileKind } from '../model/dataFiles';
 import { resetSpinnerHolders, syncView } from '../view/syncView';
 
 const API = 'https://api.example/';

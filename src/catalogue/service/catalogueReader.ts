@@ -2,12 +2,13 @@
 // cannot start one (or it stopped), are answered on the page's thread.
 import type { DeviceFileSystem } from '../../platform/filesystem';
 import { onFirstUse } from '../../base/onFirstUse';
-import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump, StoredCheck } from './catalogueRequests';
+import type { CatalogueRequest, CheckedFile, DataKindName, Detail, OpenedDump, StoredCheck } from '../model/catalogueRequests';
 import { insideNativeShell } from '../../platform/shell';
-import { joinParts, type WorkerReply } from './workerReplies';
+import { joinParts, type WorkerReply } from '../model/workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { takeStartedWorker, type StartedWorker } from './workerStart';
-import type { DataPass, SearchAnswer, SystemRecord } from './types';
+import type { DataPass, SearchAnswer, SystemRecord } from '../model/types';
+import type { PartHandler } from '../model/catalogueTables';
 
 interface Reader {
   /** Whether files go to it as blobs (a worker) or as text. */
@@ -24,17 +25,10 @@ interface Reader {
   checkStored?(check: StoredCheck): Promise<CheckedFile>;
 }
 
-/**
- * Takes the systems of one part of a long answer, in order. The next part is asked for once the
- * handler is done with this one: at once, or when the promise it gives settles (the page has
- * painted the part's rows, say).
- */
-export type PartHandler = (systems: SystemRecord[]) => void | Promise<unknown>;
-
 /** The page's thread answers only where no worker runs: its code loads with the first request. */
 function inThreadReader(): Reader {
   // A failed load reaches the request that asked; the next request tries again.
-  const requests = onFirstUse(() => import('./catalogueRequests'), { prepare: (module) => new module.CatalogueRequests() });
+  const requests = onFirstUse(() => import('../model/catalogueRequests'), { prepare: (module) => new module.CatalogueRequests() });
   return {
     takesBlobs: false,
     ask: (request) =>

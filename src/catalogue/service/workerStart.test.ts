@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, useStorage, type KeyValueStorage } from '../../platform/storage';
 import type { DeviceFileSystem } from '../../platform/filesystem';
-import type { WorkerReply } from './workerReplies';
+import type { WorkerReply } from '../model/workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
 import { openSystems, resetCatalogueReader } from './catalogueReader';
 import { startCatalogueWorker, takeStartedWorker } from './workerStart';

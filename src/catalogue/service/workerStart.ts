@@ -6,10 +6,10 @@
 import { insideNativeShell } from '../../platform/shell';
 import { dataFileAddress } from '../../platform/filesystem/opfs';
 import { storage } from '../../platform/storage';
-import { checkedCopyName, checkedCopyTagKey } from './checkedCopies';
-import type { WorkerReply } from './workerReplies';
+import { checkedCopyName, checkedCopyTagKey } from '../model/checkedCopies';
+import type { WorkerReply } from '../model/workerReplies';
 import type { WorkerRequest } from './catalogueWorker';
-import { SYSTEMS_DUMP_FILE } from './dataFileNames';
+import { SYSTEMS_DUMP_FILE } from '../model/dataFileNames';
 
 /** The id of the early open's request; the reader numbers its own requests from 1. */
 export const EARLY_OPEN_ID = 0;

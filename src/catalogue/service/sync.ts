@@ -18,40 +18,21 @@ import { fileSystem, type DeviceFileSystem } from '../../platform/filesystem';
 import { fileTransfer, isRefusedByUser, isTransferFailure, type FileTransfer, type Refusal, type TransferProgress } from '../../platform/transfer';
 import { lifecycle } from '../../platform/lifecycle';
 import { settings } from '../../core/model/settings';
-import { localFileName } from './fileNames';
+import { isArchivePath, listedFileSource, listedFileTarget } from '../model/fileNames';
+import { wholePercent, type SyncIndicator } from '../model/syncProgress';
 import { checkDataFile } from './catalogueReader';
-import type { DataKindName } from './catalogueRequests';
-import { checkedCopyName, checkedCopyTagKey, newCopyTag } from './checkedCopies';
-import { catalogueHasSystems, MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from './catalogueTables';
-import { diffAddress, isInsideRelativePath, readFileDiff, readHashes } from './syncAnswers';
-import { FIRST_RUN_VERSION, VERSION_KEY } from './syncVersions';
-import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries } from './downloadQueue';
-import { CATALOGUE_ARCHIVE_LIMITS } from './archiveLimits';
-import type { SystemFilesHash } from './types';
+import type { DataKindName } from '../model/catalogueRequests';
+import { checkedCopyName, checkedCopyTagKey, newCopyTag } from '../model/checkedCopies';
+import { catalogueHasSystems, MENU_DATA_FILE, SYSTEMS_DUMP_FILE } from '../model/catalogueTables';
+import { diffAddress, isInsideRelativePath, readFileDiff, readHashes } from '../model/syncAnswers';
+import { FIRST_RUN_VERSION, VERSION_KEY } from '../model/syncVersions';
+import { DOWNLOAD_RETRIES, groupBy, PARALLEL_DOWNLOADS, runBounded, withRetries } from '../model/downloadQueue';
+import { CATALOGUE_ARCHIVE_LIMITS } from '../model/archiveLimits';
+import type { SystemFilesHash } from '../model/types';
 
 export const MONGO_VERSION_KEY = 'mongo_version';
 export const MENU_VERSION_KEY = 'menu_version';
 const NO_CHANGES = 'No changes';
-
-/** Where a sync reports: the first-run dialog, the spinner of later runs, the error alert. */
-export interface SyncIndicator {
-  showUpdatingDialog(): void;
-  /** Resolves once the dialog is closed. */
-  hideUpdatingDialog(): Promise<void> | void;
-  /** Starts the spinner for one holder; it stays until every holder has let go. */
-  holdSpinner(): void;
-  releaseSpinner(): void;
-  /** The first-run dialog's bar, as a whole percentage. */
-  setProgress(percent: number): void;
-  setStatus(text: string): void;
-  /** The update error; resolves when the user has dismissed it. */
-  showUpdateError(): Promise<void>;
-}
-
-/** The share as a whole percentage, the fraction dropped. */
-export function wholePercent(loaded: number, total: number): number {
-  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
-}
 
 interface DataFile {
   name: string;
@@ -141,15 +122,6 @@ async function requestHashes(): Promise<SystemFilesHash | null> {
 function storeHashes(hashes: SystemFilesHash): void {
   storage.setItem(MONGO_VERSION_KEY, hashes.mongo_dump);
   storage.setItem(MENU_VERSION_KEY, hashes.system_menu_data);
-}
-
-/** The file server's address of a listed path: "\" as "/", then encoded as a whole address. */
-export function listedFileSource(relativePath: string): string {
-  return settings().system_files_remote_url + encodeURI(relativePath.replace(/\\/g, '/'));
-}
-
-export function isArchivePath(relativePath: string): boolean {
-  return relativePath.includes('.zip');
 }
 
 /** A download the user's refusal failed is not tried again: it would be refused again. */
@@ -341,14 +313,9 @@ function spinner(report: SyncIndicator): Indicator {
   return { open: () => report.holdSpinner(), close: () => report.releaseSpinner() };
 }
 
-/** Where a listed file is stored: the archive under its own path, every other file under its local name. */
-function targetOf(folder: string, path: string): string {
-  return folder + (isArchivePath(path) ? encodeURI(path.replace(/\\/g, '/')) : localFileName(path));
-}
-
 /** Paths that land on one target share a key, whatever the files folder turns out to be. */
 function targetKey(path: string): string {
-  return targetOf('', path);
+  return listedFileTarget('', path);
 }
 
 function reportRefusal({ name, reason }: Refusal): void {
@@ -428,8 +395,8 @@ async function runDownloads(text: string, run: SyncRun, dataFiles: Promise<boole
       const transfer = await fileTransfer();
       // The files folder is read now: the start-up may have resolved it only meanwhile.
       const folder = settings().system_files_url;
-      source = listedFileSource(path);
-      target = targetOf(folder, path);
+      source = listedFileSource(settings().system_files_remote_url, path);
+      target = listedFileTarget(folder, path);
       report.setStatus('Downloading ...');
       if (!(await folderReady(files, folder))) throw new Error('folder');
       if (archive && transfer.receiveArchive) return await receiveArchive(transfer, source, target, folder);
