@@ -2,15 +2,14 @@
 // the authority and the sort, page down to the last page, show all, the grid, a number search from
 // the Search tab, and Reset back to the welcome state. Each step starts on a fresh page and walks
 // the road up to itself with the helpers below.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from './support/a11y';
-import { launchBrowser, setOptionsPanel, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import { setOptionsPanel, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { SyncedDevice, waitForCatalogue } from './support/synced';
+import { syncedDeviceBed, waitForCatalogue } from './support/synced';
 import { DUMP_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import { readSystemsDump } from '../src/catalogue/model/dataFiles';
@@ -24,32 +23,23 @@ const AUTHORITIES: Array<[string, number]> = [
   ['FM', 113],
 ];
 
-let browser: Browser;
+const device = syncedDeviceBed();
 let server: StandIn;
-let device: SyncedDevice;
 /** The test's own page on the synced device. */
 let app: AppPage;
 let page: Page;
 /** The same engine over the same dump, to know what each screen should show. */
 let oracle: QueryEngine;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
+beforeAll(() => {
+  server = device.server();
   const dump = readSystemsDump(readFileSync(path.join(server.releases.releaseDir(server.releases.current), DUMP_PATH), 'utf8'));
   oracle = createQueryEngine(dump);
-  device = new SyncedDevice(browser, server);
 });
 
 beforeEach(async () => {
   app = await device.open();
   page = app.page;
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 function row(title: string): Locator {

@@ -5,7 +5,7 @@
 // without territories send nothing, and a quick change never shows a stale list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
+import { answersReceived, closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
 import type { StandIn } from '../server/standin';
 
 const bed = portalTestBed();
@@ -110,7 +110,7 @@ describe('territory users', () => {
     await pickTerritory(page, '#my_territory_users_territory_select', 'IL-North');
     await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
     await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '1');
-    await page.waitForTimeout(800);
+    await answersReceived(page, 'territory=IL-North');
     expect(await columnTexts(page, '#table_territory_users', 2)).toEqual(['Price, Morgan']);
     expect(await page.textContent('#my_territory_users_count')).toBe('1');
 
@@ -145,6 +145,7 @@ describe('territory users', () => {
     const before = server.log.entries.length;
     await page.click('#myvexo_link_my_territory_users');
     await page.click('#myvexo_link_my_territory_submittals');
+    // Nothing to poll for: the pause gives a request that should not go out the time to.
     await page.waitForTimeout(300);
     expect(server.log.entries.slice(before).filter((e) => e.url.includes('territory/'))).toEqual([]);
     expect(await page.isVisible(USERS_DIALOG)).toBe(false);
