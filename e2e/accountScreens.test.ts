@@ -1,9 +1,9 @@
 // The account page and the account's dialogs, as a phone user meets them at 390×844 with touch:
 // axe-core finds nothing, every control has a tap area of at least 44×44 px, and nothing that
 // looks tappable is out of the keyboard's reach. Also the first open's sync dialog.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newAppContext, NO_NETWORK_AT_START, openApp } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NO_NETWORK_AT_START, openApp } from './support/browser';
 import { accountTestBed, openAccountTab, openSignInWindow, signIn } from './support/account';
 import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen';
 import type { StandIn } from '../server/standin';
@@ -79,19 +79,13 @@ describe("the account's dialogs", () => {
 });
 
 describe("the start's own dialogs", () => {
-  const opened: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of opened.splice(0)) await context.close();
-  });
-
   it.each([
     ['cookies-disabled', '#modal_cookies_disabled_alert', () => undefined],
     // The first sync's dialog, its transfers slowed so that it stays.
     ['sync', '#modal_updating', () => Object.assign(server.faults, { failPaths: [], slowMsPerChunk: 200 })],
   ])('%s', async (name, dialog, prepare) => {
     prepare();
-    const context = await newAppContext(bed.browser());
-    opened.push(context);
+    const context = await bed.emptyDevice();
     if (name === 'cookies-disabled') await context.addInitScript("Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false });");
     const { page } = await openApp(context, server.pageUrl);
     await dialogSettled(page, dialog);

@@ -2,13 +2,12 @@
 // sample catalogue and the stand-in: the project type-ahead, a place and its postal code, the
 // uploads of a document and a logo, the data sheets, the package read back, then My Submittals
 // with Edit, Duplicate, a failing Delete, the legacy list and the pre-built submittal.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { PDFDocument, PDFDict, PDFName } from '@pdfme/pdf-lib';
-import { launchBrowser, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { screenshot } from './support/screenshots';
-import { SyncedDevice } from './support/synced';
+import { waitForDeviceReady, type AppPage } from './support/browser';
+import { screenshot, settled } from './support/screenshots';
+import { syncedDeviceBed } from './support/synced';
 import { alertText, openAccountTab, PAT, signIn, stored } from './support/account';
 import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
@@ -17,17 +16,14 @@ import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 import { pageTexts } from '../server/submittals/pdfText';
 
-let browser: Browser;
+const device = syncedDeviceBed({ google_api: STANDIN_MAPS_KEY });
 let server: StandIn;
-let device: SyncedDevice;
 let app: AppPage;
 let page: Page;
 let pat: StandInUser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue(), deployment: { google_api: STANDIN_MAPS_KEY } });
-  device = new SyncedDevice(browser, server);
+beforeAll(() => {
+  server = device.server();
   pat = server.accounts.byEmail(PAT.email)!;
 });
 
@@ -47,14 +43,6 @@ afterEach(async () => {
   server.submittals.clear();
   pat.company_logo_filepath = '';
   pat.legacy_submittal_user_id = 0;
-  expect(app.errors).toEqual([]);
-  expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 const listBoxes = () => page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
@@ -75,7 +63,12 @@ async function sectionShot(title: string, name: string): Promise<void> {
     const body = document.querySelector('#quick_submittal_modal_body')!;
     body.scrollTo({ top: (element as HTMLElement).getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop - 4 });
   });
-  await page.waitForTimeout(150);
+  // The title at the top, or the composer as far down as it goes.
+  await page.waitForFunction((selector) => {
+    const body = document.querySelector('#quick_submittal_modal_body')!;
+    const offset = document.querySelector(selector)!.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    return Math.abs(offset - 4) < 2 || body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+  }, title);
   await screenshot(page, name);
 }
 
@@ -168,7 +161,8 @@ describe('the composer of a signed-in user', () => {
     expect(await page.locator('#quick_submittal_user_docs_list_count').textContent()).toBe('1');
     const uploaded = server.log.events.find((e) => e.what === 'user_doc_uploaded')!;
     expect(uploaded.detail).toMatchObject({ user_guid: pat.guid, project: 'Tower B' });
-    await page.waitForTimeout(2100);
+    // The new row's highlight has faded.
+    await settled(page, '#quick_submittal_table_user_docs');
     await sectionShot('#quick_submittal_user_docs_list_title', 'sections-user-documents');
 
     // EJs: a group row before each run of one case; a case's box ticks its documents.
@@ -236,7 +230,7 @@ describe('the composer, further', () => {
   });
 
   it('started without a network, says that My Submittals and the documents and EJs need one', async () => {
-    app = await device.open('', true);
+    app = await device.open('', { withoutNetwork: true });
     page = app.page;
     await openAccountTab(page);
     await page.locator('#my_submittals_offline').waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@
 // address), the company logo, notifications and password, My Documents and My Projects.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeDialog, columnTexts, logOut, openDialog, portalTestBed, screenshots, signInOnPortal, USERS, type PortalUser } from './support/portal';
+import { answersReceived, closeDialog, columnTexts, logOut, openDialog, portalTestBed, screenshots, signInOnPortal, USERS, type PortalUser } from './support/portal';
 import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
 import { newAppContext, openApp, waitForDeviceReady } from './support/browser';
@@ -361,10 +361,13 @@ describe('My Documents and My Projects', () => {
   it('builds a list once when opened twice in a row, and says so when it cannot load', async () => {
     const { page } = await bed.dashboard(USERS.pat);
     server.faults.delayMs = { '/api/userprojects?': 300 };
+    const asked = () => server.log.find('portal', '/api/userprojects?').length;
+    const askedBefore = asked();
     await page.click('#myvexo_link_projects');
     await page.click('#myvexo_link_projects');
     await page.locator('#modal_my_projects.show').waitFor();
-    await page.waitForTimeout(400);
+    // Both answers are in, the one the page passes over too.
+    await answersReceived(page, '/api/userprojects?', asked() - askedBefore);
     expect(await page.locator('#modal_my_projects table.dataTable').count()).toBe(1);
     expect(await page.locator('#modal_my_projects .dt-search').count()).toBe(1);
     await closeDialog(page, '#modal_my_projects');

@@ -1,46 +1,35 @@
 // The result list, the grid and the system detail modal against the synced sample catalogue.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, setOptionsPanel, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import type { Page } from 'playwright-core';
+import { setOptionsPanel, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { SyncedDevice } from './support/synced';
+import { syncedDeviceBed } from './support/synced';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
 import { readMenuData, readSystemsDump } from '../src/catalogue/model/dataFiles';
 import { localFileName } from '../src/catalogue/model/fileNames';
 import type { ProductEntry, SystemRecord } from '../src/catalogue/model/types';
 import type { StandIn } from '../server/standin';
 
-let browser: Browser;
+const device = syncedDeviceBed();
 let server: StandIn;
-let device: SyncedDevice;
 /** The test's own page on the synced device. */
 let app: AppPage;
 let page: Page;
 const systems = new Map<string, SystemRecord>();
 let products: Record<string, ProductEntry>;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  const releases = await openTestCatalogue();
-  server = await startServer({ releases });
-  const dir = releases.releaseDir(1);
+beforeAll(() => {
+  server = device.server();
+  const dir = server.releases.releaseDir(1);
   for (const record of readSystemsDump(readFileSync(path.join(dir, DUMP_PATH), 'utf8'))) systems.set(record.system_number, record);
   products = readMenuData(readFileSync(path.join(dir, MENU_DATA_PATH), 'utf8')).products;
-  device = new SyncedDevice(browser, server);
 });
 
 beforeEach(async () => {
   app = await device.open();
   page = app.page;
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 async function tick(title: string): Promise<void> {

@@ -2,18 +2,16 @@
 // grid, the detail modal and a product's data sheet), and the page's content policy. The release
 // turns two systems' documents into an SVG and a web page that carry a script, gives a third a
 // ".pdf" that is really a web page, and a product an SVG data sheet: none may run.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { SyncedDevice } from './support/synced';
+import { syncedDeviceBed } from './support/synced';
 import { SCRIPT_MARKER_KEY } from '../server/catalogue/crafted/hostile';
 import type { StandIn } from '../server/standin';
 
-let browser: Browser;
+const device = syncedDeviceBed();
 let server: StandIn;
-let device: SyncedDevice;
 let app: AppPage;
 let page: Page;
 let facts: Record<string, unknown>;
@@ -27,29 +25,21 @@ const MESSAGE_WATCH = `window.addEventListener('message', (event) => {
   sessionStorage.setItem('messages', JSON.stringify(seen));
 });`;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  const releases = await openTestCatalogue();
-  server = await startServer({ releases });
+beforeAll(() => {
+  server = device.server();
+  const releases = device.bed.releases();
   // The device's first sync brings this release whole.
   const crafted = releases.craftHostile('script-documents', 1);
   facts = crafted.facts;
   releases.publish(crafted.number);
   const changed = new Set([facts.svgSystem, facts.htmlSystem, facts.lyingSystem]);
   plainSystem = releases.catalogue(1).mongoDump.find((r) => r.files.standard && !changed.has(r.system_number) && (r.detail['Testing Authority'] as string[]).includes('UL'))!.system_number;
-  device = new SyncedDevice(browser, server);
 });
 
 beforeEach(async () => {
   app = await device.open();
   page = app.page;
   await page.evaluate(MESSAGE_WATCH);
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 /** What a document's script would have left behind. */
@@ -138,9 +128,16 @@ describe('documents that are scripts', () => {
 
 describe("the page's content policy", () => {
   it('runs no script injected into the page: inline, as a handler, or from text', async () => {
+    // The refusals are what this test looks for.
+    device.bed.allowRefusals(page);
     const outcome = await page.evaluate(async () => {
       const violations: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective));
+      const refused = new Promise<void>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => {
+          violations.push(event.violatedDirective);
+          if (violations.length === 3) resolve();
+        }),
+      );
       const flags = window as unknown as Record<string, unknown>;
       const script = document.createElement('script');
       script.textContent = 'window.injectedScriptRan = true;';
@@ -151,7 +148,8 @@ describe("the page's content policy", () => {
       // (Code the test itself runs is exempt from the policy, so eval is tried through a timer.)
       const timerText = 'window.injectedTimerRan = true';
       (setTimeout as unknown as (code: string) => void)(timerText);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Each of the three has been refused once its refusal is reported (bounded, should one run instead).
+      await Promise.race([refused, new Promise((resolve) => setTimeout(resolve, 5000))]);
       return { script: !!flags.injectedScriptRan, handler: !!flags.injectedHandlerRan, timer: !!flags.injectedTimerRan, violations };
     });
     expect(outcome).toMatchObject({ script: false, handler: false, timer: false });

@@ -1,32 +1,22 @@
 // The app frame in the real page: first screen, Options panel, start-up, link rule, cookie test.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ANDROID_UA, launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ANDROID_UA, openApp, waitForDeviceReady } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { noFaults } from '../server/faults';
+import { standInTestBed } from './support/testBed';
 import type { StandIn } from '../server/standin';
 
-let browser: Browser;
+// These tests are about the frame, not the sync: the update services stay silent.
+const bed = standInTestBed({}, (standIn) => Object.assign(standIn.faults, { failPaths: [], downServices: ['api'] }));
 let server: StandIn;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
+beforeAll(() => {
+  server = bed.server();
 });
 
-beforeEach(() => {
-  // These tests are about the frame, not the sync: the update services stay silent.
-  Object.assign(server.faults, noFaults(), { downServices: ['api'] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
+/** The app on a fresh device, closed after the test; `init` runs before the page's own scripts. */
 async function freshApp(options: { userAgent?: string; init?: string } = {}): Promise<Page> {
-  const context = await newAppContext(browser, { userAgent: options.userAgent });
+  const context = await bed.device({ userAgent: options.userAgent });
   if (options.init) await context.addInitScript(options.init);
   const { page } = await openApp(context, server.pageUrl);
   await waitForDeviceReady(page);
@@ -45,7 +35,6 @@ describe('first screen', () => {
     await page.locator('#tree_no_catalogue').waitFor({ state: 'visible' });
     await expect(page.locator('#tree_catalogue_downloading').isVisible()).resolves.toBe(false);
     await screenshot(page, 'first-screen');
-    await page.context().close();
   });
 
   it('opens and closes the Options panel with the gear, swapping its icon', async () => {
@@ -62,7 +51,6 @@ describe('first screen', () => {
     await page.dblclick('#header_menu_icon');
     await expect(panel.getAttribute('class')).resolves.not.toContain('visible');
     expect(await page.locator('#header_menu_icon i').getAttribute('class')).toContain('bi-gear-fill');
-    await page.context().close();
   });
 
   it('opens the instructions dialog from the Options panel, with its illustration', async () => {
@@ -76,7 +64,6 @@ describe('first screen', () => {
     await screenshot(page, 'instructions');
     await dialog.locator('.btn-close').click();
     await dialog.waitFor({ state: 'hidden' });
-    await page.context().close();
   });
 });
 
@@ -90,14 +77,12 @@ describe('start-up', () => {
     expect(await page.locator('#button_login_open_collapse').evaluate((e) => (e as HTMLElement).hidden)).toBe(true);
     // Offline: no update request went out.
     expect(server.log.find('api', '/app/files/diff/').filter((r) => r.at >= since)).toEqual([]);
-    await page.context().close();
   });
 
   it('shows the cookies-disabled dialog when the web view reports cookies off', async () => {
     const page = await freshApp({ init: "Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false });" });
     await page.locator('#modal_cookies_disabled_alert').waitFor({ state: 'visible' });
     expect(await page.locator('#modal_cookies_disabled_alert .modal-title').textContent()).toBe('Cookies Disabled');
-    await page.context().close();
   });
 });
 
@@ -112,7 +97,6 @@ describe('link rule', () => {
     expect(await page.locator('.pf-browser').count()).toBe(0);
     expect(popups).toBe(0);
     expect(page.url()).toBe(before);
-    await page.context().close();
   });
 
   it('hands an address naming "submittals" to the system browser', async () => {
@@ -127,7 +111,6 @@ describe('link rule', () => {
     await page.click('#legacy_link');
     expect((await popup).url()).toBe(address);
     expect(await page.locator('.pf-browser').count()).toBe(0);
-    await page.context().close();
   });
 
   it('opens other links in the themed browser, shown once loaded, whose share button shares the address', async () => {
@@ -144,7 +127,6 @@ describe('link rule', () => {
     await page.click('.pf-browser-close');
     expect(await browserLayer.count()).toBe(0);
     expect(server.log.find('support', '/hc/en-us/requests/new').length).toBeGreaterThan(0);
-    await page.context().close();
   });
 
   it('uses the Apple share picture on other platforms', async () => {
@@ -153,6 +135,5 @@ describe('link rule', () => {
     await page.click('#link_vexo_homepage');
     await page.locator('.pf-browser').waitFor({ state: 'visible' });
     expect(await page.locator('.pf-browser-share img').getAttribute('src')).toBe('images/apple_share.png');
-    await page.context().close();
   });
 });

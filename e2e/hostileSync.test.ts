@@ -2,10 +2,11 @@
 // the wrong types, a file that fails at every start, archives cut short, damaged or holding a bomb,
 // thousands of changed files, two paths to one local name, a version that reads as a path, and
 // names that reverse themselves. Each test has its own device.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { E2E_CATALOGUE, openTestCatalogue } from './support/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, waitForDeviceReady, type AppPage } from './support/browser';
+import { E2E_CATALOGUE } from './support/catalogue';
+import { standInTestBed } from './support/testBed';
 import { waitForCatalogue } from './support/synced';
 import { ERROR_ALERT, loads, localName, seenFrom, sha1, storedSha1, storedVersions, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
 import { screenshot } from './support/screenshots';
@@ -19,34 +20,21 @@ import path from 'node:path';
 
 const SYNCED = `${E2E_CATALOGUE.size}:13`;
 
-let browser: Browser;
+// Every test starts with release 1 published and no faults: a fresh device syncs.
+const bed = standInTestBed({}, (standIn) => {
+  Object.assign(standIn.faults, noFaults());
+  standIn.releases.publish(1);
+});
 let server: StandIn;
 let releases: GeneratedReleases;
-const devices: BrowserContext[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  releases = await openTestCatalogue();
-  server = await startServer({ releases });
-});
-
-beforeEach(() => {
-  Object.assign(server.faults, noFaults());
-  releases.publish(1);
-});
-
-afterEach(async () => {
-  for (const context of devices.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
+beforeAll(() => {
+  server = bed.server();
+  releases = bed.releases();
 });
 
 async function watchedDevice(): Promise<AppPage> {
-  const context = await newAppContext(browser);
-  devices.push(context);
+  const context = await bed.device();
   await context.addInitScript(WATCH_SCRIPT);
   return openApp(context, server.pageUrl);
 }

@@ -1,36 +1,17 @@
 // The later screens (Search, Account, the dialogs) against the synced sample catalogue: the home
 // screen starts without them, each comes in when the user opens it, working as if it had always
 // been there, and an idle page brings in the rest.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, startServer } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { openSyncedApp, waitForCatalogue } from './support/synced';
-import type { StandIn } from '../server/standin';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { syncedDeviceBed } from './support/synced';
 
-let browser: Browser;
-let server: StandIn;
-let device: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
-  device = (await openSyncedApp(browser, server)).context;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const device = syncedDeviceBed();
 
 /** A fresh page on the synced device, its tree shown; `neverIdle` keeps the page from idle work. */
 async function homeScreen(neverIdle: boolean): Promise<Page> {
-  for (const open of device.pages()) await open.close();
-  if (neverIdle) await device.addInitScript('window.requestIdleCallback = () => 0;');
-  const app = await openApp(device, server.pageUrl);
-  await waitForCatalogue(app);
-  await app.page.locator('#tree .tree-row.facet-root').first().waitFor();
-  return app.page;
+  const { page } = await device.open('', { init: neverIdle ? 'window.requestIdleCallback = () => 0;' : '' });
+  await page.locator('#tree .tree-row.facet-root').first().waitFor();
+  return page;
 }
 
 const waiting = (page: Page) => page.locator('template[data-later-block]').count();
@@ -40,7 +21,6 @@ describe('the later screens', () => {
     const page = await homeScreen(false);
     await expect.poll(() => waiting(page)).toBe(0);
     expect(await page.locator('#modal_system_detail, #modal_login, .account-page').count()).toBe(3);
-    await page.close();
   });
 
   it('stay out while the home screen is up, and each works once the user opens it', async () => {
@@ -61,7 +41,6 @@ describe('the later screens', () => {
     await expect(page.locator('.search-page').isVisible()).resolves.toBe(false);
     await expect(page.locator('#button_login_open_collapse').isVisible()).resolves.toBe(true);
     expect(await waiting(page)).toBe(left - 2);
-    await page.close();
   });
 
   it('let the Options panel slide in styled at the first tap on the gear, its buttons bound', async () => {
@@ -73,7 +52,6 @@ describe('the later screens', () => {
     await page.click('#button_a-z');
     await expect.poll(() => page.locator('#button_a-z').getAttribute('class')).toContain('active');
     expect(await page.locator('#link_vexo_homepage').getAttribute('href')).toMatch(/^https?:/);
-    await page.close();
   });
 
   it("open a system's dialog from a result tapped before the page was idle", async () => {
@@ -86,6 +64,5 @@ describe('the later screens', () => {
     await number.click();
     await page.locator('#modal_system_detail.show').waitFor();
     await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(shown);
-    await page.close();
   });
 });

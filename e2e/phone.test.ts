@@ -42,7 +42,7 @@ function phoneTest(name: string, run: () => Promise<void>): void {
 }
 
 function newPhone(options: DeviceOptions): Phone {
-  const phone = new Phone({ ...options, browser: bed.browser(), server: bed.server() });
+  const phone = new Phone({ ...options, browser: bed.browser(), server: bed.server(), keep: bed.keep });
   phones.push(phone);
   return phone;
 }
@@ -111,6 +111,8 @@ describe.each([
     const archiveTargets = phone.device.callsTo('FileTransfer', 'downloadFile').map((options) => String(options.path)).filter((path) => path.includes('app_files.zip'));
     expect(archiveTargets).toEqual([expect.stringContaining(`file://${folder}/automate/zip_files/app_files.zip`)]);
 
+    // Counted once the start after the first sync's reload has made its own update check.
+    await waitForQuiet(server);
     const downloads = phone.device.callsTo('FileTransfer', 'downloadFile').length;
     const asked = server.log.find('api', 'app/files/diff/1').length;
     await phone.restart();

@@ -1,47 +1,24 @@
 // The customer portal's dashboard page on the portal's own origin: a visitor signs in with the
 // form login and sees the signed-in dashboard; a request form asked for in the address opens once
 // the user record arrives; the app's page carries none of the dashboard and loads none of its code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { SyncedDevice } from './support/synced';
-import { openTestCatalogue } from './support/catalogue';
-import { NO_SYNC, PAT } from './support/account';
-import { screenshot } from './support/screenshots';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForDeviceReady, type AppPage } from './support/browser';
+import { syncedDeviceBed } from './support/synced';
+import { PAT } from './support/account';
+import { screenshots } from './support/portal';
+import { dialogSettled } from './support/usableScreen';
 import type { StandIn } from '../server/standin';
 
-const DESKTOP = { width: 1280, height: 800 };
-
-let browser: Browser;
+const synced = syncedDeviceBed();
 let server: StandIn;
-const opened: AppPage[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
-  Object.assign(server.faults, NO_SYNC);
+beforeAll(() => {
+  server = synced.server();
 });
 
-afterAll(async () => {
-  for (const app of opened) await app.context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(url: string): Promise<AppPage> {
-  const app = await openApp(await newAppContext(browser), url);
-  opened.push(app);
-  await waitForDeviceReady(app.page);
-  return app;
-}
-
-/** Both widths of the same moment: the phone's, then a desktop's. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}-390`);
-  await page.setViewportSize(DESKTOP);
-  await screenshot(page, `${name}-1280`);
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+/** A fresh device with the address open. */
+const open = (url: string) => synced.bed.open(url);
 
 describe("the portal's dashboard", () => {
   it('signs a visitor in with the form login and opens the asked-for request form once the record is in', async () => {
@@ -60,7 +37,7 @@ describe("the portal's dashboard", () => {
     await page.locator('#modal_login').waitFor({ state: 'visible' });
     expect(await page.isVisible('#myvexo_login_panel')).toBe(true);
     expect(await page.isVisible('#myvexo_body')).toBe(false);
-    await page.waitForTimeout(400);
+    await dialogSettled(page, '#modal_login');
     await screenshots(page, 'portal-signed-out');
     // Closed, the dialog leaves the login panel, whose Login opens it again.
     await page.click('#modal_login .btn-close');
@@ -85,7 +62,6 @@ describe("the portal's dashboard", () => {
     const login = server.log.entries.find((e) => e.at >= start && e.url === '/api/users/authenticate')!;
     expect(login.server).toBe('portal');
     expect(login.headers.origin ?? server.origins.portal).toBe(server.origins.portal);
-    await page.waitForTimeout(400);
     await screenshots(page, 'portal-signed-in');
 
     // The next visit restores the signed-in dashboard from what the sign-in stored.
@@ -115,24 +91,8 @@ describe("the portal's dashboard", () => {
 });
 
 describe("the app's page", () => {
-  let device: SyncedDevice;
-  beforeAll(() => {
-    device = new SyncedDevice(browser, server);
-  });
-  afterAll(async () => {
-    await device?.close();
-  });
-
-  /** A page of the app on a device whose first start has synced the catalogue (let through for it). */
-  async function openSynced(): Promise<AppPage> {
-    const failing = server.faults.failPaths;
-    server.faults.failPaths = [];
-    try {
-      return await device.open();
-    } finally {
-      server.faults.failPaths = failing;
-    }
-  }
+  /** A page of the app on a device whose first start has synced the catalogue. */
+  const openSynced = (): Promise<AppPage> => synced.open();
 
   /** The scripts the page has loaded, by path. */
   const scriptsOf = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));

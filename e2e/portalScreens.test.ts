@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { axeViolations, pointerOnlyControls, smallTapAreas } from './support/a11y';
 import { closeDialog, openDialog, portalTestBed, USERS, type PortalUser } from './support/portal';
 import { APPROVER, requestExtendedWarranty } from './support/requestForms';
-import { screenshot } from './support/screenshots';
+import { atRest, screenshot } from './support/screenshots';
 import type { StandIn } from '../server/standin';
 
 const bed = portalTestBed();
@@ -48,7 +48,7 @@ async function walk(user: PortalUser, screens: Screen[], desktop: boolean, query
   const all: Record<string, unknown> = {};
   for (const screen of screens) {
     const root = await screen.open(page);
-    await page.waitForTimeout(150);
+    await atRest(page);
     await screenshot(page, `a11y-${screen.name.replace(/[^\w-]+/g, '')}-${desktop ? 1280 : 390}`);
     const found = await findings(page, root);
     if (Object.keys(found).length) all[screen.name] = found;

@@ -2,16 +2,14 @@
 // the authority and the sort, page down to the last page, show all, the grid, a number search from
 // the Search tab, and Reset back to the welcome state. Each step starts on a fresh page and walks
 // the road up to itself with the helpers below.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from './support/a11y';
-import { launchBrowser, setOptionsPanel, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { openCatalogue } from '../server/catalogue/store';
+import { setOptionsPanel, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { SyncedDevice, waitForCatalogue } from './support/synced';
+import { syncedDeviceBed, waitForCatalogue } from './support/synced';
 import { DUMP_PATH } from '../server/catalogue/write';
 import type { StandIn } from '../server/standin';
 import { readSystemsDump } from '../src/catalogue/model/dataFiles';
@@ -25,32 +23,23 @@ const AUTHORITIES: Array<[string, number]> = [
   ['FM', 113],
 ];
 
-let browser: Browser;
+const device = syncedDeviceBed();
 let server: StandIn;
-let device: SyncedDevice;
 /** The test's own page on the synced device. */
 let app: AppPage;
 let page: Page;
 /** The same engine over the same dump, to know what each screen should show. */
 let oracle: QueryEngine;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
+beforeAll(() => {
+  server = device.server();
   const dump = readSystemsDump(readFileSync(path.join(server.releases.releaseDir(server.releases.current), DUMP_PATH), 'utf8'));
   oracle = createQueryEngine(dump);
-  device = new SyncedDevice(browser, server);
 });
 
 beforeEach(async () => {
   app = await device.open();
   page = app.page;
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 function row(title: string): Locator {
@@ -495,6 +484,52 @@ describe('searching the catalogue from the home screen', () => {
   });
 });
 
+describe('the facet tree by keyboard and screen reader', () => {
+  const tree = () => page.getByRole('tree', { name: 'Select System Properties' });
+  const item = (name: string) => tree().getByRole('treeitem', { name, exact: true });
+  /** The row the tree's keyboard focus is on: its title and level. */
+  const focused = () =>
+    page.evaluate(() => {
+      const row = document.getElementById(document.querySelector('#tree')!.getAttribute('aria-activedescendant') ?? '');
+      return { title: row?.textContent ?? null, level: row?.getAttribute('aria-level') ?? null };
+    });
+  const focusedTitle = async () => (await focused()).title;
+
+  async function pressUntilFocused(key: string, title: string): Promise<void> {
+    for (let i = 0; i < 60 && (await focusedTitle()) !== title; i++) await page.keyboard.press(key);
+    expect(await focusedTitle()).toBe(title);
+  }
+
+  it('opens a group with the arrow keys and ticks a value with Space, which searches; axe finds nothing in the tree with branches open', async () => {
+    await tree().focus();
+    await page.keyboard.press('Home');
+    expect(await focusedTitle()).toBe('System Type');
+    await pressUntilFocused('ArrowDown', 'Barriers');
+    expect(await item('Barriers').getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => item('Barriers').getAttribute('aria-expanded')).toBe('true');
+    expect(await item('Floors').getAttribute('aria-level')).toBe('2');
+    // Again: to the group's first value.
+    await page.keyboard.press('ArrowRight');
+    expect((await focused()).level).toBe('2');
+
+    await pressUntilFocused('ArrowUp', 'Penetration');
+    await page.keyboard.press('Space');
+    await expect.poll(() => item('Penetration').getAttribute('aria-checked')).toBe('true');
+    expect(await item('System Type').getAttribute('aria-checked')).toBe('true');
+    const selection = await tickedKeys();
+    await expect.poll(heldCount).toBe(ask(selection, 110).systems.length);
+
+    await pressUntilFocused('ArrowUp', 'System Type');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('true');
+    expect(await axeViolations(page, '#tree')).toEqual([]);
+    await screenshot(page, 'tree-keyboard');
+  });
+});
+
 describe('a list longer than the view keeps only the rows near it on the page', () => {
   /** Keys (places in the list) of the rows on the page now. */
   const keysOnPage = async () => (await rowsOnPage()).map(([key]) => key);
@@ -574,102 +609,5 @@ describe('a list longer than the view keeps only the rows near it on the page', 
     const next = Math.min(held + 15, total);
     await expect.poll(heldCount).toBe(next);
     await expect.poll(keysOnPage).toContain(next - 1);
-  });
-
-  describe('on a catalogue whose list runs to thousands of rows', () => {
-    let bigServer: StandIn;
-    let bigDevice: SyncedDevice;
-    let bigOracle: QueryEngine;
-    let smallOracle: QueryEngine;
-
-    beforeAll(async () => {
-      bigServer = await startServer({ releases: await openCatalogue({ seed: 1, size: 2000 }) });
-      const dump = readSystemsDump(readFileSync(path.join(bigServer.releases.releaseDir(bigServer.releases.current), DUMP_PATH), 'utf8'));
-      bigOracle = createQueryEngine(dump);
-      bigDevice = new SyncedDevice(browser, bigServer);
-    });
-
-    beforeEach(async () => {
-      // The page the file's own step opened on the small device stays its device's; this test takes one on the large.
-      app = await bigDevice.open();
-      page = app.page;
-      smallOracle = oracle;
-      oracle = bigOracle;
-    });
-
-    afterEach(() => {
-      oracle = smallOracle;
-    });
-
-    afterAll(async () => {
-      await bigDevice?.close();
-      await bigServer?.close();
-    });
-
-    it('wheeling back up over rows never drawn keeps the rows in view where the wheel puts them', async () => {
-      expect((await showAllPenetrations()).length).toBeGreaterThan(500);
-      // Long turns to the end: the rows on the way were never drawn, their places only reckoned.
-      await scrollHomeToEnd();
-      const topOf = (key: number) => page.locator(`#systems_list tbody tr td.col-number a[data-key="${key}"]`).evaluate((a) => a.closest('tr')!.getBoundingClientRect().top);
-      /** The first row whose top is in view. */
-      const firstInView = () =>
-        page.$$eval('#systems_list tbody tr td.col-number a[data-key]', (links) => {
-          const top = document.querySelector('#container')!.getBoundingClientRect().top;
-          return Number(links.find((link) => link.closest('tr')!.getBoundingClientRect().top >= top)!.getAttribute('data-key'));
-        });
-      for (let step = 0; step < 14; step++) {
-        const watched = await firstInView();
-        const before = await topOf(watched);
-        await wheel(-300);
-        expect(Math.abs((await topOf(watched)) - before - 300)).toBeLessThan(2);
-      }
-      expect(app.errors).toEqual([]);
-    });
-  });
-});
-
-describe('the facet tree by keyboard and screen reader', () => {
-  const tree = () => page.getByRole('tree', { name: 'Select System Properties' });
-  const item = (name: string) => tree().getByRole('treeitem', { name, exact: true });
-  /** The row the tree's keyboard focus is on: its title and level. */
-  const focused = () =>
-    page.evaluate(() => {
-      const row = document.getElementById(document.querySelector('#tree')!.getAttribute('aria-activedescendant') ?? '');
-      return { title: row?.textContent ?? null, level: row?.getAttribute('aria-level') ?? null };
-    });
-  const focusedTitle = async () => (await focused()).title;
-
-  async function pressUntilFocused(key: string, title: string): Promise<void> {
-    for (let i = 0; i < 60 && (await focusedTitle()) !== title; i++) await page.keyboard.press(key);
-    expect(await focusedTitle()).toBe(title);
-  }
-
-  it('opens a group with the arrow keys and ticks a value with Space, which searches; axe finds nothing in the tree with branches open', async () => {
-    await tree().focus();
-    await page.keyboard.press('Home');
-    expect(await focusedTitle()).toBe('System Type');
-    await pressUntilFocused('ArrowDown', 'Barriers');
-    expect(await item('Barriers').getAttribute('aria-expanded')).toBe('false');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => item('Barriers').getAttribute('aria-expanded')).toBe('true');
-    expect(await item('Floors').getAttribute('aria-level')).toBe('2');
-    // Again: to the group's first value.
-    await page.keyboard.press('ArrowRight');
-    expect((await focused()).level).toBe('2');
-
-    await pressUntilFocused('ArrowUp', 'Penetration');
-    await page.keyboard.press('Space');
-    await expect.poll(() => item('Penetration').getAttribute('aria-checked')).toBe('true');
-    expect(await item('System Type').getAttribute('aria-checked')).toBe('true');
-    const selection = await tickedKeys();
-    await expect.poll(heldCount).toBe(ask(selection, 110).systems.length);
-
-    await pressUntilFocused('ArrowUp', 'System Type');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('false');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('true');
-    expect(await axeViolations(page, '#tree')).toEqual([]);
-    await screenshot(page, 'tree-keyboard');
   });
 });

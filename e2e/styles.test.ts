@@ -2,15 +2,13 @@
 // screen shows. Here in the real page: every class the home screen carries, in the states a user
 // brings it to, keeps its rules in the sheets the page starts with, and a later screen opened
 // while the rest is still on its way waits for it instead of showing unstyled.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import postcss from 'postcss';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, setOptionsPanel, startServer } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { SyncedDevice, waitForCatalogue } from './support/synced';
-import type { StandIn } from '../server/standin';
+import type { Page } from 'playwright-core';
+import { openApp, setOptionsPanel } from './support/browser';
+import { syncedDeviceBed, waitForCatalogue } from './support/synced';
 
 const ASSETS = path.resolve('dist', 'assets');
 const WHOLE_SHEET = /^styles-[\w-]+\.css$/;
@@ -30,21 +28,8 @@ function classesOf(css: string): Set<string> {
   return classes;
 }
 
-let browser: Browser;
-let server: StandIn;
-let device: SyncedDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
-  device = new SyncedDevice(browser, server);
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
-});
+const device = syncedDeviceBed();
+const server = () => device.server();
 
 /** The classes on the page's elements outside its later screens. */
 function homeScreenClasses(page: Page): Promise<string[]> {
@@ -64,19 +49,16 @@ function leftToLaterStyles(classes: Iterable<string>): string[] {
 
 describe('the sheets the page starts with', () => {
   it("hold the rules of every class of the first start's sync dialog", async () => {
-    const context = await newAppContext(browser);
-    try {
-      const app = await openApp(context, server.pageUrl);
-      const seen = new Set<string>();
-      // Looked at while the sync runs, until its dialog has shown over the page.
-      while (!seen.has('modal-backdrop') || !seen.has('modal-open')) {
-        for (const c of await homeScreenClasses(app.page).catch(() => [])) seen.add(c);
-      }
-      await waitForCatalogue(app);
-      expect(leftToLaterStyles(seen)).toEqual([]);
-    } finally {
-      await context.close();
+    // A fresh device, whose first start syncs.
+    server().faults.failPaths = [];
+    const app = await openApp(await device.bed.device(), server().pageUrl);
+    const seen = new Set<string>();
+    // Looked at while the sync runs, until its dialog has shown over the page.
+    while (!seen.has('modal-backdrop') || !seen.has('modal-open')) {
+      for (const c of await homeScreenClasses(app.page).catch(() => [])) seen.add(c);
     }
+    await waitForCatalogue(app);
+    expect(leftToLaterStyles(seen)).toEqual([]);
   });
 
   it("hold the rules of every class the home screen carries: tree open and ticked, list, grid, Options panel", async () => {
@@ -106,6 +88,8 @@ describe('a later screen opened before the rest of the styles are in', () => {
     {
       screen: 'the Account tab',
       open: (page: Page) => page.click('.bar-tab .account-button'),
+      // The tab bar marks the tap at once.
+      handled: (page: Page) => page.locator('.bar-tab .account-button.active').waitFor({ state: 'attached' }),
       shown: '.account-page',
       // Bootstrap's large button, which the start sheet leaves out.
       styled: (page: Page) => page.locator('#button_login_open_collapse').evaluate((b) => getComputedStyle(b).fontSize),
@@ -117,12 +101,14 @@ describe('a later screen opened before the rest of the styles are in', () => {
         await treeRow(page, 'Penetration').click();
         await page.locator('#systems_list tbody tr td.col-number a').first().click();
       },
+      // The tap asks for the detail's code.
+      handled: (page: Page) => page.waitForRequest(/\/assets\/detailModalController-[^/]*\.js$/),
       shown: '#modal_system_detail .modal-dialog',
       // Full screen on a phone, which the start sheet leaves out.
       styled: (page: Page) => page.locator('#modal_system_detail .modal-dialog').evaluate((d) => `${d.getBoundingClientRect().width}`),
       expected: '390',
     },
-  ])('waits for them: $screen', async ({ open, shown, styled, expected }) => {
+  ])('waits for them: $screen', async ({ open, handled, shown, styled, expected }) => {
     const { context } = await device.open();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -132,12 +118,13 @@ describe('a later screen opened before the rest of the styles are in', () => {
       await route.continue();
     });
     try {
-      const app = await openApp(context, server.pageUrl);
+      const app = await openApp(context, server().pageUrl);
       await waitForCatalogue(app);
       const { page } = app;
+      const tapHandled = handled(page);
       await open(page);
-      // The tap has been handled (the tab bar marks it, the detail's code is asked for) but the screen waits.
-      await page.waitForTimeout(300);
+      // The tap has been handled, but the screen waits.
+      await tapHandled;
       expect(await page.locator(shown).isVisible()).toBe(false);
       release();
       await page.locator(shown).waitFor({ state: 'visible' });

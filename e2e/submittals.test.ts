@@ -2,27 +2,23 @@
 // submittal service: add boxes in the list and the grid, the login gate passed as a guest, the
 // composer's systems (drag, sort, remove) and sections, Generate with View and Share, the package
 // read back, and the service's faults, each ending with Generate offered again.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
-import { SyncedDevice } from './support/synced';
+import { syncedDeviceBed } from './support/synced';
 import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import { pageTexts } from '../server/submittals/pdfText';
 import { PAT, signInOnStandInPage } from './support/account';
 
-let browser: Browser;
+const device = syncedDeviceBed();
 let server: StandIn;
-let device: SyncedDevice;
 let app: AppPage;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue() });
-  device = new SyncedDevice(browser, server);
+beforeAll(() => {
+  server = device.server();
 });
 
 beforeEach(async () => {
@@ -34,15 +30,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // A test on a device of its own has closed it already.
   await app?.context.setOffline(false).catch(() => undefined);
-  Object.assign(server.faults, noFaults());
   server.submittals.clear();
   await app?.context.clearCookies().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 const listBoxes = () => page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
@@ -114,7 +103,11 @@ async function dragSystemByTouch(from: number, to: number): Promise<void> {
   await touch('touchStart', x, start.y + start.height / 2);
   const steps = 20;
   for (let i = 1; i <= steps; i++) await touch('touchMove', x, start.y + start.height / 2 + ((target.y + 1 - (start.y + start.height / 2)) * i) / steps);
-  await page.waitForTimeout(100);
+  // Lifted once the dragged row stands in its new place (the library places it on a timer while the finger moves).
+  await page.waitForFunction((index) => {
+    const groups = [...document.querySelectorAll('#quick_submittal_system_list_table_id tbody.system-group:not(.sortable-fallback)')];
+    return groups.findIndex((group) => group.classList.contains('sortable-chosen')) === index;
+  }, to);
   await touch('touchEnd', x, target.y + 1);
   await cdp.detach();
 }
@@ -215,47 +208,43 @@ const failureShown = () => page.locator('#quick_submittal_error_generate_failed'
 describe('signing in at the gate', () => {
   it('opens the sign-in only from the gate\'s Login, then the whole composer for the user, and the package is kept for them', async () => {
     // A device of its own: the sign-in stays on it.
-    const own = new SyncedDevice(browser, server);
-    try {
-      app = await own.open();
-      page = app.page;
-      await listPenetrationSystems();
-      for (const k of [0, 1]) await listBoxes().nth(k).click();
-      await page.click('#quick_submittal_button');
-      await expectGate();
-      await screenshot(page, 'login-gate');
-      // A window closed without signing in leaves the gate as it was.
-      let popup = page.waitForEvent('popup');
-      await page.click('#button_login_open_gate');
-      await (await popup).close();
-      await expect.poll(() => signInWindows().length).toBe(0);
-      expect(await page.locator('#continue_as_guest_button').isVisible()).toBe(true);
-      expect(await page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
+    const own = device.anotherDevice();
+    app = await own.open();
+    page = app.page;
+    await listPenetrationSystems();
+    for (const k of [0, 1]) await listBoxes().nth(k).click();
+    await page.click('#quick_submittal_button');
+    await expectGate();
+    await screenshot(page, 'login-gate');
+    // A window closed without signing in leaves the gate as it was.
+    let popup = page.waitForEvent('popup');
+    await page.click('#button_login_open_gate');
+    await (await popup).close();
+    await expect.poll(() => signInWindows().length).toBe(0);
+    expect(await page.locator('#continue_as_guest_button').isVisible()).toBe(true);
+    expect(await page.locator('#quick_sumbittal_modal').isVisible()).toBe(false);
 
-      popup = page.waitForEvent('popup');
-      await page.click('#button_login_open_gate');
-      const window_ = await popup;
-      await window_.waitForLoadState('domcontentloaded');
-      await signInOnStandInPage(window_, PAT);
-      await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
-      expect(await page.locator('#modal_login').isVisible()).toBe(false);
-      // The signed-in sections are drawn at once: documents and EJs with their totals, the logo block.
-      await expect.poll(() => page.locator('#quick_submittal_ej_count').textContent()).toBe('( 5 )');
-      expect(await page.locator('#quick_submittal_user_upload_documents_count').textContent()).toMatch(/^\( \d+ \)$/);
-      // The documents' table is drawn once the tables' library is in, which may come after the totals.
-      await expect.poll(() => page.locator('#quick_submittal_table_user_docs thead th').count()).toBeGreaterThan(0);
-      expect(await page.locator('#quick_submittal_submittal_logo_panel_title').isVisible()).toBe(true);
-      await expect.poll(() => page.locator('#button_submit_quick_submittal').textContent()).toBe('Generate & Save Submittal');
-      await page.click('#button_submit_quick_submittal');
-      await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 20_000 }).toBe(true);
-      const guid = server.accounts.byEmail(PAT.email)!.guid;
-      const sent = server.log.find('catalogue', 'quick_submittal.php').at(-1)!;
-      expect(sent.headers['x-guid']).toBe(guid);
-      expect((sent.body as { quick_submittal: Record<string, unknown> }).quick_submittal.user_guid).toBe(guid);
-      expect(server.submittals.listFor(guid)).toHaveLength(1);
-    } finally {
-      await own.close();
-    }
+    popup = page.waitForEvent('popup');
+    await page.click('#button_login_open_gate');
+    const window_ = await popup;
+    await window_.waitForLoadState('domcontentloaded');
+    await signInOnStandInPage(window_, PAT);
+    await expect.poll(() => page.locator('#quick_sumbittal_modal').isVisible()).toBe(true);
+    expect(await page.locator('#modal_login').isVisible()).toBe(false);
+    // The signed-in sections are drawn at once: documents and EJs with their totals, the logo block.
+    await expect.poll(() => page.locator('#quick_submittal_ej_count').textContent()).toBe('( 5 )');
+    expect(await page.locator('#quick_submittal_user_upload_documents_count').textContent()).toMatch(/^\( \d+ \)$/);
+    // The documents' table is drawn once the tables' library is in, which may come after the totals.
+    await expect.poll(() => page.locator('#quick_submittal_table_user_docs thead th').count()).toBeGreaterThan(0);
+    expect(await page.locator('#quick_submittal_submittal_logo_panel_title').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#button_submit_quick_submittal').textContent()).toBe('Generate & Save Submittal');
+    await page.click('#button_submit_quick_submittal');
+    await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 20_000 }).toBe(true);
+    const guid = server.accounts.byEmail(PAT.email)!.guid;
+    const sent = server.log.find('catalogue', 'quick_submittal.php').at(-1)!;
+    expect(sent.headers['x-guid']).toBe(guid);
+    expect((sent.body as { quick_submittal: Record<string, unknown> }).quick_submittal.user_guid).toBe(guid);
+    expect(server.submittals.listFor(guid)).toHaveLength(1);
   });
 });
 

@@ -4,11 +4,10 @@
 // every section open for a guest and for a signed-in user, the sections dialog, the date picker,
 // My Submittals current and legacy); and a walk with the Tab key that reaches every control of
 // the composer and works them with Enter and Space.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { SyncedDevice } from './support/synced';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForDeviceReady, type AppPage } from './support/browser';
+import { syncedDeviceBed, type SyncedDevice } from './support/synced';
 import { axeViolations, pointerOnlyControls, smallTapAreas } from './support/a11y';
 import { openAccountTab, PAT, signIn, stored } from './support/account';
 import { screenshot } from './support/screenshots';
@@ -17,7 +16,7 @@ import type { StandInUser } from '../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 
-let browser: Browser;
+const bed = syncedDeviceBed({ google_api: STANDIN_MAPS_KEY });
 let server: StandIn;
 let guestDevice: SyncedDevice;
 let memberDevice: SyncedDevice;
@@ -25,25 +24,16 @@ let app: AppPage;
 let page: Page;
 let pat: StandInUser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer({ releases: await openTestCatalogue(), deployment: { google_api: STANDIN_MAPS_KEY } });
-  guestDevice = new SyncedDevice(browser, server);
-  memberDevice = new SyncedDevice(browser, server);
+beforeAll(() => {
+  server = bed.server();
+  guestDevice = bed.anotherDevice();
+  memberDevice = bed.anotherDevice();
   pat = server.accounts.byEmail(PAT.email)!;
 });
 
 afterEach(() => {
   server.submittals.clear();
   pat.legacy_submittal_user_id = 0;
-  expect(app.errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await guestDevice?.close();
-  await memberDevice?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 const composer = '#quick_sumbittal_modal';
@@ -219,7 +209,8 @@ describe("a signed-in user's screens", () => {
       if (expandable) {
         await page.keyboard.press('Enter');
         await expect.poll(() => expandable.getAttribute('aria-expanded')).toBe('true');
-        await page.waitForTimeout(50);
+        // Named once the block has opened all the way.
+        await page.waitForFunction(() => !document.querySelector('#quick_sumbittal_modal .collapsing'));
         await nameControls();
       }
     }

@@ -1,13 +1,14 @@
 // The catalogue sync in the real page against the stand-in, from an empty device (a new browser
 // context has an empty file system and empty local storage).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { strToU8, zipSync } from 'fflate';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { openTestCatalogue, E2E_CATALOGUE } from './support/catalogue';
+import { openApp, waitForDeviceReady, type AppPage } from './support/browser';
+import { E2E_CATALOGUE } from './support/catalogue';
+import { standInTestBed } from './support/testBed';
 import { waitForCatalogue } from './support/synced';
 import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedImageWidth, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
 import type { GeneratedReleases } from '../server/catalogue/store';
@@ -21,31 +22,17 @@ import { CATALOGUE_ARCHIVE_LIMITS } from '../src/catalogue/model/archiveLimits';
 
 const SIZE = E2E_CATALOGUE.size;
 
-let browser: Browser;
+// Every test starts with release 1 published and no faults: a fresh device syncs.
+const bed = standInTestBed({}, (standIn) => {
+  Object.assign(standIn.faults, noFaults());
+  standIn.releases.publish(1);
+});
 let server: StandIn;
 let releases: GeneratedReleases;
-/** The devices (browser contexts) the running test opened; each test closes its own. */
-const devices: BrowserContext[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  releases = await openTestCatalogue();
-  server = await startServer({ releases });
-});
-
-// Every test starts with release 1 published and no faults.
-beforeEach(() => {
-  Object.assign(server.faults, noFaults());
-  releases.publish(1);
-});
-
-afterEach(async () => {
-  for (const context of devices.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
+beforeAll(() => {
+  server = bed.server();
+  releases = bed.releases();
 });
 
 function releaseFile(releases: GeneratedReleases, n: number, relativePath: string): Buffer {
@@ -54,8 +41,7 @@ function releaseFile(releases: GeneratedReleases, n: number, relativePath: strin
 
 /** A new device (an empty context) with the watch script, opening the app. */
 async function watchedApp(init?: string): Promise<AppPage & { context: BrowserContext }> {
-  const context = await newAppContext(browser);
-  devices.push(context);
+  const context = await bed.device();
   await context.addInitScript(WATCH_SCRIPT);
   if (init) await context.addInitScript(init);
   return openApp(context, server.pageUrl);
@@ -237,6 +223,11 @@ describe('faults', () => {
  * notice), or neither.
  */
 const FIRST_OPEN_WATCH = `(() => {
+  try {
+    if (window !== window.top || !sessionStorage) return;
+  } catch {
+    return;
+  }
   const documents = JSON.parse(sessionStorage.getItem('first-open') || '[]');
   const states = [];
   documents.push(states);
@@ -263,8 +254,7 @@ describe('the first open', () => {
 
   it('stamps an e-mail confirmation link once across the first sync\'s reload, and the dialog thanks the user after it too', async () => {
     const user = server.accounts.add({ email: `first.open.${Date.now()}@example.com`, password: 'First-open-1', first_name: 'Flo', last_name: 'Open' });
-    const context = await newAppContext(browser);
-    devices.push(context);
+    const context = await bed.device();
     const token = server.accounts.issueConfirmToken(user.id);
     const app = await openApp(context, `${server.pageUrl}?guid=${encodeURIComponent(token)}`);
     await waitForCatalogue(app);
@@ -361,8 +351,7 @@ describe('the web file system and transfers in Chromium', () => {
 
   // Each test has a blank page of its own, with an empty file system.
   beforeEach(async () => {
-    const context = await browser.newContext();
-    devices.push(context);
+    const context = await bed.device();
     page = await context.newPage();
     await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
     // A module script of the page's own, so the test runner's transform leaves the imports alone.

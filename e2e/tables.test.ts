@@ -8,19 +8,15 @@ import path from 'node:path';
 import { build } from 'vite';
 import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from './support/browser';
-import { openTestCatalogue } from './support/catalogue';
-import { NO_SYNC } from './support/account';
+import type { Page } from 'playwright-core';
+import type { DeviceOptions } from './support/browser';
+import { standInTestBed } from './support/testBed';
 import { screenshot } from './support/screenshots';
-import type { StandIn } from '../server/standin';
 
 const BUNDLE_PATH = '/__tables/';
 
-let browser: Browser;
-let server: StandIn;
+const bed = standInTestBed();
 let bundleDir: string;
-let app: AppPage;
 
 /** The factory built as the page's build builds a lazily loaded screen module. */
 async function buildFactory(): Promise<string> {
@@ -47,7 +43,7 @@ async function buildFactory(): Promise<string> {
 }
 
 async function serveFactory(page: Page): Promise<void> {
-  await page.route(`${server.pageUrl.replace(/\/$/, '')}${BUNDLE_PATH}**`, async (route) => {
+  await page.route(`${bed.server().pageUrl.replace(/\/$/, '')}${BUNDLE_PATH}**`, async (route) => {
     const file = path.join(bundleDir, new URL(route.request().url()).pathname.slice(BUNDLE_PATH.length));
     const type = file.endsWith('.css') ? 'text/css' : file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
     await route.fulfill({ body: readFileSync(file), contentType: type });
@@ -55,21 +51,19 @@ async function serveFactory(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  [bundleDir, browser, server] = await Promise.all([buildFactory(), launchBrowser(), openTestCatalogue().then((releases) => startServer({ releases }))]);
-  Object.assign(server.faults, NO_SYNC);
-  const context = await newAppContext(browser);
-  app = await openApp(context, server.pageUrl);
-  await waitForDeviceReady(app.page);
-  await serveFactory(app.page);
-  await app.page.setViewportSize({ width: 1280, height: 800 });
+  bundleDir = await buildFactory();
 });
 
-afterAll(async () => {
-  await app?.context.close();
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 });
+
+/** The app's page on a fresh device, able to load the factory. */
+async function openPage(device?: DeviceOptions): Promise<Page> {
+  const { page } = await bed.open(bed.server().pageUrl, device);
+  await serveFactory(page);
+  return page;
+}
 
 /** Builds a table of submittals over the page, as a screen does, with every export button. */
 async function showTable(page: Page): Promise<void> {
@@ -134,7 +128,7 @@ const EXPECTED_ROWS = [
 
 describe('an interactive table in the page', () => {
   it('keeps its exports right after the user drags a column, formula-like cells guarded in the CSV and text in the spreadsheet, and loads the zip writer and the PDF library for their exports only', async () => {
-    const { page } = app;
+    const page = await openPage({ desktop: true });
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     const zipWriters = () => fetched.filter((name) => name.startsWith(BUNDLE_PATH) && /jszip/i.test(name));
@@ -181,13 +175,11 @@ describe('an interactive table in the page', () => {
     const pdf = await exported(page, '.buttons-pdf');
     expect(pdf.name).toBe('Access VEXO Test Submittals.pdf');
     expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(app.errors).toEqual([]);
   });
 
   it('collapses columns that do not fit a phone into the rows’ details', async () => {
-    const { page } = app;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    const page = await openPage();
+    await showTable(page);
     await page.waitForFunction(() => document.querySelectorAll('#table_test_submittals thead th.dtr-hidden').length > 0);
     await screenshot(page, 'table-390');
     expect(await page.locator('#table_test_submittals tbody td.dtr-control').count()).toBe(3);

@@ -5,7 +5,7 @@
 // without territories send nothing, and a quick change never shows a stale list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
+import { answersReceived, closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
 import type { StandIn } from '../server/standin';
 
 const bed = portalTestBed();
@@ -110,7 +110,7 @@ describe('territory users', () => {
     await pickTerritory(page, '#my_territory_users_territory_select', 'IL-North');
     await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
     await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '1');
-    await page.waitForTimeout(800);
+    await answersReceived(page, 'territory=IL-North');
     expect(await columnTexts(page, '#table_territory_users', 2)).toEqual(['Price, Morgan']);
     expect(await page.textContent('#my_territory_users_count')).toBe('1');
 
@@ -149,9 +149,10 @@ describe('territory users', () => {
       const body = (await page.locator(`${USERS_DIALOG} .modal-body`).boundingBox())!;
       await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
       for (let turn = 0; (await names()).length < expected.length; turn++) {
-        expect(turn, 'every user should come with the scroll').toBeLessThan(50);
-        await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(100);
+        expect(turn, 'every user should come with the scroll').toBeLessThan(10);
+        const before = (await names()).length;
+        await page.mouse.wheel(0, 10_000);
+        await expect.poll(async () => (await names()).length).toBeGreaterThan(before);
       }
       expect(await names()).toEqual(expected);
 
@@ -182,6 +183,7 @@ describe('territory users', () => {
     const before = server.log.entries.length;
     await page.click('#myvexo_link_my_territory_users');
     await page.click('#myvexo_link_my_territory_submittals');
+    // Nothing to poll for: the pause gives a request that should not go out the time to.
     await page.waitForTimeout(300);
     expect(server.log.entries.slice(before).filter((e) => e.url.includes('territory/'))).toEqual([]);
     expect(await page.isVisible(USERS_DIALOG)).toBe(false);

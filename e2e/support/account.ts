@@ -1,6 +1,6 @@
 // Signing in the way a user does: the account tab, Login, the stand-in's sign-in page in the
 // window the app opens, and the account page once the window has closed.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { AppPage, newAppContext } from './browser';
 import { standInTestBed } from './testBed';
 import type { StandIn } from '../../server/standin';
@@ -15,6 +15,8 @@ export interface AccountTestBed {
   browser: () => Parameters<typeof newAppContext>[0];
   /** A fresh device with the app started on it; closed after the test. */
   device: (query?: string) => Promise<AppPage>;
+  /** A fresh device with no page open yet; every page opened in it is checked, and it is closed after the test. */
+  emptyDevice: () => Promise<BrowserContext>;
 }
 
 /**
@@ -25,7 +27,7 @@ export function accountTestBed(deployment: Record<string, unknown> = {}): Accoun
   const bed = standInTestBed(deployment, (server) => {
     server.oauth.accessTokenLifetime = 3600;
   });
-  return { server: bed.server, browser: bed.browser, device: (query = '') => bed.open(bed.server().pageUrl + query) };
+  return { server: bed.server, browser: bed.browser, device: (query = '') => bed.open(bed.server().pageUrl + query), emptyDevice: () => bed.device() };
 }
 
 export async function openAccountTab(page: Page): Promise<void> {

@@ -7,7 +7,7 @@ import { PDFDocument } from '@pdfme/pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage, type DeviceOptions } from './browser';
 import { standInTestBed } from './testBed';
-import { screenshot } from './screenshots';
+import { atRest, screenshot } from './screenshots';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import type { StandIn } from '../../server/standin';
 import { contentOf } from '../../server/submittals/pdfText';
@@ -79,14 +79,27 @@ export async function logOut(page: Page): Promise<void> {
   await page.locator('#myvexo_login_panel').waitFor({ state: 'visible' });
 }
 
-/** Both widths of the same moment: the phone's, then a desktop's. */
+/** Both widths of the same moment, each once the page holds still: the phone's, then a desktop's. */
 export async function screenshots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  await atRest(page);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize(DESKTOP);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize(PHONE);
+}
+
+/**
+ * Resolves once the page has received the whole of `count` answers to requests whose address
+ * holds `addressPart`, and has had a turn to handle them: a late answer the page must pass over
+ * has come by then.
+ */
+export async function answersReceived(page: Page, addressPart: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([part, wanted]) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part) && (entry as PerformanceResourceTiming).responseEnd > 0).length >= wanted,
+    [addressPart, count] as const,
+  );
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Opens a dialog by its link and waits until it has shown. */

@@ -5,7 +5,7 @@ import { DESKTOP, PHONE, type AppPage } from './browser';
 import { standInTestBed } from './testBed';
 import { PAT } from './account';
 import { signInOnPortal as signInThroughLoginPanel } from './portal';
-import { screenshot } from './screenshots';
+import { atRest, screenshot } from './screenshots';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../../server/services/maps/placesAndGeocoding';
@@ -21,10 +21,10 @@ export interface FormsTestBed {
   portal: (query?: string) => Promise<AppPage>;
 }
 
-/** One browser and one stand-in (with the maps key) for a file's tests; no faults and an empty request log at each test's start. */
+/** The shared test bed, with the maps key, for a file's tests. */
 export function formsTestBed(): FormsTestBed {
   const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
-  const bed = standInTestBed(deployment, (server) => server.log.clear());
+  const bed = standInTestBed(deployment);
   return { server: bed.server, deployment, portal: (query = '') => bed.open(`${bed.server().origins.portal}/${query}`) };
 }
 
@@ -60,13 +60,13 @@ export function fieldError(page: Page, dialog: string, name: string) {
 
 /** The dialog at the phone's width, then a desktop's, with the dialog settled. */
 export async function dialogScreenshots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await atRest(page);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize(DESKTOP);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize(PHONE);
-  await page.waitForTimeout(150);
+  await atRest(page);
 }
 
 /** Drags an element onto the place of another with the pointer, in small steps (the library's own drag). */

@@ -44,6 +44,12 @@ export const storedVersions = (page: Page): Promise<Record<'version' | 'mongo' |
  * first-run dialog, its bar values, the spinner and alerts.
  */
 export const WATCH_SCRIPT = `(() => {
+  // The app's own document only: not the frames it opens, nor a blank one that may not store.
+  try {
+    if (window !== window.top || !sessionStorage) return;
+  } catch {
+    return;
+  }
   const read = () => JSON.parse(sessionStorage.getItem('seen') || '[]');
   const note = (entry) => { const seen = read(); seen.push(entry); sessionStorage.setItem('seen', JSON.stringify(seen)); };
   const shown = new Set();

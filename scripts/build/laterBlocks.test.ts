@@ -20,9 +20,11 @@ function broughtIn(doc: Document): string {
 }
 
 describe("the app page's later screens in templates", () => {
-  const wrapped = parse(wrapLaterBlocks(page));
+  // Each test parses its own copy: bringing the blocks in changes the document.
+  const wrappedPage = () => parse(wrapLaterBlocks(page));
 
   it('leaves no later screen on the page while it starts, and one block in each template', () => {
+    const wrapped = wrappedPage();
     const marked = parse(page).querySelectorAll('[data-later-screen], [data-later-markup]').length;
     const templates = Array.from(wrapped.querySelectorAll<HTMLTemplateElement>('template[data-later-block]'));
     expect(marked).toBeGreaterThan(5);
@@ -32,7 +34,7 @@ describe("the app page's later screens in templates", () => {
   });
 
   it('makes the same page once every block has come in', () => {
-    expect(broughtIn(wrapped)).toBe(broughtIn(parse(page)));
+    expect(broughtIn(wrappedPage())).toBe(broughtIn(parse(page)));
   });
 });
 

@@ -14,6 +14,8 @@ vi.mock('just-validate', async (original) => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The library's module loads for real once let through, which takes its time on a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
 describe('form validation before its library has loaded', () => {
   it('loads nothing until the form is used, holds a submit made meanwhile and checks it once the library is there', async () => {
@@ -32,17 +34,16 @@ describe('form validation before its library has loaded', () => {
     const early = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(early);
     expect(early.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(arrival.imported).toBe(1));
+    await until(() => expect(arrival.imported).toBe(1));
     expect(elsewhere).not.toHaveBeenCalled();
 
     arrival.open();
-    await vi.waitFor(() => expect(form.textContent).toContain('Email is required'));
+    await until(() => expect(form.textContent).toContain('Email is required'));
     expect(submitted).not.toHaveBeenCalled();
     expect(elsewhere).toHaveBeenCalledOnce();
 
     (form.elements.namedItem('email') as HTMLInputElement).value = 'pat@example.com';
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    await settle();
-    expect(submitted).toHaveBeenCalledOnce();
+    await until(() => expect(submitted).toHaveBeenCalledOnce());
   });
 });

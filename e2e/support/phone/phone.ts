@@ -58,6 +58,8 @@ interface PluginWindow {
 export interface PhoneOptions extends DeviceOptions {
   browser: Browser;
   server: StandIn;
+  /** Hands each start's app to the test bed, which checks its pages after the test. */
+  keep: (app: AppPage) => void;
 }
 
 export class Phone {
@@ -136,6 +138,7 @@ export class Phone {
       this.listeners = [];
     });
     this.app = app;
+    this.options.keep(app);
     this.startedAt = this.document;
     await page.goto(`${SHELL_ORIGIN}/${query}`);
     await waitForDeviceReady(page);

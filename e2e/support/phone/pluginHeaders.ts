@@ -5,7 +5,7 @@
 // createPluginHeader, which adds five to every plugin). A method the page calls that a plugin does
 // not have is then refused by Capacitor's runtime as it is on a phone.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 export type Platform = 'android' | 'ios';
 
@@ -17,7 +17,8 @@ export interface PluginHeader {
 function sourcesUnder(folder: string, extensions: RegExp): string[] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && extensions.test(entry.name) && !/test/i.test(entry.parentPath))
+    // Test sources left out by their folders below the plugin's (the checkout's own path may say "test" too).
+    .filter((entry) => entry.isFile() && extensions.test(entry.name) && !/test/i.test(relative(folder, entry.parentPath)))
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
 

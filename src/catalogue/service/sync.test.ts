@@ -40,7 +40,8 @@ function deferred() {
   return { promise, release };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the run has got as far as `check` says: the sync's steps take their own time, module loads among them. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 /** Files in memory; a folder address can be made to fail, and with it every folder below it. */
 class MemoryFiles implements DeviceFileSystem {
@@ -234,7 +235,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  defineCatalogueTables({});
+});
 
 const ERROR_ALERT = 'alert Error: An error has occured during update. Please close app and try again';
 
@@ -334,7 +338,9 @@ describe('the first run', () => {
     const dump = deferred();
     transfer.gates.set(DUMP_SOURCE, dump.promise);
     const run = checkForUpdates(syncView);
-    await settle();
+    // Everything else is in while the systems dump is still on its way.
+    await until(() => expect(memory.stored()).toMatchObject({ [`${FOLDER}from archive.gif`]: 'GIF', [`${FOLDER}JS_1001.gif`]: 'GIF 1001', [`${FOLDER}Sheet_two.pdf`]: 'PDF two' }));
+    expect(transfer.inFlight).toEqual(new Set([expect.stringContaining('mongo_dump.js')]));
     expect(transfer.extractions).toHaveLength(1);
     expect(hideModal).not.toHaveBeenCalled();
     expect(storage.getItem('version_number')).toBe('0');
@@ -409,9 +415,9 @@ describe('a later run', () => {
     transfer.sources.set(`${FILES}3.%20Docs/a.pdf`, 'PDF a');
     transfer.gates.set(`${FILES}3.%20Docs/a.pdf`, documentGate.promise);
     const run = checkForUpdates(syncView);
-    await settle();
     // The data files are in and their hashes stored, but the document is still on its way.
-    expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-2', menu: 'menu-2' });
+    await until(() => expect(storedVersions()).toEqual({ version: '5', mongo: 'dump-2', menu: 'menu-2' }));
+    expect(transfer.inFlight.size).toBe(1);
     expect(events).toEqual(['spinner Syncing Data ...']);
     expect(reloads).toEqual([]);
 
@@ -528,8 +534,7 @@ describe('many files, one target, retries', () => {
       transfer.gates.set(source(i), gate.promise);
     }
     const run = checkForUpdates(syncView);
-    await settle();
-    expect(transfer.inFlight.size).toBe(PARALLEL_DOWNLOADS);
+    await until(() => expect(transfer.inFlight.size).toBe(PARALLEL_DOWNLOADS));
     gate.release();
     await run;
     expect(transfer.peak).toBe(PARALLEL_DOWNLOADS);
@@ -548,7 +553,8 @@ describe('many files, one target, retries', () => {
     const slow = deferred();
     transfer.gates.set(`${FILES}2.%20UL/Shared%20Sheet.pdf`, slow.promise);
     const run = checkForUpdates(syncView);
-    await settle();
+    // Once the other file is in, a later path started at once would be on its way too.
+    await until(() => expect(memory.files.get(`${FOLDER}Other.pdf`)).toBe('other'));
     slow.release();
     await run;
     expect(transfer.sharedTarget).toBe(false);

@@ -199,8 +199,7 @@ describe('device ready', () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     loadQueryString('/index.html');
     await onDeviceReady();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reported).toHaveBeenCalledWith('The files folder is unknown:', unnamed);
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledWith('The files folder is unknown:', unnamed));
     await vi.waitFor(() => expect(checkForUpdates).toHaveBeenCalledTimes(1));
     reported.mockRestore();
   });
