@@ -94,7 +94,7 @@ describe('list', () => {
     await displaySystemsList(more, 2, 15, 200);
     // Groups of whole pairs of rows, so the stripes alternate across them; the first screenful drawn.
     const groups = $$('#system_list_table_id tbody');
-    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([20, 20, ...Array(8).fill('placeholder')]);
+    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([20, 20, ...(Array(8).fill('placeholder') as string[])]);
     expect($('#system_list_table_id tbody tr')).toBe(firstRow);
     expect($('#system_list_table_id')!.getAttribute('aria-rowcount')).toBe('201');
     // The user scrolls on: the third group comes near, the first goes far.
