@@ -1,5 +1,6 @@
-// The screens past the search, at CPU 1× and with the page's thread slowed 4× (the DevTools
-// protocol's throttling), in headless Chromium against the stand-in with 2,000 systems:
+// The screens past the search, at CPU 1×, with the page's thread slowed 4× (the DevTools
+// protocol's throttling) and with the whole browser slowed 4× (bench/slowBrowser.ts), in headless
+// Chromium against the stand-in with 2,000 systems:
 // - the territory users, 1,000 in each of two territories: the screen opened and a change of
 //   territory, to the list drawn with its count;
 // - My Submittals with 500 stored: a signed-in start, its longest task before the tree is
@@ -16,9 +17,10 @@ import { openCatalogue } from '../server/catalogue/store';
 import { TERRITORIES } from '../server/portal/dashboardData';
 import type { StandIn } from '../server/standin';
 import type { Mode } from './slowBrowser';
-import { buildPackageFor, chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
+import { chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
 
-const CATALOGUE_SIZE = 2000;
+/** The catalogue the screens are measured with; their pages are built for it by the caller. */
+export const SCREENS_SIZE = 2000;
 const TERRITORY_USERS = 1000;
 const STORED_SUBMITTALS = 500;
 const COMPOSER_SYSTEMS = 200;
@@ -237,8 +239,8 @@ async function territoryRound(page: Page, rate: number, listed: Listed): Promise
   }
 }
 
-export async function benchPortal(modes: Mode[], runs: number, distDir?: string): Promise<Samples> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: CATALOGUE_SIZE }), ...(distDir ? { distDir } : {}) });
+export async function benchPortal(modes: Mode[], runs: number, distDir: string | undefined): Promise<Samples> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), ...(distDir ? { distDir } : {}) });
   try {
     addRegistrants(server, TERRITORIES.north, TERRITORY_USERS);
     addRegistrants(server, TERRITORIES.south, TERRITORY_USERS);
@@ -372,9 +374,8 @@ async function composerOpen(page: Page, rate: number): Promise<ComposerOpen> {
   }
 }
 
-export async function benchAppScreens(modes: Mode[], runs: number, distDir?: string): Promise<Samples> {
-  if (!distDir) buildPackageFor(CATALOGUE_SIZE);
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: CATALOGUE_SIZE }), ...(distDir ? { distDir } : {}) });
+export async function benchAppScreens(modes: Mode[], runs: number, distDir: string | undefined): Promise<Samples> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), ...(distDir ? { distDir } : {}) });
   try {
     const pat = server.accounts.byEmail(STANDARD_USER.email)!;
     for (let i = 0; i < STORED_SUBMITTALS; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
@@ -411,7 +412,7 @@ export async function benchAppScreens(modes: Mode[], runs: number, distDir?: str
     }
     return {
       labels: modes.map((mode) => mode.label),
-      title: `App on a phone, ${CATALOGUE_SIZE.toLocaleString('en-US')} systems, signed in, ms`,
+      title: `App on a phone, ${SCREENS_SIZE.toLocaleString('en-US')} systems, signed in, ms`,
       runs,
       figures: figuresOf(byRate, [
         ['start: navigation -> tree interactive', (r) => r.start.tree],
@@ -484,8 +485,7 @@ async function showAllAtScale(page: Page, rate: number): Promise<AtScale> {
   }
 }
 
-export async function benchShowAllAtScale(modes: Mode[], size: number, runs: number, distDir?: string): Promise<Samples> {
-  if (!distDir) buildPackageFor(size);
+export async function benchShowAllAtScale(modes: Mode[], size: number, runs: number, distDir: string | undefined): Promise<Samples> {
   const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(distDir ? { distDir } : {}) });
   try {
     const byRate: AtScale[][] = [];

@@ -1,7 +1,10 @@
 // Speed of the search screen and the Submittal composer in headless Chromium against the
 // stand-in, at the default catalogue and at 10,000 systems, at CPU 1×, with the page's thread
 // slowed 4× and with the whole browser slowed 4× (bench/slowBrowser.ts):
-//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 5]
+//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 5] [-- --dist <folder>]
+// With --dist the pages served are those built in <folder> ("{size}" in it stands for the
+// catalogue's size, as each size's package carries its own facet lists) instead of this tree's:
+// an earlier commit's build measured by the same steps.
 // Each step is started inside the page and timed twice: until its handlers have returned
 // ("handler") and until the next frame after that ("frame", which includes style, layout and
 // paint). Figures are medians with their least and greatest value; the drawing figures show the
@@ -20,6 +23,8 @@ import { machineLoad, type Mode, startModes, throttlePage } from './slowBrowser'
 export interface Options {
   sizes: number[];
   runs: number;
+  /** A folder of pages built elsewhere, "{size}" standing for the catalogue's size. */
+  dist?: string;
 }
 
 export function readOptions(args: string[], runs = 5): Options {
@@ -27,6 +32,7 @@ export function readOptions(args: string[], runs = 5): Options {
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
     else if (args[i] === '--runs') options.runs = Number(args[++i]);
+    else if (args[i] === '--dist') options.dist = path.resolve(args[++i]);
     else throw new Error(`unknown option ${args[i]}`);
   }
   return options;
@@ -153,8 +159,8 @@ async function startUpLoad(app: AppPage): Promise<number> {
 }
 
 /** The catalogue's first sync and set-up at full speed; the steps after it in the mode's slowdown. */
-async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean }): Promise<Figures> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
+async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean; distDir?: string }): Promise<Figures> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(options.distDir ? { distDir: options.distDir } : {}) });
   const figures = new Figures();
   try {
     const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
@@ -404,9 +410,9 @@ export function storedSubmittal(i: number): Record<string, unknown> {
 }
 
 /** My Submittals with 500 stored submittals: from the list's answer to its table drawn, at each sign-in restore. */
-async function benchMySubmittals(mode: Mode, runs: number): Promise<Figures> {
+async function benchMySubmittals(mode: Mode, runs: number, distDir?: string): Promise<Figures> {
   const { signIn, NO_SYNC, PAT } = await import('../e2e/support/account');
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }), ...(distDir ? { distDir } : {}) });
   const figures = new Figures();
   try {
     Object.assign(server.faults, NO_SYNC);
@@ -449,6 +455,16 @@ export function buildPackageFor(size: number): void {
   execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
 }
 
+/**
+ * The folder of pages to serve for a catalogue of `size`: the one --dist names, or (undefined)
+ * the tree's own, built now for that size.
+ */
+export function packageFor(size: number, options: Pick<Options, 'dist'>): string | undefined {
+  if (options.dist) return options.dist.replaceAll('{size}', String(size));
+  buildPackageFor(size);
+  return undefined;
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const { modes, notes, close } = await startModes();
@@ -456,14 +472,16 @@ async function main(): Promise<void> {
   try {
     console.log(notes.join('\n') + '\n');
     for (const size of options.sizes) {
-      buildPackageFor(size);
+      const distDir = packageFor(size, options);
       const columns: Figures[] = [];
       // The composer's figures do not depend on the catalogue's size: measured once, at the first.
-      for (const mode of modes) columns.push(await benchSize(mode, size, options.runs, { composer: size === options.sizes[0] }));
+      for (const mode of modes) columns.push(await benchSize(mode, size, options.runs, { composer: size === options.sizes[0], distDir }));
       console.log([`${size.toLocaleString('en-US')} systems, n=${options.runs} runs a column`, ...sideBySide(labels, columns)].join('\n') + '\n');
     }
     const columns: Figures[] = [];
-    for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs));
+    // The list does not depend on the catalogue: any size's pages serve, the last built here.
+    const distDir = options.dist ? packageFor(options.sizes[0], options) : undefined;
+    for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs, distDir));
     console.log(sideBySide(labels, columns).join('\n') + '\n');
     console.log(`at the end: ${machineLoad()}`);
   } finally {

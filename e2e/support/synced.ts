@@ -1,6 +1,5 @@
 // A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
 // initial sync and reloads with the catalogue in place.
-import { expect } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
 import type { GeneratedReleases } from '../../server/catalogue/store';
@@ -15,11 +14,12 @@ export async function waitForCatalogue(app: AppPage, timeoutMs = 90_000): Promis
   let summary = '';
   // The first start reloads the page when its sync completes, so the check is repeated across
   // documents until one of them carries the catalogue.
+  // A plain poll rather than the test runner's: the benches wait here too, outside any test.
   const read = async () => (summary = await page.evaluate(() => document.documentElement.dataset.catalogue ?? '').catch(() => ''));
-  try {
-    await expect.poll(read, { timeout: timeoutMs, interval: 200 }).toMatch(SYNCED);
-  } catch {
-    throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
+  const deadline = Date.now() + timeoutMs;
+  while (!SYNCED.test(await read())) {
+    if (Date.now() > deadline) throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
+    await page.waitForTimeout(200);
   }
   await waitForDeviceReady(page);
   return summary;
