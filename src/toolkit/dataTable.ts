@@ -106,6 +106,8 @@ export interface InteractiveTable<Row> {
   /** Removes the row with that key and redraws on the same page; false when no row has it. */
   removeRow(key: string): boolean;
   addRow(row: Row): void;
+  /** Whether this table still stands on its element: not destroyed, not built over, on the page. */
+  standing(): boolean;
   rowElement(key: string): HTMLTableRowElement | null;
   /** Every column's key (hidden ones too) in the order the user has them. */
   columnKeys(): string[];
@@ -401,6 +403,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     addRow(row) {
       dt.row.add(row as Record<string, unknown>).draw(false);
     },
+    standing: (): boolean => built.get(element) === handle && element.isConnected,
     rowElement(key) {
       const row = rowWithKey(key);
       return row.any() ? row.node() : null;
