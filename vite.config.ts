@@ -139,7 +139,9 @@ export default defineConfig({
       output: {
         manualChunks(id) {
           if (id.includes('node_modules/autocompleter')) return 'typeahead';
-          if (id.includes('node_modules/datatables.net') || id.includes('node_modules/jszip')) return 'tables';
+          if (id.includes('node_modules/datatables.net')) return 'tables';
+          // The spreadsheet export's zip writer comes with the first spreadsheet asked for.
+          if (id.includes('node_modules/jszip')) return 'jszip';
           if (id.includes('node_modules/dropzone')) return 'dropzone';
           if (id.includes('node_modules/flatpickr')) return 'flatpickr';
           return undefined;

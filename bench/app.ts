@@ -3,7 +3,8 @@
 // speed) and with the whole browser slowed 4× (every process held to a CPU quota, calibrated so a
 // fixed loop runs 4× slower on the page and in a worker: bench/slowBrowser.ts), standing for a
 // mid-range phone:
-//   npm run bench:app [-- --sizes 2000,10000] [-- --runs 5]
+//   npm run bench:app [-- --sizes 2000,10000] [-- --runs 5] [-- --dist <folder>]
+// (--dist as in bench/ui.ts: pages built elsewhere, "{size}" in the folder's name for the size.)
 // Only what the user sees is measured (the page's marks and rows, the network, performance
 // entries), so the figures stay comparable whatever the app does inside:
 // - first sync: navigation on a fresh device to a searchable tree, against the raw cost of the
@@ -22,8 +23,11 @@ import { newAppContext, openApp, startServer, type AppPage } from '../e2e/suppor
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
 import { machineLoad, type Mode, spread, startModes, throttlePage } from './slowBrowser';
-import { buildPackageFor, median, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
+import { median, packageFor, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
+import { benchAppScreens, benchPortal, benchShowAllAtScale, report, SCREENS_SIZE } from './screens';
 
+/** "[ Show All ]"'s elements, heap and scrolling are measured at this size too. */
+const SHOW_ALL_ELEMENTS_AT = 20_000;
 const SYNC_TIMEOUT_MS = 20 * 60_000;
 /** Rows drawn lazily near the view never reach the count: the list counts as complete once this long passes without a new row. */
 const ROWS_IDLE_MS = 300;
@@ -337,9 +341,8 @@ function table(size: number, columns: Column[], bundle: Bundle): string[] {
   ];
 }
 
-async function benchSize(modes: Mode[], size: number, runs: number): Promise<string[]> {
-  buildPackageFor(size);
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
+async function benchSize(modes: Mode[], size: number, runs: number, distDir: string | undefined): Promise<string[]> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(distDir ? { distDir } : {}) });
   try {
     const columns: Column[] = [];
     for (const mode of modes) columns.push(await benchMode(mode, server, runs));
@@ -361,7 +364,13 @@ async function main(): Promise<void> {
   const { modes, notes, close } = await startModes();
   try {
     console.log(notes.join('\n') + '\n');
-    for (const size of options.sizes) console.log((await benchSize(modes, size, options.runs)).join('\n') + '\n');
+    for (const size of options.sizes) console.log((await benchSize(modes, size, options.runs, packageFor(size, options))).join('\n') + '\n');
+    for (const size of new Set([...options.sizes, SHOW_ALL_ELEMENTS_AT])) {
+      console.log(report(await benchShowAllAtScale(modes, size, Math.max(5, options.runs), packageFor(size, options))).join('\n') + '\n');
+    }
+    // The screens past the search: My Submittals at a signed-in start, the composer, the portal's territory users and dashboard.
+    const screensDist = packageFor(SCREENS_SIZE, options);
+    for (const screens of [benchAppScreens, benchPortal]) console.log(report(await screens(modes, Math.max(5, options.runs), screensDist)).join('\n') + '\n');
     console.log(`at the end: ${machineLoad()}`);
   } finally {
     await close();

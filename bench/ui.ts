@@ -1,7 +1,10 @@
 // Speed of the search screen and the Submittal composer in headless Chromium against the
 // stand-in, at the default catalogue and at 10,000 systems, at CPU 1×, with the page's thread
 // slowed 4× and with the whole browser slowed 4× (bench/slowBrowser.ts):
-//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 5]
+//   npm run bench:ui [-- --sizes 2000,10000] [-- --runs 5] [-- --dist <folder>]
+// With --dist the pages served are those built in <folder> ("{size}" in it stands for the
+// catalogue's size, as each size's package carries its own facet lists) instead of this tree's:
+// an earlier commit's build measured by the same steps.
 // Each step is started inside the page and timed twice: until its handlers have returned
 // ("handler") and until the next frame after that ("frame", which includes style, layout and
 // paint). Figures are medians with their least and greatest value; the drawing figures show the
@@ -20,6 +23,8 @@ import { machineLoad, type Mode, startModes, throttlePage } from './slowBrowser'
 export interface Options {
   sizes: number[];
   runs: number;
+  /** A folder of pages built elsewhere, "{size}" standing for the catalogue's size. */
+  dist?: string;
 }
 
 export function readOptions(args: string[], runs = 5): Options {
@@ -27,6 +32,7 @@ export function readOptions(args: string[], runs = 5): Options {
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--sizes') options.sizes = args[++i].split(',').map(Number);
     else if (args[i] === '--runs') options.runs = Number(args[++i]);
+    else if (args[i] === '--dist') options.dist = path.resolve(args[++i]);
     else throw new Error(`unknown option ${args[i]}`);
   }
   return options;
@@ -56,7 +62,9 @@ window.__bench = {
     return [...document.querySelectorAll('#tree .tree-row')].find((r) => r.querySelector('.tree-title')?.textContent === title);
   },
   held() {
-    return document.querySelectorAll('#systems_list tbody tr').length;
+    // A list that keeps only the rows near the view on the page tells how many it holds.
+    const rows = document.querySelector('#system_list_table_id')?.getAttribute('aria-rowcount');
+    return rows ? Number(rows) - 1 : document.querySelectorAll('#systems_list tbody tr').length;
   },
   frame() {
     return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -116,7 +124,7 @@ async function scrollUntilHeld(page: Page, held: number): Promise<void> {
   while ((await page.evaluate(() => document.querySelectorAll('#systems_list tbody tr').length)) < held) await scrollForNextPage(page);
 }
 
-async function showAll(page: Page): Promise<Timing & { drawn: number }> {
+export async function showAll(page: Page): Promise<Timing & { drawn: number }> {
   const timing = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: BenchHelpers }).__bench;
     const total = Number(document.querySelector('#system_list_title em')?.textContent ?? 0);
@@ -151,8 +159,8 @@ async function startUpLoad(app: AppPage): Promise<number> {
 }
 
 /** The catalogue's first sync and set-up at full speed; the steps after it in the mode's slowdown. */
-async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean }): Promise<Figures> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }) });
+async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean; distDir?: string }): Promise<Figures> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(options.distDir ? { distDir: options.distDir } : {}) });
   const figures = new Figures();
   try {
     const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
@@ -226,16 +234,26 @@ async function benchSize(mode: Mode, size: number, runs: number, options: { comp
 // ---------------------------------------------------------------------------------------------
 // The Submittal composer
 
-/** Chooses the first `count` results (all of them are drawn after "[ Show All ]"). */
-async function chooseSystems(page: Page, count: number): Promise<void> {
-  await page.evaluate((n) => {
-    const boxes = [...document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')];
-    for (const box of boxes.slice(0, n)) if (!box.checked) box.click();
+/** Chooses the first `count` results, going down the list (after "[ Show All ]") as their rows come onto the page. */
+export async function chooseSystems(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const container = document.querySelector<HTMLElement>('#container')!;
+    container.scrollTop = 0;
+    const badge = document.querySelector('#quick_submittal_count_systems')!;
+    for (let turn = 0; Number(badge.textContent) < n && turn < 1000; turn++) {
+      for (const box of document.querySelectorAll<HTMLInputElement>('#systems_list tbody .add_system_to_quick_submittal input[name="add"]')) {
+        if (Number(badge.textContent) >= n) break;
+        if (!box.checked) box.click();
+      }
+      container.scrollTop += container.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    container.scrollTop = 0;
   }, count);
   await page.waitForFunction((n) => document.querySelector('#quick_submittal_count_systems')?.textContent === String(n), count);
 }
 
-async function clearSubmittal(page: Page): Promise<void> {
+export async function clearSubmittal(page: Page): Promise<void> {
   if (!(await page.locator('#quick_submittal_reset_button').isVisible())) return;
   await page.click('#quick_submittal_reset_button');
   await page.locator('.pf-dialog-button', { hasText: 'OK' }).click();
@@ -253,7 +271,7 @@ async function openComposer(page: Page, count: number): Promise<Timing> {
   }, count);
 }
 
-async function closeComposer(page: Page): Promise<void> {
+export async function closeComposer(page: Page): Promise<void> {
   await page.click('#quick_sumbittal_modal .composer-close');
   await page.waitForFunction(() => !document.querySelector('#quick_sumbittal_modal.show') && !document.querySelector('.modal-backdrop'));
 }
@@ -375,7 +393,7 @@ async function benchDataSheets(page: Page, runs: number, figures: Figures): Prom
 }
 
 /** A stored submittal as Generate keeps it, with a cover sheet worth searching. */
-function storedSubmittal(i: number): Record<string, unknown> {
+export function storedSubmittal(i: number): Record<string, unknown> {
   const two = (n: number) => String(n).padStart(2, '0');
   return {
     cover_sheet: {
@@ -392,9 +410,9 @@ function storedSubmittal(i: number): Record<string, unknown> {
 }
 
 /** My Submittals with 500 stored submittals: from the list's answer to its table drawn, at each sign-in restore. */
-async function benchMySubmittals(mode: Mode, runs: number): Promise<Figures> {
+async function benchMySubmittals(mode: Mode, runs: number, distDir?: string): Promise<Figures> {
   const { signIn, NO_SYNC, PAT } = await import('../e2e/support/account');
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }) });
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }), ...(distDir ? { distDir } : {}) });
   const figures = new Figures();
   try {
     Object.assign(server.faults, NO_SYNC);
@@ -411,6 +429,8 @@ async function benchMySubmittals(mode: Mode, runs: number): Promise<Figures> {
     for (let i = 0; i < runs; i++) {
       await app.page.reload();
       await waitForDeviceReady(app.page);
+      // The table is built once the account page shows it.
+      await app.page.click('.tab-item.account-button');
       await app.page.waitForFunction(() => performance.getEntriesByName('my submittals drawn').length > 0, undefined, { timeout: 60_000 });
       draws.push(await lastMeasure(app.page, 'my submittals drawn'));
       shown.push(await app.page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (performance.getEntriesByName('my submittals drawn').at(-1)?.startTime ?? NaN)), 0)))));
@@ -435,6 +455,16 @@ export function buildPackageFor(size: number): void {
   execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
 }
 
+/**
+ * The folder of pages to serve for a catalogue of `size`: the one --dist names, or (undefined)
+ * the tree's own, built now for that size.
+ */
+export function packageFor(size: number, options: Pick<Options, 'dist'>): string | undefined {
+  if (options.dist) return options.dist.replaceAll('{size}', String(size));
+  buildPackageFor(size);
+  return undefined;
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const { modes, notes, close } = await startModes();
@@ -442,14 +472,16 @@ async function main(): Promise<void> {
   try {
     console.log(notes.join('\n') + '\n');
     for (const size of options.sizes) {
-      buildPackageFor(size);
+      const distDir = packageFor(size, options);
       const columns: Figures[] = [];
       // The composer's figures do not depend on the catalogue's size: measured once, at the first.
-      for (const mode of modes) columns.push(await benchSize(mode, size, options.runs, { composer: size === options.sizes[0] }));
+      for (const mode of modes) columns.push(await benchSize(mode, size, options.runs, { composer: size === options.sizes[0], distDir }));
       console.log([`${size.toLocaleString('en-US')} systems, n=${options.runs} runs a column`, ...sideBySide(labels, columns)].join('\n') + '\n');
     }
     const columns: Figures[] = [];
-    for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs));
+    // The list does not depend on the catalogue: any size's pages serve, the last built here.
+    const distDir = options.dist ? packageFor(options.sizes[0], options) : undefined;
+    for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs, distDir));
     console.log(sideBySide(labels, columns).join('\n') + '\n');
     console.log(`at the end: ${machineLoad()}`);
   } finally {

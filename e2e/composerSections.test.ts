@@ -4,7 +4,7 @@
 // with Edit, Duplicate, a failing Delete, the legacy list and the pre-built submittal.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PDFDocument, PDFDict, PDFName } from 'pdf-lib';
+import { PDFDocument, PDFDict, PDFName } from '@pdfme/pdf-lib';
 import { waitForDeviceReady, type AppPage } from './support/browser';
 import { screenshot, settled } from './support/screenshots';
 import { syncedDeviceBed } from './support/synced';
@@ -214,6 +214,42 @@ describe('the composer, further', () => {
     const status = page.locator('#quick_submittal_user_docs_upload_status');
     await expect.poll(() => status.textContent()).toBe('site-report-11.pdf could not be uploaded: At most 10 files at a time.');
     expect(await status.isVisible()).toBe(true);
+  });
+
+  it('opened again, shows its documents and EJs as the lists now stand: a case row before each run, the ticks kept, a document added meanwhile', async () => {
+    await openComposerWith(1);
+    await page.click('#quick_submittal_ejs_list_title');
+    const groups = page.locator('#quick_submittal_table_ejs tbody tr.group');
+    await expect.poll(() => groups.count()).toBeGreaterThanOrEqual(3);
+    const caseRows = await groups.count();
+    const close = async () => {
+      await page.click('#quick_sumbittal_modal .composer-close');
+      await expect.poll(composerShown).toBe(false);
+    };
+    const reopen = async () => {
+      await page.click('#quick_submittal_button');
+      await expect.poll(composerShown).toBe(true);
+    };
+    const docRows = page.locator('#quick_submittal_table_user_docs tbody tr');
+
+    // Nothing changed: the same case rows, once each.
+    await close();
+    await reopen();
+    await page.click('#quick_submittal_ejs_list_title');
+    await expect.poll(() => groups.count()).toBe(caseRows);
+
+    // A document of the EJs ticked, and a document uploaded meanwhile from another device.
+    const firstDocument = page.locator('#quick_submittal_table_ejs tbody tr:not(.group) input.ej-document-box').first();
+    await firstDocument.click();
+    const ticked = (await firstDocument.getAttribute('value'))!;
+    await close();
+    server.submittals.files.addDoc(pat.guid, { created: '01/02/2027', filename_original: 'from-the-office.pdf', project: '', url: `${server.origins.files}/uploads/none.pdf`, source: 'Submittal Upload' });
+    await reopen();
+    await expect.poll(() => docRows.filter({ hasText: 'from-the-office.pdf' }).count()).toBe(1);
+    await expect.poll(() => page.locator(`#quick_submittal_table_ejs input.ej-document-box[value="${ticked}"]`).isChecked()).toBe(true);
+    expect(await groups.count()).toBe(caseRows);
+    expect(await page.locator('#quick_submittal_ejs_list_count').textContent()).toBe('1');
+    expect(app.errors).toEqual([]);
   });
 
   it('empties the postal code when a chosen place has none and its location gives none', async () => {

@@ -61,12 +61,65 @@ function ask(selection: string[], authority: number, sort = 'use_index', mode = 
   return oracle.queryJSON({ selected_nodes: [...selection, '109', String(authority)], page: pageNo, sort_by: sort, call_id: 1, return_mode: mode });
 }
 
-async function listedNumbers(): Promise<string[]> {
-  return page.locator('#systems_list tbody tr td.col-number a').allTextContents();
+interface ListedRow {
+  number: string;
+  ticked: boolean;
 }
 
+/** The rows of the list on the page now, by their key (their place in the list). */
+function rowsOnPage(): Promise<Array<[number, ListedRow]>> {
+  return page.$$eval('#systems_list tbody tr:not(.rows-placeholder)', (rows) =>
+    rows.map((row) => {
+      const link = row.querySelector<HTMLElement>('td.col-number a[data-key]')!;
+      return [Number(link.dataset.key), { number: link.textContent ?? '', ticked: !!row.querySelector<HTMLInputElement>('input[name="add"]')?.checked }] as [number, ListedRow];
+    }),
+  );
+}
+
+/**
+ * Every row of the list in its order, found as a user finds them: the list keeps only the rows
+ * near the view on the page, so the wheel goes up the home screen to its top and down to its end
+ * until each row has been seen, and back to where it was.
+ */
+async function listedRows(): Promise<ListedRow[]> {
+  const total = await heldCount();
+  const seen = new Map(await rowsOnPage());
+  if (seen.size < total) {
+    const home = page.locator('#container');
+    const screen = (await home.boundingBox())!;
+    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    const scrolled = () => home.evaluate((c) => c.scrollTop);
+    /** One turn of the wheel by `by`; false once the screen no longer moves. */
+    const turn = async (by: number) => {
+      const before = await scrolled();
+      await page.mouse.wheel(0, by);
+      const moved = await expect
+        .poll(scrolled, { timeout: 500 })
+        .not.toBe(before)
+        .then(() => true, () => false);
+      // The rows near the new view come with the next frames.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      for (const [key, row] of await rowsOnPage()) seen.set(key, row);
+      return moved;
+    };
+    const start = await scrolled();
+    while ((await scrolled()) > 0 && (await turn(-600)));
+    while (seen.size < total && (await turn(600)));
+    if (seen.size < total) throw new Error(`Only ${seen.size} of the list's ${total} rows came into view`);
+    while ((await scrolled()) > start && (await turn(Math.max(-600, start - (await scrolled())))));
+    while ((await scrolled()) < start && (await turn(Math.min(600, start - (await scrolled())))));
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+}
+
+async function listedNumbers(): Promise<string[]> {
+  return (await listedRows()).map((row) => row.number);
+}
+
+/** How many rows the list holds, on the page or not, as it tells assistive technology. */
 async function heldCount(): Promise<number> {
-  return page.locator('#systems_list tbody tr').count();
+  const rows = await page.locator('#system_list_table_id').getAttribute('aria-rowcount', { timeout: 1000 }).catch(() => null);
+  return rows === null ? 0 : Number(rows) - 1;
 }
 
 async function authorityMarks(): Promise<Record<string, { active: boolean; disabled: boolean }>> {
@@ -285,7 +338,12 @@ describe('searching the catalogue from the home screen', () => {
         await devtools.detach();
       }
     }
-    const boxes = (region: string) => page.locator(`${region} .add_system_to_quick_submittal input[name="add"]`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
+    const boxes = async (region: string) =>
+      region === '#systems_list'
+        ? (await listedRows()).map((row) => row.ticked)
+        : page.locator(`${region} .add_system_to_quick_submittal input[name="add"]`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
+    const values = async (region: string) =>
+      region === '#systems_list' ? listedNumbers() : page.locator(`${region} .add_system_to_quick_submittal input`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value));
     const chosen = () => page.locator('#quick_submittal_count_systems').textContent();
 
     it.each([
@@ -301,7 +359,7 @@ describe('searching the catalogue from the home screen', () => {
       await expect.poll(chosen).toBe('1');
       await showAllThen(selectAll);
       await expect.poll(() => boxes(region)).toEqual(shown.map(() => true));
-      expect(await page.locator(`${region} .add_system_to_quick_submittal input`).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual(shown.map((s) => s.system_number));
+      expect(await values(region)).toEqual(shown.map((s) => s.system_number));
       expect(await chosen()).toBe(String(shown.length));
       // Unticking it again empties the submittal.
       await page.click(view === 'list' ? '#quick_submittal_toggle_all_systems' : '#quick_submittal_toggle_all_systems_grid');
@@ -469,5 +527,87 @@ describe('the facet tree by keyboard and screen reader', () => {
     await expect.poll(() => item('System Type').getAttribute('aria-expanded')).toBe('true');
     expect(await axeViolations(page, '#tree')).toEqual([]);
     await screenshot(page, 'tree-keyboard');
+  });
+});
+
+describe('a list longer than the view keeps only the rows near it on the page', () => {
+  /** Keys (places in the list) of the rows on the page now. */
+  const keysOnPage = async () => (await rowsOnPage()).map(([key]) => key);
+
+  /** Turns the wheel over the home screen by `by` pixels in steps, each step's rows drawn before the next. */
+  async function wheel(by: number): Promise<void> {
+    const screen = (await page.locator('#container').boundingBox())!;
+    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    for (let left = by; left !== 0; ) {
+      const step = Math.sign(left) * Math.min(Math.abs(left), 600);
+      await page.mouse.wheel(0, step);
+      left -= step;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+  }
+
+  /** Wheels down until the row with `key` is on the page and in view. */
+  async function wheelToRow(key: number): Promise<Locator> {
+    const link = page.locator(`#systems_list tbody tr td.col-number a[data-key="${key}"]`);
+    for (let turn = 0; !(await link.count()) || !(await link.isVisible()); turn++) {
+      if (turn === 100) throw new Error(`Row ${key} never came into view`);
+      await wheel(600);
+    }
+    await link.scrollIntoViewIfNeeded();
+    return link.locator('xpath=ancestor::tr');
+  }
+
+  /** Every penetration system shown with "[ Show All ]": the answer's systems, once the list holds them all. */
+  async function showAllPenetrations(): Promise<SearchAnswer['systems']> {
+    const selection = await tickPenetrationOnly();
+    const all = ask(selection, 110, 'use_index', 'all').systems;
+    await page.click('#display_systems_show_all');
+    await expect.poll(heldCount).toBe(all.length);
+    return all;
+  }
+
+  it('after "[ Show All ]" the first rows leave the page on the way down, the last one comes, and Reset leaves no row or placeholder behind', async () => {
+    const all = await showAllPenetrations();
+    expect(all.length).toBeGreaterThan(100);
+    expect((await keysOnPage()).length).toBeLessThan(all.length);
+    const last = await wheelToRow(all.length - 1);
+    expect(await last.locator('td.col-number a').textContent()).toBe(all.at(-1)!.system_number);
+    expect(await keysOnPage()).not.toContain(0);
+    await page.click('#button_clear_all');
+    await expect.poll(() => page.locator('#selection_panel').isVisible()).toBe(false);
+    expect(await page.locator('#systems_list *').count()).toBe(0);
+    // A new search draws from its first row, at the top.
+    await row('Penetration').click();
+    await expect.poll(keysOnPage).toContain(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a tick on a row far down the list holds after the row has left the page and come back', async () => {
+    const all = await showAllPenetrations();
+    const far = all.length - 2;
+    await (await wheelToRow(far)).locator('.add_system_to_quick_submittal input').click();
+    await expect.poll(() => page.locator('#quick_submittal_count_systems').textContent()).toBe('1');
+    await scrollHome('top');
+    await expect.poll(keysOnPage).not.toContain(far);
+    const again = await wheelToRow(far);
+    expect(await again.locator('.add_system_to_quick_submittal input').isChecked()).toBe(true);
+    // No other row was ticked on the way.
+    expect((await listedRows()).filter((listed) => listed.ticked).map((listed) => listed.number)).toEqual([all[far].system_number]);
+  });
+
+  it('scrolling to the end asks for the next page also once the first rows have left the page', async () => {
+    const selection = await tickPenetrationOnly();
+    const total = ask(selection, 110).count_total;
+    let held = 15;
+    while ((await keysOnPage()).includes(0)) {
+      expect(held, 'the first rows should leave the page before the last page comes').toBeLessThan(total - 15);
+      await scrollHomeToEnd();
+      held += 15;
+      await expect.poll(heldCount).toBe(held);
+    }
+    await scrollHomeToEnd();
+    const next = Math.min(held + 15, total);
+    await expect.poll(heldCount).toBe(next);
+    await expect.poll(keysOnPage).toContain(next - 1);
   });
 });

@@ -1,7 +1,8 @@
 // The interactive-table factory in the real page: the page loads it as a screen would (its own
 // module with its style sheets), the user drags a column to another place, and the exports
 // written afterwards keep their named columns in order, formula-like cells guarded in the CSV and
-// plain text in the spreadsheet.
+// plain text in the spreadsheet; the spreadsheet's zip writer and the PDF library load only with
+// their first export.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
@@ -126,9 +127,13 @@ const EXPECTED_ROWS = [
 ];
 
 describe('an interactive table in the page', () => {
-  it('keeps its exports right after the user drags a column, formula-like cells guarded in the CSV and text in the spreadsheet, and loads the PDF library for its PDF', async () => {
+  it('keeps its exports right after the user drags a column, formula-like cells guarded in the CSV and text in the spreadsheet, and loads the zip writer and the PDF library for their exports only', async () => {
     const page = await openPage({ desktop: true });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const zipWriters = () => fetched.filter((name) => name.startsWith(BUNDLE_PATH) && /jszip/i.test(name));
     await showTable(page);
+    expect(zipWriters()).toEqual([]);
     expect(await headingKeys(page)).toEqual(['date', 'title', 'project', 'city']);
     // Ordered by date, newest first; the title's markup shows as text inside its link.
     expect(await page.$$eval('#table_test_submittals tbody tr td:first-child', (tds) => tds.map((td) => td.textContent))).toEqual(['10/2/18', '9/30/18', '2018-01-15']);
@@ -151,7 +156,9 @@ describe('an interactive table in the page', () => {
     expect(lines[0]).toBe('"Project","ID","Title","Date"');
     expect(lines.slice(1)).toEqual(EXPECTED_ROWS.map((row) => row.map((cell) => `"${cell.replace(/"/g, '""')}"`).join(',')));
 
+    expect(zipWriters()).toEqual([]);
     const xlsx = await exported(page, '.buttons-excel');
+    expect(zipWriters()).toHaveLength(1);
     expect(xlsx.name).toBe('Access VEXO Test Submittals.xlsx');
     const sheet = await (await JSZip.loadAsync(xlsx.bytes)).file('xl/worksheets/sheet1.xml')!.async('string');
     // A cell is text (<t>) or a number (<v>): ids become numbers and a year-first date a date.

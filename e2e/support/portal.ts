@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import JSZip from 'jszip';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@pdfme/pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage, type DeviceOptions } from './browser';
 import { standInTestBed } from './testBed';

@@ -1,8 +1,8 @@
 // A phone whose first start has synced the catalogue: the app opens on an empty device, runs the
 // initial sync and reloads with the catalogue in place.
-import { expect } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
+import type { GeneratedReleases } from '../../server/catalogue/store';
 import { NO_NETWORK_AT_START, newAppContext, openApp, waitForDeviceReady, type AppPage } from './browser';
 import { standInTestBed, type StandInTestBed } from './testBed';
 
@@ -14,11 +14,12 @@ export async function waitForCatalogue(app: AppPage, timeoutMs = 90_000): Promis
   let summary = '';
   // The first start reloads the page when its sync completes, so the check is repeated across
   // documents until one of them carries the catalogue.
+  // A plain poll rather than the test runner's: the benches wait here too, outside any test.
   const read = async () => (summary = await page.evaluate(() => document.documentElement.dataset.catalogue ?? '').catch(() => ''));
-  try {
-    await expect.poll(read, { timeout: timeoutMs, interval: 200 }).toMatch(SYNCED);
-  } catch {
-    throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
+  const deadline = Date.now() + timeoutMs;
+  while (!SYNCED.test(await read())) {
+    if (Date.now() > deadline) throw new Error(`The first sync did not finish (catalogue "${summary}"); page errors: ${app.errors.join(' | ')}`);
+    await page.waitForTimeout(200);
   }
   await waitForDeviceReady(page);
   return summary;
@@ -97,8 +98,8 @@ export interface SyncedDeviceBed {
  * The shared test bed with a synced device for a file's tests: `open` gives each test a new page
  * on the device, synced on first use. `deployment` and `eachTest` as for the bed.
  */
-export function syncedDeviceBed(deployment: Record<string, unknown> = {}, eachTest?: (server: StandIn) => void): SyncedDeviceBed {
-  const bed = standInTestBed(deployment, eachTest);
+export function syncedDeviceBed(deployment: Record<string, unknown> = {}, eachTest?: (server: StandIn) => void, catalogue?: () => Promise<GeneratedReleases>): SyncedDeviceBed {
+  const bed = standInTestBed(deployment, eachTest, catalogue);
   const device = new SyncedDevice(bed);
   return { bed, server: bed.server, open: (query, start) => device.open(query, start), anotherDevice: () => new SyncedDevice(bed) };
 }

@@ -60,8 +60,12 @@ function startOver(server: StandIn, samples: StandInUser[]): void {
   server.log.clear();
 }
 
-/** `deployment`: values the stand-in answers with; `eachTest`: more set-up at each test's start. */
-export function standInTestBed(deployment: Record<string, unknown> = {}, eachTest: (server: StandIn) => void = () => undefined): StandInTestBed {
+/** `deployment`: values the stand-in answers with; `eachTest`: more set-up at each test's start; `catalogue`: the releases served, the sample catalogue's unless a test needs a larger one. */
+export function standInTestBed(
+  deployment: Record<string, unknown> = {},
+  eachTest: (server: StandIn) => void = () => undefined,
+  catalogue: () => Promise<GeneratedReleases> = openTestCatalogue,
+): StandInTestBed {
   let browser: Browser;
   let server: StandIn;
   let releases: GeneratedReleases;
@@ -94,7 +98,7 @@ export function standInTestBed(deployment: Record<string, unknown> = {}, eachTes
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    releases = await openTestCatalogue();
+    releases = await catalogue();
     server = await startServer({ releases, deployment });
     samples = structuredClone(server.accounts.users);
   });

@@ -1,7 +1,7 @@
 // The documents the form services generate: a LEED credit letter listing the products with their
 // recycled content, VOC content and distance to the project, and a warranty certificate (special
 // or extended, with its clause sheet). One-page PDFs in the maker's colours.
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from '@pdfme/pdf-lib';
 import type { LeedFigures } from './leedProducts';
 
 const PAGE: [number, number] = [612, 792];

@@ -3,7 +3,7 @@
 // e-mail address, and the packages of the older submittal builder ("legacy" submittals). The
 // sample user has some of each, so the app shows them when tried by hand.
 import { randomUUID } from 'node:crypto';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { PDFDocument, rgb } from '@pdfme/pdf-lib';
 import { embedFonts } from './fonts';
 import type { EjDocument, LegacySubmittal, UserDoc } from '../../src/submittals/model/serviceRecords';
 

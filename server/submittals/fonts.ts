@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
-import { StandardFonts, type Color, type PDFDocument, type PDFFont, type PDFPage } from 'pdf-lib';
+import { StandardFonts, type Color, type PDFDocument, type PDFFont, type PDFPage } from '@pdfme/pdf-lib';
 import { alignedTrueType } from './sfnt';
 
 const require = createRequire(import.meta.url);

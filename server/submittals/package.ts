@@ -1,6 +1,6 @@
 // Builds a submittal package: a cover page from the cover sheet, a table of contents, then each
 // system's drawing PDF in the order sent, the ticked data sheets and the approval documents.
-import { PDFDocument, rgb, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFImage, type PDFPage } from '@pdfme/pdf-lib';
 import { embedFonts, type DocumentFonts as Fonts, type FontStack } from './fonts';
 import type { Address, PackageDocument, PackageUserFile, SubmittalContent } from './record';
 

@@ -2,7 +2,7 @@
 // (literal strings, the hex strings that the standard fonts are written with, and the glyph ids
 // of an embedded font, read through its ToUnicode map). Tests use it to check what a package
 // holds and in which order.
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream, type PDFPage } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream, type PDFPage } from '@pdfme/pdf-lib';
 
 // WinAnsi codes 128-159 that differ from Latin-1.
 const WIN_ANSI_HIGH: Record<number, string> = { 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x96: '–', 0x97: '—', 0x95: '•', 0xb7: '·' };

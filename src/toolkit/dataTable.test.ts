@@ -181,6 +181,23 @@ describe('building again over the same element', () => {
     expect(table.rows().map((row) => row.id)).toEqual(['a', 'c', 'd', 'e']);
   });
 
+  it('tells whether a table still stands: not once built over, destroyed or taken off the page', () => {
+    const first = build();
+    expect(first.standing()).toBe(true);
+    const second = build();
+    expect([first.standing(), second.standing()]).toEqual([false, true]);
+    second.destroy();
+    expect(second.standing()).toBe(false);
+    const third = build();
+    const host = element.closest('#host')!;
+    host.remove();
+    try {
+      expect(third.standing()).toBe(false);
+    } finally {
+      document.body.append(host);
+    }
+  });
+
   it('leaves the element empty once destroyed', () => {
     build().destroy();
     expect(element.children).toHaveLength(0);

@@ -2,7 +2,8 @@
 // ordering (dates by date), paging, responsive collapse, columns the user reorders by dragging,
 // and export buttons (spreadsheet, CSV, PDF, print). A table is built whole from its rows and
 // built again over itself; single rows go or come in place. Screens load this module lazily, so
-// the libraries and their style sheets arrive only with the first table.
+// the libraries and their style sheets arrive only with the first table, and the spreadsheet's
+// and the PDF's writers only with the first export that needs them.
 import DataTable, { type Api, type ColumnsConfig } from 'datatables.net-bs5';
 import 'datatables.net-buttons-bs5';
 import 'datatables.net-colreorder-bs5';
@@ -11,12 +12,9 @@ import 'datatables.net-bs5/css/dataTables.bootstrap5.css';
 import 'datatables.net-buttons-bs5/css/buttons.bootstrap5.css';
 import 'datatables.net-colreorder-bs5/css/colReorder.bootstrap5.css';
 import 'datatables.net-responsive-bs5/css/responsive.bootstrap5.css';
-import JSZip from 'jszip';
 import { readDateText } from '../base/dateText';
 import { onFirstUse } from '../base/onFirstUse';
 import { guardSpreadsheetCell } from './spreadsheetGuard';
-
-DataTable.Buttons.jszip(JSZip);
 
 /** Markup made by the page's escaping template; a cell never shows raw data as markup. */
 export interface CellMarkup {
@@ -49,7 +47,7 @@ export interface TableColumn<Row> {
   width?: string;
   className?: string;
   collapse?: CollapseClass;
-  /** Lower numbers stay visible longer when the table collapses. */
+  /** Lower numbers stay visible longer when the table collapses (by measure: only while some column has no collapse class). */
   priority?: number;
 }
 
@@ -77,6 +75,12 @@ export interface TableOptions<Row> {
   order?: ReadonlyArray<readonly [key: string, direction: 'asc' | 'desc']>;
   /** False: every row on one page. */
   paging?: false | { pageLength: number; lengthMenu?: number[] };
+  /**
+   * With `paging` false: the first rows go on the page at once and more each time the list is
+   * scrolled near its end, for lists of thousands, which would cost seconds to lay out whole.
+   * The list stays one list (searched, ordered and exported whole); only its rows wait.
+   */
+  drawnAsScrolled?: { first: number; more: number };
   /** The "Showing 1 to 10 of 57" line. */
   info?: boolean;
   search?: false | { placeholder?: string };
@@ -102,6 +106,8 @@ export interface InteractiveTable<Row> {
   /** Removes the row with that key and redraws on the same page; false when no row has it. */
   removeRow(key: string): boolean;
   addRow(row: Row): void;
+  /** Whether this table still stands on its element: not destroyed, not built over, on the page. */
+  standing(): boolean;
   rowElement(key: string): HTMLTableRowElement | null;
   /** Every column's key (hidden ones too) in the order the user has them. */
   columnKeys(): string[];
@@ -141,7 +147,10 @@ function sortKey<Row>(column: TableColumn<Row>, row: Row): string | number {
 
 function columnConfig<Row>(column: TableColumn<Row>): ColumnsConfig {
   // Dates read as text, from the left like the other texts (the library puts them to the right).
-  const classes = [column.type === 'date' ? 'dt-left' : '', column.className, column.collapse].filter(Boolean).join(' ');
+  // A column the table never shows is marked so for the responsive collapse too: with every
+  // column marked, the collapse goes by the marks and never measures a copy of the table's rows.
+  const collapse = column.collapse ?? (column.visible === false ? 'never' : undefined);
+  const classes = [column.type === 'date' ? 'dt-left' : '', column.className, collapse].filter(Boolean).join(' ');
   return {
     name: column.key,
     data: null,
@@ -234,7 +243,50 @@ async function loadPdfMake(): Promise<void> {
   pdfMakeReady = true;
 }
 
+const jsZipLibrary = onFirstUse(() => import('jszip'), { prepare: (module) => module.default });
+
+/** The zip library (near 100 kB) that the spreadsheet is written with, at the first spreadsheet export. */
+async function loadJSZip(): Promise<void> {
+  DataTable.Buttons.jszip(await jsZipLibrary.load());
+}
+
 type ButtonAction = (this: unknown, e: Event, dt: Api, node: unknown, config: Record<string, unknown>, done: () => void) => void;
+
+/**
+ * A button whose writer loads at its first press: offered from the start (the library's own
+ * check would hide it while the writer is not in), and pressed once the writer is there.
+ */
+function loadedAtExport(extended: 'excelHtml5' | 'pdfHtml5', name: string, load: () => Promise<void>): { available: () => boolean; action: ButtonAction } {
+  const action: ButtonAction = function (e, api, node, config, done) {
+    load()
+      .then(() => (DataTable.ext.buttons as Record<string, { action: ButtonAction }>)[extended].action.call(this, e, api, node, config, done))
+      .catch(() => {
+        api.buttons.info(name, `The ${name} export could not be loaded. Please try again.`, 4000);
+        done();
+      });
+  };
+  return { available: () => true, action };
+}
+
+/** Rows nearer than this to the view's end bring more. */
+const GROW_MARGIN_PX = 800;
+
+/**
+ * Draws `more` rows on the page each time the element that scrolls the table comes within reach
+ * of the table's end; returns what stops it.
+ */
+function growWhenScrolled(element: HTMLTableElement, dt: Api, more: number): () => void {
+  const grow = (event: Event) => {
+    const scroller = event.target;
+    if (!(scroller instanceof Element) || !scroller.contains(element)) return;
+    const shown = dt.page.len();
+    if (shown >= dt.rows({ search: 'applied' }).count()) return;
+    if (element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom > GROW_MARGIN_PX) return;
+    dt.page.len(shown + more).draw(false);
+  };
+  element.ownerDocument.addEventListener('scroll', grow, { capture: true, passive: true });
+  return () => element.ownerDocument.removeEventListener('scroll', grow, { capture: true });
+}
 
 export function createDataTable<Row>(element: HTMLTableElement, options: TableOptions<Row>): InteractiveTable<Row> {
   built.get(element)?.destroy();
@@ -276,20 +328,12 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     const common = { text, title, filename: title.replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'export', exportOptions: exportOptions(button.kind, button.columns) };
     switch (button.kind) {
       case 'spreadsheet':
-        return { extend: 'excelHtml5', ...common };
+        return { extend: 'excelHtml5', ...common, ...loadedAtExport('excelHtml5', 'Excel', loadJSZip) };
       case 'csv':
         return { extend: 'csvHtml5', ...common };
       case 'print':
         return { extend: 'print', ...common };
       case 'pdf': {
-        const action: ButtonAction = function (e, api, node, config, done) {
-          loadPdfMake()
-            .then(() => (DataTable.ext.buttons as Record<string, { action: ButtonAction }>).pdfHtml5.action.call(this, e, api, node, config, done))
-            .catch(() => {
-              api.buttons.info('PDF', 'The PDF export could not be loaded. Please try again.', 4000);
-              done();
-            });
-        };
         const orientation = button.columns.length > PORTRAIT_PDF_COLUMNS ? 'landscape' : 'portrait';
         return {
           extend: 'pdfHtml5',
@@ -297,8 +341,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
           pageSize: 'LETTER',
           orientation,
           customize: (doc: PdfDocument) => fitPdfTable(doc, button.columns.length, orientation),
-          available: () => true,
-          action,
+          ...loadedAtExport('pdfHtml5', 'PDF', loadPdfMake),
         };
       }
     }
@@ -307,6 +350,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
   let table: InteractiveTable<Row> | null = null;
   const search = options.search ?? {};
   const paging = options.paging ?? false;
+  const growing = paging === false ? options.drawnAsScrolled : undefined;
   const dt: Api = new DataTable(element, {
     data: [...options.rows],
     columns: columns.map(columnConfig),
@@ -317,8 +361,10 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     order: (options.order ?? [])
       .map(([key, direction]) => [columns.findIndex((column) => column.key === key), direction] as [number, 'asc' | 'desc'])
       .filter(([index]) => index >= 0),
-    paging: paging !== false,
+    // A list drawn as it is scrolled shows the first rows as one growing page, without a pager.
+    paging: paging !== false || !!growing,
     ...(paging ? { pageLength: paging.pageLength, lengthMenu: paging.lengthMenu ?? [paging.pageLength] } : {}),
+    ...(growing ? { pageLength: growing.first, deferRender: true } : {}),
     info: options.info ?? false,
     searching: search !== false,
     autoWidth: options.autoWidth ?? true,
@@ -357,6 +403,7 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     addRow(row) {
       dt.row.add(row as Record<string, unknown>).draw(false);
     },
+    standing: (): boolean => built.get(element) === handle && element.isConnected,
     rowElement(key) {
       const row = rowWithKey(key);
       return row.any() ? row.node() : null;
@@ -374,11 +421,13 @@ export function createDataTable<Row>(element: HTMLTableElement, options: TableOp
     destroy() {
       if (built.get(element) !== handle) return;
       built.delete(element);
+      stopGrowing();
       table = null;
       dt.destroy();
       element.replaceChildren();
     },
   };
+  const stopGrowing = growing ? growWhenScrolled(element, dt, growing.more) : () => undefined;
   const handle = table;
   built.set(element, handle);
   // The first drawing ran inside the constructor, before there was a table to report.

@@ -82,6 +82,25 @@ export function whenOnPage(selector: string, run: () => void): void {
 }
 
 /**
+ * Runs `run` once `element` is laid out, that is once the screen that holds it shows (at the next
+ * frame when it shows already): work for a screen nobody looks at yet waits for it. The returned
+ * function drops a run still waiting.
+ */
+export function whenDisplayed(element: Element, run: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    run();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver((entries) => {
+    if (!entries.some((entry) => entry.contentRect.width > 0 || entry.contentRect.height > 0)) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
  * Delegated listener: fires for events whose target lies inside an element matching `selector`.
  * A root named by a selector is bound once it is on the page (its later screen has come in).
  */

@@ -19,7 +19,7 @@ export interface ListExports {
   pdf: readonly string[];
 }
 
-export interface ListOptions<Row> extends Pick<TableOptions<Row>, 'columns' | 'rows' | 'rowKey' | 'order' | 'autoWidth' | 'emptyText' | 'onDraw'> {
+export interface ListOptions<Row> extends Pick<TableOptions<Row>, 'columns' | 'rows' | 'rowKey' | 'order' | 'autoWidth' | 'emptyText' | 'onDraw' | 'drawnAsScrolled'> {
   exports: ListExports;
 }
 

@@ -20,6 +20,12 @@ const TABLE: Record<TerritoryList, string> = { users: '#table_territory_users', 
 
 const pickerModule = onFirstUse(() => import('../../toolkit/selectPicker'));
 
+/**
+ * A territory may hold thousands of users: their list shows its first rows at once and more as it
+ * is scrolled.
+ */
+const USERS_AS_SCROLLED = { first: 50, more: 100 };
+
 function pickers(): Promise<typeof import('../../toolkit/selectPicker')> {
   return pickerModule.load();
 }
@@ -79,15 +85,16 @@ const infoIcon = (cls: string, key: string, label: string): Markup =>
   html`<a href="#" class="${cls} detail-icon" data-key="${key}" aria-label="Details of ${label}"><i class="bi bi-info-circle" aria-hidden="true"></i></a>`;
 
 const USER_COLUMNS: TableColumn<TerritoryUser>[] = [
-  { key: 'detail', title: '', hiddenTitle: 'Details', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', priority: 1 },
+  { key: 'detail', title: '', hiddenTitle: 'Details', text: (user) => textOf(user.last_first_name), display: (user) => infoIcon('my_territory_user_detail_link', textOf(user.guid), textOf(user.last_first_name)), width: '3%', orderable: false, searchable: false, className: 'text-center', collapse: 'all' },
   {
     key: 'name',
     title: 'Name',
     text: (user) => textOf(user.last_first_name),
     display: (user) => html`<a href="#" class="my_territory_user_detail_link" data-key="${textOf(user.guid)}">${textOf(user.last_first_name)}</a>`,
-    priority: 1,
+    collapse: 'all',
   },
-  { key: 'company', title: 'Company', text: (user) => textOf(user.company) },
+  // A list of a thousand users collapses by these marks: measuring its rows for the collapse would cost seconds on a phone.
+  { key: 'company', title: 'Company', text: (user) => textOf(user.company), collapse: 'min-mobile-l' },
   {
     key: 'email',
     title: 'Email',
@@ -96,7 +103,7 @@ const USER_COLUMNS: TableColumn<TerritoryUser>[] = [
     width: '3%',
     orderable: false,
     className: 'text-center',
-    priority: 3,
+    collapse: 'all',
   },
 ];
 
@@ -109,6 +116,7 @@ export async function showTerritoryUsers(territory: string, users: TerritoryUser
       rowKey: (user) => textOf(user.guid),
       order: [['name', 'asc']],
       autoWidth: true,
+      drawnAsScrolled: USERS_AS_SCROLLED,
       emptyText: 'No users are registered in this territory.',
       exports: { title: `Access VEXO Territory ${territory} Users`, spreadsheet: ['name', 'company', 'email'], pdf: ['name', 'company', 'email'] },
     },

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useDocumentOpener } from '../../platform/fileOpener';
 import { searchState } from '../model/searchState';
-import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList } from './resultsView';
+import { clearResults, displaySystems, displaySystemsGrid, displaySystemsList, useListGroupWatch } from './resultsView';
+import { fakeGroupWatch } from '../../core/view/groupWindow.fixture';
 import { bindRows, fakeDrawings, loadPage, settle, system, FILES } from './results.fixture';
 import type { SystemRecord } from '../../catalogue/model/types';
 
@@ -21,6 +22,7 @@ const openDocument = vi.fn(async (_address: string, _type: string) => undefined)
 
 beforeEach(() => {
   vi.clearAllMocks();
+  useListGroupWatch(undefined);
   loadPage();
   useDocumentOpener({ open: openDocument });
   fakeDrawings();
@@ -82,19 +84,23 @@ describe('list', () => {
     expect($$('#system_list_table_id tbody tr')).toHaveLength(20);
   });
 
-  it('draws a screenful at once and the rest later, in groups; a later page keeps the rows drawn, a changed order draws anew', async () => {
+  it('keeps on the page only the groups of rows near the view, the others as placeholders; a later page keeps the rows drawn, a changed order draws anew', async () => {
+    const watch = fakeGroupWatch();
+    useListGroupWatch(watch.watch);
     const held = records(15);
     await displaySystemsList(held, 1, 15, 200);
     const firstRow = $('#system_list_table_id tbody tr');
     const more = [...held, ...records(200).slice(15)];
-    const drawn = displaySystemsList(more, 2, 15, 200);
-    const now = $$('#system_list_table_id tbody tr').length;
-    expect([now > 15, now < 200]).toEqual([true, true]);
-    await drawn;
-    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.map((_, i) => String(i)));
+    await displaySystemsList(more, 2, 15, 200);
+    // Groups of whole pairs of rows, so the stripes alternate across them; the first screenful drawn.
+    const groups = $$('#system_list_table_id tbody');
+    expect(groups.map((body) => (body.querySelector('.rows-placeholder') ? 'placeholder' : body.children.length))).toEqual([20, 20, ...(Array(8).fill('placeholder') as string[])]);
     expect($('#system_list_table_id tbody tr')).toBe(firstRow);
-    // Groups of whole pairs of rows, so the stripes alternate across them.
-    expect($$('#system_list_table_id tbody').map((body) => body.children.length)).toEqual([40, 40, 40, 40, 40]);
+    expect($('#system_list_table_id')!.getAttribute('aria-rowcount')).toBe('201');
+    // The user scrolls on: the third group comes near, the first goes far.
+    watch.report([{ target: groups[0], near: false, height: 1000 }, { target: groups[1], near: false, height: 1000 }, { target: groups[4], near: true, height: 1280 }]);
+    expect($$('#system_list_table_id tbody tr td.col-number a').map((a) => a.dataset.key)).toEqual(more.slice(80, 100).map((_, i) => String(80 + i)));
+    expect(groups[0].querySelector<HTMLElement>('.rows-placeholder td')!.style.height).toBe('1000px');
 
     await displaySystemsList([more[1], more[0], ...more.slice(2)], 2, 15, 200);
     expect($('#system_list_table_id tbody tr')).not.toBe(firstRow);

@@ -1,14 +1,17 @@
 // The result views under the facet tree: the title bar with its counts, the list table and the
-// grid of drawing thumbnails. A draw puts a screenful of rows or tiles on the page at once and the
-// rest in later frames (thousands after "[ Show All ]"); a later page of the same list keeps the
-// rows already drawn. Only the region shown holds rows: the other one, and both after a reset,
+// grid of drawing thumbnails. The list keeps on the page only the groups of rows near the view
+// (thousands after "[ Show All ]" would weigh on every frame), the others standing in as
+// placeholders of their height, so it scrolls through every held record; a later page of the same
+// list keeps the rows already drawn. The grid puts a screenful of tiles on the page at once and the
+// rest in later frames. Only the region shown holds rows: the other one, and both after a reset,
 // are emptied.
 import '../../styles/results.css';
 import { settings } from '../../core/model/settings';
 import { searchState, type DisplayMode } from '../model/searchState';
 import { getPDF_URL } from '../model/pdfAddress';
 import { appendMarkup, html, joinMarkup, setMarkup, trusted, type Markup } from '../../core/view/template';
-import { drawInChunks, nextFrame, type ChunkedDraw } from '../../core/view/chunkedDraw';
+import { nextFrame } from '../../core/view/chunkedDraw';
+import { windowGroups, type GroupWindow, type WatchGroups } from '../../core/view/groupWindow';
 import { textOf } from '../../core/model/text';
 import { all, el, hide, on, setText, show } from '../../core/view/dom';
 import { starRatings } from '../../core/view/markupFormatters';
@@ -167,14 +170,17 @@ export function DisplaySystemListPrep(): void {
 }
 
 /**
- * Rows go in groups of this many, one table body each, which the style sheet lets the browser
- * skip while off screen; an even number keeps the stripes alternating across groups.
+ * Rows go in groups of this many, one table body each, which stays on the page as its rows near
+ * the view and as a placeholder of their height away from it; an even number keeps the stripes
+ * alternating across groups.
  */
-const ROWS_PER_GROUP = 40;
+const ROWS_PER_GROUP = 20;
 /** Tiles go in groups of whole lines (of two or four). */
 const TILES_PER_GROUP = 24;
 /** Rows are at least this tall, so this many fill the tallest screen. */
 const MIN_ROW_PX = 32;
+/** A row's height, reckoned before any has been measured: a number and two lines of description. */
+const ROW_PX = 64;
 const MIN_TILE_PX = 150;
 /** Tiles on a line of the widest layout. */
 const TILES_PER_LINE = 4;
@@ -187,60 +193,39 @@ function tilesPerScreen(): number {
   return Math.ceil(Math.max(window.innerHeight, 480) / MIN_TILE_PX) * TILES_PER_LINE;
 }
 
-/** The list as drawn: the records of its rows, in order, and the draw that may still be adding them. */
+/** The list as drawn: the records of its rows, in order, and the window that keeps those near the view on the page. */
 interface ListDrawing {
   table: Element;
   /** Grows when the same list comes again with more records at its end. */
   records: SystemRecord[];
   withStars: boolean;
-  draw: ChunkedDraw;
+  window: GroupWindow;
 }
 
 let listDrawing: ListDrawing | undefined;
+let watchListGroups: WatchGroups | undefined;
+
+/** The watch of the list's groups near the view; a test hands in its own. */
+export function useListGroupWatch(watch: WatchGroups | undefined): void {
+  watchListGroups = watch;
+}
 
 function stopListDrawing(): void {
-  listDrawing?.draw.cancel();
+  listDrawing?.window.stop();
   listDrawing = undefined;
 }
 
-/**
- * How many drawn rows a draw of `data` keeps: all of them when they show the first records of
- * `data` (a later page, "[ Show All ]"), none when anything before them changed.
- */
-function keptRows(data: readonly SystemRecord[], withStars: boolean, table: Element): number {
-  const drawn = listDrawing;
-  if (!drawn || drawn.table !== table || drawn.withStars !== withStars) return 0;
-  const upTo = drawn.draw.drawnTo;
-  if (upTo > data.length) return 0;
-  for (let i = 0; i < upTo; i++) if (drawn.records[i] !== data[i]) return 0;
-  return upTo;
-}
-
-/** Whether `data` is the list being drawn with more records at its end (or none more). */
+/** Whether `data` is the list drawn with more records at its end (or none more). */
 function continuesList(data: readonly SystemRecord[], withStars: boolean, table: Element): boolean {
   const drawn = listDrawing;
   if (!drawn || drawn.table !== table || drawn.withStars !== withStars || drawn.records.length > data.length) return false;
   return drawn.records.every((record, i) => record === data[i]);
 }
 
-function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup[] {
+function listRows(records: readonly SystemRecord[], start: number, end: number, withStars: boolean): Markup {
   const rows: Markup[] = [];
   for (let key = start; key < end; key++) rows.push(...shownOrSkipped(records[key], () => listRowMarkup(records[key], key, withStars)));
-  return rows;
-}
-
-/**
- * Appends items to the last group in `container` until it holds `size`, then in new groups of
- * `size`, so groups stay whole however the items arrive: the stripes of the list alternate
- * across groups and the grid's lines of tiles stay full.
- */
-function appendInGroups(container: Element, groupSelector: string, items: readonly Markup[], size: number, wrap: (items: Markup[]) => Markup): void {
-  const last = all(groupSelector, container).at(-1);
-  const room = last ? Math.max(0, size - last.children.length) : 0;
-  if (last && room > 0) appendMarkup(last, joinMarkup(items.slice(0, room)));
-  const groups: Markup[] = [];
-  for (let at = room; at < items.length; at += size) groups.push(wrap(items.slice(at, at + size)));
-  appendMarkup(container, joinMarkup(groups));
+  return joinMarkup(rows);
 }
 
 /** Resolves once the rows drawn so far are painted. */
@@ -248,7 +233,7 @@ export function rowsPainted(): Promise<void> {
   return nextFrame();
 }
 
-/** Draws the list; resolves once every row is on the page (or a newer draw took over). */
+/** Draws the list: the rows near the view at once, the others as they come near it. */
 export function displaySystemsList(data: readonly SystemRecord[], page: number | string, count_display: Count, count_total: Count): Promise<void> {
   const list = el(settings().systems_list_div_id);
   clearGrid();
@@ -264,22 +249,47 @@ export function displaySystemsList(data: readonly SystemRecord[], page: number |
   const table = list?.querySelector(`#${LIST_TABLE_ID}`);
   if (!table) return Promise.resolve();
   const withStars = starsShown();
+  table.setAttribute('aria-rowcount', String(data.length + 1));
   if (listDrawing && continuesList(data, withStars, table)) {
-    // The rows of the new records follow those drawn and pending, in the same frames.
+    // The rows of the new records follow those drawn, in the groups near the view.
     for (let i = listDrawing.records.length; i < data.length; i++) listDrawing.records.push(data[i]);
-    listDrawing.draw.extend(data.length);
-    return listDrawing.draw.done;
+    listDrawing.window.extend(data.length);
+    return Promise.resolve();
   }
-  const kept = keptRows(data, withStars, table);
-  listDrawing?.draw.cancel();
-  if (kept === 0) for (const body of all('tbody', table)) body.remove();
+  stopListDrawing();
+  for (const body of all('tbody', table)) body.remove();
   const records = data.slice();
-  const draw = drawInChunks(kept, records.length, (start, end) => appendInGroups(table, 'tbody', listRows(records, start, end, withStars), ROWS_PER_GROUP, (rows) => html`<tbody>${rows}</tbody>`), {
+  const window = windowGroups(records.length, {
+    container: table,
+    scroller: el('#container'),
+    groupSize: ROWS_PER_GROUP,
+    groupShell: html`<tbody class="rows-group"></tbody>`,
+    drawItems: (start, end) => listRows(records, start, end, withStars),
+    placeholder: html`<tr class="rows-placeholder" aria-hidden="true"><td colspan="4"></td></tr>`,
+    itemPx: ROW_PX,
     first: rowsPerScreen(),
-    multipleOf: ROWS_PER_GROUP,
+    watch: watchListGroups,
   });
-  listDrawing = { table, records, withStars, draw };
-  return draw.done;
+  listDrawing = { table, records, withStars, window };
+  return Promise.resolve();
+}
+
+/** The system numbers of the list's records in the list's order, on the page or not; none when no list is drawn. */
+export function listedSystemNumbers(): string[] | null {
+  return listDrawing ? listDrawing.records.map((record) => textOf(record?.system_number)) : null;
+}
+
+/**
+ * Appends items to the last group in `container` until it holds `size`, then in new groups of
+ * `size`, so groups stay whole however the items arrive: the grid's lines of tiles stay full.
+ */
+function appendInGroups(container: Element, groupSelector: string, items: readonly Markup[], size: number, wrap: (items: Markup[]) => Markup): void {
+  const last = all(groupSelector, container).at(-1);
+  const room = last ? Math.max(0, size - last.children.length) : 0;
+  if (last && room > 0) appendMarkup(last, joinMarkup(items.slice(0, room)));
+  const groups: Markup[] = [];
+  for (let at = room; at < items.length; at += size) groups.push(wrap(items.slice(at, at + size)));
+  appendMarkup(container, joinMarkup(groups));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -427,12 +437,12 @@ export function displaySystemsGrid(data: readonly SystemRecord[]): Promise<void>
 }
 
 /**
- * Draws at once every row still waiting for a frame, for an action over all of them. Tiles still
- * waiting for their drawings come as soon as these are looked up: the promise, when there is one,
- * resolves true once they are all in, false when another draw replaced them.
+ * Draws at once the grid's tiles still waiting for a frame, for an action over all of them. Tiles
+ * still waiting for their drawings come as soon as these are looked up: the promise, when there
+ * is one, resolves true once they are all in, false when another draw replaced them. (The list's
+ * rows are all there to act on, on the page or not: listedSystemNumbers.)
  */
 export function finishResultDraws(): Promise<boolean> | undefined {
-  listDrawing?.draw.finish();
   return gridDrawing?.finish();
 }
 

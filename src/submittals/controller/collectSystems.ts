@@ -3,10 +3,11 @@
 // footer follows too once the composer's code has loaded (it draws the footer when it opens).
 import type { SystemRecord } from '../../catalogue/model/types';
 import { searchState } from '../../search/model/searchState';
-import { finishResultDraws } from '../../search/view/resultsView';
+import { finishResultDraws, listedSystemNumbers } from '../../search/view/resultsView';
+import { isSystemChecked } from '../../core/model/submittalSystems';
 import { searchInFlight } from '../../search/controller/searchController';
 import { deleteSystemFromQuickSubmittal, settledStatus, submittalState, systemListOf, systemsOf, type QuickSubmittal } from '../model/quickSubmittal';
-import { bringAddBoxesTo, setSelectAllBoxes, showSubmittalButtons } from '../view/collectView';
+import { bringAddBoxesTo, setSelectAllBoxes, showSubmittalButtons, tickAddBoxes } from '../view/collectView';
 import { availableSwitchNames } from '../view/sectionSwitches';
 
 let composerFollows: (record: QuickSubmittal) => void = () => undefined;
@@ -71,11 +72,21 @@ export function toggleQuickSubmittalSystem(systemNumber: string, ticked: boolean
   return kept;
 }
 
-/** Every add box on the page to `ticked`; boxes already there add and remove nothing. */
+/**
+ * Every add box of the results to `ticked`; boxes already there add and remove nothing. The
+ * list's boxes are those of all its rows, in its order, near the view or not: a row away from it
+ * shows its box as the submittal stands, so its box is taken to be ticked when the submittal
+ * holds its number. The grid's are those on the page.
+ */
 function bringResultsTo(ticked: boolean): void {
   const record = submittalState.quick_submittal;
   const results = resultsByNumber();
-  bringAddBoxesTo(ticked, (systemNumber) => applyAddBox(record, systemNumber, ticked, results));
+  const change = (systemNumber: string) => applyAddBox(record, systemNumber, ticked, results);
+  const listed = listedSystemNumbers();
+  if (listed) {
+    for (const systemNumber of listed) if ((isSystemChecked(record, systemNumber) === 'checked') !== ticked) change(systemNumber);
+    tickAddBoxes(new Set(systemsOf(record).map((system) => String(system.system_number))));
+  } else bringAddBoxesTo(ticked, change);
   afterSystemsChanged(record);
 }
 

@@ -43,12 +43,11 @@ export function getMySubmittals(user_guid: string): void {
   const ticket = ++loads.current;
   prepareMySubmittalsTables();
   fetchMySubmittals(user_guid || user.guid).then(
-    async (list) => {
+    (list) => {
       if (ticket !== loads.current || accountState.myvexo_user_data !== user) return;
       mySubmittalsState.my_submittals = list;
-      const started = performance.now();
-      await displayMySubmittals(list);
-      performance.measure('my submittals drawn', { start: started });
+      // Drawn once the account page shows it; the legacy list need not wait for that.
+      displayMySubmittals(list).catch(() => showMySubmittalsFailed('My Submittals could not be loaded.'));
       processLegacySubmittals(user);
     },
     (error: unknown) => {
@@ -69,10 +68,10 @@ export function getLegacySubmittals(legacy_submittal_user_id: number): void {
   const user = accountState.myvexo_user_data;
   const ticket = ++loads.legacy;
   fetchLegacySubmittals(legacy_submittal_user_id).then(
-    async (list) => {
+    (list) => {
       if (ticket !== loads.legacy || accountState.myvexo_user_data !== user) return;
       mySubmittalsState.my_legacy_submittals = list;
-      await displayLegacySubmittals(list);
+      displayLegacySubmittals(list).catch(() => showMySubmittalsFailed('The legacy submittals could not be loaded.'));
       setLegacyBlock('closed');
       if (count(user.count_my_submittals) === 0) {
         hideCurrentTable();

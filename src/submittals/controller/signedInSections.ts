@@ -1,5 +1,7 @@
 // The signed-in user's sections of the composer, reloaded at each drawing: the uploaded
-// documents and the EJs with their case groups, and the answers of the two upload zones.
+// documents and the EJs with their case groups, and the answers of the two upload zones. A list
+// that comes back as the table already shows it leaves the table standing: the composer opens
+// without building its tables again.
 import { settings } from '../../core/model/settings';
 import { registry } from '../../core/model/registry';
 import { accountState } from '../../account/model/accountState';
@@ -17,6 +19,7 @@ import {
   insertEjGroupRows,
   setSectionOpen,
   showListFailed,
+  tableBuiltFrom,
   tickedEjBoxes,
   tickedUserDocs,
   writeTotal,
@@ -40,7 +43,10 @@ export function displayQuickSubmittalsUserDocs(guid: string, quick_submittal: Qu
       submittalState.user_docs = { data: docs };
       writeTotal('userDocs', docs.length);
       writeUploadFields({ user_guid: guid });
-      await drawUserDocsTable(userDocRows(docs, quick_submittal, tickedNow), () => afterUserDocsDrawn(quick_submittal));
+      const rows = userDocRows(docs, quick_submittal, tickedNow);
+      const from = JSON.stringify(rows);
+      if (tableBuiltFrom('userDocs', from)) afterUserDocsDrawn(quick_submittal);
+      else await drawUserDocsTable(rows, from, () => afterUserDocsDrawn(quick_submittal));
     },
     (error: unknown) => {
       if (ticket !== requests.userDocs) return;
@@ -67,7 +73,12 @@ export function displayQuickSubmittalsEJs(email: string): void {
       writeTotal('ejs', ejs.length);
       const record = submittalState.quick_submittal;
       const projects = caseProjects(ejs);
-      await drawEjTable(ejRows(ejs, record, tickedNow, settings().service_url), () => afterEjsDrawn(record, projects, tickedNow));
+      const rows = ejRows(ejs, record, tickedNow, settings().service_url);
+      // The case rows are drawn from the projects and the ticks too.
+      const cases = [...new Set(rows.map((row) => row.NCASENO))].map((caseNo) => [caseNo, projects.get(caseNo) ?? '', caseTicked(record, caseNo, tickedNow)]);
+      const from = JSON.stringify([rows, cases]);
+      if (tableBuiltFrom('ejs', from)) afterEjsShown(record);
+      else await drawEjTable(rows, from, () => afterEjsDrawn(record, projects, tickedNow));
     },
     (error: unknown) => {
       if (ticket !== requests.ejs) return;
@@ -87,6 +98,12 @@ function afterEjsDrawn(record: QuickSubmittal, projects: Map<number, string>, ti
       return { position, caseNo, project: projects.get(caseNo) ?? '', ticked: caseTicked(record, caseNo, tickedNow) };
     }),
   );
+  afterEjsShown(record);
+}
+
+/** The counters and the section's body once the table shows the list, drawn now or standing. */
+function afterEjsShown(record: QuickSubmittal): void {
+  if (drawnEjCases().length === 0) return;
   updateQuickSubmittalListCounters(submittalState.quick_submittal);
   setSectionOpen('ejs', recordNames(record, 'ejs') || tickedEjBoxes().size > 0);
 }

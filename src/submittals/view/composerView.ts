@@ -3,7 +3,8 @@
 // View and Share.
 import { settings } from '../../core/model/settings';
 import { el, hide, on, setText, show } from '../../core/view/dom';
-import { html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { appendMarkup, html, joinMarkup, safeHref, setMarkup, trusted, type Markup } from '../../core/view/template';
+import { drawInChunks, type ChunkedDraw } from '../../core/view/chunkedDraw';
 import { isModalShown, showModal } from '../../toolkit/modal';
 import { hideCollapse } from '../../toolkit/collapse';
 import { makeSortableRows } from '../../toolkit/sortable';
@@ -126,23 +127,38 @@ export function fixHelperModified(item: HTMLElement, image: HTMLElement | null):
   });
 }
 
+/**
+ * Row groups drawn with the composer's opening (it opens on the cover sheet, above them): a few,
+ * so it opens at once; the others follow in the frames after it has shown.
+ */
+const FIRST_GROUPS = 12;
+
+let systemsDrawing: ChunkedDraw | undefined;
+
 /** Draws the table for the rows and makes its row groups draggable by their handles. */
 export function displayQuickSubmittalSystemList(rows: readonly SystemRow[], options: SystemTableOptions): void {
+  systemsDrawing?.cancel();
+  systemsDrawing = undefined;
   const region = el(settings().quick_submittal_system_list_div_id);
   if (!region) return;
   if (rows.length === 0) {
     setMarkup(region, html`<p class="no-systems">No systems included</p>`);
     return;
   }
-  // The table is written whole, header and row groups in one go.
-  setMarkup(region, tableMarkup(options.narrow, joinMarkup(rows.map((row, k) => rowGroupMarkup(row, k, options.narrow))), options.addMore));
+  setMarkup(region, tableMarkup(options.narrow, html``, options.addMore));
   const table = region.querySelector<HTMLElement>('table');
   if (!table) return;
+  const draw = drawInChunks(0, rows.length, (start, end) => appendMarkup(table, joinMarkup(rows.slice(start, end).map((row, i) => rowGroupMarkup(row, start + i, options.narrow)))), { first: FIRST_GROUPS });
+  systemsDrawing = draw;
   void makeSortableRows(table, {
     items: ROW_GROUP,
     handle: '.sortable-handle',
     gapClass: 'system-gap',
-    onDragStart: fixHelperModified,
+    onDragStart: (item, image) => {
+      // A drag takes its place among every row: those still to come are drawn first.
+      draw.finish();
+      fixHelperModified(item, image);
+    },
     onDrop: () => options.onReorder(systemRowOrder()),
   });
 }

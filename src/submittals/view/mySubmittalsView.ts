@@ -1,8 +1,10 @@
 // My Submittals on the account page: the table of stored submittals with each row's menu (Edit,
 // Duplicate, Delete, Share), the legacy table with its mail share and note, the spinner, and
-// the notes when a list or a deletion fails.
+// the notes when a list or a deletion fails. The lists come with the user's record, at start; a
+// table is built once the account page shows it, so a start does not stop for tables nobody
+// sees yet.
 import { settings } from '../../core/model/settings';
-import { el, hide, on, setText, show } from '../../core/view/dom';
+import { el, hide, on, setText, show, whenDisplayed } from '../../core/view/dom';
 import { html, safeHref, trusted } from '../../core/view/template';
 import { hideCollapse, showCollapse } from '../../toolkit/collapse';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
@@ -19,6 +21,24 @@ const FAILED = '#my_submittals_failed';
 
 
 let currentTable: InteractiveTable<StoredSubmittal> | null = null;
+/** A table's build still waiting for the account page, by table: a newer list drops the older one's. */
+const waitingBuilds = new Map<string, () => void>();
+
+/** Builds the table `selector` once it shows; resolves once built (never for a build a newer list replaced). */
+function buildWhenShown(selector: string, build: (element: HTMLTableElement) => void): Promise<void> {
+  waitingBuilds.get(selector)?.();
+  waitingBuilds.delete(selector);
+  const element = el<HTMLTableElement>(selector);
+  if (!element) return Promise.resolve();
+  return new Promise((resolve) => {
+    const cancel = whenDisplayed(element, () => {
+      waitingBuilds.delete(selector);
+      build(element);
+      resolve();
+    });
+    waitingBuilds.set(selector, cancel);
+  });
+}
 
 const keyOf = (submittal: StoredSubmittal) => String(submittal.id);
 const cover = (submittal: StoredSubmittal, name: string) => String(coverOf(submittal)[name] ?? '');
@@ -62,33 +82,49 @@ const CURRENT_COLUMNS: readonly TableColumn<StoredSubmittal>[] = [
 
 const EXPORTS = (list: string, columns: string[]) => ({ title: `Access VEXO ${list}`, buttons: (['spreadsheet', 'pdf', 'print'] as const).map((kind) => ({ kind, columns })) });
 
+/** What both lists share: newest first, paged, searched, their exports under the list's name. */
+function listOptions(list: string, emptyText: string) {
+  return {
+    order: [['date', 'desc']] as Array<[string, 'desc']>,
+    paging: { pageLength: 10, lengthMenu: [10, 25, 50, 100] },
+    info: false,
+    search: { placeholder: `Search ${list}` },
+    // The columns' widths come from the page's own table layout: measuring the widest text of
+    // every row of a long list costs more than the table's first page.
+    autoWidth: false,
+    responsive: true,
+    reorder: true,
+    exports: EXPORTS(list, ['date', 'title', 'project', 'url']),
+    emptyText,
+  };
+}
+
 /** The table module starts loading while the list is on its way. */
 export function prepareMySubmittalsTables(): void {
   void loadTables();
 }
 
-/** The current table, built whole from the list. */
+/**
+ * The current table, built whole from the list once the account page shows it; resolves once
+ * built. The area shows at once, so the page comes up with the table in its first frame.
+ */
 export async function displayMySubmittals(data: readonly StoredSubmittal[]): Promise<void> {
   const { createDataTable } = await loadTables();
-  const element = el<HTMLTableElement>(CURRENT_TABLE);
-  if (!element) return;
-  currentTable = createDataTable(element, {
-    columns: CURRENT_COLUMNS,
-    rows: data,
-    rowKey: keyOf,
-    order: [['date', 'desc']],
-    paging: { pageLength: 10, lengthMenu: [10, 25, 50, 100] },
-    info: false,
-    search: { placeholder: 'Search My Submittals' },
-    responsive: true,
-    reorder: true,
-    exports: EXPORTS('My Submittals', ['date', 'title', 'project', 'url']),
-    emptyText: 'No submittals yet.',
-  });
+  if (!el(CURRENT_TABLE)) return;
   hide(SPINNER);
   hide(FAILED);
   show(DISPLAY);
   show('#my_submittals_current');
+  await buildWhenShown(CURRENT_TABLE, (element) => {
+    const started = performance.now();
+    currentTable = createDataTable(element, {
+      columns: CURRENT_COLUMNS,
+      rows: data,
+      rowKey: keyOf,
+      ...listOptions('My Submittals', 'No submittals yet.'),
+    });
+    performance.measure('my submittals drawn', { start: started });
+  });
 }
 
 /** Takes one row out of the table, redrawing it on the same page. */
@@ -120,27 +156,21 @@ const LEGACY_COLUMNS: readonly TableColumn<LegacySubmittal>[] = [
   { key: 'url', title: 'URL', text: legacyAddress, visible: false },
 ];
 
-/** The legacy table, built whole from the list, with its note below it. */
+/** The legacy table, built whole from the list once the account page shows it, with its note below it. */
 export async function displayLegacySubmittals(data: readonly LegacySubmittal[]): Promise<void> {
   const { createDataTable } = await loadTables();
-  const element = el<HTMLTableElement>(LEGACY_TABLE);
-  if (!element) return;
-  createDataTable(element, {
-    columns: LEGACY_COLUMNS,
-    rows: data,
-    order: [['date', 'desc']],
-    paging: { pageLength: 10, lengthMenu: [10, 25, 50, 100] },
-    info: false,
-    search: { placeholder: 'Search Legacy Submittals' },
-    responsive: true,
-    reorder: true,
-    exports: EXPORTS('Legacy Submittals', ['date', 'title', 'project', 'url']),
-    emptyText: 'No legacy submittals.',
-  });
+  if (!el(LEGACY_TABLE)) return;
   hide(SPINNER);
   hide(FAILED);
   show(DISPLAY);
   show('#my_submittals_legacy_note');
+  await buildWhenShown(LEGACY_TABLE, (element) => {
+    createDataTable(element, {
+      columns: LEGACY_COLUMNS,
+      rows: data,
+      ...listOptions('Legacy Submittals', 'No legacy submittals.'),
+    });
+  });
 }
 
 export function setLegacyBlock(state: 'open' | 'closed' | 'hidden'): void {

@@ -21,6 +21,18 @@ const EXPORT_TITLE = 'Access VEXO';
 
 
 let userDocsTable: InteractiveTable<UserDocRow> | null = null;
+let ejTable: InteractiveTable<EjRow> | null = null;
+/** What each table was last built from (a text its controller makes of what it draws). */
+const builtFrom = { userDocs: '', ejs: '' };
+
+/**
+ * Whether the table still stands as it was built from `from`: an answer that would draw the same
+ * table again need not (rebuilding a table costs more than the composer's whole first frame).
+ */
+export function tableBuiltFrom(which: 'userDocs' | 'ejs', from: string): boolean {
+  const table = which === 'userDocs' ? userDocsTable : ejTable;
+  return !!table?.standing() && builtFrom[which] === from;
+}
 
 function boxes(selector: string): HTMLInputElement[] {
   return all<HTMLInputElement>(`${selector} input[type="checkbox"]`);
@@ -70,13 +82,14 @@ const EXPORTS = (list: string, columns: string[]) => ({
   buttons: (['spreadsheet', 'pdf', 'print'] as const).map((kind) => ({ kind, columns })),
 });
 
-/** The user-documents table, built again over any earlier one. */
-export async function drawUserDocsTable(rows: UserDocRow[], onDraw: () => void): Promise<void> {
+/** The user-documents table, built again over any earlier one; `from` names what it is built from. */
+export async function drawUserDocsTable(rows: UserDocRow[], from: string, onDraw: () => void): Promise<void> {
   const { createDataTable } = await loadTables();
   const element = el<HTMLTableElement>(USER_DOCS_TABLE);
   if (!element) return;
   hide('#quick_submittal_user_docs_failed');
   hideSignedInSectionsOffline('userDocs');
+  builtFrom.userDocs = from;
   userDocsTable = createDataTable(element, {
     columns: USER_DOC_COLUMNS,
     rows,
@@ -147,13 +160,15 @@ export function insertEjGroupRows(groups: ReadonlyArray<{ position: number } & E
   }
 }
 
-export async function drawEjTable(rows: EjRow[], onDraw: () => void): Promise<void> {
+/** The EJ table, built again over any earlier one; `from` names what it is built from. */
+export async function drawEjTable(rows: EjRow[], from: string, onDraw: () => void): Promise<void> {
   const { createDataTable } = await loadTables();
   const element = el<HTMLTableElement>(EJ_TABLE);
   if (!element) return;
   hide('#quick_submittal_ejs_failed');
   hideSignedInSectionsOffline('ejs');
-  createDataTable(element, {
+  builtFrom.ejs = from;
+  ejTable = createDataTable(element, {
     columns: EJ_COLUMNS,
     rows,
     rowKey: (row) => row.ActualFilename,
