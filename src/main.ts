@@ -36,6 +36,8 @@ import { fillShellLinks, loadLaterScreens, markCatalogue } from './frame/view/pa
 import { catalogueLoaded, initCatalogueNotice } from './frame/controller/catalogueNotice';
 import { pageAddress } from './frame/view/pageLoad';
 import { onFirstUse } from './base/onFirstUse';
+import { whenIdle } from './base/idle';
+import { prefetchLaterParts } from './platform/install';
 import type { LogoHolder } from './core/model/registry';
 
 /**
@@ -64,6 +66,7 @@ function showTreeOnceOpened(): void {
   void systemsOpened().then(() => {
     markTreeShown();
     loadLaterScreens();
+    whenIdle(prefetchLaterParts);
   });
 }
 

@@ -7,7 +7,7 @@
 //
 // A selector is matched within each block alone, so it must not depend on elements around it.
 
-import { whenIdle } from './idle';
+import { whenIdle } from '../base/idle';
 
 const BLOCK = 'data-later-block';
 

@@ -7,7 +7,7 @@
 // itself.
 import startSheet from './startStyles.css?url';
 import wholeSheet from './styles.css?url';
-import { whenIdle } from './idle';
+import { whenIdle } from '../base/idle';
 import { onFirstUse } from '../base/onFirstUse';
 
 const LATER_SCREEN = 'data-later-screen';

@@ -4,7 +4,7 @@
 // open their dialog once it is there.
 import { stylesFor } from './laterStyles';
 import { find, toggleTarget } from './laterScreens';
-import { whenIdle } from './idle';
+import { whenIdle } from '../base/idle';
 import { onFirstUse } from '../base/onFirstUse';
 
 type Modal = typeof import('bootstrap/js/dist/modal').default;

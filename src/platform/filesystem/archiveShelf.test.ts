@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deflateSync, strToU8 } from 'fflate';
 import { crc32 } from '../transfer/crc32';
-import { SHELF_FOLDER, SHELF_INDEX, ShelfReader, shelveArchive, shelvesChanged, unpackEntry, type ShelfEntry, type ShelfStorage, type ShelfWriter } from './archiveShelf';
+import { SHELF_FOLDER, SHELF_INDEX, ShelfReader, shelveArchive, shelvesChanged, type ShelfEntry, type ShelfStorage, type ShelfWriter } from './archiveShelf';
+import { unpackEntry } from './archiveEntry';
 
 const FOLDER = 'dev:/files/';
 const SHELF = FOLDER + SHELF_FOLDER;

@@ -7,7 +7,8 @@ import { FileError, type DeviceFileSystem } from './definitions';
 import { convertFileSrc, platformId, refusalText } from '../bridge';
 import { ObjectUrlCache } from './objectUrls';
 import { RangeReadError, readRange as readServedRange } from './rangeRead';
-import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
+import { SHELF_INDEX, ShelfReader, shelvesChanged, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
+import { archiveEntries } from './laterParts';
 
 function asFileError(error: unknown, address: string): FileError {
   if (error instanceof FileError) return error;
@@ -110,6 +111,7 @@ const nativeShelves: ShelfStorage = {
 };
 
 async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
+  const { unpackEntry } = await archiveEntries.load();
   return unpackEntry(entry, await readRange(entry.archive, entry.offset, entry.packedSize));
 }
 

@@ -3,8 +3,9 @@
 // (see archiveShelf.ts); writes, moves and removals are of the stored files.
 import { FileError, type DeviceFileSystem } from './definitions';
 import { DATA_DIRECTORY, OPFS_SCHEME, PERSISTENT_ROOT, addressParts, dataFileAddress, directoryAt, fileError, fileHandleAt, openWritable, readStoredFile, parentOf, writeStoredFile, type MovableFileHandle } from './opfs';
-import { ObjectUrlCache } from './objectUrls';
-import { SHELF_INDEX, ShelfReader, shelvesChanged, unpackEntry, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
+import { SHELF_INDEX, ShelfReader, shelvesChanged, type ShelfStorage, type ShelvedEntry } from './archiveShelf';
+import { archiveEntries, objectUrls } from './laterParts';
+import type { ObjectUrlCache } from './objectUrls';
 
 async function storedFile(address: string): Promise<File | null> {
   return readStoredFile(address).catch(() => null);
@@ -28,7 +29,7 @@ const opfsShelves: ShelfStorage = {
 async function entryBytes(entry: ShelvedEntry): Promise<Uint8Array> {
   const archive = await readStoredFile(entry.archive);
   const packed = new Uint8Array(await archive.slice(entry.offset, entry.offset + entry.packedSize).arrayBuffer());
-  return unpackEntry(entry, packed);
+  return (await archiveEntries.load()).unpackEntry(entry, packed);
 }
 
 async function copyFile(source: MovableFileHandle, to: string): Promise<void> {
@@ -43,7 +44,8 @@ async function copyFile(source: MovableFileHandle, to: string): Promise<void> {
 }
 
 export function opfsFileSystem(): DeviceFileSystem {
-  const urls = new ObjectUrlCache();
+  // The object URLs' cache comes with the first address shown: until then there is nothing to forget.
+  let urls: ObjectUrlCache | null = null;
   const shelves = new ShelfReader(opfsShelves);
 
   /** What the address holds: the stored file, or the newer archive entry for it. */
@@ -96,7 +98,7 @@ export function opfsFileSystem(): DeviceFileSystem {
       try {
         await writeStoredFile(address, data);
       } finally {
-        urls.forget(address);
+        urls?.forget(address);
       }
     },
 
@@ -145,8 +147,8 @@ export function opfsFileSystem(): DeviceFileSystem {
       } catch (error) {
         throw fileError(error, `${from} -> ${to}`);
       } finally {
-        urls.forget(from);
-        urls.forget(to);
+        urls?.forget(from);
+        urls?.forget(to);
       }
     },
 
@@ -154,7 +156,7 @@ export function opfsFileSystem(): DeviceFileSystem {
       try {
         await removeEntry(address);
       } finally {
-        urls.forget(address);
+        urls?.forget(address);
         // A removed folder takes its shelf with it.
         shelvesChanged();
       }
@@ -162,6 +164,8 @@ export function opfsFileSystem(): DeviceFileSystem {
 
     async resolveLocalAddress(address) {
       const content = await contentOf(address);
+      const { ObjectUrlCache } = await objectUrls.load();
+      urls ??= new ObjectUrlCache();
       return urls.urlFor(address, content.stamp, content.blob);
     },
 

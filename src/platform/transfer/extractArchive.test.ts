@@ -3,7 +3,7 @@ import { strToU8, Zip, ZipDeflate, ZipPassThrough, zipSync, type Zippable } from
 import { indexZip } from './extractArchive';
 import type { ArchiveLimits, Refusal } from './definitions';
 import { crc32 } from './crc32';
-import { unpackEntry } from '../filesystem/archiveShelf';
+import { unpackEntry } from '../filesystem/archiveEntry';
 import { entryOf, writeZip } from '../../../server/catalogue/crafted/zip';
 
 async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {

@@ -2,6 +2,6 @@
 // periods to give, after a short timer.
 
 export function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 }
