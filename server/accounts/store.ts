@@ -83,6 +83,22 @@ export function opaqueToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** What the accounts take as an e-mail address. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 8;
+
+/** What is wrong with a new password and its confirmation, or null. */
+export function passwordProblem(password: string, confirmation: string): string | null {
+  if (password.length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters.`;
+  if (password !== confirmation) return 'The password confirmation does not match.';
+  return null;
+}
+
+/** An account's address from the page's address fields (the street is the autocomplete box). */
+export function accountAddress(field: (name: string) => string): Pick<StandInUser, 'address_1' | 'city' | 'state' | 'zip' | 'country'> {
+  return { address_1: field('autocomplete'), city: field('city'), state: field('state'), zip: field('postal_code'), country: field('country') };
+}
+
 export function sameEmail(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

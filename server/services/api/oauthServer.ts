@@ -2,13 +2,14 @@
 // token endpoint (code and refresh grants), the profile "user", revocation, and the push
 // service's device update. The registered client is the app, with the redirect address on the
 // systems site and the secret of the deployment.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Installer, StandInContext } from '../../context';
 import { GrantRefused, type OAuthClient } from '../../accounts/authorization';
+import { EMAIL_PATTERN, passwordProblem } from '../../accounts/store';
 import { SignInThrottle, tooManyAttempts } from '../../accounts/throttle';
-import { escapeHtml, hiddenFields, standInPage } from '../shared/standInPages';
+import { escapeHtml, hiddenFields, sendPage, standInPage } from '../shared/standInPages';
 import { withFaults } from '../shared/faultGate';
-import { speaker } from '../shared/speaker';
+import { bearerToken, speaker } from '../shared/speaker';
 
 type Fields = Record<string, string | undefined>;
 
@@ -84,20 +85,14 @@ ${params.client_id ? `<p class="switch">Already have an account? <a href="${esca
   );
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function signUpErrors(ctx: StandInContext, fields: Fields): string[] {
   const errors: string[] = [];
   if (!text(fields, 'first_name').trim() || !text(fields, 'last_name').trim()) errors.push('Please enter your first and last name.');
-  if (!EMAIL.test(text(fields, 'email').trim())) errors.push('Please enter a valid email address.');
+  if (!EMAIL_PATTERN.test(text(fields, 'email').trim())) errors.push('Please enter a valid email address.');
   else if (ctx.accounts.byEmail(text(fields, 'email'))) errors.push('An account with this email already exists. Please log in.');
-  if (text(fields, 'password').length < 8) errors.push('The password must be at least 8 characters.');
-  else if (text(fields, 'password') !== text(fields, 'password_confirmation')) errors.push('The password confirmation does not match.');
+  const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirmation'));
+  if (problem) errors.push(problem);
   return errors;
-}
-
-function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page);
 }
 
 function sendAuthorization(reply: FastifyReply, checked: Extract<Checked, { ok: true }>, userId: number, ctx: StandInContext): FastifyReply {
@@ -111,11 +106,6 @@ function refuse(reply: FastifyReply, error: GrantRefused): FastifyReply {
     .code(error.error === 'invalid_client' ? 401 : 400)
     .header('Cache-Control', 'no-store')
     .send({ error: error.error, error_description: error.description });
-}
-
-function bearer(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
 }
 
 function tokenEndpoint(scope: FastifyInstance, ctx: StandInContext): void {
@@ -149,14 +139,14 @@ function tokenEndpoint(scope: FastifyInstance, ctx: StandInContext): void {
 function pages(scope: FastifyInstance, ctx: StandInContext): void {
   scope.get('/oauth/authorize', async (request, reply) => {
     const checked = checkAuthorization(ctx, request.query as Fields);
-    if (!checked.ok) return 'page' in checked ? html(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
-    return html(reply, signInPage(ctx, checked.params));
+    if (!checked.ok) return 'page' in checked ? sendPage(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
+    return sendPage(reply, signInPage(ctx, checked.params));
   });
 
   scope.post('/oauth/authorize', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     const checked = checkAuthorization(ctx, fields);
-    if (!checked.ok) return 'page' in checked ? html(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
+    if (!checked.ok) return 'page' in checked ? sendPage(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
     if (text(fields, 'action') === 'deny') {
       return reply.redirect(redirectWith(checked.client.redirectUri, { error: 'access_denied', state: checked.params.state ?? '' }), 302);
     }
@@ -165,12 +155,12 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
     const wait = ctx.accounts.throttle.waitMs(key);
     if (wait > 0) {
       reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return html(reply, signInPage(ctx, checked.params, tooManyAttempts(wait), email), 429);
+      return sendPage(reply, signInPage(ctx, checked.params, tooManyAttempts(wait), email), 429);
     }
     const user = ctx.accounts.byEmail(email);
     if (!user || user.password !== text(fields, 'password')) {
       ctx.accounts.throttle.failed(key);
-      return html(reply, signInPage(ctx, checked.params, 'These credentials do not match our records.', email), 422);
+      return sendPage(reply, signInPage(ctx, checked.params, 'These credentials do not match our records.', email), 422);
     }
     ctx.accounts.throttle.succeeded(key);
     return sendAuthorization(reply, checked, user.id, ctx);
@@ -181,19 +171,19 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
   // its own page.
   scope.get('/register', async (request, reply) => {
     const query = request.query as Fields;
-    if (!query.client_id) return html(reply, signUpPage({ referrer: text(query, 'referrer') }));
+    if (!query.client_id) return sendPage(reply, signUpPage({ referrer: text(query, 'referrer') }));
     const checked = checkAuthorization(ctx, query);
-    if (!checked.ok) return 'page' in checked ? html(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
-    return html(reply, signUpPage(checked.params));
+    if (!checked.ok) return 'page' in checked ? sendPage(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
+    return sendPage(reply, signUpPage(checked.params));
   });
 
   scope.post('/register', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     const checked = fields.client_id ? checkAuthorization(ctx, fields) : null;
-    if (checked && !checked.ok) return 'page' in checked ? html(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
+    if (checked && !checked.ok) return 'page' in checked ? sendPage(reply, checked.page, 400) : reply.redirect(checked.redirect, 302);
     const params = checked?.params ?? { referrer: text(fields, 'referrer') };
     const errors = signUpErrors(ctx, fields);
-    if (errors.length) return html(reply, signUpPage(params, errors, fields), 422);
+    if (errors.length) return sendPage(reply, signUpPage(params, errors, fields), 422);
     const user = ctx.accounts.add({
       email: text(fields, 'email').trim(),
       password: text(fields, 'password'),
@@ -201,14 +191,14 @@ function pages(scope: FastifyInstance, ctx: StandInContext): void {
       last_name: text(fields, 'last_name').trim(),
     });
     ctx.accounts.sendConfirmation(user, ctx.origins.page + '/');
-    if (!checked) return html(reply, standInPage('Account created', '<h1>Your account has been created</h1><p class="lead">We have sent you an email to confirm your address.</p>'));
+    if (!checked) return sendPage(reply, standInPage('Account created', '<h1>Your account has been created</h1><p class="lead">We have sent you an email to confirm your address.</p>'));
     return sendAuthorization(reply, checked, user.id, ctx);
   });
 }
 
 function profileAndRevocation(scope: FastifyInstance, ctx: StandInContext): void {
   scope.get('/user', async (request, reply) => {
-    const userId = ctx.oauth.userFor(bearer(request));
+    const userId = ctx.oauth.userFor(bearerToken(request) ?? '');
     const user = userId === undefined ? undefined : ctx.accounts.byId(userId);
     if (!user) return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
     return { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name, guid: user.guid };

@@ -3,9 +3,7 @@
 // "submittals/".
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
 import type { Installer, StandInContext } from '../../context';
-import { parseBracketForm } from '../../submittals/bracketForm';
 import { buildPackage, type PackageSources } from '../../submittals/package';
 import { fieldsOf, readSubmittal, textOf } from '../../submittals/record';
 import { displaySize, fileBaseOf } from '../../submittals/store';
@@ -13,21 +11,10 @@ import { resolveInside } from '../shared/sendFile';
 import { answerJson } from '../shared/jsonFaults';
 import { idsAgree, speaker } from '../shared/speaker';
 import { placeholderPdf } from '../../submittals/documents';
+import { SERVICES, useBracketForms } from './services';
 
-export const QUICK_SUBMITTAL_PATH = '/api/services/quick_submittal.php';
+export const QUICK_SUBMITTAL_PATH = SERVICES + 'quick_submittal.php';
 export const MAX_SYSTEMS = 200;
-
-/** This scope reads its forms as nested fields; the other services keep the flat reading. */
-export function useBracketForms(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/x-www-form-urlencoded');
-  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseBracketForm(body as string));
-    } catch {
-      done(Object.assign(new Error('The form is nested too deeply or holds too many fields'), { statusCode: 400 }), undefined);
-    }
-  });
-}
 
 function uploadAt(ctx: StandInContext, address: string): { bytes: Uint8Array; owner: string | null } | null {
   try {

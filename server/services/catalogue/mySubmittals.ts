@@ -8,13 +8,10 @@ import { placeholderPdf } from '../../submittals/documents';
 import { fieldsOf, textOf } from '../../submittals/record';
 import { requireSpeaker } from '../shared/speaker';
 import { answerJson } from '../shared/jsonFaults';
-import { useBracketForms } from './generate';
+import { SERVICES, useBracketForms, type Query } from './services';
 
-const SERVICES = '/api/services/';
 /** What the service stores in place of the systems of a submittal that has none. */
 const NO_SYSTEMS = '[No Systems]';
-
-type Query = Record<string, string | undefined>;
 
 /** A stored submittal as the list and the single request give it: no systems read as the service's text. */
 function listed(stored: Record<string, unknown>): Record<string, unknown> {

@@ -10,12 +10,10 @@ import type { UserDoc } from '../../submittals/documents';
 import { requireSpeaker } from '../shared/speaker';
 import { sendUpload, uploadKind } from '../shared/uploadedFiles';
 import { answerJson } from '../shared/jsonFaults';
+import { SERVICES, type Query } from './services';
 
-const SERVICES = '/api/services/';
 const UPLOADS = '/uploads/';
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-
-type Query = Record<string, string | undefined>;
 
 function today(): string {
   const d = new Date();

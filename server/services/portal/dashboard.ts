@@ -7,7 +7,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Installer, StandInContext } from '../../context';
-import type { StandInUser, UserProject } from '../../accounts/store';
+import { accountAddress, passwordProblem, type StandInUser, type UserProject } from '../../accounts/store';
 import { DashboardData, preBuiltSubmittals, type PreBuiltSubmittal, type TerritorySubmittal } from '../../portal/dashboardData';
 import { placeholderPdf } from '../../submittals/documents';
 import { fileBaseOf } from '../../submittals/store';
@@ -22,7 +22,6 @@ type Fields = Record<string, string | undefined>;
 const API = '/api/';
 const FILES = '/files/';
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
-const MIN_PASSWORD = 8;
 const DIGEST = ['Daily', 'Weekly', 'Never'];
 const INSTANT = ['Instant', 'Never'];
 const PREFERENCES: Record<string, string[]> = {
@@ -85,11 +84,7 @@ function accountSaves(scope: FastifyInstance, ctx: StandInContext): void {
       if (!staff) Object.assign(user, { first_name: field('first_name'), last_name: field('last_name'), company: field('company') });
       Object.assign(user, {
         occupation: field('occupation'),
-        address_1: field('autocomplete'),
-        city: field('city'),
-        state: field('state'),
-        zip: field('postal_code'),
-        country: field('country'),
+        ...accountAddress(field),
         phone: field('phone'),
         last_account_info_edit_date: now(),
       });
@@ -121,8 +116,8 @@ function accountSaves(scope: FastifyInstance, ctx: StandInContext): void {
       if (!user) return { status: 'refused', message: 'You may change only your own password.' };
       const password = fields.myvexo_account_info_update_password_new ?? '';
       if (fields.myvexo_account_info_update_password_current !== user.password) return refused(reply, 422, 'The current password is not right.');
-      if (password.length < MIN_PASSWORD) return refused(reply, 422, `The password must be at least ${MIN_PASSWORD} characters.`);
-      if (password !== fields.myvexo_account_info_update_password_confirmation) return refused(reply, 422, 'The password confirmation does not match.');
+      const problem = passwordProblem(password, fields.myvexo_account_info_update_password_confirmation ?? '');
+      if (problem) return refused(reply, 422, problem);
       user.password = password;
       return { status: 'Updated', message: 'Your password has been updated.' };
     }),

@@ -5,11 +5,11 @@
 // (a remembered sign-in) and come back as the request headers "X-VEXO-S" and "X-VEXO-R".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { deploymentText, type Installer, type StandInContext } from '../../context';
-import { isStaffEmail, sameEmail, type StandInUser } from '../../accounts/store';
+import { accountAddress, EMAIL_PATTERN, isStaffEmail, passwordProblem, sameEmail, type StandInUser } from '../../accounts/store';
 import { requireSpeaker } from '../shared/speaker';
 import { SignInThrottle, tooManyAttempts } from '../../accounts/throttle';
 import { withFaults } from '../shared/faultGate';
-import { escapeHtml, hiddenFields, standInPage } from '../shared/standInPages';
+import { escapeHtml, hiddenFields, sendPage, standInPage } from '../shared/standInPages';
 
 type Fields = Record<string, string | undefined>;
 
@@ -23,8 +23,6 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD = 8;
 
 function staffDomain(ctx: StandInContext): string {
   return deploymentText(ctx, 'vexo_mail_domain');
@@ -127,11 +125,10 @@ function formLogin(scope: FastifyInstance, ctx: StandInContext): void {
 export function registrationErrors(ctx: StandInContext, fields: Fields): string[] {
   const errors: string[] = [];
   const email = text(fields, 'myvexo_register_email').trim();
-  if (!EMAIL.test(email)) errors.push('Please enter a valid email address.');
+  if (!EMAIL_PATTERN.test(email)) errors.push('Please enter a valid email address.');
   else if (ctx.accounts.byEmail(email)) errors.push('An account with this email already exists. Please log in or reset your password.');
-  const password = text(fields, 'myvexo_register_password');
-  if (password.length < MIN_PASSWORD) errors.push(`The password must be at least ${MIN_PASSWORD} characters.`);
-  else if (password !== text(fields, 'myvexo_register_password_confirmation')) errors.push('The password confirmation does not match.');
+  const problem = passwordProblem(text(fields, 'myvexo_register_password'), text(fields, 'myvexo_register_password_confirmation'));
+  if (problem) errors.push(problem);
   for (const [name, label] of [['first_name', 'first name'], ['last_name', 'last name'], ['company', 'company'], ['phone', 'phone number']]) {
     if (!text(fields, 'myvexo_register_' + name).trim()) errors.push(`Please enter your ${label}.`);
   }
@@ -170,12 +167,11 @@ function forgotPasswordPage(back: string | null, sent = false): string {
  * form, and the page that says the mail is on its way. Its link opens the app on the reset.
  */
 function forgotPasswordPages(scope: FastifyInstance, ctx: StandInContext): void {
-  const page = (reply: FastifyReply, markup: string) => reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(markup);
-  scope.get('/password/forgot', async (request, reply) => page(reply, forgotPasswordPage(signInAddress(ctx, text(request.query as Fields, 'back')))));
+  scope.get('/password/forgot', async (request, reply) => sendPage(reply, forgotPasswordPage(signInAddress(ctx, text(request.query as Fields, 'back')))));
   scope.post('/password/forgot', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     sendPasswordResetMail(ctx, text(fields, 'email'), '');
-    return page(reply, forgotPasswordPage(signInAddress(ctx, text(fields, 'back')), true));
+    return sendPage(reply, forgotPasswordPage(signInAddress(ctx, text(fields, 'back')), true));
   });
 }
 
@@ -192,11 +188,7 @@ function accountForms(scope: FastifyInstance, ctx: StandInContext): void {
       last_name: field('last_name'),
       occupation: field('occupation'),
       company: field('company'),
-      address_1: field('autocomplete'),
-      city: field('city'),
-      state: field('state'),
-      zip: field('postal_code'),
-      country: field('country'),
+      ...accountAddress(field),
       phone: field('phone'),
     });
     ctx.accounts.sendConfirmation(user, linkSite(ctx, field('site')));
@@ -214,8 +206,8 @@ function accountForms(scope: FastifyInstance, ctx: StandInContext): void {
   scope.post('/api/users/reset_password', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     const password = text(fields, 'myvexo_reset_password');
-    if (password.length < MIN_PASSWORD) return reply.code(422).send({ status: 'invalid', message: `The password must be at least ${MIN_PASSWORD} characters.` });
-    if (password !== text(fields, 'myvexo_reset_password_confirmation')) return reply.code(422).send({ status: 'invalid', message: 'The password confirmation does not match.' });
+    const problem = passwordProblem(password, text(fields, 'myvexo_reset_password_confirmation'));
+    if (problem) return reply.code(422).send({ status: 'invalid', message: problem });
     const user = ctx.accounts.spendResetToken(text(fields, 'reset_password_guid'));
     if (!user) return reply.code(400).send({ status: 'expired', message: 'This reset link has expired or has already been used. Please ask for a new one.' });
     user.password = password;

@@ -1,4 +1,5 @@
 // Markup for the stand-in's own pages (sign-in and sign-up), every value escaped.
+import type { FastifyReply } from 'fastify';
 
 export function escapeHtml(value: string | number | null | undefined): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -25,4 +26,9 @@ button.secondary{background:transparent;color:#02416A;margin-top:8px}
 export function standInPage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header>Access VEXO</header><main>${body}</main></body></html>`;
+}
+
+/** Sends one of the stand-in's pages, never to be kept by a cache. */
+export function sendPage(reply: FastifyReply, page: string, status = 200): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page);
 }
