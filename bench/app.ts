@@ -23,7 +23,8 @@ import { newAppContext, openApp, startServer, type AppPage } from '../e2e/suppor
 import { openCatalogue } from '../server/catalogue/store';
 import type { StandIn } from '../server/standin';
 import { machineLoad, type Mode, spread, startModes, throttlePage } from './slowBrowser';
-import { median, packageFor, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
+import { packageFor, PAGE_HELPERS, readOptions, reset, tickPenetration } from './ui';
+import { median } from './figures';
 import { benchAppScreens, benchPortal, benchShowAllAtScale, report, SCREENS_SIZE } from './screens';
 
 /** "[ Show All ]"'s elements, heap and scrolling are measured at this size too. */
@@ -341,8 +342,8 @@ function table(size: number, columns: Column[], bundle: Bundle): string[] {
   ];
 }
 
-async function benchSize(modes: Mode[], size: number, runs: number, distDir: string | undefined): Promise<string[]> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(distDir ? { distDir } : {}) });
+async function benchSize(modes: Mode[], size: number, runs: number, distDir: string): Promise<string[]> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), distDir });
   try {
     const columns: Column[] = [];
     for (const mode of modes) columns.push(await benchMode(mode, server, runs));

@@ -8,10 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
 import { openTestCatalogue } from '../e2e/support/catalogue';
 import { startStandIn } from '../server/standin';
+import { openDevPage } from './devPage';
+import { median } from './figures';
 
 const RUNS = 3;
 const BOUNDS = [1, 2, 4, 6, 8, 12, 16, 32, 64];
@@ -19,8 +19,6 @@ const BOUNDS = [1, 2, 4, 6, 8, 12, 16, 32, 64];
 const DELAYS_MS = [0, 40];
 const boundsFor = (delay: number) => (delay ? BOUNDS.filter((bound) => bound >= 4) : BOUNDS);
 const count = Number(process.argv[2] ?? 3000);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Outcome {
   ms: number;
@@ -35,21 +33,12 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ distDir: scratch, releases });
   const sources = releases.changedIn(number).map((relative) => `${standIn.origins.files}/${encodeURI(relative)}`);
 
-  const vite = await createServer({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', appType: 'custom', server: { host: '127.0.0.1', port: 0, watch: null }, optimizeDeps: { noDiscovery: true } });
-  vite.middlewares.use('/blank.html', (_request, response) => {
-    response.setHeader('Content-Type', 'text/html');
-    response.end('<!doctype html><title>bench</title>');
-  });
-  await vite.listen();
-  const browser = await launchBrowser();
-  const page = await browser.newPage();
-  await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content:
-      "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; import { runBounded } from '/src/catalogue/model/downloadQueue.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer(), runBounded };",
-  });
-  await page.waitForFunction(() => 'web' in window);
+  const { page, origin, close } = await openDevPage(
+    "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; import { runBounded } from '/src/catalogue/model/downloadQueue.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer(), runBounded };",
+    'web',
+  );
+  // The stand-in answers the dev page's requests as it answers the app's.
+  standIn.pageOrigins.push(origin);
 
   const fetchAll = (bound: number, run: number): Promise<Outcome> =>
     page.evaluate(
@@ -92,8 +81,7 @@ async function main(): Promise<void> {
     const best = Math.min(...rows.filter((r) => r.failed === 0).map((r) => r.ms));
     for (const row of rows) console.log([String(delay).padStart(8), row.bound.padStart(6), row.ms.toFixed(0).padStart(11), `${(row.ms / best).toFixed(2)}x`.padStart(6), String(row.failed).padStart(7)].join('  '));
   }
-  await browser.close();
-  await vite.close();
+  await close();
   await standIn.close();
   rmSync(scratch, { recursive: true, force: true });
 }

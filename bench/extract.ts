@@ -5,10 +5,9 @@
 // synchronous access handle per entry written under a temporary name and renamed.
 //
 //   npm run bench:extract [-- entries ...]     (default 1000 3000 6000)
-import path from 'node:path';
-import { createServer } from 'vite';
 import { zipSync } from 'fflate';
-import { launchBrowser } from '../e2e/support/browser';
+import { openDevPage } from './devPage';
+import { median } from './figures';
 
 const RUNS = 5;
 const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
@@ -58,29 +57,17 @@ self.onmessage = async ({ data: { archive, folder, way } }) => {
   postMessage('done');
 };`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const vite = await createServer({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', appType: 'custom', server: { host: '127.0.0.1', port: 0, watch: null }, optimizeDeps: { noDiscovery: true } });
-  vite.middlewares.use('/blank.html', (_request, response) => {
-    response.setHeader('Content-Type', 'text/html');
-    response.end('<!doctype html><title>bench</title>');
-  });
-  vite.middlewares.use('/unpack-worker.js', (_request, response) => {
-    response.setHeader('Content-Type', 'text/javascript');
-    response.end(UNPACK_WORKER);
-  });
-  await vite.listen();
-  const browser = await launchBrowser();
-  const page = await browser.newPage();
-  await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer() };",
-  });
-  await page.waitForFunction(() => 'web' in window);
-  // tsx names the page function's inner functions through a helper the page lacks.
-  await page.evaluate('globalThis.__name = (fn) => fn');
+  const { page, close } = await openDevPage(
+    "import { opfsFileSystem } from '/src/platform/filesystem/web.ts'; import { webFileTransfer } from '/src/platform/transfer/web.ts'; window.web = { files: opfsFileSystem(), transfer: webFileTransfer() };",
+    'web',
+    {
+      '/unpack-worker.js': (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(UNPACK_WORKER);
+      },
+    },
+  );
 
   console.log('entries  archive KiB  shelved (median ms)  unpacked, writables (median ms)  ratio  unpacked, sync handles (median ms)  ratio');
   for (const count of ENTRY_COUNTS) {
@@ -132,8 +119,7 @@ async function main(): Promise<void> {
       ].join('  '),
     );
   }
-  await browser.close();
-  await vite.close();
+  await close();
 }
 
 void main();

@@ -2,6 +2,9 @@
 // with its least and greatest value.
 import { spread } from './slowBrowser';
 
+/** The middle value (the upper of the two middle ones for an even count). */
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 interface Figure {
   label: string;
   values: number[];

@@ -9,9 +9,8 @@
 // Chromium on this machine streams a local server's body far faster than a phone's web view
 // streams a file out of its app's storage, so the Android figures are a floor: on a phone the
 // share of the read that Android's answer adds grows with the entry's place in the archive.
-import path from 'node:path';
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
+import { openDevPage } from './devPage';
+import { median } from './figures';
 
 const RUNS = 9;
 const MiB = 1024 * 1024;
@@ -42,30 +41,18 @@ function stream(response: import('node:http').ServerResponse, bytes: Buffer, sta
   next();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const vite = await createServer({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', appType: 'custom', server: { host: '127.0.0.1', port: 0, watch: null }, optimizeDeps: { noDiscovery: true } });
-  vite.middlewares.use('/blank.html', (_request, response) => {
-    response.setHeader('Content-Type', 'text/html');
-    response.end('<!doctype html><title>bench</title>');
+  const { page, close } = await openDevPage("import { readRange } from '/src/platform/filesystem/rangeRead.ts'; window.readRange = readRange;", 'readRange', {
+    // iOS: the range alone. Android: 206 with the Content-Range asked for and the whole file.
+    '/archive.zip': (request, response) => {
+      const range = /bytes=(\d+)-(\d+)/.exec(request.headers.range ?? '');
+      const android = request.url?.includes('android');
+      if (!range) return stream(response, archive, 200, {});
+      const [from, to] = [Number(range[1]), Number(range[2])];
+      const headers = { 'Content-Range': `bytes ${from}-${to}/${archive.length}`, 'Cache-Control': 'no-store' };
+      stream(response, android ? archive : archive.subarray(from, to + 1), 206, headers);
+    },
   });
-  // iOS: the range alone. Android: 206 with the Content-Range asked for and the whole file.
-  vite.middlewares.use('/archive.zip', (request, response) => {
-    const range = /bytes=(\d+)-(\d+)/.exec(request.headers.range ?? '');
-    const android = request.url?.includes('android');
-    if (!range) return stream(response, archive, 200, {});
-    const [from, to] = [Number(range[1]), Number(range[2])];
-    const headers = { 'Content-Range': `bytes ${from}-${to}/${archive.length}`, 'Cache-Control': 'no-store' };
-    stream(response, android ? archive : archive.subarray(from, to + 1), 206, headers);
-  });
-  await vite.listen();
-  const browser = await launchBrowser();
-  const page = await browser.newPage();
-  await page.goto(`${vite.resolvedUrls!.local[0]}blank.html`);
-  await page.addScriptTag({ type: 'module', content: "import { readRange } from '/src/platform/filesystem/rangeRead.ts'; window.readRange = readRange;" });
-  await page.waitForFunction(() => 'readRange' in window);
-  await page.evaluate('globalThis.__name = (fn) => fn');
 
   console.log(`A ${ENTRY / 1024} KiB entry of a ${archiveMiB} MiB archive, median of ${RUNS} reads (ms):`);
   console.log('entry     range alone (iOS)   Android: read to its end   ratio   Android: whole body   ratio');
@@ -106,8 +93,7 @@ async function main(): Promise<void> {
       ].join('  '),
     );
   }
-  await browser.close();
-  await vite.close();
+  await close();
 }
 
 void main();

@@ -10,14 +10,16 @@
 // and, apart, "[ Show All ]" at 2,000 to 20,000 systems: the elements and the heap it leaves,
 // and the longest task while the whole list is scrolled through, a screen per frame.
 // Every figure is the median of the runs, with the least and the most.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp } from '../e2e/support/synced';
+import { PAT, signIn } from '../e2e/support/account';
+import { USERS } from '../e2e/support/portal';
 import { openCatalogue } from '../server/catalogue/store';
 import { TERRITORIES } from '../server/portal/dashboardData';
 import type { StandIn } from '../server/standin';
-import type { Mode } from './slowBrowser';
-import { chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, storedSubmittal, tickPenetration } from './ui';
+import { spread, withPageRate, type Mode } from './slowBrowser';
+import { chooseSystems, clearSubmittal, closeComposer, PAGE_HELPERS, reset, showAll, seedStoredSubmittals, tickPenetration } from './ui';
 
 /** The catalogue the screens are measured with; their pages are built for it by the caller. */
 export const SCREENS_SIZE = 2000;
@@ -26,8 +28,8 @@ const STORED_SUBMITTALS = 500;
 const COMPOSER_SYSTEMS = 200;
 /** After the last thing drawn, the page must stay this long without a task for a start to count as over. */
 const QUIET_MS = 1500;
-const SALES_STAFF = { email: 'lee.staff@vexo.example', password: 'Firestop-2024', first_name: 'Lee' };
-const STANDARD_USER = { email: 'pat.installer@example.com', password: 'Firestop-2024', first_name: 'Pat' };
+const SALES_STAFF = USERS.lee;
+const STANDARD_USER = PAT;
 
 /** The page's long tasks from its first script on, and a frame helper; plain script, put into every document. */
 const TASK_WATCH = `(() => {
@@ -53,20 +55,9 @@ interface ScreensWindow {
   };
 }
 
-export interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-export function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[sorted.length >> 1], min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 /**
  * What one bench measured: a title, and for each figure (its label) the values of every run in
- * each column (a browser mode, labelled). Two of them with the same figures merge run by run.
+ * each column (a browser mode, labelled).
  */
 export interface Samples {
   title: string;
@@ -76,23 +67,10 @@ export interface Samples {
   notes: string[];
 }
 
-export function mergeSamples(a: Samples, b: Samples): Samples {
-  return {
-    title: a.title,
-    labels: a.labels,
-    runs: a.runs + b.runs,
-    figures: a.figures.map((figure, i) => ({ ...figure, byRate: figure.byRate.map((values, rate) => [...values, ...b.figures[i].byRate[rate]]) })),
-    notes: [...a.notes, ...b.notes],
-  };
-}
-
 /** One row per figure: its label, then per CPU rate the median with the least and the most. */
 export function report(samples: Samples): string[] {
   const cell = (text: string) => text.padStart(26);
-  const text = (values: number[], digits: number) => {
-    const s = spread(values);
-    return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
-  };
+  const text = (values: number[], digits: number) => spread(values, (x) => x.toFixed(digits));
   return [
     `${`${samples.title} (median, min–max of ${samples.runs})`.padEnd(72)}${samples.labels.map(cell).join('')}`,
     ...samples.figures.map(({ label, byRate, digits }) => `  ${label.padEnd(70)}${byRate.map((values) => cell(text(values, digits ?? 0))).join('')}`),
@@ -103,12 +81,6 @@ export function report(samples: Samples): string[] {
 /** Figures from per-rate lists of runs: `pick` reads one figure of one run. */
 function figuresOf<Run>(byRate: Run[][], figures: Array<[label: string, pick: (run: Run) => number, digits?: number]>): Samples['figures'] {
   return figures.map(([label, pick, digits]) => ({ label, byRate: byRate.map((runs) => runs.map(pick)), digits }));
-}
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
 }
 
 /** Waits until the page has had no long task for QUIET_MS, and returns when its last one ended. */
@@ -123,6 +95,7 @@ async function quiet(page: Page): Promise<number> {
 // ---------------------------------------------------------------------------------------------
 // The portal's dashboard
 
+/** The portal's sign-in as a user does it; the tests' own waits with the test runner's poll, which runs only inside a test. */
 async function signInOnPortal(page: Page, user: { email: string; password: string; first_name: string }): Promise<void> {
   await page.locator('#modal_login.show, #myvexo_login_panel:not([hidden])').first().waitFor();
   while (!(await page.isVisible('#modal_login'))) {
@@ -147,8 +120,7 @@ async function portalPage(browser: Browser, server: StandIn, user: typeof SALES_
 
 /** The dashboard opened again by a signed-in user: navigation to the counters and the welcome drawn. */
 async function dashboardLoad(page: Page, rate: number): Promise<{ drawn: number; longest: number; over50: number }> {
-  const cdp = await throttle(page, rate);
-  try {
+  return withPageRate(page, rate, async () => {
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(
       () =>
@@ -166,10 +138,7 @@ async function dashboardLoad(page: Page, rate: number): Promise<{ drawn: number;
       return [watch.longest(0, Infinity), watch.over(50, 0, Infinity)];
     });
     return { drawn, longest, over50 };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
 }
 
 /** The registrants of a territory, as many as the screen is measured with. */
@@ -224,8 +193,7 @@ async function territoryListShown(page: Page, act: () => Promise<void>, territor
 type Listed = Record<string, number>;
 
 async function territoryRound(page: Page, rate: number, listed: Listed): Promise<{ open: Timed; change: Timed }> {
-  const cdp = await throttle(page, rate);
-  try {
+  return withPageRate(page, rate, async () => {
     const open = await territoryListShown(page, () => page.click('#myvexo_link_my_territory_users'), TERRITORIES.north, listed[TERRITORIES.north]);
     // A phone's picker is the device's own: the choice comes as the select's change.
     const change = await territoryListShown(page, () => page.selectOption('#my_territory_users_territory_select', TERRITORIES.south).then(() => undefined), TERRITORIES.south, listed[TERRITORIES.south]);
@@ -233,14 +201,11 @@ async function territoryRound(page: Page, rate: number, listed: Listed): Promise
     await page.locator('#modal_my_territory_users').waitFor({ state: 'hidden' });
     await page.waitForFunction(() => !document.querySelector('.modal-backdrop'));
     return { open, change };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
 }
 
-export async function benchPortal(modes: Mode[], runs: number, distDir: string | undefined): Promise<Samples> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), ...(distDir ? { distDir } : {}) });
+export async function benchPortal(modes: Mode[], runs: number, distDir: string): Promise<Samples> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), distDir });
   try {
     addRegistrants(server, TERRITORIES.north, TERRITORY_USERS);
     addRegistrants(server, TERRITORIES.south, TERRITORY_USERS);
@@ -297,8 +262,7 @@ interface SignedInStart {
 
 /** A start of the signed-in app: the tree, the tasks until the page is quiet, then the Account tab with My Submittals. */
 async function signedInStart(page: Page, rate: number): Promise<SignedInStart> {
-  const cdp = await throttle(page, rate);
-  try {
+  return withPageRate(page, rate, async () => {
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => document.documentElement.dataset.deviceReady === 'true' && !!document.querySelector('#tree .tree-row'), undefined, { polling: 'raf', timeout: 60_000 });
     const tree = await page.evaluate(() => (window as unknown as ScreensWindow).__screens.afterFrame());
@@ -320,25 +284,12 @@ async function signedInStart(page: Page, rate: number): Promise<SignedInStart> {
     const account = await page.evaluate(([from, to]) => ({ ms: to - from, longest: (window as unknown as ScreensWindow).__screens.longest(from, Infinity) }), [tapAt, drawn] as const);
     await page.click('.tab-item.home-button');
     return { tree, ...start, account };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
 }
 
-/** Signs in through the stand-in's sign-in window, as the account tab's Login does. */
+/** Signs in through the stand-in's sign-in window, as the account tab's Login does, and goes Home. */
 async function signInApp(page: Page): Promise<void> {
-  await page.click('.tab-item.account-button');
-  const popup = page.waitForEvent('popup');
-  await page.click('#button_login_open_collapse');
-  const window_ = await popup;
-  await window_.waitForLoadState('domcontentloaded');
-  await window_.fill('#email', STANDARD_USER.email);
-  await window_.fill('#password', STANDARD_USER.password);
-  const closed = window_.waitForEvent('close');
-  await window_.click('button[value="login"]');
-  await closed;
-  await page.waitForFunction((name) => document.querySelector('#welcome_name_span_collapse')?.textContent === name, STANDARD_USER.first_name);
+  await signIn(page, STANDARD_USER);
   await page.click('.tab-item.home-button');
 }
 
@@ -351,8 +302,7 @@ interface ComposerOpen {
 }
 
 async function composerOpen(page: Page, rate: number): Promise<ComposerOpen> {
-  const cdp = await throttle(page, rate);
-  try {
+  return withPageRate(page, rate, async () => {
     const timing = await page.evaluate(async (n) => {
       const watch = (window as unknown as ScreensWindow).__screens;
       const rows = '#quick_submittal_system_list_table_id tbody.system-group';
@@ -368,17 +318,14 @@ async function composerOpen(page: Page, rate: number): Promise<ComposerOpen> {
     const longest = await page.evaluate((from) => (window as unknown as ScreensWindow).__screens.longest(from, Infinity), timing.started);
     await closeComposer(page);
     return { shown: timing.shown, all: timing.all, longest };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
 }
 
-export async function benchAppScreens(modes: Mode[], runs: number, distDir: string | undefined): Promise<Samples> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), ...(distDir ? { distDir } : {}) });
+export async function benchAppScreens(modes: Mode[], runs: number, distDir: string): Promise<Samples> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: SCREENS_SIZE }), distDir });
   try {
     const pat = server.accounts.byEmail(STANDARD_USER.email)!;
-    for (let i = 0; i < STORED_SUBMITTALS; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
+    seedStoredSubmittals(server, pat.guid, STORED_SUBMITTALS);
     type Run = { start: SignedInStart; composer: ComposerOpen };
     const byRate: Run[][] = [];
     const errors: string[] = [];
@@ -450,8 +397,7 @@ async function showAllAtScale(page: Page, rate: number): Promise<AtScale> {
   await page.evaluate(PAGE_HELPERS);
   await reset(page);
   await tickPenetration(page);
-  const cdp = await throttle(page, rate);
-  try {
+  return withPageRate(page, rate, async (cdp) => {
     await page.click('#display_systems_show_all');
     // Settled once the list has neither grown nor changed for two seconds.
     let last = '';
@@ -479,14 +425,11 @@ async function showAllAtScale(page: Page, rate: number): Promise<AtScale> {
       return { ms: ended - started, longest: watch.longest(started, ended), over50: watch.over(50, started, ended), rows };
     });
     return { elements, heapMB: heap.usedSize / 1e6, scrollMs: scrolled.ms, longest: scrolled.longest, over50: scrolled.over50, rows: scrolled.rows };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+  });
 }
 
-export async function benchShowAllAtScale(modes: Mode[], size: number, runs: number, distDir: string | undefined): Promise<Samples> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(distDir ? { distDir } : {}) });
+export async function benchShowAllAtScale(modes: Mode[], size: number, runs: number, distDir: string): Promise<Samples> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), distDir });
   try {
     const byRate: AtScale[][] = [];
     const errors: string[] = [];

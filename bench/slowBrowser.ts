@@ -15,7 +15,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser } from '../e2e/support/browser';
 
 const PERIOD_US = 10_000;
@@ -267,6 +267,18 @@ export async function startModes(rate = 4): Promise<Modes> {
 export async function throttlePage(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
   await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Runs `run` with the page's CPU slowed to `rate` (given the protocol session), then at full speed again. */
+export async function withPageRate<T>(page: Page, rate: number, run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await run(cdp);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 /** "median (min–max)" of the values, each written by `format`. */

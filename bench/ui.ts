@@ -16,8 +16,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { newAppContext, openApp, startServer, waitForDeviceReady, type AppPage } from '../e2e/support/browser';
 import { openSyncedApp, waitForCatalogue } from '../e2e/support/synced';
+import { NO_SYNC, PAT, signIn } from '../e2e/support/account';
 import { openCatalogue } from '../server/catalogue/store';
-import { Figures, sideBySide } from './figures';
+import type { StandIn } from '../server/standin';
+import { Figures, median, sideBySide } from './figures';
 import { machineLoad, type Mode, startModes, throttlePage } from './slowBrowser';
 
 export interface Options {
@@ -43,7 +45,6 @@ export interface Timing {
   frame: number;
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function medianTiming(timings: Timing[]): Timing {
   return { handler: median(timings.map((t) => t.handler)), frame: median(timings.map((t) => t.frame)) };
@@ -159,8 +160,8 @@ async function startUpLoad(app: AppPage): Promise<number> {
 }
 
 /** The catalogue's first sync and set-up at full speed; the steps after it in the mode's slowdown. */
-async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean; distDir?: string }): Promise<Figures> {
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), ...(options.distDir ? { distDir: options.distDir } : {}) });
+async function benchSize(mode: Mode, size: number, runs: number, options: { composer: boolean; distDir: string }): Promise<Figures> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size }), distDir: options.distDir });
   const figures = new Figures();
   try {
     const app = await openSyncedApp(mode.browser, server, { timeoutMs: 20 * 60_000 });
@@ -392,8 +393,13 @@ async function benchDataSheets(page: Page, runs: number, figures: Figures): Prom
   figures.add(`data sheets drawn for 200 systems (${ticked} PDS pre-checked) (ms)`, draws);
 }
 
+/** `count` stored submittals of the user with `guid`, a second apart, the newest first. */
+export function seedStoredSubmittals(server: StandIn, guid: string, count: number): void {
+  for (let i = 0; i < count; i++) server.submittals.seed(guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
+}
+
 /** A stored submittal as Generate keeps it, with a cover sheet worth searching. */
-export function storedSubmittal(i: number): Record<string, unknown> {
+function storedSubmittal(i: number): Record<string, unknown> {
   const two = (n: number) => String(n).padStart(2, '0');
   return {
     cover_sheet: {
@@ -410,14 +416,13 @@ export function storedSubmittal(i: number): Record<string, unknown> {
 }
 
 /** My Submittals with 500 stored submittals: from the list's answer to its table drawn, at each sign-in restore. */
-async function benchMySubmittals(mode: Mode, runs: number, distDir?: string): Promise<Figures> {
-  const { signIn, NO_SYNC, PAT } = await import('../e2e/support/account');
-  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }), ...(distDir ? { distDir } : {}) });
+async function benchMySubmittals(mode: Mode, runs: number, distDir: string): Promise<Figures> {
+  const server = await startServer({ releases: await openCatalogue({ seed: 1, size: 300 }), distDir });
   const figures = new Figures();
   try {
     Object.assign(server.faults, NO_SYNC);
     const pat = server.accounts.byEmail(PAT.email)!;
-    for (let i = 0; i < 500; i++) server.submittals.seed(pat.guid, storedSubmittal(i), new Date(Date.now() - i * 1000));
+    seedStoredSubmittals(server, pat.guid, 500);
     const context = await newAppContext(mode.browser);
     const app = await openApp(context, server.pageUrl);
     await waitForDeviceReady(app.page);
@@ -448,21 +453,27 @@ async function benchMySubmittals(mode: Mode, runs: number, distDir?: string): Pr
   return figures;
 }
 
-/** The page built with the default facet lists of the catalogue it is measured on, as a phone's package is. */
-export function buildPackageFor(size: number): void {
+/**
+ * The page built with the default facet lists of the catalogue it is measured on, as a phone's
+ * package is, into a folder of its own; returns the folder.
+ */
+function buildPackageFor(size: number): string {
+  const outDir = path.resolve('.scratch', `bench-dist-${size}`);
   const env: NodeJS.ProcessEnv = { ...process.env, CATALOGUE_SEED: '1', CATALOGUE_SIZE: String(size) };
   delete env.DEFAULT_LISTS_FROM;
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+  execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(outDir)}`, { stdio: 'inherit', env });
+  return outDir;
 }
 
-/**
- * The folder of pages to serve for a catalogue of `size`: the one --dist names, or (undefined)
- * the tree's own, built now for that size.
- */
-export function packageFor(size: number, options: Pick<Options, 'dist'>): string | undefined {
+/** Each size's pages, built once a run. */
+const builtPackages = new Map<number, string>();
+
+/** The folder of pages to serve for a catalogue of `size`: the one --dist names, or this tree's, built once for that size. */
+export function packageFor(size: number, options: Pick<Options, 'dist'>): string {
   if (options.dist) return options.dist.replaceAll('{size}', String(size));
-  buildPackageFor(size);
-  return undefined;
+  let folder = builtPackages.get(size);
+  if (!folder) builtPackages.set(size, (folder = buildPackageFor(size)));
+  return folder;
 }
 
 async function main(): Promise<void> {
@@ -479,8 +490,8 @@ async function main(): Promise<void> {
       console.log([`${size.toLocaleString('en-US')} systems, n=${options.runs} runs a column`, ...sideBySide(labels, columns)].join('\n') + '\n');
     }
     const columns: Figures[] = [];
-    // The list does not depend on the catalogue: any size's pages serve, the last built here.
-    const distDir = options.dist ? packageFor(options.sizes[0], options) : undefined;
+    // The list does not depend on the catalogue: any size's pages serve.
+    const distDir = packageFor(options.sizes[0], options);
     for (const mode of modes) columns.push(await benchMySubmittals(mode, options.runs, distDir));
     console.log(sideBySide(labels, columns).join('\n') + '\n');
     console.log(`at the end: ${machineLoad()}`);
