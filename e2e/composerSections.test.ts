@@ -2,7 +2,7 @@
 // sample catalogue and the stand-in: the project type-ahead, a place and its postal code, the
 // uploads of a document and a logo, the data sheets, the package read back, then My Submittals
 // with Edit, Duplicate, a failing Delete, the legacy list and the pre-built submittal.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PDFDocument, PDFDict, PDFName } from '@pdfme/pdf-lib';
 import { waitForDeviceReady, type AppPage } from './support/browser';
@@ -28,7 +28,6 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  server.log.clear();
   app = await device.open();
   page = app.page;
   // The device keeps its sign-in between tests; the first test to run signs in.
@@ -36,13 +35,6 @@ beforeEach(async () => {
     await signIn(page);
     await page.click('.tab-item.home-button');
   }
-});
-
-afterEach(async () => {
-  Object.assign(server.faults, noFaults());
-  server.submittals.clear();
-  pat.company_logo_filepath = '';
-  pat.legacy_submittal_user_id = 0;
 });
 
 const listBoxes = () => page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');

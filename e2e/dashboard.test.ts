@@ -61,8 +61,13 @@ const ADDRESS = ['autocomplete', 'city', 'state', 'postal_code', 'country', 'pho
 
 describe('the dashboard', () => {
   it("shows each user's own counts, 0 for counts a record lacks, and the sales staff's entries only to them", async () => {
-    const { page } = await bed.dashboard(USERS.pat);
     const pat = account(USERS.pat.email);
+    // Lists of lengths no other count has, so a count shown from the wrong list or kept from before shows.
+    server.forms.letters.push({ id: 'letter-1', owner: pat.id, created: new Date(), projectZip: '62701', projectAddress: '410 Market Street', productNames: ['VX-400 Putty'], url: `${server.origins.portal}/letters/letter-1.pdf` });
+    for (const guid of ['warranty-1', 'warranty-2', 'warranty-3']) {
+      server.forms.warranties.push({ guid, owner: pat.id, created: new Date(), approved: 1, fields: {}, products: 'VX-300 Wrap Strip', generatedWarrantyUrl: '', warrantyClauseUrl: '', approverNotes: '', decidedBy: null });
+    }
+    const { page } = await bed.dashboard(USERS.pat);
     // The counts of the portal's own lists are their lengths: the projects list holds the service's projects too.
     expect(await counters(page)).toMatchObject({
       myvexo_user_projects_count: String(pat.user_projects.length),

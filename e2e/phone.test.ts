@@ -57,13 +57,11 @@ async function syncedPhone(options: DeviceOptions): Promise<Phone> {
 
 afterEach(async () => {
   for (const phone of phones.splice(0)) {
-    const { errors, console: lines } = phone.app;
     for (const call of phone.device.calls) reached.add(`${call.plugin}.${call.method}`);
     for (const event of phone.device.listened) reached.add(`${event} (event)`);
     await phone.close();
+    // Page errors and refusals of the content policy fail the test on the bed, which keeps every start.
     expect(phone.unfaked, 'plugin methods without a fake').toEqual([]);
-    expect(errors).toEqual([]);
-    expect(lines.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
   }
 });
 

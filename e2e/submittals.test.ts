@@ -22,7 +22,6 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  server.log.clear();
   app = await device.open();
   page = app.page;
 });
@@ -30,7 +29,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // A test on a device of its own has closed it already.
   await app?.context.setOffline(false).catch(() => undefined);
-  server.submittals.clear();
   await app?.context.clearCookies().catch(() => undefined);
 });
 

@@ -4,7 +4,7 @@
 // every section open for a guest and for a signed-in user, the sections dialog, the date picker,
 // My Submittals current and legacy); and a walk with the Tab key that reaches every control of
 // the composer and works them with Enter and Space.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForDeviceReady, type AppPage } from './support/browser';
 import { syncedDeviceBed, type SyncedDevice } from './support/synced';
@@ -29,11 +29,6 @@ beforeAll(() => {
   guestDevice = bed.anotherDevice();
   memberDevice = bed.anotherDevice();
   pat = server.accounts.byEmail(PAT.email)!;
-});
-
-afterEach(() => {
-  server.submittals.clear();
-  pat.legacy_submittal_user_id = 0;
 });
 
 const composer = '#quick_sumbittal_modal';

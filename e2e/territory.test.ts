@@ -21,10 +21,9 @@ const SUBMITTALS_DIALOG = '#modal_my_territory_submittals';
  * Picks the territory as the user does: from the picker's list with the mouse on a desktop; on a
  * phone the select is the device's own picker, which stands on the page and answers the choice.
  */
-async function pickTerritory(page: Page, picker: string, territory: string): Promise<void> {
-  const control = page.locator(`${picker}-ts-control`);
-  if (await control.count()) {
-    await control.click();
+async function pickTerritory(page: Page, picker: string, territory: string, device: 'phone' | 'desktop' = 'phone'): Promise<void> {
+  if (device === 'desktop') {
+    await page.locator(`${picker}-ts-control`).click();
     await page.locator(`${picker}-ts-dropdown .option`, { hasText: territory }).click();
     return;
   }
@@ -136,43 +135,39 @@ describe('territory users', () => {
       const n = String(i).padStart(3, '0');
       return server.accounts.add({ email: `many.${n}@example.com`, password: 'Registrant-2024', first_name: `Many${n}`, last_name: `Zeta${n}`, company: `Company ${n}`, territory: 'IL-South' });
     });
-    try {
-      const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
-      await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);
-      await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
-      await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '161');
-      const names = () => columnTexts(page, '#table_territory_users', 2);
-      const expected = ['Price, Morgan', ...added.map((user) => `${user.last_name}, ${user.first_name}`)];
-      expect((await names()).length).toBeLessThan(expected.length);
-      expect(await names()).toEqual(expected.slice(0, (await names()).length));
-      // The wheel down the dialog brings the rest, in order.
-      const body = (await page.locator(`${USERS_DIALOG} .modal-body`).boundingBox())!;
-      await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
-      for (let turn = 0; (await names()).length < expected.length; turn++) {
-        expect(turn, 'every user should come with the scroll').toBeLessThan(10);
-        const before = (await names()).length;
-        await page.mouse.wheel(0, 10_000);
-        await expect.poll(async () => (await names()).length).toBeGreaterThan(before);
-      }
-      expect(await names()).toEqual(expected);
-
-      // Search and exports take in every user, drawn or not: a fresh list draws its first rows only.
-      await pickTerritory(page, '#my_territory_users_territory_select', 'IL-North');
-      await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
-      await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '161');
-      const csv = csvRows((await exported(page, USERS_DIALOG, 'csv')).bytes);
-      expect(csv.slice(1).map((row) => row[0])).toEqual(expected);
-      await page.fill(`${USERS_DIALOG} input[type="search"]`, 'Zeta159');
-      await expect.poll(names).toEqual(['Zeta159, Many159']);
-    } finally {
-      for (const user of added) server.accounts.users.splice(server.accounts.users.indexOf(user), 1);
+    const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
+    await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South', 'desktop');
+    await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '161');
+    const names = () => columnTexts(page, '#table_territory_users', 2);
+    const expected = ['Price, Morgan', ...added.map((user) => `${user.last_name}, ${user.first_name}`)];
+    expect((await names()).length).toBeLessThan(expected.length);
+    expect(await names()).toEqual(expected.slice(0, (await names()).length));
+    // The wheel down the dialog brings the rest, in order.
+    const body = (await page.locator(`${USERS_DIALOG} .modal-body`).boundingBox())!;
+    await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+    for (let turn = 0; (await names()).length < expected.length; turn++) {
+      expect(turn, 'every user should come with the scroll').toBeLessThan(10);
+      const before = (await names()).length;
+      await page.mouse.wheel(0, 10_000);
+      await expect.poll(async () => (await names()).length).toBeGreaterThan(before);
     }
+    expect(await names()).toEqual(expected);
+
+    // Search and exports take in every user, drawn or not: a fresh list draws its first rows only.
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-North', 'desktop');
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South', 'desktop');
+    await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '161');
+    const csv = csvRows((await exported(page, USERS_DIALOG, 'csv')).bytes);
+    expect(csv.slice(1).map((row) => row[0])).toEqual(expected);
+    await page.fill(`${USERS_DIALOG} input[type="search"]`, 'Zeta159');
+    await expect.poll(names).toEqual(['Zeta159, Many159']);
   });
 
   it('on a desktop, picks a territory from the picker’s list with the mouse, over the list’s dialog', async () => {
     const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
     await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);
-    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South');
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South', 'desktop');
     await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '1');
     expect(await columnTexts(page, '#table_territory_users', 2)).toEqual(['Price, Morgan']);
     expect(await page.inputValue('#my_territory_users_territory_select')).toBe('IL-South');

@@ -310,8 +310,10 @@ export function pluginFakes(device: FakeDevice, shell: ShellServices): PluginFak
     },
     // KeyboardPlugin.java line 68 leaves setScroll unimplemented; iOS has it (KeyboardPlugin.m line 13).
     Keyboard: {
-      // KeyboardPlugin.java lines 36-45: the keyboard goes, and the field with it.
-      hide: () => shell.blurPage(),
+      // Android (Keyboard.java lines 140-149): the soft keyboard goes, the field keeps its focus
+      // (the web view is the window's focused view, so the call resolves). iOS (Keyboard.m lines
+      // 430-436): the web view ends editing, and the field loses its focus.
+      hide: () => (android ? undefined : shell.blurPage()),
       setScroll: () => {
         if (android) throw new NativeError('not implemented', 'UNIMPLEMENTED');
       },
