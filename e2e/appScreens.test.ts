@@ -6,12 +6,9 @@ import type { Page } from 'playwright-core';
 import { setOptionsPanel } from './support/browser';
 import { syncedDeviceBed } from './support/synced';
 import { dialogSettled, expectUsableScreen, tabTo } from './support/usableScreen';
+import { treeRow } from './support/tree';
 
 const device = syncedDeviceBed();
-
-function treeRow(page: Page, title: string) {
-  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
-}
 
 async function tick(page: Page, title: string): Promise<void> {
   await treeRow(page, title).click();

@@ -15,6 +15,7 @@ import type { StandInUser } from '../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { placeholderPdf, SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
 import { pageTexts } from '../server/submittals/pdfText';
+import { treeRow } from './support/tree';
 
 const device = syncedDeviceBed({ google_api: STANDIN_MAPS_KEY });
 let server: StandIn;
@@ -42,7 +43,7 @@ const composerShown = () => page.locator('#quick_sumbittal_modal').isVisible();
 const value = (selector: string) => page.locator(selector).inputValue();
 
 async function openComposerWith(count: number): Promise<void> {
-  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+  await treeRow(page, 'Penetration').click();
   await expect.poll(() => listBoxes().count()).toBe(15);
   for (let k = 0; k < count; k++) await listBoxes().nth(k).click();
   await page.click('#quick_submittal_button');

@@ -11,6 +11,7 @@ import { readMenuData, readSystemsDump } from '../src/catalogue/model/dataFiles'
 import { localFileName } from '../src/catalogue/model/fileNames';
 import type { ProductEntry, SystemRecord } from '../src/catalogue/model/types';
 import type { StandIn } from '../server/standin';
+import { treeRow } from './support/tree';
 
 const device = syncedDeviceBed();
 let server: StandIn;
@@ -33,7 +34,7 @@ beforeEach(async () => {
 });
 
 async function tick(title: string): Promise<void> {
-  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
+  await treeRow(page, title).click();
 }
 
 /** The results at the top of the screen, for a photograph of them. */

@@ -1,7 +1,7 @@
 // The app frame in the real page: first screen, Options panel, start-up, link rule, cookie test.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ANDROID_UA, openApp, waitForDeviceReady } from './support/browser';
+import { ANDROID_UA, NO_NETWORK_AT_START, openApp, waitForDeviceReady } from './support/browser';
 import { screenshot } from './support/screenshots';
 import { standInTestBed } from './support/testBed';
 import type { StandIn } from '../server/standin';
@@ -72,7 +72,7 @@ describe('start-up', () => {
     // The update services answer here, so a request the app should not send would be logged.
     server.faults.downServices = [];
     const since = Date.now();
-    const page = await freshApp({ init: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
+    const page = await freshApp({ init: NO_NETWORK_AT_START });
     expect(await page.locator('.reconnect_div').evaluate((e) => (e as HTMLElement).hidden)).toBe(false);
     expect(await page.locator('#button_login_open_collapse').evaluate((e) => (e as HTMLElement).hidden)).toBe(true);
     // Offline: no update request went out.

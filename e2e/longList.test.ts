@@ -5,13 +5,14 @@
 import { describe, expect, it } from 'vitest';
 import { openCatalogue } from '../server/catalogue/store';
 import { syncedDeviceBed } from './support/synced';
+import { treeRow } from './support/tree';
 
 const device = syncedDeviceBed({}, undefined, () => openCatalogue({ seed: 1, size: 2000 }));
 
 describe('a list of hundreds of rows after "[ Show All ]"', () => {
   it('wheeling back up over rows never drawn keeps the rows in view where the wheel puts them', async () => {
     const { page, errors } = await device.open();
-    await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+    await treeRow(page, 'Penetration').click();
     await page.locator('#display_systems_show_all').click();
     const held = () => page.locator('#system_list_table_id').getAttribute('aria-rowcount').then((rows) => Number(rows) - 1);
     await expect.poll(held).toBeGreaterThan(500);

@@ -10,11 +10,11 @@ import { waitForCatalogue } from './support/synced';
 import { screenshot } from './support/screenshots';
 import { setOptionsPanel } from './support/browser';
 import { waitForQuiet } from './support/syncWatch';
-import { PAT } from './support/account';
+import { openAccountTab, PAT } from './support/account';
 import { Phone } from './support/phone/phone';
 import { appFolders } from './support/phone/deviceFiles';
 import type { DeviceOptions } from './support/phone/fakeDevice';
-import { composerOpen, drawingWidths, generate, loginDialogAfterGate, openAccountTab, openDetail, releaseFile, releaseSystems, resultBoxes, reviewSubmittal, signInOnPage, tickProperty } from './support/phone/steps';
+import { composerOpen, drawingWidths, generate, loginDialogAfterGate, openDetail, releaseFile, releaseSystems, resultBoxes, reviewSubmittal, signInOnPage, tickProperty } from './support/phone/steps';
 
 const bed = standInTestBed({}, (server) => {
   // The phone syncs as a phone does, from the first release.

@@ -9,6 +9,7 @@ import { PAT } from './support/account';
 import { screenshots } from './support/portal';
 import { dialogSettled } from './support/usableScreen';
 import type { StandIn } from '../server/standin';
+import { treeRow } from './support/tree';
 
 const synced = syncedDeviceBed();
 let server: StandIn;
@@ -99,7 +100,7 @@ describe("the app's page", () => {
 
   /** A system in the Quick Submittal, as a user puts it there, and Review Submittal tapped. */
   async function reviewASystem(page: Page): Promise<void> {
-    await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+    await treeRow(page, 'Penetration').click();
     await page.locator('#systems_list .add_system_to_quick_submittal input').first().click();
     await page.click('#quick_submittal_button');
   }

@@ -4,17 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formAlert, formsTestBed, signInOnPortal, waitForDialog } from './support/requestForms';
+import { tabTo } from './support/usableScreen';
 
 const bed = formsTestBed();
 
-/** Presses Tab until the focus is on an element that `selector` matches; fails when the walk goes round without one. */
-async function tabTo(page: Page, selector: string, most = 80): Promise<void> {
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    if (await page.evaluate((wanted) => !!document.activeElement?.matches(wanted), selector)) return;
-  }
-  throw new Error(`Tab never reached ${selector}; the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}`);
-}
+/** Presses Tab until the focus is on an element that `selector` matches (the forms are long: up to 80 presses). */
+const tabThrough = (page: Page, selector: string) => tabTo(page, selector, ':not(*)', 80);
 
 const activeText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
@@ -47,7 +42,7 @@ describe.each(FORMS)('$form', ({ opener, dialog, toggle, filter, available, chos
     const name = item || ((await page.locator(`${dialog} ${available} li:visible`).first().textContent()) ?? '').trim();
     await page.click(`${dialog} ${filter}`);
     await page.keyboard.type(name);
-    await tabTo(page, `${dialog} ${available} button`);
+    await tabThrough(page, `${dialog} ${available} button`);
     expect(await activeText(page)).toBe(name);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator(`${dialog} ${chosen} li`).allTextContents()).toEqual([expect.stringContaining(name)]);
@@ -55,7 +50,7 @@ describe.each(FORMS)('$form', ({ opener, dialog, toggle, filter, available, chos
     // The focus stays where the keyboard can go on from: never on the page behind the dialog.
     expect(await page.evaluate((d) => document.querySelector(d)!.contains(document.activeElement), dialog)).toBe(true);
 
-    await tabTo(page, `${dialog} ${chosen} button`);
+    await tabThrough(page, `${dialog} ${chosen} button`);
     await page.keyboard.press(' ');
     await expect.poll(() => page.locator(`${dialog} ${chosen} li`).count()).toBe(0);
     expect(await page.locator(`${dialog} ${available} li:visible`, { hasText: name }).count()).toBe(1);
@@ -66,18 +61,18 @@ describe('a request form by keyboard alone', () => {
   it('opens the LEED Letter Generator from the dashboard, fills it, chooses a product and sends it', async () => {
     const { page } = await bed.portal();
     await signInOnPortal(page);
-    await tabTo(page, '#myvexo_link_vexo_llg');
+    await tabThrough(page, '#myvexo_link_vexo_llg');
     await page.keyboard.press('Enter');
     await waitForDialog(page, '#modal-llg');
-    await tabTo(page, '#modal-llg .toggle-form');
+    await tabThrough(page, '#modal-llg .toggle-form');
     await page.keyboard.press('Enter');
-    await tabTo(page, '#llg_project_zip');
+    await tabThrough(page, '#llg_project_zip');
     await page.keyboard.type('62701');
-    await tabTo(page, '#modal-llg .avail-products-input');
+    await tabThrough(page, '#modal-llg .avail-products-input');
     await page.keyboard.type('VX-400');
-    await tabTo(page, '#modal-llg .avail-products-list button');
+    await tabThrough(page, '#modal-llg .avail-products-list button');
     await page.keyboard.press(' ');
-    await tabTo(page, '#modal-llg .llg-submit-btn');
+    await tabThrough(page, '#modal-llg .llg-submit-btn');
     await page.keyboard.press('Enter');
     expect(await formAlert(page, '#modal-llg')).toBe('Success! You can download your LEED Letter by clicking here.');
     expect(bed.server().forms.letters.at(-1)).toMatchObject({ projectZip: '62701', productNames: ['VX-400 Putty'] });

@@ -15,6 +15,7 @@ import type { StandIn } from '../server/standin';
 import { readSystemsDump } from '../src/catalogue/model/dataFiles';
 import { createQueryEngine, type QueryEngine } from '../src/catalogue/model/queryEngine';
 import type { SearchAnswer } from '../src/catalogue/model/types';
+import { treeRow } from './support/tree';
 
 const AUTHORITIES: Array<[string, number]> = [
   ['UL', 110],
@@ -43,7 +44,7 @@ beforeEach(async () => {
 });
 
 function row(title: string): Locator {
-  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
+  return treeRow(page, title);
 }
 
 async function rowShown(title: string): Promise<boolean> {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDialog, portalTestBed, USERS, type PortalUser } from './support/portal';
 import { openSyncedApp } from './support/synced';
+import { treeRow } from './support/tree';
 
 const bed = portalTestBed();
 
@@ -77,7 +78,7 @@ describe("the app's composer", () => {
     const { page } = app;
     // A guest who chose earlier not to be asked to sign in.
     await app.context.addCookies([{ name: 'do_not_ask_again', value: 'true', url: bed.server().pageUrl }]);
-    await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+    await treeRow(page, 'Penetration').click();
     await page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]').first().click();
     await page.click('#quick_submittal_button');
     await page.locator('#quick_sumbittal_modal.show').waitFor();

@@ -9,6 +9,7 @@ import postcss from 'postcss';
 import type { Page } from 'playwright-core';
 import { openApp, setOptionsPanel } from './support/browser';
 import { syncedDeviceBed, waitForCatalogue } from './support/synced';
+import { treeRow } from './support/tree';
 
 const ASSETS = path.resolve('dist', 'assets');
 const WHOLE_SHEET = /^styles-[\w-]+\.css$/;
@@ -34,10 +35,6 @@ const server = () => device.server();
 /** The classes on the page's elements outside its later screens. */
 function homeScreenClasses(page: Page): Promise<string[]> {
   return page.evaluate(() => [...new Set([...document.querySelectorAll('[class]')].filter((e) => !e.closest('[data-later-screen]')).flatMap((e) => [...e.classList]))]);
-}
-
-function treeRow(page: Page, title: string) {
-  return page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first();
 }
 
 /** Classes the home screen carries that the whole toolkit sheet styles and the start sheet does not. */

@@ -11,6 +11,7 @@ import { noFaults } from '../server/faults';
 import type { StandIn } from '../server/standin';
 import { pageTexts } from '../server/submittals/pdfText';
 import { PAT, signInOnStandInPage } from './support/account';
+import { treeRow } from './support/tree';
 
 const device = syncedDeviceBed();
 let server: StandIn;
@@ -39,7 +40,7 @@ const composerNumbers = () => page.locator('#quick_submittal_system_list_table_i
 
 /** Ticks "Penetration" in the facet tree and waits for its first page of systems. */
 async function listPenetrationSystems(): Promise<string[]> {
-  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+  await treeRow(page, 'Penetration').click();
   await expect.poll(() => listBoxes().count()).toBe(15);
   return listBoxes().evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value));
 }

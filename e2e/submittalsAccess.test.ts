@@ -15,6 +15,7 @@ import type { StandIn } from '../server/standin';
 import type { StandInUser } from '../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../server/services/maps/placesAndGeocoding';
 import { SAMPLE_LEGACY_USER_ID } from '../server/submittals/documents';
+import { treeRow } from './support/tree';
 
 const bed = syncedDeviceBed({ google_api: STANDIN_MAPS_KEY });
 let server: StandIn;
@@ -45,7 +46,7 @@ const NOTHING_OWED = { axe: [], small: [], pointerOnly: [] };
 
 async function chooseSystems(count: number): Promise<void> {
   const boxes = page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
-  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: /^Penetration$/ }) }).first().click();
+  await treeRow(page, 'Penetration').click();
   await expect.poll(() => boxes.count()).toBe(15);
   for (let k = 0; k < count; k++) await boxes.nth(k).click();
 }

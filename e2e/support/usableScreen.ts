@@ -31,5 +31,5 @@ export async function tabTo(page: Page, selector: string, avoid = ':not(*)', mos
     passed ||= inAvoided;
     if (reached) return passed;
   }
-  throw new Error(`Tab never reached ${selector}`);
+  throw new Error(`Tab never reached ${selector}; the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}`);
 }

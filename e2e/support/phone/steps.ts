@@ -8,6 +8,7 @@ import type { StandIn } from '../../../server/standin';
 import { DUMP_PATH } from '../../../server/catalogue/write';
 import { readSystemsDump } from '../../../src/catalogue/model/dataFiles';
 import type { SystemRecord } from '../../../src/catalogue/model/types';
+import { treeRow } from '../tree';
 
 /** The systems of the release the stand-in publishes, by number. */
 export function releaseSystems(server: StandIn): Map<string, SystemRecord> {
@@ -24,7 +25,7 @@ export const resultBoxes = (page: Page) => page.locator('#systems_list tbody .ad
 
 /** Ticks a property in the facet tree and waits for the first page of systems. */
 export async function tickProperty(page: Page, title: string): Promise<string[]> {
-  await page.locator('#tree .tree-row', { has: page.locator('.tree-title', { hasText: new RegExp(`^${title}$`) }) }).first().click();
+  await treeRow(page, title).click();
   await expect.poll(() => resultBoxes(page).count()).toBe(15);
   return resultBoxes(page).evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
 }
@@ -63,11 +64,6 @@ export async function loginDialogAfterGate(page: Page): Promise<void> {
 export async function generate(page: Page): Promise<void> {
   await page.click('#button_submit_quick_submittal');
   await expect.poll(() => page.locator('#quick_submittal_download_area').isVisible(), { timeout: 20_000 }).toBe(true);
-}
-
-export async function openAccountTab(page: Page): Promise<void> {
-  await page.click('.tab-item.account-button');
-  await page.locator('.account-page').waitFor({ state: 'visible' });
 }
 
 /** Signs in on the stand-in's sign-in page, shown in the in-app browser's window. */
