@@ -279,9 +279,9 @@ function growWhenScrolled(element: HTMLTableElement, dt: Api, more: number): () 
   const grow = (event: Event) => {
     const scroller = event.target;
     if (!(scroller instanceof Element) || !scroller.contains(element)) return;
-    const shown = dt.page.len();
-    if (shown >= dt.rows({ search: 'applied' }).count()) return;
     if (element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom > GROW_MARGIN_PX) return;
+    const shown = dt.page.len();
+    if (shown >= dt.page.info().recordsDisplay) return;
     dt.page.len(shown + more).draw(false);
   };
   element.ownerDocument.addEventListener('scroll', grow, { capture: true, passive: true });

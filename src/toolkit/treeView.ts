@@ -33,7 +33,7 @@ export class FacetTreeView implements Tree {
   private nextRowId = 0;
   active: FacetTreeNode | null = null;
   focused: FacetTreeNode | null = null;
-  /** Rows to draw again; null once the order of the rows shown must be worked out again. */
+  /** Rows to draw again (`orderChanged`: the order of the rows shown must be worked out again). */
   private readonly changed = new Set<FacetTreeNode>();
   private orderChanged = true;
   private holds = 0;
@@ -243,24 +243,28 @@ export class FacetTreeView implements Tree {
   }
 
   private onKeydown(event: KeyboardEvent): void {
-    const rows = this.shownRows();
     const node = this.focused?.row?.isConnected ? this.focused : null;
     const move = (to: FacetTreeNode | undefined) => {
       if (to) this.setFocused(to, true);
     };
-    const at = node ? rows.indexOf(node) : -1;
+    // The rows shown, in order, for the keys that move along them.
+    const rows = () => this.shownRows();
+    const step = (by: number) => {
+      const shown = rows();
+      move(node ? shown[shown.indexOf(node) + by] : shown[0]);
+    };
     switch (event.key) {
       case 'ArrowDown':
-        move(node ? rows[at + 1] : rows[0]);
+        step(1);
         break;
       case 'ArrowUp':
-        move(node ? rows[at - 1] : rows[0]);
+        step(-1);
         break;
       case 'Home':
-        move(rows[0]);
+        move(rows()[0]);
         break;
       case 'End':
-        move(rows.at(-1));
+        move(rows().at(-1));
         break;
       case 'ArrowRight':
         if (!node?.hasChildren()) break;

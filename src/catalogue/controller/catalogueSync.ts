@@ -45,7 +45,7 @@ export async function checkForCatalogueUpdates(): Promise<boolean> {
   try {
     reloading = await syncCode.use((code) => code.runCatalogueSync());
   } catch {
-    reloading = false;
+    // The sync's code did not load: nothing ran, and the next sync tries again.
   } finally {
     syncsRunning -= 1;
     if (!reloading && syncsRunning === 0) tellActivity(false);
@@ -54,7 +54,7 @@ export async function checkForCatalogueUpdates(): Promise<boolean> {
 }
 
 /** The sync of a start with a network: at once without a catalogue, else once `homeScreenUp` settles. */
-export async function syncAtStart(homeScreenUp: Promise<unknown>): Promise<boolean> {
+export async function syncAtStart(homeScreenUp: Promise<unknown>): Promise<void> {
   if (!isFirstRun()) await homeScreenUp.catch(() => undefined);
-  return checkForCatalogueUpdates();
+  await checkForCatalogueUpdates();
 }

@@ -52,8 +52,8 @@ async function readDefaultLists(): Promise<DefaultMenuItems | undefined> {
 }
 
 /**
- * The page load's steps 10 and 14: the menu data and the default lists, which resolve this; the
- * systems dump goes on opening behind them (`systemsOpened`).
+ * The menu data and the default lists, which resolve this; the systems dump goes on opening
+ * behind them (`systemsOpened`).
  */
 export async function loadCatalogueTables(): Promise<void> {
   startCatalogueReader();

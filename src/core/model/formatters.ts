@@ -8,22 +8,22 @@ export function formatPhoneNumber(value: unknown): string {
   return value.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3');
 }
 
-/** Month "/" day "/" two-digit year in the device's time, month and day unpadded; "" for no date. */
-export function formatDate(value: unknown): string {
+/** Month "/" day "/" the year as `writeYear` writes it, in the device's time; "" for no date. */
+function monthDayYear(value: unknown, writeYear: (year: number) => string): string {
   const moment = readDateText(value);
   if (moment === null) return '';
   const date = new Date(moment);
-  const year = String(((date.getFullYear() % 100) + 100) % 100).padStart(2, '0');
-  return `${date.getMonth() + 1}/${date.getDate()}/${year}`;
+  return `${date.getMonth() + 1}/${date.getDate()}/${writeYear(date.getFullYear())}`;
+}
+
+/** Month "/" day "/" two-digit year in the device's time, month and day unpadded; "" for no date. */
+export function formatDate(value: unknown): string {
+  return monthDayYear(value, (year) => String(((year % 100) + 100) % 100).padStart(2, '0'));
 }
 
 /** Month "/" day "/" the year minus 2000, nothing padded ("3/7/9" for 7 March 2009); "" for no date. */
 export function unpaddedDate(value: unknown): string {
-  const moment = readDateText(value);
-  if (moment === null) return '';
-  const date = new Date(moment);
-  const year = date.getFullYear();
-  return `${date.getMonth() + 1}/${date.getDate()}/${year >= 2000 ? year - 2000 : year}`;
+  return monthDayYear(value, (year) => String(year >= 2000 ? year - 2000 : year));
 }
 
 /** Today's local date as MM/DD/YYYY. */

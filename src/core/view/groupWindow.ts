@@ -4,7 +4,7 @@
 // they are reckoned to be, for a group not drawn yet). A group fills as it comes within reach of
 // the view and empties once it is far from it again; the rows drawn from the items each time, so
 // they always show the items as they stand.
-import { appendMarkup, setMarkup, type Markup } from './template';
+import { appendMarkup, elementOf, setMarkup, type Markup } from './template';
 
 /** What the watch reports of a group: whether it is near the view, its height, and whether it lies wholly above the view. */
 export interface GroupSighting {
@@ -59,7 +59,6 @@ interface Group {
   start: number;
   end: number;
   filled: boolean;
-  near: boolean;
   /** Its height as last measured, with the number of items it then held. */
   measured?: { height: number; items: number };
 }
@@ -88,12 +87,6 @@ const noWatch: WatchGroups = () => ({ observe: () => undefined, unobserve: () =>
 
 function defaultWatch(): WatchGroups {
   return typeof IntersectionObserver === 'function' ? intersectionWatch : noWatch;
-}
-
-function shellOf(markup: Markup, owner: Document): HTMLElement {
-  const template = owner.createElement('template');
-  template.innerHTML = markup.text;
-  return template.content.firstElementChild as HTMLElement;
 }
 
 export function windowGroups(count: number, options: GroupWindowOptions): GroupWindow {
@@ -142,7 +135,6 @@ export function windowGroups(count: number, options: GroupWindowOptions): GroupW
     for (const sighting of sightings) {
       const group = byElement.get(sighting.target);
       if (!group) continue;
-      group.near = sighting.near;
       if (group.filled && sighting.height > 0) remember(group, sighting.height);
       if (sighting.near && !group.filled) filling.push({ group, above: sighting.above, before: sighting.height });
       else if (!sighting.near && group.filled) empty(group, sighting.height > 0 ? sighting.height : placeholderHeight(group));
@@ -161,7 +153,7 @@ export function windowGroups(count: number, options: GroupWindowOptions): GroupW
   }, options.scroller, options.reach ?? '150% 0px');
 
   function addGroup(start: number, end: number, drawn: boolean): void {
-    const group: Group = { element: shellOf(options.groupShell, container.ownerDocument), start, end, filled: false, near: drawn };
+    const group: Group = { element: elementOf(options.groupShell, container.ownerDocument), start, end, filled: false };
     container.append(group.element);
     if (drawn || keepsAll) fill(group);
     else empty(group, placeholderHeight(group));
@@ -184,7 +176,7 @@ export function windowGroups(count: number, options: GroupWindowOptions): GroupW
     }
     // New groups are drawn at once while the list's end is drawn (the user is there), or within the first items.
     const endInReach = !last || last.filled;
-    for (let start = last ? last.end : from; start < to; start += groupSize) addGroup(start, Math.min(start + groupSize, to), endInReach && start < Math.max(options.first, from + options.first));
+    for (let start = last ? last.end : from; start < to; start += groupSize) addGroup(start, Math.min(start + groupSize, to), endInReach && start < from + options.first);
   }
 
   grow(count);

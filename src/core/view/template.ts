@@ -85,10 +85,19 @@ export function setMarkup(element: Element | null | undefined, content: Markup):
   if (element) element.innerHTML = content.text;
 }
 
-/** Parsed as a template's content, so markup of any context (table rows too) goes in as written. */
+/** Markup parsed as a template's content, so markup of any context (table rows too) reads as written. */
+function parsed(content: Markup, owner: Document): DocumentFragment {
+  const template = owner.createElement('template');
+  template.innerHTML = content.text;
+  return template.content;
+}
+
 export function appendMarkup(element: Element | null | undefined, content: Markup): void {
   if (!element) return;
-  const parsed = document.createElement('template');
-  parsed.innerHTML = content.text;
-  element.append(parsed.content);
+  element.append(parsed(content, element.ownerDocument));
+}
+
+/** The first element of the markup (a table body, say), parsed as `appendMarkup` parses. */
+export function elementOf(content: Markup, owner: Document): HTMLElement {
+  return parsed(content, owner).firstElementChild as HTMLElement;
 }
