@@ -4,9 +4,8 @@
 import type { SystemRecord } from '../../catalogue/model/types';
 import { searchState } from '../../search/model/searchState';
 import { finishResultDraws, listedSystemNumbers } from '../../search/view/resultsView';
-import { isSystemChecked } from '../../core/model/submittalSystems';
 import { searchInFlight } from '../../search/controller/searchController';
-import { deleteSystemFromQuickSubmittal, settledStatus, submittalState, systemListOf, systemsOf, type QuickSubmittal } from '../model/quickSubmittal';
+import { bringSystemsTo, deleteSystemFromQuickSubmittal, settledStatus, submittalState, systemListOf, systemsOf, type QuickSubmittal } from '../model/quickSubmittal';
 import { bringAddBoxesTo, setSelectAllBoxes, showSubmittalButtons, tickAddBoxes } from '../view/collectView';
 import { availableSwitchNames } from '../view/sectionSwitches';
 
@@ -84,7 +83,7 @@ function bringResultsTo(ticked: boolean): void {
   const change = (systemNumber: string) => applyAddBox(record, systemNumber, ticked, results);
   const listed = listedSystemNumbers();
   if (listed) {
-    for (const systemNumber of listed) if ((isSystemChecked(record, systemNumber) === 'checked') !== ticked) change(systemNumber);
+    bringSystemsTo(record, listed, ticked, results);
     tickAddBoxes(new Set(systemsOf(record).map((system) => String(system.system_number))));
   } else bringAddBoxesTo(ticked, change);
   afterSystemsChanged(record);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   countCheckedEJs,
   defaultSubmittalTitle,
+  bringSystemsTo,
   deleteSystemFromQuickSubmittal,
   NO_SYSTEMS,
   prepareUserObjForSubmittal,
@@ -79,5 +80,33 @@ describe('the person fields of a submittal', () => {
   it('prepareUserObjForSubmittal renames zip to postal_code and leaves missing fields out', () => {
     const user = { first_name: 'A', zip: '123', extra: 1 };
     expect(prepareUserObjForSubmittal(user)).toEqual({ first_name: 'A', postal_code: '123' });
+  });
+});
+
+describe('bringing a run of add boxes to one state', () => {
+  const found = new Map([
+    ['A1', [{ system_number: 'A1', description: 'found', use_index: 0, url: '' }]],
+    ['C3', [{ system_number: 'C3', description: 'found', use_index: 0, url: '' }]],
+  ]);
+  /** Each box in turn, as single taps change the record. */
+  function boxByBox(start: Array<string | number>, listed: string[], ticked: boolean): string[] {
+    const r = record(start);
+    for (const number of listed) {
+      const held = systemsOf(r).some((s) => String(s.system_number) === number);
+      if (held === ticked) continue;
+      if (ticked) systemsOf(r).push(...(found.get(number) ?? []));
+      else deleteSystemFromQuickSubmittal(r, number);
+    }
+    return numbersOf(r);
+  }
+  it.each([
+    ['ticks the numbers not held, once each, from what was found', ['B2'], ['A1', 'B2', 'C3', 'A1', 'Z9'], true],
+    ['unticks one entry per listed row, the last ones left, keeping the order', ['A1', 'B2', 'A1', 'C3', 'A1'], ['A1', 'C3', 'A1'], false],
+    ['leaves numbers not listed alone', ['A1', 'B2'], ['C3'], false],
+    ['leaves an empty record empty when unticking', [], ['A1'], false],
+  ])('%s', (_what, start, listed, ticked) => {
+    const r = record(start);
+    bringSystemsTo(r, listed, ticked, found);
+    expect(numbersOf(r)).toEqual(boxByBox(start, listed, ticked));
   });
 });

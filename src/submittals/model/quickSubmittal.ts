@@ -177,6 +177,44 @@ export function systemListOf(record: Pick<QuickSubmittal, 'systems'>): SystemEnt
   return record.systems;
 }
 
+/**
+ * A run of add boxes, one per listed number in order, all brought to `ticked` in one pass over the
+ * record (a list may hold thousands): a box ticked while its number is not held appends the
+ * records `found` has of it; a box unticked while it is held removes the last entry of its number
+ * left; boxes already so change nothing. The same as each box's change in turn.
+ */
+export function bringSystemsTo(record: Pick<QuickSubmittal, 'systems'>, listed: readonly string[], ticked: boolean, found: ReadonlyMap<string, readonly SystemEntry[]>): void {
+  const systems = systemListOf(record);
+  const held = new Map<string, number>();
+  for (const system of systems) {
+    const number = String(system.system_number);
+    held.set(number, (held.get(number) ?? 0) + 1);
+  }
+  if (ticked) {
+    for (const number of listed) {
+      if (held.get(number)) continue;
+      const records = found.get(number) ?? [];
+      systems.push(...records);
+      held.set(number, records.length);
+    }
+    return;
+  }
+  const toRemove = new Map<string, number>();
+  for (const number of listed) {
+    const removed = toRemove.get(number) ?? 0;
+    if ((held.get(number) ?? 0) > removed) toRemove.set(number, removed + 1);
+  }
+  if (toRemove.size === 0) return;
+  const kept: SystemEntry[] = [];
+  for (let i = systems.length - 1; i >= 0; i--) {
+    const number = String(systems[i].system_number);
+    const left = toRemove.get(number) ?? 0;
+    if (left > 0) toRemove.set(number, left - 1);
+    else kept.push(systems[i]);
+  }
+  systems.splice(0, systems.length, ...kept.reverse());
+}
+
 /** Removes the last entry with the number (texts and numbers compare by value); returns the record. */
 export function deleteSystemFromQuickSubmittal<T extends Pick<QuickSubmittal, 'systems'>>(record: T, system_number: string | number): T {
   const systems = systemsOf(record);
