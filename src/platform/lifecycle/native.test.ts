@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/app', async () => (await import('../fakePlugin.fixture')).fakeModule({ App: ['minimizeApp'] }));
-vi.mock('@capacitor/network', async () => (await import('../fakePlugin.fixture')).fakeModule({ Network: [] }));
+vi.mock('@capacitor/network', async () => (await import('../fakePlugin.fixture')).fakeModule({ Network: ['getStatus'] }));
 
 import { fakePlugin, useFakePlugins } from '../fakePlugin.fixture';
 import { nativeLifecycle } from './native';
@@ -9,6 +9,12 @@ import { nativeLifecycle } from './native';
 useFakePlugins();
 const app = fakePlugin('App');
 const network = fakePlugin('Network');
+
+/** The status asked for at the start is read once the microtasks of its answer have all run. */
+async function statusRead(): Promise<void> {
+  expect(network.calls.some((call) => call.method === 'getStatus')).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve));
+}
 
 describe('the native life cycle', () => {
   it('resume is the app\'s return to the front', () => {
@@ -19,13 +25,18 @@ describe('the native life cycle', () => {
     expect(resumed).toHaveBeenCalledOnce();
   });
 
-  it('online is each return of the network after a loss, however often the phone reports it there', () => {
+  it('online is each return of the network after a loss, however often the phone reports it there', async () => {
     // NetworkPlugin.java lines 24-33 and 84-86: a lost network is reported as {connected: false,
     // connectionType: "none"}, every change of the network's capabilities (several a minute on a
-    // moving phone) as its whole status, connected or not.
+    // moving phone) as its whole status, connected or not; getStatus (lines 49-52) the status now.
+    network.answer('getStatus', { connected: true, connectionType: 'wifi' });
     const online = vi.fn();
     nativeLifecycle().onOnline(online);
+    await statusRead();
     const report = (connected: boolean) => network.emit('networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });
+    // Started online: a report of the same status is no return.
+    report(true);
+    expect(online).not.toHaveBeenCalled();
     report(false);
     report(true);
     report(true);
@@ -36,10 +47,12 @@ describe('the native life cycle', () => {
     expect(online).toHaveBeenCalledTimes(2);
   });
 
-  it('offline is each loss of the network, however often the phone reports it lost', () => {
+  it('offline is each loss of the network, however often the phone reports it lost', async () => {
+    network.answer('getStatus', { connected: true, connectionType: 'wifi' });
     const offline = vi.fn();
     nativeLifecycle().onOffline(offline);
     expect(network.liveListeners('networkStatusChange')).toBe(1);
+    await statusRead();
     const report = (connected: boolean) => network.emit('networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });
     report(true);
     report(false);

@@ -10,12 +10,18 @@ import { optionalCall } from '../bridge';
 
 /**
  * Calls `handler` each time the network goes to `connected` from the other state. The phone may
- * report a state more than once (each of its links); a change is the step between the two.
+ * report a state more than once (each of its links, each change of a link's capabilities); a
+ * change is the step between the two, from the state the plugin gives at the start (a report
+ * before it answers only sets that state).
  */
 function onConnectionChange(connected: boolean, handler: LifecycleHandler): void {
-  let now = !connected;
+  let now: boolean | null = null;
+  void Network.getStatus().then(
+    (status) => (now ??= status.connected),
+    () => undefined,
+  );
   void Network.addListener('networkStatusChange', (status) => {
-    if (status.connected === connected && now !== connected) handler();
+    if (status.connected === connected && now !== null && now !== connected) handler();
     now = status.connected;
   });
 }
