@@ -1,6 +1,7 @@
 // The portal's form login: which address the e-mail signs in at (staff of the maker's own mail
 // domain go through the directory), and how its answer is judged.
 import type { HeldUserRecord } from './userRecord';
+import { isAbsent } from './userMirror';
 
 /** The e-mail's domain (after the first "@", up to a further one) is the maker's, compared whole and without regard to case. */
 export function isStaffEmail(email: string | null | undefined, mailDomain: string): boolean {
@@ -52,7 +53,7 @@ export function judgeAuthenticateAnswer(answer: AuthenticateAnswer | null | unde
 /** A confirmation guid worth sending: not empty, and not the text a key without a value reads as. */
 export function usableGuid(guid: string | null | undefined): string | null {
   const text = (guid ?? '').trim();
-  return text === '' || text === 'undefined' || text === 'null' ? null : text;
+  return text === '' || isAbsent(text) ? null : text;
 }
 
 export const CONFIRMATION_MESSAGES = {

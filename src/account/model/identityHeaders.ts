@@ -8,6 +8,7 @@
 // other identity headers, still carry the session; and the account-information request, the
 // first one after an OAuth2 sign-in and so before the portal has given out a session, carries
 // the access token as well.
+import { isAbsent } from './userMirror';
 
 export type Stored = (key: string) => string | null;
 
@@ -19,7 +20,7 @@ const SENDABLE = /^[\x20-\x7e\xa0-\xff]+$/;
 export function usableValue(value: string | null | undefined): string | null {
   if (value === null || value === undefined) return null;
   const text = value.trim();
-  if (text === '' || text === 'null' || text === 'undefined' || !SENDABLE.test(text)) return null;
+  if (text === '' || isAbsent(text) || !SENDABLE.test(text)) return null;
   return text;
 }
 

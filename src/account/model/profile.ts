@@ -1,5 +1,6 @@
 // The OAuth2 profile ("user"): e-mail, names, id and guid, each kept in local storage as text.
 // The start-up's restore and the account page read them; logout keeps the e-mail and the id.
+import { isAbsent } from './userMirror';
 
 export interface UserProfile {
   email: string;
@@ -25,7 +26,7 @@ export function readProfile(data: unknown): UserProfile | null {
  * earlier build stored a value the portal's record lacked as "undefined" or "null").
  */
 export function usableValue(text: string | null): string {
-  return text === null || text === 'undefined' || text === 'null' ? '' : text;
+  return text === null || isAbsent(text) ? '' : text;
 }
 
 /** Removed at logout besides the mirror and the tokens (the e-mail and the id stay). */

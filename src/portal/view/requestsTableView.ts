@@ -5,7 +5,7 @@
 import { html, safeHref } from '../../core/view/template';
 import { formatDate } from '../../core/model/formatters';
 import type { InteractiveTable, TableColumn } from '../../toolkit/dataTable';
-import { onFirstUse } from '../../base/onFirstUse';
+import { loadTables } from '../../submittals/view/tables';
 
 export type FeedRow = unknown[];
 
@@ -48,16 +48,13 @@ function columnOf(spec: RequestsColumn, index: number): TableColumn<FeedRow> {
   return base;
 }
 
-/** The interactive tables' module, loaded with the first table filled; a failed load is tried again by the next fill. */
-const tables = onFirstUse(() => import('../../toolkit/dataTable'));
-
 export function requestsTable(selector: string, columns: readonly RequestsColumn[], noRowsText: string): RequestsTable {
   let table: InteractiveTable<FeedRow> | null = null;
   return {
     async fill(rows, emptyText = noRowsText) {
       const element = document.querySelector<HTMLTableElement>(selector);
       if (!element) return;
-      const { createDataTable } = await tables.load();
+      const { createDataTable } = await loadTables();
       table = createDataTable<FeedRow>(element, {
         columns: columns.map(columnOf),
         rows: rows.filter(Array.isArray),
