@@ -20,7 +20,10 @@ const plugin = fakePlugin('FileTransfer');
 const storage = fakePlugin('Filesystem');
 /** A new page: the file system is set up anew, and with it what the page was granted. */
 async function newPage(): Promise<void> {
-  storage.answer('getUri', { uri: 'file:///data/user/0/com.vexo.mirvane/files' });
+  // FilesystemPlugin.kt getUri: each directory's own folder (the external one on the device's storage).
+  storage.answer('getUri', ({ directory }: { directory: Directory }) => ({
+    uri: directory === Directory.External ? 'file:///storage/emulated/0/Android/data/com.vexo.mirvane/files' : 'file:///data/user/0/com.vexo.mirvane/files',
+  }));
   await nativeFileSystem();
 }
 
