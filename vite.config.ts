@@ -126,6 +126,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    // No preload polyfill: the web views that lack modulepreload (iOS 15 and 16) still load every
+    // chunk through its imports, from the app's own files, so the polyfill would only add to the
+    // first load.
+    modulePreload: { polyfill: false },
     // The tables' PDF library and its fonts (each near 900 kB) load only at a first PDF export.
     chunkSizeWarningLimit: 1000,
     rollupOptions: {
