@@ -20,7 +20,6 @@ import {
   getMySubmittals,
   getUsersPreBuiltSubmittalAndDisplayIt,
   initQuickSubmittalButtons,
-  mySubmittalsNeedConnection,
   resetQuickSubmittal,
   toggleQuickSubmittalSortOrder,
 } from './submittals/controller/screenLoader';
@@ -105,7 +104,6 @@ void startPage({
     quick_submittal: () => submittalState.quick_submittal,
     resetQuickSubmittal,
     getMySubmittals,
-    mySubmittalsNeedConnection,
     getUsersPreBuiltSubmittalAndDisplayIt,
     setCompanyLogoSettings,
     toggleQuickSubmittalSortOrder,

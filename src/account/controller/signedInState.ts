@@ -12,7 +12,7 @@ import { LOGOUT_KEYS } from '../model/profile';
 import { storedValue as stored } from '../service/signInStorage';
 import { ISSUED_AT_KEY } from '../model/tokens';
 import { removeMirrorCookies } from '../service/userMirror';
-import { hideComposerSignedInSections, setEmailLine, setWelcomeNames, showSignedInArea, showSignedOutArea } from '../view/accountPageView';
+import { hideComposerSignedInSections, setEmailLine, showMySubmittalsOffline, setWelcomeNames, showSignedInArea, showSignedOutArea } from '../view/accountPageView';
 import { fillLoginForm } from '../view/loginDialogs';
 import { revokeTokens } from './tokenRequests';
 import { getAccountInfo } from './userRecord';
@@ -24,7 +24,7 @@ export function showLoggedInState(): void {
   const online = pageState.isOffline === false;
   showSignedInArea(online);
   if (!online) {
-    registry().mySubmittalsNeedConnection?.();
+    showMySubmittalsOffline();
     return;
   }
   const record = accountState.myvexo_user_data;

@@ -66,7 +66,16 @@ function sayMySubmittalsNeedNetwork(): void {
   const spinner = elInPlace(MY_SUBMITTALS_SPINNER);
   if (spinner && spinner.hidden) return;
   hide(MY_SUBMITTALS_SPINNER);
+  showMySubmittalsOffline();
+}
+
+/** My Submittals' note that they need a connection; it goes once their lists come. */
+export function showMySubmittalsOffline(): void {
   show(MY_SUBMITTALS_OFFLINE);
+}
+
+export function hideMySubmittalsOffline(): void {
+  hide(MY_SUBMITTALS_OFFLINE);
 }
 
 export interface AccountControls {
@@ -116,7 +125,7 @@ export function showSignedInArea(online: boolean): void {
     show('.button_account_open');
     showOptionsGear();
     hide(CONNECT_BLOCK);
-    hide(MY_SUBMITTALS_OFFLINE);
+    hideMySubmittalsOffline();
     return;
   }
   sayMySubmittalsNeedNetwork();
@@ -171,7 +180,7 @@ export type MySubmittalsHeading = { kind: 'current' | 'legacy'; count: number } 
 
 export function showMySubmittalsHeading(heading: MySubmittalsHeading): void {
   hide('#account_info_error');
-  hide(MY_SUBMITTALS_OFFLINE);
+  hideMySubmittalsOffline();
   if (heading.kind === 'none') {
     hide(MY_SUBMITTALS_SPINNER);
     show('#no_submital_lable');
@@ -195,7 +204,7 @@ export function showAccountInfoFailed(): void {
 export function showAccountInfoLoading(): void {
   show('#myvexo_systems_loading');
   hide('#account_info_error');
-  hide(MY_SUBMITTALS_OFFLINE);
+  hideMySubmittalsOffline();
   if (elInPlace('#my_submittals_display')?.hidden !== false) show(MY_SUBMITTALS_SPINNER);
 }
 

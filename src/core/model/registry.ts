@@ -26,8 +26,6 @@ export interface UpwardCalls {
   resetQuickSubmittal?(): void;
   /** Reloads the user's My Submittals lists (a user record arrived). */
   getMySubmittals?(guid: string): void;
-  /** My Submittals say they need a connection (a user signed in on a device without a network). */
-  mySubmittalsNeedConnection?(): void;
   /** Loads the pre-built submittal the portal named in its cookie (its id) into the composer. */
   getUsersPreBuiltSubmittalAndDisplayIt?(submittal_guid: string): void;
   /** The portal's logo settings take a logo the composer uploaded (the user record with its new logo). */

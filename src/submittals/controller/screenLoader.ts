@@ -7,7 +7,6 @@ import { dialogs } from '../../platform/dialogs';
 import { onFirstUse } from '../../base/onFirstUse';
 import { SCREEN_LOAD_FAILED } from '../../core/model/screenLoad';
 import { bindCollectControls } from '../view/collectView';
-import { showMySubmittalsOffline } from '../view/connectionNotes';
 import { toggleAllQuickSubmittalSystems, toggleAllQuickSubmittalSystemsGrid, toggleQuickSubmittalSystem } from './collectSystems';
 
 type Screens = typeof import('./submittalScreens');
@@ -49,11 +48,6 @@ export function toggleQuickSubmittalSortOrder(): void {
 /** Labels the composer's Generate button for the network as it is now; nothing before the composer exists. */
 export function relabelGenerateButton(): void {
   screens.loaded()?.labelQuickSubmittalGenerateButton();
-}
-
-/** Said where the lists would be, without loading the screens' code. */
-export function mySubmittalsNeedConnection(): void {
-  showMySubmittalsOffline();
 }
 
 export function getMySubmittals(guid: string): void {

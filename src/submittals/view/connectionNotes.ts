@@ -1,17 +1,6 @@
-// What the submittal screens say while they need the network they do not have: My Submittals
-// on a device signed in without a network (the lists live on the submittal service), and the
-// composer's sections of the user's documents and EJs, which need the user's record.
+// What the composer says while it needs the network it does not have: its sections of the user's
+// documents and EJs, which need the user's record.
 import { hide, setText, show } from '../../core/view/dom';
-
-const MY_SUBMITTALS_OFFLINE = '#my_submittals_offline';
-
-export function showMySubmittalsOffline(): void {
-  show(MY_SUBMITTALS_OFFLINE);
-}
-
-export function hideMySubmittalsOffline(): void {
-  hide(MY_SUBMITTALS_OFFLINE);
-}
 
 /** Each section's parts that need the network: the documents' upload zone as well as the lists. */
 const SECTIONS = [
