@@ -114,11 +114,21 @@ describe('the hand-over to the app', () => {
     const { page } = app;
     await page.reload();
     await waitForDeviceReady(page);
+    // The user's record comes late, as on a slow network: the copy is asked for with the portal
+    // session the record brings, so not before it.
+    await page.route(
+      (url) => url.pathname.endsWith('/users/accountinfo'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_000));
+        await route.continue();
+      },
+    );
     await signIn(page);
     await page.locator('#quick_sumbittal_modal').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.inputValue('#quick_submittal_title')).toBe('Hospital Patient Wing: Penetrations');
     const loaded = server.log.find('catalogue', 'v2/submittals/one').map((e) => new URL(e.url, server.origins.catalogue).searchParams.get('submittal_guid'));
     expect(loaded).toContain(copy.id);
+    expect(server.log.find('catalogue', 'v2/submittals/one').every((e) => typeof e.headers['x-vexo-s'] === 'string')).toBe(true);
     await expect.poll(async () => (await app.context.cookies()).some((c) => c.name === 'pre_built_submittal')).toBe(false);
   });
 });

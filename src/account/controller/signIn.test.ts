@@ -241,16 +241,16 @@ describe('answers that come too late', () => {
     const second = getAccountInfo('pat@example.com');
     const [older, newer] = [await http.take('users/accountinfo'), await http.take('users/accountinfo')];
     newer.answer(200, { results: { ...RECORD, company: 'Newer' } });
-    await second;
+    expect(await second).toBe(true);
     older.answer(200, { results: { ...RECORD, company: 'Older' } });
-    await first;
+    expect(await first).toBe(false);
     expect(accountState.myvexo_user_data.company).toBe('Newer');
 
     const late = getAccountInfo('pat@example.com');
     const pending = await http.take('users/accountinfo');
     endSignIn();
     pending.answer(200, { results: RECORD }, { 'x-vexo_s': 'session-late' });
-    await late;
+    expect(await late).toBe(false);
     expect(accountState.myvexo_user_data).toEqual({});
     expect(storage.getItem('vexo_s')).toBeNull();
     expect(storage.getItem('guid')).toBeNull();
@@ -282,7 +282,7 @@ describe('answers that come too late', () => {
     storage.setItem('email', 'pat@example.com');
     const info = getAccountInfo('pat@example.com');
     (await http.take('users/accountinfo')).answer(200, { results: RECORD });
-    await expect(info).resolves.toBeUndefined();
+    await expect(info).resolves.toBe(true);
     expect(accountState.remember).toBeUndefined();
   });
 });

@@ -29,10 +29,12 @@ export function showLoggedInState(): void {
   }
   const record = accountState.myvexo_user_data;
   if (Object.keys(record).length === 0) {
-    void getAccountInfo(stored('email'));
     const preBuilt = cookies.get('pre_built_submittal');
-    // The cookie names the portal's copy of the submittal; it is loaded for the user signed in here.
-    if (preBuilt && stored('guid')) registry().getUsersPreBuiltSubmittalAndDisplayIt?.(preBuilt);
+    // The cookie names the portal's copy of the submittal; it is loaded for the user signed in
+    // here, once the record has brought the portal session that the request goes with.
+    void getAccountInfo(stored('email')).then((arrived) => {
+      if (arrived && preBuilt && stored('guid')) registry().getUsersPreBuiltSubmittalAndDisplayIt?.(preBuilt);
+    });
     return;
   }
   updateMySubmittalButton(record);

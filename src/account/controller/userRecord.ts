@@ -78,11 +78,12 @@ export function setCookiesAndLocalStorage(record: HeldUserRecord | null | undefi
 /**
  * Fetches the record for `email`, or with `logout` sends the logout notice (the e-mail header
  * empty), whose answer is ignored. A failed fetch hides the spinner and offers a retry; an answer
- * that a newer request or a logout has overtaken changes nothing.
+ * that a newer request or a logout has overtaken changes nothing. True once the record is in,
+ * its mirror (with the portal session) written.
  */
-export async function getAccountInfo(email: string | null, logout = false): Promise<void> {
+export async function getAccountInfo(email: string | null, logout = false): Promise<boolean> {
   if (!logout) showAccountInfoLoading();
-  if (!email) return;
+  if (!email) return false;
   const ticket = logout ? -1 : recordAnswers.next();
   const beforeSend = (request: HttpRequest) => {
     Object.assign(request.headers, identityValues(stored));
@@ -101,13 +102,13 @@ export async function getAccountInfo(email: string | null, logout = false): Prom
     });
   } catch {
     if (!logout && recordAnswers.isCurrent(ticket)) showAccountInfoFailed();
-    return;
+    return false;
   }
-  if (logout || !recordAnswers.isCurrent(ticket)) return;
+  if (logout || !recordAnswers.isCurrent(ticket)) return false;
   const record = asRecord(answer.data?.results);
   if (!record) {
     showAccountInfoFailed();
-    return;
+    return false;
   }
   record.vexo_s = answer.header('x-vexo_s');
   accountState.myvexo_user_data = record;
@@ -121,6 +122,7 @@ export async function getAccountInfo(email: string | null, logout = false): Prom
   if (record.guid) registry().getMySubmittals?.(record.guid);
   updateMySubmittalButton(record);
   updateQuickSubmittalPerLoggedInUser(record);
+  return true;
 }
 
 /** The account information again with the stored e-mail (the retry after a failure, Connect). */

@@ -9,7 +9,7 @@ vi.mock('../../account/controller/accountCalls', () => ({
   setCookiesAndLocalStorage: vi.fn(),
 }));
 vi.mock('../../submittals/controller/screenLoader', () => ({ openSubmittalEditorFromExternalSystemNumbers: vi.fn(), relabelGenerateButton: vi.fn() }));
-vi.mock('../../account/controller/userRecord', () => ({ getAccountInfo: vi.fn(), reloadAccountInfo: vi.fn() }));
+vi.mock('../../account/controller/userRecord', () => ({ getAccountInfo: vi.fn(async () => false), reloadAccountInfo: vi.fn() }));
 vi.mock('../../toolkit/modal', () => ({ showModal: vi.fn(), hideModal: vi.fn() }));
 // The home screen comes up when a test says so.
 const home = vi.hoisted(() => ({ up: () => undefined as void, shown: Promise.resolve() }));
