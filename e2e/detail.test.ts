@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { setOptionsPanel, type AppPage } from './support/browser';
+import { pointAt, setOptionsPanel, type AppPage } from './support/browser';
+import { openSystemDetail } from './support/results';
 import { screenshot } from './support/screenshots';
 import { syncedDeviceBed } from './support/synced';
 import { DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
@@ -39,9 +40,7 @@ async function tick(title: string): Promise<void> {
 
 /** The results at the top of the screen, for a photograph of them. */
 async function scrollResultsToTop(): Promise<void> {
-  const home = page.locator('#container');
-  const box = (await home.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAt(page, '#container');
   const offset = await page.locator('#results_header').evaluate((header) => header.getBoundingClientRect().top - header.closest('#container')!.getBoundingClientRect().top - 12);
   await page.mouse.wheel(0, offset);
   await expect.poll(() => page.locator('#results_header').evaluate((header) => Math.abs(header.getBoundingClientRect().top - header.closest('#container')!.getBoundingClientRect().top - 12) < 2)).toBe(true);
@@ -52,9 +51,7 @@ async function listedNumbers(): Promise<string[]> {
 }
 
 async function openDetail(number: string, region: 'list' | 'grid' = 'list'): Promise<void> {
-  await page.locator(`#systems_${region} a[data-key]`, { hasText: new RegExp(`^${number}$`) }).first().click();
-  await page.locator('#modal_system_detail.show').waitFor();
-  await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(number);
+  await openSystemDetail(page, number, region);
   // The detail fills its panels once the catalogue has answered.
   await page.locator('#detail_testing_authority .detail-panel-title').waitFor({ state: 'attached' });
 }

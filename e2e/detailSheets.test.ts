@@ -28,13 +28,7 @@ async function visibleItems(page: Page): Promise<string[]> {
   return page.locator(`${DIALOG} .avail-systems-list li:visible`).allTextContents();
 }
 
-/** Signed in on the dashboard opened with the "dsg" action: the dialog opens once the record is in. */
-async function openedByAction(): Promise<Page> {
-  const { page } = await bed.portal('?button=dsg');
-  await signInOnPortal(page);
-  await waitForDialog(page, DIALOG);
-  return page;
-}
+const openedByAction = () => bed.openedByAction('dsg');
 
 async function fillProject(page: Page, country = 'United States'): Promise<void> {
   await page.fill('#dsg_project_name', 'Riverside Clinic');

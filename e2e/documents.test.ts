@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
+import { openSystemDetail } from './support/results';
 import { syncedDeviceBed } from './support/synced';
 import { SCRIPT_MARKER_KEY } from '../server/catalogue/crafted/hostile';
 import type { StandIn } from '../server/standin';
@@ -57,12 +58,7 @@ async function searchNumber(number: string): Promise<void> {
   await page.locator('#systems_list tbody tr td.col-number a', { hasText: number }).first().waitFor();
 }
 
-async function openDetail(number: string): Promise<void> {
-  await page.locator('#systems_list a[data-key]', { hasText: new RegExp(`^${number}$`) }).first().click();
-  await page.locator('#modal_system_detail.show').waitFor();
-  // The detail's code loads at the first tap, after the toolkit has opened the modal.
-  await expect.poll(() => page.locator('#detail_system_number').textContent()).toBe(number);
-}
+const openDetail = (number: string) => openSystemDetail(page, number);
 
 /** The file was offered to save, never shown: no viewer, a sheet naming it, and nothing ran. */
 async function expectOffered(localName: string): Promise<void> {

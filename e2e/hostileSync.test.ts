@@ -4,11 +4,11 @@
 // names that reverse themselves. Each test has its own device.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForDeviceReady, type AppPage } from './support/browser';
+import { waitForDeviceReady } from './support/browser';
 import { E2E_CATALOGUE } from './support/catalogue';
 import { standInTestBed } from './support/testBed';
 import { waitForCatalogue } from './support/synced';
-import { ERROR_ALERT, loads, localName, seenFrom, sha1, storedSha1, storedVersions, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
+import { deviceSyncedAt, ERROR_ALERT, loads, localName, seenFrom, sha1, storedSha1, storedVersions, waitForQuiet, waitUntil, watchedApp } from './support/syncWatch';
 import { screenshot } from './support/screenshots';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { MALFORMED_EDITS } from '../server/catalogue/crafted/hostile';
@@ -32,22 +32,6 @@ beforeAll(() => {
   server = bed.server();
   releases = bed.releases();
 });
-
-async function watchedDevice(): Promise<AppPage> {
-  const context = await bed.device();
-  await context.addInitScript(WATCH_SCRIPT);
-  return openApp(context, server.pageUrl);
-}
-
-/** A new device whose first start synced release `n` and whose start after the reload is done. */
-async function deviceSyncedAt(n: number): Promise<AppPage> {
-  releases.publish(n);
-  const app = await watchedDevice();
-  await waitForCatalogue(app);
-  await waitUntil(async () => (await storedVersions(app.page)).version === String(n), `version ${n}`);
-  await waitForQuiet(server);
-  return app;
-}
 
 function publishHostile(name: string, options: Record<string, unknown> = {}): { number: number; facts: Record<string, unknown> } {
   const crafted = releases.craftHostile(name, 1, options);
@@ -82,7 +66,7 @@ const release1File = (relative: string) => readFileSync(path.join(releases.relea
 
 describe('malformed data files', () => {
   it.each(Object.keys(MALFORMED_EDITS))('%s: refused, and the older catalogue stays searchable', async (name) => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const before = await storedVersions(page);
     publishHostile(name);
     const shown = await nextStart(page);
@@ -96,7 +80,7 @@ describe('malformed data files', () => {
   });
 
   it('names that reverse themselves are shown in the order their characters stand', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const { facts } = publishHostile('bidi-names');
     const from = await loads(page);
     await page.reload();
@@ -117,7 +101,7 @@ describe('malformed data files', () => {
 
 describe('a file that fails at every start', () => {
   it('alerts, and leaves search usable at this start and the next', async () => {
-    const { page } = await deviceSyncedAt(2);
+    const { page } = await deviceSyncedAt(bed, 2);
     releases.publish(3);
     server.faults.failPaths = [releases.changedIn(3).find((p) => p.endsWith('.pdf'))!];
     for (let start = 0; start < 2; start++) {
@@ -137,7 +121,7 @@ describe('a file that fails at every start', () => {
 describe('archives', () => {
   it.each(['short-archive', 'corrupt-archive'])('%s: the first run stores nothing of it, and the next start asks again', async (name) => {
     const { facts } = publishHostile(name);
-    const app = await watchedDevice();
+    const app = await watchedApp(bed);
     const { page } = app;
     await waitUntil(async () => (await seenFrom(page, 0)).includes(ERROR_ALERT), 'the error alert');
     await waitForQuiet(server);
@@ -162,7 +146,7 @@ describe('archives', () => {
 
   it('reads one that a streaming zip tool wrote, each entry\'s sizes after its data, once it has arrived whole', async () => {
     const { number, facts } = publishHostile('streamed-archive');
-    const app = await watchedDevice();
+    const app = await watchedApp(bed);
     const { page } = app;
     await waitForCatalogue(app);
     await waitUntil(async () => (await storedVersions(page)).version === String(number), 'the crafted version');
@@ -174,7 +158,7 @@ describe('archives', () => {
 
   it('refuses an entry far larger than any catalogue file, and one that inflates past what it declares, and stores the rest', async () => {
     const { number, facts } = publishHostile('zip-bomb');
-    const app = await watchedDevice();
+    const app = await watchedApp(bed);
     const { page } = app;
     await waitForCatalogue(app);
     await waitUntil(async () => (await storedVersions(page)).version === String(number), 'the crafted version');
@@ -188,7 +172,7 @@ describe('archives', () => {
 
 describe('long and awkward lists', () => {
   it('brings 3,000 changed files in one start, a bounded number at a time', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const { number } = publishHostile('many-files', { count: 3000 });
     server.transfers.reset();
     const from = await loads(page);
@@ -206,7 +190,7 @@ describe('long and awkward lists', () => {
   });
 
   it('lands two paths to one local name, the later one staying', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const { number, facts } = publishHostile('same-local-name');
     const shown = await nextStart(page);
     expect(shown).not.toContain(ERROR_ALERT);
@@ -215,7 +199,7 @@ describe('long and awkward lists', () => {
   });
 
   it('keeps a version that reads as a path as a version, and sends it back as one path component', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     publishHostile('hostile-version');
     await nextStart(page);
     expect((await storedVersions(page)).version).toBe('../../x?y#');

@@ -12,12 +12,7 @@ import { dialogScreenshots, dragOnto, fieldError, formAlert, formsTestBed, signI
 const bed = formsTestBed();
 const DIALOG = '#modal-llg';
 
-async function openedByAction(): Promise<Page> {
-  const { page } = await bed.portal('?button=llg');
-  await signInOnPortal(page);
-  await waitForDialog(page, DIALOG);
-  return page;
-}
+const openedByAction = () => bed.openedByAction('llg');
 
 const chosenNames = (page: Page) => page.locator(`${DIALOG} .chosen-products-list li`).allTextContents();
 

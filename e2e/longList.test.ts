@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { openCatalogue } from '../server/catalogue/store';
 import { syncedDeviceBed } from './support/synced';
 import { treeRow } from './support/tree';
+import { nextFrames, pointAt } from './support/browser';
 
 const device = syncedDeviceBed({}, undefined, () => openCatalogue({ seed: 1, size: 2000 }));
 
@@ -18,15 +19,13 @@ describe('a list of hundreds of rows after "[ Show All ]"', () => {
     await expect.poll(held).toBeGreaterThan(500);
 
     const home = page.locator('#container');
-    const screen = (await home.boundingBox())!;
-    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
-    const frames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await pointAt(page, '#container');
     // Long turns to the end.
     const atEnd = () => home.evaluate((c) => c.scrollTop + c.clientHeight >= c.scrollHeight - 1);
     for (let turn = 0; !(await atEnd()); turn++) {
       expect(turn, 'the list should come to its end').toBeLessThan(20);
       await page.mouse.wheel(0, 200_000);
-      await frames();
+      await nextFrames(page);
     }
 
     /** The first row whose top is in view, and where that top is. */
@@ -41,7 +40,7 @@ describe('a list of hundreds of rows after "[ Show All ]"', () => {
       const watched = await firstInView();
       const before = await topOf(watched);
       await page.mouse.wheel(0, -300);
-      await frames();
+      await nextFrames(page);
       expect(Math.abs((await topOf(watched)) - before - 300)).toBeLessThan(2);
     }
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 // 44×44 px, and nothing answers a pointer alone.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations, pointerOnlyControls, smallTapAreas } from './support/a11y';
+import { usabilityFindings } from './support/a11y';
 import { closeDialog, openDialog, portalTestBed, USERS, type PortalUser } from './support/portal';
 import { APPROVER, requestExtendedWarranty } from './support/requestForms';
 import { atRest, screenshot } from './support/screenshots';
@@ -32,17 +32,6 @@ const dialog = (link: string, id: string, close = true): Screen => ({
   close: close ? (page) => closeDialog(page, id) : undefined,
 });
 
-async function findings(page: Page, root: string): Promise<Record<string, unknown>> {
-  const found: Record<string, unknown> = {};
-  const axe = await axeViolations(page, root);
-  if (axe.length) found.axe = axe;
-  const small = await smallTapAreas(page, root);
-  if (small.length) found.small = small;
-  const pointerOnly = await pointerOnlyControls(page, root);
-  if (pointerOnly.length) found.pointerOnly = pointerOnly;
-  return found;
-}
-
 async function walk(user: PortalUser, screens: Screen[], desktop: boolean, query = ''): Promise<Record<string, unknown>> {
   const { page } = await bed.dashboard(user, query, { desktop });
   const all: Record<string, unknown> = {};
@@ -50,7 +39,7 @@ async function walk(user: PortalUser, screens: Screen[], desktop: boolean, query
     const root = await screen.open(page);
     await atRest(page);
     await screenshot(page, `a11y-${screen.name.replace(/[^\w-]+/g, '')}-${desktop ? 1280 : 390}`);
-    const found = await findings(page, root);
+    const found = await usabilityFindings(page, root);
     if (Object.keys(found).length) all[screen.name] = found;
     await screen.close?.(page);
   }
@@ -168,6 +157,6 @@ describe.each([
   it('the signed-out dashboard', async () => {
     const { page } = await bed.dashboard(null, '', { desktop });
     await page.locator('#myvexo_login_panel').waitFor({ state: 'visible' });
-    expect(await findings(page, '#myvexo_login_panel')).toEqual({});
+    expect(await usabilityFindings(page, '#myvexo_login_panel')).toEqual({});
   });
 });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from './support/a11y';
-import { setOptionsPanel, type AppPage } from './support/browser';
+import { nextFrames, pointAt, setOptionsPanel, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
 import { syncedDeviceBed, waitForCatalogue } from './support/synced';
 import { DUMP_PATH } from '../server/catalogue/write';
@@ -87,8 +87,7 @@ async function listedRows(): Promise<ListedRow[]> {
   const seen = new Map(await rowsOnPage());
   if (seen.size < total) {
     const home = page.locator('#container');
-    const screen = (await home.boundingBox())!;
-    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    await pointAt(page, '#container');
     const scrolled = () => home.evaluate((c) => c.scrollTop);
     /** One turn of the wheel by `by`; false once the screen no longer moves. */
     const turn = async (by: number) => {
@@ -99,7 +98,7 @@ async function listedRows(): Promise<ListedRow[]> {
         .not.toBe(before)
         .then(() => true, () => false);
       // The rows near the new view come with the next frames.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await nextFrames(page);
       for (const [key, row] of await rowsOnPage()) seen.set(key, row);
       return moved;
     };
@@ -138,8 +137,7 @@ async function authorityMarks(): Promise<Record<string, { active: boolean; disab
  */
 async function scrollHome(to: 'end' | 'top'): Promise<void> {
   const home = page.locator('#container');
-  const screen = (await home.boundingBox())!;
-  await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+  await pointAt(page, '#container');
   const rowsBefore = await heldCount();
   const reached = async () =>
     to === 'top'
@@ -537,13 +535,12 @@ describe('a list longer than the view keeps only the rows near it on the page', 
 
   /** Turns the wheel over the home screen by `by` pixels in steps, each step's rows drawn before the next. */
   async function wheel(by: number): Promise<void> {
-    const screen = (await page.locator('#container').boundingBox())!;
-    await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    await pointAt(page, '#container');
     for (let left = by; left !== 0; ) {
       const step = Math.sign(left) * Math.min(Math.abs(left), 600);
       await page.mouse.wheel(0, step);
       left -= step;
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await nextFrames(page);
     }
   }
 

@@ -4,7 +4,7 @@
 // read back, and the service's faults, each ending with Generate offered again.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppPage } from './support/browser';
+import { dragOntoBox, type AppPage } from './support/browser';
 import { screenshot } from './support/screenshots';
 import { syncedDeviceBed } from './support/synced';
 import { noFaults } from '../server/faults';
@@ -83,11 +83,7 @@ async function dragSystem(from: number, to: number): Promise<void> {
   await page.locator('#quick_submittal_system_list_table_id').scrollIntoViewIfNeeded();
   const start = (await handles.nth(from).boundingBox())!;
   const target = (await handles.nth(to).boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(target.x + target.width / 2, target.y + 2, { steps: 20 });
-  await page.mouse.move(target.x + target.width / 2, target.y + 1, { steps: 5 });
-  await page.mouse.up();
+  await dragOntoBox(page, start, target, 'top');
 }
 
 /** The same with a finger: touch points through the browser's input channel. */

@@ -8,7 +8,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForDeviceReady, type AppPage } from './support/browser';
 import { syncedDeviceBed, type SyncedDevice } from './support/synced';
-import { axeViolations, pointerOnlyControls, smallTapAreas } from './support/a11y';
+import { usabilityFindings } from './support/a11y';
 import { openAccountTab, PAT, signIn, stored } from './support/account';
 import { screenshot } from './support/screenshots';
 import type { StandIn } from '../server/standin';
@@ -34,15 +34,8 @@ beforeAll(() => {
 
 const composer = '#quick_sumbittal_modal';
 
-/** What a screen owes: no axe finding, no small tap area, no pointer-only control within `root`. */
-async function owed(root: string, taps = true): Promise<{ axe: string[]; small: string[]; pointerOnly: string[] }> {
-  const axe = (await axeViolations(page, root)).map((finding) => `${finding.rule}: ${finding.targets.join(', ')}`);
-  if (!taps) return { axe, small: [], pointerOnly: [] };
-  const small = (await smallTapAreas(page, root)).map((area) => `${area.control} ${area.width}×${area.height}`);
-  return { axe, small, pointerOnly: await pointerOnlyControls(page, root) };
-}
-
-const NOTHING_OWED = { axe: [], small: [], pointerOnly: [] };
+/** What a screen owes within `root`: no axe finding and (with `taps`) no small tap area, no pointer-only control. */
+const owed = (root: string, taps = true) => usabilityFindings(page, root, { taps });
 
 async function chooseSystems(count: number): Promise<void> {
   const boxes = page.locator('#systems_list tbody .add_system_to_quick_submittal input[name="add"]');
@@ -72,18 +65,18 @@ describe("a guest's screens", () => {
     await chooseSystems(2);
     await page.click('#quick_submittal_button');
     await page.locator('#continue_as_guest_button').waitFor();
-    expect(await owed('#modal_login', false)).toEqual(NOTHING_OWED);
+    expect(await owed('#modal_login', false)).toEqual({});
     // The dialog's own frame (its close button, the registration panel) is the account's; the gate's blocks are measured here.
-    for (const block of ['#login_gate_signin', '#continue_as_guest_button_div']) expect(await owed(block)).toEqual(NOTHING_OWED);
+    for (const block of ['#login_gate_signin', '#continue_as_guest_button_div']) expect(await owed(block)).toEqual({});
     await page.click('#continue_as_guest_button');
     await page.locator(composer).waitFor({ state: 'visible' });
 
     await openEverySection();
-    expect(await owed(composer)).toEqual(NOTHING_OWED);
+    expect(await owed(composer)).toEqual({});
 
     await page.click('#include_sections_button');
     await page.locator('#quick_submittal_include_sections_modal').waitFor({ state: 'visible' });
-    expect(await owed('#quick_submittal_include_sections_modal')).toEqual(NOTHING_OWED);
+    expect(await owed('#quick_submittal_include_sections_modal')).toEqual({});
     await page.click('#quick_submittal_include_sections_modal_close');
     await page.locator('#quick_submittal_include_sections_modal').waitFor({ state: 'hidden' });
 
@@ -92,7 +85,7 @@ describe("a guest's screens", () => {
     const calendar = page.locator('.flatpickr-calendar.open');
     await calendar.waitFor();
     await screenshot(page, 'composer-date-picker');
-    expect(await owed(composer, false)).toEqual(NOTHING_OWED);
+    expect(await owed(composer, false)).toEqual({});
   });
 
   it('the date picker: Escape closes the calendar and leaves the composer open; a tapped day is the date', async () => {
@@ -165,7 +158,7 @@ describe("a signed-in user's screens", () => {
   it('owe nothing: the composer with every section open, My Submittals current and legacy', async () => {
     await openComposerWithEjs();
     await openEverySection();
-    expect(await owed(composer)).toEqual(NOTHING_OWED);
+    expect(await owed(composer)).toEqual({});
     await page.click(`${composer} .composer-close`);
     await page.locator(composer).waitFor({ state: 'hidden' });
 
@@ -174,11 +167,11 @@ describe("a signed-in user's screens", () => {
     await waitForDeviceReady(page);
     await openAccountTab(page);
     await page.locator('#table_my_submittals tbody tr').first().waitFor();
-    expect(await owed('#my_submittals_display')).toEqual(NOTHING_OWED);
+    expect(await owed('#my_submittals_display')).toEqual({});
     // The row's menu, open over the table.
     await page.locator('#table_my_submittals .my-submittal-menu button').click();
     await page.locator('#table_my_submittals .dropdown-menu.show').waitFor();
-    expect(await owed('#table_my_submittals .dropdown-menu.show')).toEqual(NOTHING_OWED);
+    expect(await owed('#table_my_submittals .dropdown-menu.show')).toEqual({});
 
     server.submittals.clear();
     pat.legacy_submittal_user_id = SAMPLE_LEGACY_USER_ID;
@@ -186,7 +179,7 @@ describe("a signed-in user's screens", () => {
     await waitForDeviceReady(page);
     await openAccountTab(page);
     await page.locator('#table_my_submittals_legacy_submittals tbody tr').first().waitFor();
-    expect(await owed('#my_submittals_display')).toEqual(NOTHING_OWED);
+    expect(await owed('#my_submittals_display')).toEqual({});
   });
 
   it('with the Tab key reaches every control of the composer; Enter and Space open sections, tick, sort and remove', async () => {

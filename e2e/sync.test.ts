@@ -3,14 +3,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { strToU8, zipSync } from 'fflate';
 import { openApp, waitForDeviceReady, type AppPage } from './support/browser';
 import { E2E_CATALOGUE } from './support/catalogue';
 import { standInTestBed } from './support/testBed';
 import { waitForCatalogue } from './support/synced';
-import { ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedImageWidth, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, WATCH_SCRIPT } from './support/syncWatch';
+import { deviceSyncedAt, ERROR_ALERT, leftoverPartials, loads, localName, seen, seenFrom, sha1, storedImageWidth, storedSha1, storedVersions as stored, waitForQuiet, waitUntil, watchedApp } from './support/syncWatch';
 import type { GeneratedReleases } from '../server/catalogue/store';
 import { noFaults } from '../server/faults';
 import { ARCHIVE_PATH, DUMP_PATH, MENU_DATA_PATH } from '../server/catalogue/write';
@@ -39,31 +39,10 @@ function releaseFile(releases: GeneratedReleases, n: number, relativePath: strin
   return readFileSync(path.join(releases.releaseDir(n), relativePath));
 }
 
-/** A new device (an empty context) with the watch script, opening the app. */
-async function watchedApp(init?: string): Promise<AppPage & { context: BrowserContext }> {
-  const context = await bed.device();
-  await context.addInitScript(WATCH_SCRIPT);
-  if (init) await context.addInitScript(init);
-  return openApp(context, server.pageUrl);
-}
-
-/**
- * A new device whose first start has synced release `n`, and whose start after the sync's reload
- * has finished its update check: where a test of a later start begins.
- */
-async function deviceSyncedAt(n: number): Promise<AppPage> {
-  releases.publish(n);
-  const app = await watchedApp();
-  await waitForCatalogue(app);
-  await waitUntil(async () => (await stored(app.page)).version === String(n), `version ${n}`);
-  await waitForQuiet(server);
-  return app;
-}
-
 describe('one device through three releases', () => {
   it('syncs on the first start under the dialog with a moving bar, then reloads with the release', async () => {
     server.faults.slowMsPerChunk = 25; // so the bar is seen moving
-    const app = await watchedApp();
+    const app = await watchedApp(bed);
     const summary = await waitForCatalogue(app);
     server.faults.slowMsPerChunk = 0;
     const { page } = app;
@@ -92,13 +71,13 @@ describe('one device through three releases', () => {
 
   it('opens a drawing from the archive by its local name', async () => {
     const drawing = releases.changedIn(1).find((p) => p.endsWith('.gif'))!;
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     expect(await storedSha1(page, `persistent/${localName(drawing)}`)).toBe(sha1(releaseFile(releases, 1, drawing)));
     expect(await storedImageWidth(page, `persistent/${localName(drawing)}`)).toBeGreaterThan(0);
   });
 
   it('shows and changes nothing on a later start with "No changes" and equal hashes', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const before = { versions: await stored(page), dump: await storedSha1(page, 'data/mongo_dump.js'), loads: await loads(page) };
     const since = Date.now();
     await page.reload();
@@ -115,7 +94,7 @@ describe('one device through three releases', () => {
   });
 
   it('brings release 2 under the spinner and reloads with its data files', async () => {
-    const app = await deviceSyncedAt(1);
+    const app = await deviceSyncedAt(bed, 1);
     const { page } = app;
     releases.publish(2);
     const startLoads = await loads(page);
@@ -135,7 +114,7 @@ describe('one device through three releases', () => {
   });
 
   it('brings the documents of release 3 without a reload', async () => {
-    const { page } = await deviceSyncedAt(2);
+    const { page } = await deviceSyncedAt(bed, 2);
     releases.publish(3);
     const startLoads = await loads(page);
     await page.reload();
@@ -156,7 +135,7 @@ describe('faults', () => {
   it('alerts on a failed file, stores nothing, and the next start asks again', async () => {
     const [, withBlanks] = (releases.diff('0') as FileDiff).files.slice(1);
     server.faults.failPaths = [withBlanks];
-    const app = await watchedApp();
+    const app = await watchedApp(bed);
     const { page } = app;
     await waitUntil(async () => (await seen(page)).includes(ERROR_ALERT), 'the error alert');
     await waitForQuiet(server);
@@ -178,7 +157,7 @@ describe('faults', () => {
   });
 
   it('keeps the older data files intact and readable when a transfer is cut halfway', async () => {
-    const { page } = await deviceSyncedAt(1);
+    const { page } = await deviceSyncedAt(bed, 1);
     const before = await stored(page);
     releases.publish(2);
     server.faults.cutPaths = ['mongo_dump.js'];
@@ -203,7 +182,7 @@ describe('faults', () => {
 
   it('syncs nothing on a start without a network', async () => {
     const since = Date.now();
-    const offline = await watchedApp("Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
+    const offline = await watchedApp(bed, "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });");
     await waitForDeviceReady(offline.page);
     // A start that syncs asks at once; a quiet server after device ready shows that none was made.
     await waitForQuiet(server);
@@ -244,7 +223,7 @@ const FIRST_OPEN_WATCH = `(() => {
 describe('the first open', () => {
   it('says the catalogue is on its way from the start, and shows that until the reload', async () => {
     server.faults.slowMsPerChunk = 10;
-    const app = await watchedApp(FIRST_OPEN_WATCH);
+    const app = await watchedApp(bed, FIRST_OPEN_WATCH);
     await waitForCatalogue(app);
     const [first, afterReload] = await app.page.evaluate(() => JSON.parse(sessionStorage.getItem('first-open')!) as string[][]);
     expect(first).not.toContain('waiting');
@@ -295,7 +274,7 @@ describe('the checked copy of the systems dump', () => {
   const openedEarly = (page: Page) => page.evaluate(() => performance.getEntriesByName('catalogue-opened-early').length === 1);
 
   it('is what a later start reads while its tag is the stored one; otherwise the start reads the dump itself', async () => {
-    const app = await deviceSyncedAt(1);
+    const app = await deviceSyncedAt(bed, 1);
     const { page } = app;
     const tag = await page.evaluate(() => localStorage.getItem('checked_copy:mongo_dump.js'));
     expect(tag).toBeTruthy();
@@ -321,7 +300,7 @@ describe('the checked copy of the systems dump', () => {
   });
 
   it("is read on the page's thread when the catalogue worker does not load", async () => {
-    const app = await deviceSyncedAt(1);
+    const app = await deviceSyncedAt(bed, 1);
     const { page } = app;
     await page.route(/catalogueWorker-[^/]*\.js$/, (route) => route.abort());
     expect(await nextStartShows(app)).toBe(`${SIZE}:13`);

@@ -9,7 +9,7 @@ import { build } from 'vite';
 import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DeviceOptions } from './support/browser';
+import { dragOntoBox, type DeviceOptions } from './support/browser';
 import { standInTestBed } from './support/testBed';
 import { screenshot } from './support/screenshots';
 
@@ -142,10 +142,7 @@ describe('an interactive table in the page', () => {
     // Drag "City" to the front by its heading.
     const city = (await page.locator('#table_test_submittals th[data-key="city"]').boundingBox())!;
     const date = (await page.locator('#table_test_submittals th[data-key="date"]').boundingBox())!;
-    await page.mouse.move(city.x + city.width / 2, city.y + city.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(date.x + 4, date.y + date.height / 2, { steps: 20 });
-    await page.mouse.up();
+    await dragOntoBox(page, city, date, 'start');
     await page.waitForFunction(() => (document.querySelector('#table_test_submittals thead th') as HTMLElement).dataset.key === 'city');
     expect(await headingKeys(page)).toEqual(['city', 'date', 'title', 'project']);
     await screenshot(page, 'table-reordered-1280');

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answersReceived, closeDialog, columnTexts, csvRows, exported, openDialog, pdfPages, portalTestBed, screenshots, spreadsheetRows, USERS, wordsBrokenInCells } from './support/portal';
 import type { StandIn } from '../server/standin';
+import { dragOntoBox, pointAt } from './support/browser';
 
 const bed = portalTestBed();
 let server: StandIn;
@@ -35,10 +36,7 @@ async function pickTerritory(page: Page, picker: string, territory: string, devi
 async function dragHeading(page: Page, table: string, key: string, onto: string): Promise<void> {
   const from = (await page.locator(`${table} th[data-key="${key}"]`).boundingBox())!;
   const to = (await page.locator(`${table} th[data-key="${onto}"]`).boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 20 });
-  await page.mouse.up();
+  await dragOntoBox(page, from, to, 'start');
   await page.waitForFunction(([t, k]) => document.querySelector<HTMLElement>(`${t} thead th`)?.dataset.key === k, [table, key]);
 }
 
@@ -144,8 +142,7 @@ describe('territory users', () => {
     expect((await names()).length).toBeLessThan(expected.length);
     expect(await names()).toEqual(expected.slice(0, (await names()).length));
     // The wheel down the dialog brings the rest, in order.
-    const body = (await page.locator(`${USERS_DIALOG} .modal-body`).boundingBox())!;
-    await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+    await pointAt(page, `${USERS_DIALOG} .modal-body`);
     for (let turn = 0; (await names()).length < expected.length; turn++) {
       expect(turn, 'every user should come with the scroll').toBeLessThan(10);
       const before = (await names()).length;

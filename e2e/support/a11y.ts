@@ -116,3 +116,29 @@ export async function pointerOnlyControls(page: Page, root: string): Promise<str
     { root, controls: CONTROLS },
   );
 }
+
+export interface UsabilityFindings {
+  axe?: AxeFinding[];
+  small?: SmallTapArea[];
+  pointerOnly?: string[];
+}
+
+export interface UsabilityScope {
+  /** axe-core over the whole page rather than `root` alone. */
+  axeOnPage?: boolean;
+  /** The tap-area and pointer-only checks too (false: axe-core alone, for markup the tests do not draw). */
+  taps?: boolean;
+}
+
+/** What keeps the screen within `root` from being usable by every user, by check; {} when nothing does. */
+export async function usabilityFindings(page: Page, root: string, { axeOnPage = false, taps = true }: UsabilityScope = {}): Promise<UsabilityFindings> {
+  const found: UsabilityFindings = {};
+  const axe = await axeViolations(page, axeOnPage ? undefined : root);
+  if (axe.length) found.axe = axe;
+  if (!taps) return found;
+  const small = await smallTapAreas(page, root);
+  if (small.length) found.small = small;
+  const pointerOnly = await pointerOnlyControls(page, root);
+  if (pointerOnly.length) found.pointerOnly = pointerOnly;
+  return found;
+}

@@ -98,3 +98,38 @@ export async function setOptionsPanel(page: Page, open: boolean): Promise<void> 
     return wanted ? left <= 0 : left >= window.innerWidth;
   }, open);
 }
+
+/** Puts the pointer over the middle of `selector`, so that the wheel's turns scroll it. */
+export async function pointAt(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Resolves once the page has drawn two more frames: a wheel turn's scroll, and what it brought in, are on the screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Presses on the middle of `from` and moves in small steps onto `onto` before letting go, as a
+ * finger or a mouse drags: onto its top edge (a sortable list puts the dragged item before it),
+ * or onto the start of its line (a column heading).
+ */
+export async function dragOntoBox(page: Page, from: Box, onto: Box, where: 'top' | 'start'): Promise<void> {
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  if (where === 'top') {
+    await page.mouse.move(onto.x + onto.width / 2, onto.y + 2, { steps: 20 });
+    await page.mouse.move(onto.x + onto.width / 2, onto.y + 1, { steps: 5 });
+  } else {
+    await page.mouse.move(onto.x + 4, onto.y + onto.height / 2, { steps: 20 });
+  }
+  await page.mouse.up();
+}

@@ -1,11 +1,11 @@
 // The portal's request forms as a user reaches them: the dashboard on the portal's origin, the
 // form login, the openers, and the dialogs' parts the tests read.
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, type AppPage } from './browser';
+import { dragOntoBox, type AppPage } from './browser';
 import { standInTestBed } from './testBed';
 import { PAT } from './account';
-import { signInOnPortal as signInThroughLoginPanel } from './portal';
-import { atRest, screenshot } from './screenshots';
+import { screenshots, signInOnPortal as signInThroughLoginPanel } from './portal';
+import { atRest } from './screenshots';
 import type { StandIn } from '../../server/standin';
 import { SAMPLE_PASSWORD } from '../../server/accounts/store';
 import { STANDIN_MAPS_KEY } from '../../server/services/maps/placesAndGeocoding';
@@ -19,13 +19,22 @@ export interface FormsTestBed {
   deployment: Record<string, unknown>;
   /** The dashboard opened on a fresh device with `query`; closed after the test. */
   portal: (query?: string) => Promise<AppPage>;
+  /** Signed in on the dashboard opened with the form's action (`?button=dsg`): the form's dialog opens once the record is in. */
+  openedByAction: (form: 'dsg' | 'llg') => Promise<Page>;
 }
 
 /** The shared test bed, with the maps key, for a file's tests. */
 export function formsTestBed(): FormsTestBed {
   const deployment: Record<string, unknown> = { google_api: STANDIN_MAPS_KEY };
   const bed = standInTestBed(deployment);
-  return { server: bed.server, deployment, portal: (query = '') => bed.open(`${bed.server().origins.portal}/${query}`) };
+  const portal = (query = '') => bed.open(`${bed.server().origins.portal}/${query}`);
+  const openedByAction = async (form: 'dsg' | 'llg') => {
+    const { page } = await portal(`?button=${form}`);
+    await signInOnPortal(page);
+    await waitForDialog(page, `#modal-${form}`);
+    return page;
+  };
+  return { server: bed.server, deployment, portal, openedByAction };
 }
 
 /** Signs in with the dashboard's form login, which opens over the login panel. */
@@ -60,12 +69,7 @@ export function fieldError(page: Page, dialog: string, name: string) {
 
 /** The dialog at the phone's width, then a desktop's, with the dialog settled. */
 export async function dialogScreenshots(page: Page, name: string): Promise<void> {
-  await atRest(page);
-  await screenshot(page, `${name}-390`);
-  await page.setViewportSize(DESKTOP);
-  await atRest(page);
-  await screenshot(page, `${name}-1280`);
-  await page.setViewportSize(PHONE);
+  await screenshots(page, name);
   await atRest(page);
 }
 
@@ -75,11 +79,7 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
   await page.locator(to).evaluate((target) => target.parentElement!.scrollIntoView({ block: 'center' }));
   const source = (await page.locator(from).boundingBox())!;
   const target = (await page.locator(to).boundingBox())!;
-  await page.mouse.move(source.x + source.width / 2, source.y + source.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(target.x + target.width / 2, target.y + 2, { steps: 20 });
-  await page.mouse.move(target.x + target.width / 2, target.y + 1, { steps: 5 });
-  await page.mouse.up();
+  await dragOntoBox(page, source, target, 'top');
 }
 
 /** An extended warranty as the form service takes it from PAT, signed in on the portal; its guid. */

@@ -2,8 +2,11 @@
 // gone quiet, the versions and files a device stored, and a watch over what the page showed
 // across the sync's reloads.
 import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
+import { openApp, type AppPage } from './browser';
+import { waitForCatalogue } from './synced';
+import type { StandInTestBed } from './testBed';
 
 export const ERROR_ALERT = 'alert:Error:An error has occured during update. Please close app and try again';
 
@@ -168,3 +171,24 @@ export async function seenFrom(page: Page, from: number): Promise<string[]> {
   return start < 0 ? [] : events.slice(start);
 }
 
+
+/** A new device of `bed` (an empty context) with the watch script, and `init` where given, opening the app. */
+export async function watchedApp(bed: StandInTestBed, init?: string): Promise<AppPage & { context: BrowserContext }> {
+  const context = await bed.device();
+  await context.addInitScript(WATCH_SCRIPT);
+  if (init) await context.addInitScript(init);
+  return openApp(context, bed.server().pageUrl);
+}
+
+/**
+ * A new device whose first start has synced release `n`, and whose start after the sync's reload
+ * has finished its update check: where a test of a later start begins.
+ */
+export async function deviceSyncedAt(bed: StandInTestBed, n: number): Promise<AppPage> {
+  bed.releases().publish(n);
+  const app = await watchedApp(bed);
+  await waitForCatalogue(app);
+  await waitUntil(async () => (await storedVersions(app.page)).version === String(n), `version ${n}`);
+  await waitForQuiet(bed.server());
+  return app;
+}

@@ -3,14 +3,12 @@
 // of the keyboard's reach. The screen is photographed first, to look at when it fails.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations, pointerOnlyControls, smallTapAreas } from './a11y';
+import { usabilityFindings } from './a11y';
 import { screenshot } from './screenshots';
 
 export async function expectUsableScreen(page: Page, name: string, root: string): Promise<void> {
   await screenshot(page, `screen-${name}`);
-  expect(await axeViolations(page), `${name}: axe-core`).toEqual([]);
-  expect(await smallTapAreas(page, root), `${name}: tap areas`).toEqual([]);
-  expect(await pointerOnlyControls(page, root), `${name}: pointer-only controls`).toEqual([]);
+  expect(await usabilityFindings(page, root, { axeOnPage: true }), name).toEqual({});
 }
 
 /** Resolves once the dialog's fade has ended: what it shows then is what the user sees. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../standin';
 import type { StandInUser } from '../../accounts/store';
-import { idsOf, signedIn, type Headers } from '../shared/callers.fixture';
+import { idsOf, OWNER_ONLY, signedIn, statusesByCaller, type Headers } from '../shared/callers.fixture';
 import { serviceTestBed } from '../shared/standIn.fixture';
 import { SAMPLE_LEGACY_USER_ID } from '../../submittals/documents';
 import { formFields } from '../../../src/platform/http/formEncoding';
@@ -34,10 +34,7 @@ describe('requests that name a user', () => {
     ['user documents', () => `${server.origins.portal}/api/userdocs?user_guid=${pat.guid}`],
     ['user projects', () => `${server.origins.portal}/api/userprojects?user_guid=${pat.guid}`],
   ])('answer %s to their user only: 401 for nobody and for the ids alone, 403 for another', async (_what, url) => {
-    expect((await get(url(), pat)).status).toBe(200);
-    expect((await get(url(), null)).status).toBe(401);
-    expect((await get(url(), null, idsOf(pat))).status).toBe(401);
-    expect((await get(url(), robin)).status).toBe(403);
+    expect(await statusesByCaller(server, pat, robin, async (headers) => (await get(url(), null, headers)).status)).toEqual(OWNER_ONLY);
   });
 
   it('answer the sample user her legacy list, EJs and projects', async () => {

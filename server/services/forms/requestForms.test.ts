@@ -7,7 +7,7 @@ import { DUMP_PATH } from '../../catalogue/write';
 import { readSystemsDump } from '../../../src/catalogue/model/dataFiles';
 import { WARRANTY_APPROVER_GUID, type StandInUser } from '../../accounts/store';
 import { FORM_PATHS, MAX_TEMPLATE_BYTES } from './requestForms';
-import { idsOf, signedIn, type Headers } from '../shared/callers.fixture';
+import { idsOf, OWNER_ONLY, signedIn, statusesByCaller, type Headers } from '../shared/callers.fixture';
 import { serviceTestBed } from '../shared/standIn.fixture';
 
 const bed = serviceTestBed();
@@ -64,10 +64,7 @@ describe("the form services' checks", () => {
 
   it.each(services)('%s: 401 for the ids alone, 403 for another account, 200 for its own', async (_what, send) => {
     const other = server.accounts.byEmail('new.registrant@example.com')!;
-    expect(await send(pat, {})).toBe(401);
-    expect(await send(pat, idsOf(pat))).toBe(401);
-    expect(await send(pat, signedIn(server, other))).toBe(403);
-    expect(await send(pat, signedIn(server, pat))).toBe(200);
+    expect(await statusesByCaller(server, pat, other, (headers) => send(pat, headers))).toEqual(OWNER_ONLY);
   });
 
   it('take a form only when its user id and guid name the account of its session', async () => {

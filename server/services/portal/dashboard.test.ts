@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../standin';
 import type { StandInUser } from '../../accounts/store';
-import { idsOf, signedIn, type Headers } from '../shared/callers.fixture';
+import { OWNER_ONLY, signedIn, statusesByCaller, type Headers } from '../shared/callers.fixture';
 import { serviceTestBed } from '../shared/standIn.fixture';
 
 const bed = serviceTestBed();
@@ -45,12 +45,9 @@ describe('requests that name a user, a territory or a project', () => {
     ],
   ])('answer %s to whom it concerns only: 401 for nobody and for its ids alone, 403 for another', async (_what, request, allowed, other) => {
     const [method, url, form] = request();
-    expect((await send(method, url, null, form)).status).toBe(401);
-    expect((await send(method, url, null, form, idsOf(allowed()))).status).toBe(401);
-    expect((await send(method, url, other(), form)).status).toBe(403);
-    // The session of one account with the guid of another.
+    // The session of one account with the guid of another first: the owner's own request may change what is asked.
     expect((await send(method, url, null, form, { ...signedIn(server, other()), 'X-GUID': allowed().guid })).status).toBe(403);
-    expect((await send(method, url, allowed(), form)).status).toBe(200);
+    expect(await statusesByCaller(server, allowed(), other(), async (headers) => (await send(method, url, null, form, headers)).status)).toEqual(OWNER_ONLY);
   });
 
   it('refuses sales staff a territory and a registrant that are not theirs', async () => {

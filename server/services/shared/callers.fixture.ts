@@ -24,3 +24,16 @@ export function bearerOf(server: Pick<StandIn, 'oauth'>, user: StandInUser): Hea
   const code = server.oauth.issueCode({ clientId: client.id, redirectUri: client.redirectUri, codeChallenge: pkceChallenge(verifier), scope: '*', userId: user.id });
   return { Authorization: 'Bearer ' + server.oauth.exchangeCode(client, code, client.redirectUri, verifier).access_token };
 }
+
+/** What each caller gets from a request that concerns `owner`: nobody, `owner`'s ids alone, `other` signed in, `owner` signed in. */
+export async function statusesByCaller(server: Pick<StandIn, 'accounts'>, owner: StandInUser, other: StandInUser, ask: (headers: Headers) => Promise<number>) {
+  return {
+    nobody: await ask({}),
+    idsAlone: await ask(idsOf(owner)),
+    other: await ask(signedIn(server, other)),
+    owner: await ask(signedIn(server, owner)),
+  };
+}
+
+/** A sound server's answers to them: only a credential it issued names a caller, and only the owner may. */
+export const OWNER_ONLY = { nobody: 401, idsAlone: 401, other: 403, owner: 200 };
