@@ -161,6 +161,21 @@ describe('territory users', () => {
     await expect.poll(names).toEqual(['Zeta159, Many159']);
   });
 
+  it('on a screen taller than its first rows, draws more until the list reaches past the screen, with no scroll', async () => {
+    for (let i = 0; i < 160; i++) {
+      const n = String(i).padStart(3, '0');
+      server.accounts.add({ email: `tall.${n}@example.com`, password: 'Registrant-2024', first_name: `Tall${n}`, last_name: `Yota${n}`, company: `Company ${n}`, territory: 'IL-South' });
+    }
+    const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
+    await page.setViewportSize({ width: 1280, height: 2400 });
+    await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);
+    await pickTerritory(page, '#my_territory_users_territory_select', 'IL-South', 'desktop');
+    await page.waitForFunction(() => document.querySelector('#my_territory_users_count')?.textContent === '161');
+    const listEnd = () => page.locator('#table_territory_users').evaluate((table) => table.getBoundingClientRect().bottom);
+    await expect.poll(listEnd).toBeGreaterThan(2400);
+    expect((await columnTexts(page, '#table_territory_users', 2)).length).toBeLessThan(161);
+  });
+
   it('on a desktop, picks a territory from the picker’s list with the mouse, over the list’s dialog', async () => {
     const { page } = await bed.dashboard(USERS.lee, '', { desktop: true });
     await openDialog(page, '#myvexo_link_my_territory_users', USERS_DIALOG);

@@ -273,19 +273,35 @@ const GROW_MARGIN_PX = 800;
 
 /**
  * Draws `more` rows on the page each time the element that scrolls the table comes within reach
- * of the table's end; returns what stops it.
+ * of the table's end, and while the table, shown, ends within the window (a list too short to
+ * scroll brings no scroll events); returns what stops it.
  */
 function growWhenScrolled(element: HTMLTableElement, dt: Api, more: number): () => void {
-  const grow = (event: Event) => {
-    const scroller = event.target;
-    if (!(scroller instanceof Element) || !scroller.contains(element)) return;
-    if (element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom > GROW_MARGIN_PX) return;
+  const growBy = () => {
     const shown = dt.page.len();
     if (shown >= dt.page.info().recordsDisplay) return;
     dt.page.len(shown + more).draw(false);
   };
+  const grow = (event: Event) => {
+    const scroller = event.target;
+    if (!(scroller instanceof Element) || !scroller.contains(element)) return;
+    if (element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom > GROW_MARGIN_PX) return;
+    growBy();
+  };
+  const view = element.ownerDocument.defaultView;
+  const endsOnScreen = () => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && !!view && box.bottom <= view.innerHeight;
+  };
+  // Checked once the table's size has settled (it shows, or rows came), in a frame of its own:
+  // growing inside the observer's own callback would resize what it watches.
+  const fill = typeof ResizeObserver === 'function' && view ? new ResizeObserver(() => view.requestAnimationFrame(() => endsOnScreen() && growBy())) : null;
+  fill?.observe(element);
   element.ownerDocument.addEventListener('scroll', grow, { capture: true, passive: true });
-  return () => element.ownerDocument.removeEventListener('scroll', grow, { capture: true });
+  return () => {
+    fill?.disconnect();
+    element.ownerDocument.removeEventListener('scroll', grow, { capture: true });
+  };
 }
 
 export function createDataTable<Row>(element: HTMLTableElement, options: TableOptions<Row>): InteractiveTable<Row> {

@@ -24,7 +24,7 @@ const pickerModule = onFirstUse(() => import('../../toolkit/selectPicker'));
  * A territory may hold thousands of users: their list shows its first rows at once and more as it
  * is scrolled.
  */
-const USERS_AS_SCROLLED = { first: 50, more: 100 };
+const USERS_AS_SCROLLED = { first: 25, more: 100 };
 
 function pickers(): Promise<typeof import('../../toolkit/selectPicker')> {
   return pickerModule.load();

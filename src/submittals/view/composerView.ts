@@ -131,7 +131,7 @@ export function fixHelperModified(item: HTMLElement, image: HTMLElement | null):
  * Row groups drawn with the composer's opening (it opens on the cover sheet, above them): a few,
  * so it opens at once; the others follow in the frames after it has shown.
  */
-const FIRST_GROUPS = 12;
+const FIRST_GROUPS = 6;
 
 let systemsDrawing: ChunkedDraw | undefined;
 
