@@ -126,7 +126,7 @@ export interface UsabilityFindings {
 export interface UsabilityScope {
   /** axe-core over the whole page rather than `root` alone. */
   axeOnPage?: boolean;
-  /** The tap-area and pointer-only checks too (false: axe-core alone, for markup the tests do not draw). */
+  /** The tap-area and pointer-only checks too (false: axe-core alone, where a test checks the taps on the screen's parts instead, or over a library's own widget). */
   taps?: boolean;
 }
 

@@ -1,6 +1,6 @@
 // Looks at a device that the sync's browser tests share: a condition polled until it holds, a server
 // gone quiet, the versions and files a device stored, and a watch over what the page showed
-// across the sync's reloads.
+// across the sync's reloads; and opens such a device, watched from its first start.
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin';
